@@ -1,0 +1,35 @@
+import { Hono, type Context } from 'hono'
+import { Expired, Refusal } from './envelope'
+import { createStore, type Store, type StoreOptions } from './store'
+import { coreRoutes } from './routes/core'
+import { testRoutes } from './routes/test'
+
+// The demo server: the real server's API over an in-memory store. `app.fetch` serves
+// the client's tests in-process; server/main.ts serves it on a port.
+
+export interface AppOptions extends StoreOptions {
+  /** enables /__test/... (reset, seed, read sms codes); never on for a real deployment */
+  testRoutes?: boolean
+  /** the secret that signs IM user signatures */
+  imSecret?: string
+}
+
+export type Env = { Variables: { store: Store } }
+
+/** a route module: adds its routes to the app */
+export type RouteModule = (app: Hono<Env>, store: Store, opts: AppOptions) => void
+
+export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
+  const app = new Hono<Env>()
+  app.onError((err, c: Context) => {
+    if (err instanceof Refusal) return c.json({ code: 0, msg: err.message, data: null })
+    if (err instanceof Expired) return c.json({ code: 401, msg: err.message, data: null }, 401)
+    store.log(`error ${c.req.method} ${c.req.path}: ${err instanceof Error ? err.message : String(err)}`)
+    return c.json({ code: 0, msg: '服务器繁忙，请稍后再试', data: null }, 500)
+  })
+  app.get('/health', (c) => c.json({ code: 1, msg: 'ok', data: { status: 'up' } }))
+  const modules: RouteModule[] = [coreRoutes]
+  if (opts.testRoutes) modules.push(testRoutes)
+  for (const m of modules) m(app, store, opts)
+  return { app, store }
+}

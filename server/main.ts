@@ -1,0 +1,19 @@
+import { serve } from '@hono/node-server'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { createApp } from './app'
+import { createStore } from './store'
+
+// Serves the demo API and the built client on 127.0.0.1.
+const port = Number(process.env.PORT ?? 8080)
+const store = createStore({ log: (line) => console.log(`[demo] ${line}`) })
+const { app } = createApp(store, {
+  testRoutes: process.env.DEMO_TEST_ROUTES === '1',
+  imSecret: process.env.DEMO_IM_SECRET,
+})
+app.use('/*', serveStatic({ root: './dist' }))
+app.get('*', serveStatic({ path: './dist/index.html' }))
+
+const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {
+  console.log(`Velmora demo server: http://127.0.0.1:${info.port}/`)
+})
+export { server }

@@ -1,0 +1,76 @@
+// Sample data for the demo server: plausible users and the server-held documents.
+
+export interface SeedUser {
+  id: number
+  mobile: string
+  password: string
+  nickname: string
+  avatar: string
+  standing: '' | 'worker' | 'firm'
+  realname: number
+  company_baseinfo_state: number
+  company_realname: number
+  company_status: '' | '00' | '01' | '02'
+  wechat_number: string
+  order_taking: number
+  invite_code: string
+  gender: number
+  openid?: string
+}
+
+export function seedUsers(): SeedUser[] {
+  return [
+    {
+      id: 1,
+      mobile: '13800000001',
+      password: 'abc12345',
+      nickname: '张师傅',
+      avatar: '/app/2026/12/1/worker1.jpg',
+      standing: 'worker',
+      realname: 1,
+      company_baseinfo_state: 0,
+      company_realname: 0,
+      company_status: '',
+      wechat_number: 'zhang_shifu',
+      order_taking: 1,
+      invite_code: 'ZH1001',
+      gender: 1,
+    },
+    {
+      id: 2,
+      mobile: '13800000002',
+      password: 'abc12345',
+      nickname: '恒达建设有限公司',
+      avatar: '/app/2026/12/1/firm2.jpg',
+      standing: 'firm',
+      realname: 1,
+      company_baseinfo_state: 1,
+      company_realname: 1,
+      company_status: '01',
+      wechat_number: '',
+      order_taking: 0,
+      invite_code: 'HD2002',
+      gender: 1,
+    },
+    {
+      id: 3,
+      mobile: '13800000003',
+      password: 'abc12345',
+      nickname: '李新人',
+      avatar: '',
+      standing: '',
+      realname: 0,
+      company_baseinfo_state: 0,
+      company_realname: 0,
+      company_status: '',
+      wechat_number: '',
+      order_taking: 0,
+      invite_code: 'LX3003',
+      gender: 2,
+    },
+  ]
+}
+
+export function seedConfig(): Record<string, string> {
+  return {}
+}

@@ -1,0 +1,5 @@
+import type { PageRows } from '../shell/page'
+
+export const accountPages: PageRows = {
+  'main/mobile_login': () => import('./login/page'),
+}

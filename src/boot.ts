@@ -1,0 +1,36 @@
+import { createContainer, type ContainerDeps } from './platform/container/container'
+import type { PageContext } from './platform/container/types'
+import { appConfig } from './app.config'
+import { pages, hasPage } from './pages'
+import { createRuntime, type Runtime } from './shell/runtime'
+import type { PageModule } from './shell/page'
+
+// Builds the container for the app: the page factory looks an address up in the page
+// table, gives the page its runtime, builds its view model and, in a browser, its view.
+
+export type MountView = (el: unknown, mod: PageModule, vm: Record<string, any>, rt: Runtime) => () => void
+
+export interface BootOptions extends Omit<ContainerDeps, 'createPage' | 'hasPage'> {
+  mountView?: MountView
+}
+
+export function boot(opts: BootOptions) {
+  const { mountView, ...deps } = opts
+  const container = createContainer(appConfig, {
+    ...deps,
+    hasPage,
+    async createPage(ctx: PageContext) {
+      const load = pages[ctx.address]
+      if (!load) return null
+      const mod = (await load()).default
+      const rt = createRuntime(ctx, container)
+      const vm = mod.vm(rt)
+      if (typeof vm.apiready === 'function') queueMicrotask(() => !ctx.closed && vm.apiready())
+      return {
+        vm,
+        mount: mountView && mod.view ? (el: unknown) => mountView(el, mod, vm, rt) : undefined,
+      }
+    },
+  })
+  return container
+}

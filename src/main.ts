@@ -1,0 +1,30 @@
+import './platform/container/host.css'
+import 'vant/es/toast/style'
+import { boot } from './boot'
+import { mountHost } from './platform/container/dom'
+import { domUi } from './platform/ui/dom'
+import { browserDevice } from './platform/device'
+import { createPrefs } from './platform/prefs'
+import { createLogger } from './platform/log'
+import { mountView } from './shell/mount'
+import { appConfig } from './app.config'
+
+// Boot: app configuration -> container -> start page.
+const screen = document.getElementById('screen')!
+const device = browserDevice(window, appConfig.version)
+device.winWidth = screen.clientWidth
+device.winHeight = screen.clientHeight
+device.debug = new URLSearchParams(location.search).has('debug')
+document.documentElement.style.fontSize = `${device.winWidth / 7.5}px`
+
+const container = boot({
+  fetch: (input, init) => fetch(input, init),
+  prefs: createPrefs(window.localStorage),
+  device,
+  ui: domUi(screen),
+  logger: createLogger(device.debug),
+  mountView,
+})
+mountHost(container, screen)
+container.start()
+;(window as unknown as { __velmora?: unknown }).__velmora = container

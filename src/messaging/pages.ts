@@ -1,0 +1,3 @@
+import type { PageRows } from '../shell/page'
+
+export const messagingPages: PageRows = {}

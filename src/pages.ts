@@ -1,0 +1,14 @@
+import type { PageRows } from './shell/page'
+import { shellPages } from './shell/pages'
+import { accountPages } from './accounts/pages'
+import { messagingPages } from './messaging/pages'
+
+// The one table of page addresses. Each subsystem contributes its own rows; every screen
+// is imported lazily when a window or frame first shows it.
+export const pages: PageRows = {
+  ...shellPages,
+  ...accountPages,
+  ...messagingPages,
+}
+
+export const hasPage = (address: string): boolean => Object.prototype.hasOwnProperty.call(pages, address)

@@ -1,0 +1,672 @@
+import { copyValue } from '../copy'
+import { createEvents, type AppEvents, type ListenerOwner } from '../events'
+import { createPrefs, type Prefs } from '../prefs'
+import { createLogger, type Logger } from '../log'
+import { headlessDevice, type Device } from '../device'
+import { headlessUi, type ContainerUi } from '../ui'
+import { createHttp, type FetchLike, type Http } from '../http'
+import type {
+  TimerId,
+  BuiltPage,
+  Command,
+  FrameGroupSpec,
+  FrameOptions,
+  PageAddress,
+  PageContext,
+  PageFactory,
+  PageRef,
+  Paging,
+  Rect,
+  WindowInfo,
+  WinOptions,
+} from './types'
+
+// The container: named windows in a stack, named frames inside them, frame groups,
+// commands between pages, lifecycle events. It is plain code so that Node tests can run
+// it without a DOM; a host (container/dom.ts) draws the snapshot it publishes.
+
+export interface PageInstance {
+  readonly ctx: PageContext
+  vm: Record<string, any> | null
+  built: Promise<BuiltPage | null>
+  mount?: BuiltPage['mount']
+  bgColor: string
+  transparent: boolean
+}
+
+interface FrameState {
+  name: string
+  address: PageAddress
+  rect: Required<Rect>
+  hidden: boolean
+  page: PageInstance | null
+  pageParam: Record<string, unknown>
+  options: FrameOptions
+  group?: string
+}
+
+interface GroupState {
+  spec: FrameGroupSpec
+  index: number
+  onchange?: (index: number) => void
+  frames: FrameState[]
+}
+
+interface WinState {
+  name: string
+  address: PageAddress
+  options: WinOptions
+  page: PageInstance
+  frames: FrameState[]
+  groups: GroupState[]
+}
+
+export interface SnapshotFrame {
+  id: number
+  name: string
+  rect: Required<Rect>
+  hidden: boolean
+  bgColor: string
+  mount?: BuiltPage['mount']
+}
+
+export interface SnapshotWindow {
+  id: number
+  name: string
+  bgColor: string
+  mount?: BuiltPage['mount']
+  frames: SnapshotFrame[]
+}
+
+export interface Snapshot {
+  windows: SnapshotWindow[]
+  quit: boolean
+  statusBarStyle: 'dark' | 'light'
+}
+
+export interface ContainerConfig {
+  startPage: PageAddress
+  /** shown before the start page on a fresh install when privacyPromptMode is "custom" */
+  privacyPage?: PageAddress
+  privacyPromptMode?: 'custom' | 'none'
+}
+
+export interface ContainerDeps {
+  createPage: PageFactory
+  /** whether an address names a page; unknown addresses open nothing */
+  hasPage: (address: PageAddress) => boolean
+  fetch: FetchLike
+  prefs?: Prefs
+  device?: Device
+  ui?: ContainerUi
+  logger?: Logger
+}
+
+const ZERO_RECT: Required<Rect> = { marginTop: 0, marginBottom: 0, marginLeft: 0, marginRight: 0 }
+export const PRIVACY_KEY = '__privacyAgreed'
+const ROOT = 'root'
+
+export type Container = ReturnType<typeof createContainer>
+
+export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
+  const prefs = deps.prefs ?? createPrefs()
+  const device = deps.device ?? headlessDevice()
+  const ui = deps.ui ?? headlessUi()
+  const log = deps.logger ?? createLogger()
+  const http: Http = createHttp(deps.fetch)
+  const events: AppEvents = createEvents((name, err) => log.error('event', name, err))
+  let windows: WinState[] = []
+  let nextId = 1
+  let quit = false
+  let statusBarStyle: Snapshot['statusBarStyle'] = 'dark'
+  const subscribers = new Set<(s: Snapshot) => void>()
+  let publishQueued = false
+  let restartTimer: ReturnType<typeof setTimeout> | undefined
+
+  // ---- pages ---------------------------------------------------------------
+
+  function makeContext(
+    win: string,
+    frame: string | undefined,
+    address: PageAddress,
+    pageParam: Record<string, unknown>,
+    rect: Required<Rect>,
+  ): PageContext & { close(): void } {
+    const closers: (() => void)[] = []
+    const timers = new Set<ReturnType<typeof setTimeout>>()
+    const intervals = new Set<ReturnType<typeof setInterval>>()
+    const paging: Paging = { page: 1, limit: 20, is_scroll: true }
+    let closed = false
+    const id = nextId++
+    const ctx = {
+      id,
+      win,
+      frame,
+      address,
+      pageParam: copyValue(pageParam),
+      paging,
+      rect,
+      kind: frame === undefined ? ('window' as const) : ('frame' as const),
+      get closed() {
+        return closed
+      },
+      onClose(fn: () => void) {
+        if (closed) fn()
+        else closers.push(fn)
+      },
+      setTimeout(fn: () => void, ms: number) {
+        const t = setTimeout(() => {
+          timers.delete(t)
+          if (!closed) fn()
+        }, ms)
+        timers.add(t)
+        return t
+      },
+      clearTimeout(t: TimerId) {
+        clearTimeout(t)
+        timers.delete(t)
+      },
+      setInterval(fn: () => void, ms: number) {
+        const t = setInterval(() => {
+          if (!closed) fn()
+        }, ms)
+        intervals.add(t)
+        return t
+      },
+      clearInterval(t: TimerId) {
+        clearInterval(t)
+        intervals.delete(t)
+      },
+      close() {
+        if (closed) return
+        closed = true
+        timers.forEach((t) => clearTimeout(t))
+        intervals.forEach((t) => clearInterval(t))
+        events.removeOwner(id)
+        for (const fn of closers.splice(0)) {
+          try {
+            fn()
+          } catch (err) {
+            log.error('onClose', address, err)
+          }
+        }
+      },
+    }
+    return ctx
+  }
+
+  function startPage(
+    win: string,
+    frame: string | undefined,
+    address: PageAddress,
+    pageParam: Record<string, unknown>,
+    rect: Required<Rect>,
+    bgColor: string,
+    transparent: boolean,
+  ): PageInstance {
+    const ctx = makeContext(win, frame, address, pageParam, rect)
+    const inst: PageInstance = { ctx, vm: null, built: Promise.resolve(null), bgColor, transparent }
+    inst.built = deps
+      .createPage(ctx)
+      .then((b) => {
+        if (!b || ctx.closed) return null
+        inst.vm = b.vm
+        inst.mount = b.mount
+        publish()
+        return b
+      })
+      .catch((err: unknown) => {
+        log.error('page failed to load', address, err)
+        return null
+      })
+    return inst
+  }
+
+  function closePage(inst: PageInstance | null) {
+    if (!inst) return
+    ;(inst.ctx as PageContext & { close(): void }).close()
+  }
+
+  // ---- lookup ----------------------------------------------------------------
+
+  const findWin = (name: string) => windows.find((w) => w.name === name)
+  const topWin = () => windows[windows.length - 1]
+  const allPages = (w: WinState) => [w.page, ...w.frames.map((f) => f.page).filter((p): p is PageInstance => !!p)]
+
+  function findPage(ref: PageRef): PageInstance | null {
+    const w = findWin(ref.win)
+    if (!w) return null
+    if (ref.frame === undefined) return w.page
+    return w.frames.find((f) => f.name === ref.frame)?.page ?? null
+  }
+
+  function locate(ctx: PageContext): { win: WinState; frame?: FrameState } | null {
+    for (const w of windows) {
+      if (w.page.ctx === ctx) return { win: w }
+      const f = w.frames.find((fr) => fr.page?.ctx === ctx)
+      if (f) return { win: w, frame: f }
+    }
+    return null
+  }
+
+  // ---- publishing ---------------------------------------------------------------
+
+  function snapshot(): Snapshot {
+    return {
+      quit,
+      statusBarStyle,
+      windows: windows.map((w) => ({
+        id: w.page.ctx.id,
+        name: w.name,
+        bgColor: w.page.bgColor,
+        mount: w.page.mount,
+        frames: w.frames
+          .filter((f) => f.page)
+          .map((f) => ({
+            id: f.page!.ctx.id,
+            name: f.name,
+            rect: f.rect,
+            hidden: f.hidden,
+            bgColor: f.page!.transparent ? 'transparent' : f.page!.bgColor,
+            mount: f.page!.mount,
+          })),
+      })),
+    }
+  }
+
+  function publish() {
+    if (publishQueued || !subscribers.size) return
+    publishQueued = true
+    queueMicrotask(() => {
+      publishQueued = false
+      const s = snapshot()
+      subscribers.forEach((fn) => fn(s))
+    })
+  }
+
+  function appearance(prev: WinState | undefined, next: WinState | undefined) {
+    if (prev === next) return
+    if (prev && windows.includes(prev)) sendToWindow(prev, 'viewdisappear')
+    if (next) sendToWindow(next, 'viewappear')
+  }
+
+  function sendToWindow(w: WinState, name: string, value?: unknown) {
+    const ids = new Set(allPages(w).map((p) => p.ctx.id))
+    events.send(name, value, (o) => !!o && ids.has(o.pageId))
+  }
+
+  // ---- windows ----------------------------------------------------------------
+
+  function openWin(name: string, address: PageAddress, pageParam: Record<string, unknown> = {}, opts: WinOptions = {}) {
+    if (quit) return
+    if (!deps.hasPage(address)) {
+      log.warn('openWin: no page at', address)
+      return
+    }
+    const before = topWin()
+    const existing = findWin(name)
+    if (existing) {
+      windows = windows.filter((w) => w !== existing)
+      windows.push(existing)
+      if (opts.reload) {
+        existing.frames.forEach((f) => closePage(f.page))
+        existing.frames = []
+        existing.groups = []
+        closePage(existing.page)
+        existing.address = address
+        existing.options = opts
+        existing.page = startPage(name, undefined, address, pageParam, ZERO_RECT, opts.bgColor ?? '#FFFFFF', false)
+      }
+    } else {
+      windows.push({
+        name,
+        address,
+        options: opts,
+        page: startPage(name, undefined, address, pageParam, ZERO_RECT, opts.bgColor ?? '#FFFFFF', false),
+        frames: [],
+        groups: [],
+      })
+    }
+    appearance(before, topWin())
+    publish()
+  }
+
+  function closeWindow(w: WinState) {
+    const wasTop = topWin() === w
+    windows = windows.filter((x) => x !== w)
+    w.frames.forEach((f) => closePage(f.page))
+    closePage(w.page)
+    if (wasTop) appearance(undefined, topWin())
+    publish()
+  }
+
+  // ---- frames -----------------------------------------------------------------
+
+  function fullRect(rect?: Rect): Required<Rect> {
+    return { ...ZERO_RECT, ...rect }
+  }
+
+  function openFrame(
+    from: PageContext,
+    name: string,
+    address: PageAddress,
+    pageParam: Record<string, unknown> = {},
+    rect: Rect = {},
+    opts: FrameOptions & { transparent?: boolean } = {},
+  ) {
+    const at = locate(from)
+    if (!at || quit) return
+    if (!deps.hasPage(address)) {
+      log.warn('openFrame: no page at', address)
+      return
+    }
+    const w = at.win
+    const existing = w.frames.find((f) => f.name === name)
+    if (existing && !opts.reload && existing.address === address) {
+      w.frames = w.frames.filter((f) => f !== existing)
+      w.frames.push(existing)
+      existing.hidden = false
+      existing.rect = fullRect(rect)
+      publish()
+      return
+    }
+    if (existing) {
+      closePage(existing.page)
+      w.frames = w.frames.filter((f) => f !== existing)
+    }
+    const r = fullRect(rect)
+    w.frames.push({
+      name,
+      address,
+      rect: r,
+      hidden: false,
+      pageParam,
+      options: opts,
+      page: startPage(w.name, name, address, pageParam, r, opts.bgColor ?? '#FFFFFF', !!opts.transparent),
+    })
+    publish()
+  }
+
+  function closeFrameState(w: WinState, f: FrameState) {
+    w.frames = w.frames.filter((x) => x !== f)
+    closePage(f.page)
+    publish()
+  }
+
+  // ---- frame groups -------------------------------------------------------------
+
+  function loadGroupFrame(w: WinState, g: GroupState, i: number) {
+    const f = g.frames[i]
+    if (!f || f.page) return
+    if (!deps.hasPage(f.address)) return
+    f.page = startPage(w.name, f.name, f.address, f.pageParam, f.rect, f.options.bgColor ?? '#FFFFFF', false)
+  }
+
+  function openFrameGroup(from: PageContext, spec: FrameGroupSpec, onchange?: (index: number) => void) {
+    const at = locate(from)
+    if (!at || quit) return
+    const w = at.win
+    const rect = fullRect(spec.rect)
+    const index = spec.index ?? 0
+    const g: GroupState = {
+      spec,
+      index,
+      onchange,
+      frames: spec.frames.map((fr, i) => ({
+        name: fr.name,
+        address: fr.url,
+        rect,
+        hidden: i !== index,
+        page: null,
+        pageParam: fr.pageParam ?? {},
+        options: { bgColor: fr.bgColor ?? spec.background },
+        group: spec.name,
+      })),
+    }
+    w.groups = w.groups.filter((x) => x.spec.name !== spec.name)
+    w.groups.push(g)
+    w.frames.push(...g.frames)
+    const preload = Math.max(1, spec.preload ?? 1)
+    for (let i = index; i < index + preload; i++) loadGroupFrame(w, g, i)
+    publish()
+  }
+
+  function setGroupIndex(w: WinState, g: GroupState, index: number) {
+    if (index < 0 || index >= g.frames.length || index === g.index) return
+    g.index = index
+    loadGroupFrame(w, g, index)
+    g.frames.forEach((f, i) => (f.hidden = i !== index))
+    publish()
+    g.onchange?.(index)
+  }
+
+  // ---- commands -------------------------------------------------------------------
+
+  function applyCommand(inst: PageInstance, command: Command) {
+    const vm = inst.vm
+    if (!vm) return
+    const where = `${inst.ctx.win}/${inst.ctx.frame ?? ''}`
+    if (command.set) {
+      for (const [path, value] of Object.entries(command.set)) {
+        // the paging variables belong to the page unless its view model keeps its own
+        if ((path === 'page' || path === 'limit' || path === 'is_scroll') && !(path in vm)) {
+          ;(inst.ctx.paging as unknown as Record<string, unknown>)[path] = value
+          continue
+        }
+        const keys = path.split('.')
+        const last = keys.pop()!
+        let target: any = vm
+        for (const k of keys) {
+          target = target?.[k]
+          if (target === null || typeof target !== 'object') break
+        }
+        if (target === null || typeof target !== 'object' || typeof vm[keys[0] ?? last] === 'function') {
+          log.warn('exec: no field', path, 'in', where)
+          continue
+        }
+        target[last] = value
+      }
+    }
+    if (command.call) {
+      const fn = vm[command.call]
+      if (typeof fn !== 'function') {
+        log.warn('exec: no member', command.call, 'in', where)
+        return
+      }
+      try {
+        const r = fn(...(command.args ?? []))
+        if (r && typeof (r as Promise<unknown>).catch === 'function')
+          (r as Promise<unknown>).catch((err) => log.error('exec', command.call, err))
+      } catch (err) {
+        log.error('exec', command.call, err)
+      }
+    }
+  }
+
+  function exec(target: PageRef, command: Command) {
+    const inst = findPage(target)
+    if (!inst) {
+      log.warn('exec: not open', target.win, target.frame ?? '')
+      return
+    }
+    const copy = copyValue(command)
+    queueMicrotask(() => {
+      void inst.built.then(() => {
+        if (!inst.ctx.closed) applyCommand(inst, copy)
+      })
+    })
+  }
+
+  // ---- start, restart, quit ---------------------------------------------------------
+
+  function openStart() {
+    openWin(ROOT, config.startPage, {}, { bgColor: '#F6FAFF' })
+  }
+
+  function start() {
+    quit = false
+    if (
+      config.privacyPromptMode === 'custom' &&
+      config.privacyPage &&
+      deps.hasPage(config.privacyPage) &&
+      prefs.get(PRIVACY_KEY) !== '1'
+    ) {
+      openWin('__privacy', config.privacyPage, {}, { slidBackEnabled: false })
+      return
+    }
+    openStart()
+  }
+
+  function closeAll() {
+    for (const w of [...windows].reverse()) {
+      w.frames.forEach((f) => closePage(f.page))
+      closePage(w.page)
+    }
+    windows = []
+  }
+
+  const container = {
+    prefs,
+    device,
+    ui,
+    log,
+    http,
+    events,
+    config,
+    start,
+    /** the container's own handling of the privacy prompt's buttons */
+    privacy: {
+      agree() {
+        prefs.set(PRIVACY_KEY, '1')
+        const prompt = findWin('__privacy')
+        openStart()
+        if (prompt) closeWindow(prompt)
+      },
+      refuse() {
+        container.quit()
+      },
+    },
+    /** restarts after a delay; further calls while one is pending do nothing */
+    restartSoon(ms: number) {
+      if (restartTimer) return
+      restartTimer = setTimeout(() => {
+        restartTimer = undefined
+        container.restart()
+      }, ms)
+    },
+    restart() {
+      if (restartTimer) clearTimeout(restartTimer)
+      restartTimer = undefined
+      closeAll()
+      publish()
+      start()
+    },
+    quit() {
+      closeAll()
+      quit = true
+      publish()
+    },
+    get isQuit() {
+      return quit
+    },
+    openWin,
+    openFrame,
+    openFrameGroup,
+    setFrameGroupIndex(from: PageContext, group: string, index: number) {
+      const at = locate(from)
+      const g = at?.win.groups.find((x) => x.spec.name === group)
+      if (at && g) setGroupIndex(at.win, g, index)
+    },
+    frameGroupIndex(from: PageContext, group: string): number | undefined {
+      return locate(from)?.win.groups.find((x) => x.spec.name === group)?.index
+    },
+    /** closes a page: a context closes exactly that instance; a ref closes what holds the name now */
+    close(target: PageRef | PageContext) {
+      if ('id' in target) {
+        const at = locate(target)
+        if (!at) return
+        if (at.frame) closeFrameState(at.win, at.frame)
+        else if (at.win.name !== ROOT || windows.length > 1) closeWindow(at.win)
+        return
+      }
+      const w = findWin(target.win)
+      if (!w) return
+      if (target.frame === undefined) {
+        closeWindow(w)
+        return
+      }
+      const f = w.frames.find((x) => x.name === target.frame)
+      if (f) closeFrameState(w, f)
+    },
+    /** closes every window above the named one */
+    closeToWin(name: string) {
+      const i = windows.findIndex((w) => w.name === name)
+      if (i < 0) return
+      for (const w of windows.slice(i + 1).reverse()) closeWindow(w)
+    },
+    setFrameAttr(target: PageRef, attr: { rect?: Rect; hidden?: boolean; bringToFront?: boolean }) {
+      const w = findWin(target.win)
+      const f = w?.frames.find((x) => x.name === target.frame)
+      if (!w || !f) return
+      if (attr.rect) f.rect = { ...f.rect, ...attr.rect }
+      if (attr.hidden !== undefined) f.hidden = attr.hidden
+      if (attr.bringToFront) {
+        w.frames = w.frames.filter((x) => x !== f)
+        w.frames.push(f)
+      }
+      publish()
+    },
+    exec,
+    /** the open windows and their frames, bottom first */
+    windows(): WindowInfo[] {
+      return windows.map((w) => ({
+        name: w.name,
+        address: w.address,
+        frames: w.frames.filter((f) => f.page).map((f) => ({ name: f.name, address: f.address, hidden: f.hidden })),
+      }))
+    },
+    /** the page instance that holds a name now (tests and hosts) */
+    page(target: PageRef): PageInstance | null {
+      return findPage(target)
+    },
+    /** listens on the app-wide bus on behalf of a page; ends with the page */
+    listen(ctx: PageContext, name: string, fn: (e: { name: string; value?: unknown }) => void) {
+      const owner: ListenerOwner = { pageId: ctx.id, win: ctx.win }
+      return events.on(name, fn, owner)
+    },
+    sendEvent(name: string, value?: unknown) {
+      events.send(name, value)
+    },
+    // Container-raised events.
+    raise(name: 'resume' | 'pause' | 'keyboardshow' | 'keyboardhide', value?: unknown) {
+      events.send(name, value, (o) => !!o)
+    },
+    /** the back key: goes to the top window's listeners; with none, closes the top window */
+    keyback() {
+      const w = topWin()
+      if (!w) return
+      const ids = new Set(allPages(w).map((p) => p.ctx.id))
+      const filter = (o?: ListenerOwner) => !!o && ids.has(o.pageId)
+      if (events.count('keyback', filter)) events.send('keyback', {}, filter)
+      else if (windows.length > 1) closeWindow(w)
+    },
+    setStatusBarStyle(style: 'dark' | 'light') {
+      statusBarStyle = style
+      publish()
+    },
+    subscribe(fn: (s: Snapshot) => void) {
+      subscribers.add(fn)
+      fn(snapshot())
+      return () => subscribers.delete(fn)
+    },
+    /** waits until every page that is loading has been built (tests) */
+    async settle() {
+      for (let i = 0; i < 5; i++) {
+        const pages = windows.flatMap(allPages)
+        await Promise.all(pages.map((p) => p.built))
+        for (let j = 0; j < 10; j++) await Promise.resolve()
+      }
+    },
+  }
+  return container
+}

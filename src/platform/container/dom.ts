@@ -1,0 +1,108 @@
+import type { Container, Snapshot } from './container'
+
+// Draws the container's windows and frames in a browser: a phone-sized screen on a desktop,
+// the whole screen on a phone. Each window and frame is an element of its own; the page
+// inside is mounted once and unmounted when its instance goes. Browser back and Escape are
+// the back key; page visibility is resume/pause; the visual viewport tells the keyboard.
+export function mountHost(container: Container, screen: HTMLElement) {
+  const doc = screen.ownerDocument
+  const nodes = new Map<number, { el: HTMLElement; unmount?: () => void; mounted: boolean }>()
+
+  function node(id: number, cls: string, parent: HTMLElement) {
+    let n = nodes.get(id)
+    if (!n) {
+      const el = doc.createElement('div')
+      el.className = cls
+      el.dataset.id = String(id)
+      n = { el, mounted: false }
+      nodes.set(id, n)
+    }
+    if (n.el.parentElement !== parent) parent.appendChild(n.el)
+    return n
+  }
+
+  function mount(n: { el: HTMLElement; unmount?: () => void; mounted: boolean }, fn?: (el: unknown) => () => void) {
+    if (n.mounted || !fn) return
+    n.mounted = true
+    n.unmount = fn(n.el)
+  }
+
+  function render(s: Snapshot) {
+    const live = new Set<number>()
+    s.windows.forEach((w, wi) => {
+      live.add(w.id)
+      const win = node(w.id, 'vm-window', screen)
+      win.el.dataset.win = w.name
+      win.el.style.zIndex = String(wi + 1)
+      win.el.style.background = w.bgColor
+      // only the top two windows need drawing: the top one and what shows through it
+      win.el.style.visibility = wi >= s.windows.length - 2 ? 'visible' : 'hidden'
+      const pageHost = node(-w.id, 'vm-page', win.el)
+      live.add(-w.id)
+      mount(pageHost, w.mount)
+      w.frames.forEach((f, fi) => {
+        live.add(f.id)
+        const fr = node(f.id, 'vm-frame', win.el)
+        fr.el.dataset.frame = f.name
+        Object.assign(fr.el.style, {
+          top: `${f.rect.marginTop}px`,
+          bottom: `${f.rect.marginBottom}px`,
+          left: `${f.rect.marginLeft}px`,
+          right: `${f.rect.marginRight}px`,
+          zIndex: String(fi + 2),
+          display: f.hidden ? 'none' : 'block',
+          background: f.bgColor,
+        })
+        mount(fr, f.mount)
+      })
+    })
+    for (const [id, n] of nodes) {
+      if (live.has(id)) continue
+      n.unmount?.()
+      n.el.remove()
+      nodes.delete(id)
+    }
+    // order frames after the window's page within each window
+    s.windows.forEach((w) => {
+      const win = nodes.get(w.id)
+      if (!win) return
+      w.frames.forEach((f) => {
+        const fr = nodes.get(f.id)
+        if (fr) win.el.appendChild(fr.el)
+      })
+    })
+    screen.classList.toggle('quit', s.quit)
+    doc.documentElement.dataset.statusBar = s.statusBarStyle
+  }
+
+  container.subscribe(render)
+
+  // the back key
+  const win = doc.defaultView!
+  win.history.pushState({ velmora: 1 }, '')
+  win.addEventListener('popstate', () => {
+    container.keyback()
+    win.history.pushState({ velmora: 1 }, '')
+  })
+  win.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') container.keyback()
+  })
+  // page visibility
+  doc.addEventListener('visibilitychange', () => container.raise(doc.hidden ? 'pause' : 'resume'))
+  // the keyboard, from the visual viewport
+  const vv = win.visualViewport
+  if (vv) {
+    let open = false
+    const full = win.innerHeight
+    vv.addEventListener('resize', () => {
+      const h = full - vv.height
+      if (h > 150 && !open) {
+        open = true
+        container.raise('keyboardshow', { keyboardHeight: h })
+      } else if (h <= 150 && open) {
+        open = false
+        container.raise('keyboardhide')
+      }
+    })
+  }
+}

@@ -1,0 +1,21 @@
+// Values crossing from one page to another are copied, so two pages never share an object.
+// Reactive proxies cannot be structured-cloned, so the copy walks plain data itself.
+export function copyValue<T>(value: T, seen = new WeakMap<object, unknown>()): T {
+  if (value === null || typeof value !== 'object') return typeof value === 'function' ? (undefined as T) : value
+  if (seen.has(value)) return seen.get(value) as T
+  if (value instanceof Date) return new Date(value.getTime()) as T
+  if (Array.isArray(value)) {
+    const out: unknown[] = []
+    seen.set(value, out)
+    for (const item of value) out.push(copyValue(item, seen))
+    return out as T
+  }
+  if (typeof Blob !== 'undefined' && value instanceof Blob) return value
+  const out: Record<string, unknown> = {}
+  seen.set(value, out)
+  for (const [k, v] of Object.entries(value)) {
+    if (typeof v === 'function') continue
+    out[k] = copyValue(v, seen)
+  }
+  return out as T
+}

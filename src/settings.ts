@@ -1,0 +1,61 @@
+// Build settings. Addresses, IDs and keys of outside services come from the build's
+// environment (VITE_* variables); nothing secret is written here. The defaults point
+// the client at the demo server that serves it.
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {}
+
+function setting(name: string, fallback = ''): string {
+  const v = env[`VITE_${name}`]
+  return v === undefined || v === '' ? fallback : v
+}
+
+/** the page's own origin in a browser, empty in Node (tests give full addresses) */
+const sameOrigin = typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : ''
+
+export type EnvKey = 'dev' | 'test' | 'local'
+
+/** Server base addresses by environment key. */
+export const HOST_DOMAIN: Record<EnvKey, string> = {
+  dev: setting('HOST_DEV', ''),
+  test: setting('HOST_TEST', sameOrigin),
+  local: setting('HOST_LOCAL', 'http://127.0.0.1:10001'),
+}
+
+export const ENV: EnvKey = (setting('ENV', 'test') as EnvKey) in HOST_DOMAIN ? (setting('ENV', 'test') as EnvKey) : 'test'
+
+/** the server base address that request paths, share links and upload signing are appended to */
+export const HOST: string = HOST_DOMAIN[ENV]
+
+/** media base address; object keys are shown with it in front */
+export const imgHOST: string = setting('IMG_HOST', sameOrigin ? `${sameOrigin}/media` : 'http://127.0.0.1:8080/media')
+
+/** picture preview suffix: upright, quality 20 */
+export const quality = '?x-oss-process=image/auto-orient,1/quality,q_20'
+
+/** video cover suffix: a JPEG still 1 ms into the video, upright */
+export const videoEnd = '?x-oss-process=video/snapshot,t_1,f_jpg,m_fast,ar_auto'
+
+/** the IM vendor's application ID */
+export const IMappId: number = Number(setting('IM_APP_ID', '1400000000'))
+
+/** the outside services' keys and IDs; empty unless the build supplies them */
+export const keys = {
+  appId: setting('APP_ID', 'A0000000000000'),
+  wxAppId: setting('WX_APP_ID', ''),
+  wxAppSecret: setting('WX_APP_SECRET', ''),
+  wxUniversalLink: setting('WX_UNIVERSAL_LINK', ''),
+  amapAndroidKey: setting('AMAP_ANDROID_KEY', ''),
+  amapIosKey: setting('AMAP_IOS_KEY', ''),
+  amapWebKey: setting('AMAP_WEB_KEY', ''),
+  staticMapHost: setting('STATIC_MAP_HOST', sameOrigin ? `${sameOrigin}/amap` : 'http://127.0.0.1:8080/amap'),
+  pushAndroidAccessId: setting('PUSH_ANDROID_ACCESS_ID', ''),
+  pushIosAccessId: setting('PUSH_IOS_ACCESS_ID', ''),
+  pushAndroidAccessKey: setting('PUSH_ANDROID_ACCESS_KEY', ''),
+  pushIosAccessKey: setting('PUSH_IOS_ACCESS_KEY', ''),
+  huaweiBusinessId: Number(setting('IM_HUAWEI_BUSINESS_ID', '0')),
+  iosBusinessId: Number(setting('IM_IOS_BUSINESS_ID', '0')),
+  oppoChannelId: setting('IM_OPPO_CHANNEL_ID', ''),
+  xiaomiChannelId: setting('IM_XIAOMI_CHANNEL_ID', ''),
+  productName: setting('PRODUCT_NAME', 'Velmora'),
+  soundHost: setting('SOUND_HOST', sameOrigin),
+  operatorDomain: setting('OPERATOR_DOMAIN', ''),
+}

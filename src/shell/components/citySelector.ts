@@ -1,0 +1,41 @@
+import { createApp, h } from 'vue'
+import type { SelectorHost } from '../runtime/format'
+import CitySelector from './CitySelector.vue'
+
+// The browser's side of the city picker: app resources are read relative to the app's
+// base address, and the picker is drawn over the page until it is confirmed or cancelled.
+
+/** the address of an app resource, relative to where the app is served from */
+export function resourceUrl(path: string, base = import.meta.env.BASE_URL, page = location.href): string {
+  return new URL(path, new URL(base, page)).href
+}
+
+export function browserSelectorHost(log?: (...args: unknown[]) => void): SelectorHost {
+  return {
+    log,
+    async loadResource(path) {
+      const res = await fetch(resourceUrl(path))
+      if (!res.ok) throw new Error(`${path}: ${res.status}`)
+      return res.json()
+    },
+    showPicker(picker, look) {
+      return new Promise((resolve) => {
+        const el = document.createElement('div')
+        document.body.appendChild(el)
+        const app = createApp({
+          render: () =>
+            h(CitySelector, {
+              picker,
+              look,
+              onDone: (outcome: 'ok' | 'cancel') => {
+                app.unmount()
+                el.remove()
+                resolve(outcome)
+              },
+            }),
+        })
+        app.mount(el)
+      })
+    },
+  }
+}

@@ -1,0 +1,164 @@
+import { HttpFailure, type Http } from '../../platform/http'
+import type { Prefs } from '../../platform/prefs'
+import type { Logger } from '../../platform/log'
+import type { ContainerUi } from '../../platform/ui'
+import type { Paging } from '../../platform/container/types'
+import { HOST } from '../../settings'
+import type { ReplyEnvelope } from './types'
+import { formEncode, plainText, withQuery } from './util'
+
+export const TIMEOUT_MS = 10_000
+export const EXPIRED_TEXT = '登录过期，请重新登录'
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+/** field name -> a file (or a local address the stand-in can read) */
+export type Attachments = Record<string, Blob | string>
+
+export interface RequestDeps {
+  http: Http
+  prefs: Prefs
+  ui: ContainerUi
+  log: Logger
+  host?: string
+}
+
+const isSuccess = (code: unknown) => code === 1 || code === '1'
+
+/** a parsed JSON object is an envelope; anything else is a failed exchange */
+function parseEnvelope(text: string): ReplyEnvelope | null {
+  try {
+    const v: unknown = JSON.parse(text)
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as ReplyEnvelope) : null
+  } catch {
+    return null
+  }
+}
+
+async function buildBody(
+  params: Record<string, unknown> | null | undefined,
+  files: Attachments | null | undefined,
+): Promise<FormData> {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(params ?? {})) {
+    if (v === undefined) continue
+    form.append(k, v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  for (const [field, file] of Object.entries(files ?? {})) {
+    if (typeof file === 'string') {
+      const blob = await (await fetch(file)).blob()
+      form.append(field, blob, file.split('/').pop() || field)
+    } else form.append(field, file)
+  }
+  return form
+}
+
+/** one exchange: address, Token header, encoding and time-out shared by both clients */
+async function exchange(
+  deps: RequestDeps,
+  path: string,
+  params: Record<string, unknown> | null | undefined,
+  files: Attachments | null | undefined,
+  method: Method,
+) {
+  const base = deps.host ?? HOST
+  const headers: Record<string, string> = { Token: deps.prefs.get('token') ?? '' }
+  const hasFiles = !!files && Object.keys(files).length > 0
+  let url = base + path
+  let body: string | FormData | undefined
+  if (hasFiles) body = await buildBody(params, files)
+  else {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded'
+    const form = formEncode(params)
+    if (method === 'GET' || method === 'DELETE') url = withQuery(url, form)
+    else body = form
+  }
+  const reply = await deps.http.request({ url, method, headers, body, timeout: TIMEOUT_MS })
+  const env = parseEnvelope(reply.text)
+  if (!env) throw new HttpFailure('reply is not an envelope', reply.text, reply.status)
+  return env
+}
+
+export interface AjaxHooks {
+  paging: Paging
+  toastFail(text: string): void
+  /** ends the sign-in: removes token and restarts shortly (once for the whole app) */
+  expire(): void
+}
+
+/**
+ * The request client of every web page. Resolves with the envelope when `code` is 1,
+ * rejects with it otherwise; a failed exchange settles neither way, so the screen stays
+ * as it was.
+ */
+export function createAjax(deps: RequestDeps, hooks: AjaxHooks) {
+  return function ajax<T = any>(
+    path: string,
+    params?: Record<string, unknown> | null,
+    files?: Attachments | null,
+    method: Method = 'POST',
+    errorToast = true,
+    setScroll = false,
+  ): Promise<ReplyEnvelope<T>> {
+    return new Promise((resolve, reject) => {
+      exchange(deps, path, params, files, method).then(
+        (env) => {
+          deps.ui.hideProgress()
+          if (isSuccess(env.code)) {
+            if (setScroll) {
+              const data = env.data as unknown
+              const rows = Array.isArray(data)
+                ? data
+                : data && typeof data === 'object' && Array.isArray((data as { rows?: unknown }).rows)
+                  ? (data as { rows: unknown[] }).rows
+                  : null
+              if (rows) hooks.paging.is_scroll = rows.length >= hooks.paging.limit
+            }
+            resolve(env as ReplyEnvelope<T>)
+          } else {
+            reject(env)
+            if (errorToast) hooks.toastFail(typeof env.msg === 'string' ? env.msg : String(env.msg ?? ''))
+          }
+        },
+        (err: unknown) => {
+          const failure = err instanceof HttpFailure ? err : new HttpFailure(String(err))
+          deps.log.error('request failed', path, plainText(failure.message))
+          deps.ui.hideProgress()
+          const body = failure.body ? parseEnvelope(failure.body) : null
+          if (body && String(body.code) === '401') hooks.expire()
+          // neither continuation runs
+        },
+      )
+    })
+  }
+}
+
+/**
+ * The copy natively drawn pages carry: same address, header, encoding and time-out;
+ * a refusal shows a plain container toast; a failure rejects with the failure.
+ */
+export function createNativeAjax(deps: RequestDeps) {
+  return async function ajax<T = any>(
+    path: string,
+    params?: Record<string, unknown> | null,
+    files?: Attachments | null,
+    method: Method = 'POST',
+  ): Promise<ReplyEnvelope<T>> {
+    let env: ReplyEnvelope
+    try {
+      env = await exchange(deps, path, params, files, method)
+    } catch (err) {
+      deps.ui.hideProgress()
+      throw err
+    }
+    if (isSuccess(env.code)) return env as ReplyEnvelope<T>
+    deps.ui.hideProgress()
+    deps.ui.toast(String(env.msg ?? ''), 2000)
+    throw env
+  }
+}
+
+export function expireSession(prefs: Prefs, toastFail: (t: string) => void, restartSoon: (ms: number) => void) {
+  prefs.remove('token')
+  toastFail(EXPIRED_TEXT)
+  restartSoon(1000)
+}

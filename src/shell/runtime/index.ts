@@ -1,0 +1,340 @@
+import type { Container } from '../../platform/container/container'
+import type { PageContext, WinOptions, FrameOptions } from '../../platform/container/types'
+import { copyValue } from '../../platform/copy'
+import { createAjax, createNativeAjax, expireSession } from './http'
+import { createToasts, type ToastParams } from './toast'
+import type { ReplyEnvelope, UserInfo } from './types'
+import { findElem, isEmptyValue, isNumber, mask, remToPx, resolveAddress } from './util'
+
+// The shared runtime `common` of one page: every routine a screen calls, bound to its
+// page context. Created by the container's page factory for each page instance.
+
+export const SIGN_IN = { name: 'mobile_login', url: 'main/mobile_login' } as const
+/** pages a guest may open through the window opener */
+const OPEN_TO_GUESTS = new Set(['main/register', 'my/reset_password'])
+
+/** an element, a measured height, or nothing */
+export type Measurable = { offsetHeight: number } | number | null | undefined
+const heightOf = (m: Measurable) => (typeof m === 'number' ? m : (m?.offsetHeight ?? 0))
+
+export interface DialogParams {
+  title?: string
+  content?: string
+  left?: string
+  right?: string
+  cnacel_closewin?: boolean
+  sendFinish?: boolean
+}
+
+export type Runtime = ReturnType<typeof createRuntime>
+
+export function createRuntime(ctx: PageContext, container: Container) {
+  const { prefs, ui, log, device } = container
+  const toasts = createToasts((fn, ms) => ctx.setTimeout(fn, ms))
+  /** the page's root element once its view is mounted (browser only) */
+  let rootEl: HTMLElement | null = null
+  let pullHandler: (() => void) | null = null
+  let bottomHandler: (() => void) | null = null
+
+  const hasToken = () => !!prefs.get('token')
+
+  function getPrefs(key: 'userInfo'): UserInfo
+  function getPrefs(key: string): string
+  function getPrefs(key: string): string | UserInfo {
+    const raw = prefs.get(key)
+    if (key !== 'userInfo') return raw ?? ''
+    if (!raw) return {}
+    try {
+      const v: unknown = JSON.parse(raw)
+      return v && typeof v === 'object' && !Array.isArray(v) ? (v as UserInfo) : {}
+    } catch {
+      return {}
+    }
+  }
+
+  function setPrefs(key: string, value: unknown) {
+    prefs.set(key, value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value ?? ''))
+  }
+
+  const ajax = createAjax(
+    { http: container.http, prefs, ui, log },
+    {
+      paging: ctx.paging,
+      toastFail: (t) => toasts.myToastFail(t),
+      expire: () => expireSession(prefs, (t) => toasts.myToastFail(t), (ms) => container.restartSoon(ms)),
+    },
+  )
+
+  // ---- windows and frames ----------------------------------------------------
+
+  function openSignIn() {
+    container.openWin(SIGN_IN.name, SIGN_IN.url, {}, { slidBackEnabled: false, softInputMode: 'pan', delay: 0 })
+  }
+
+  const $app = {
+    openWin(name: string, pageParam: Record<string, unknown> = {}, options: WinOptions = {}, isLogin = true) {
+      const address = resolveAddress(options.url ?? name, ctx.address)
+      if (!hasToken() && isLogin && !OPEN_TO_GUESTS.has(address)) {
+        openSignIn()
+        return
+      }
+      container.openWin(name, address, pageParam, {
+        hScrollBarEnabled: false,
+        slidBackEnabled: true,
+        allowEdit: true,
+        softInputMode: 'pan',
+        bgColor: '#F5F8FE',
+        delay: 0,
+        softInputDismissMode: ['tap', 'interactive'],
+        ...options,
+        url: address,
+      })
+    },
+    openFrame(
+      name: string,
+      header: Measurable,
+      footer: Measurable,
+      pageParam: Record<string, unknown> = {},
+      options: FrameOptions = {},
+    ) {
+      const top = header == null ? 0 : Math.max(0, heightOf(header) - (ctx.pageParam.headerBorder === false ? 1 : 0))
+      const bottom = footer == null ? 0 : heightOf(footer)
+      const address = resolveAddress(options.url ?? name, ctx.address)
+      container.openFrame(
+        ctx,
+        name,
+        address,
+        { ...copyValue(ctx.pageParam), ...pageParam },
+        { marginTop: top, marginBottom: bottom, marginLeft: 0, marginRight: 0 },
+        { bgColor: '#F5F8FE', softInputMode: 'pan', delay: 0, bounces: true, scaleEnabled: false, allowEdit: true, ...options },
+      )
+    },
+    openFramePop(name: string, address: string, pageParam: Record<string, unknown> = {}, options: FrameOptions = {}) {
+      const top = pageParam.position === 'top' ? Number(pageParam.headerH) || 0 : 0
+      container.openFrame(
+        ctx,
+        name,
+        resolveAddress(address, ctx.address),
+        pageParam,
+        { marginTop: top, marginBottom: 0, marginLeft: 0, marginRight: 0 },
+        { bounces: false, allowEdit: true, reload: true, ...options, transparent: true, bgColor: 'rgba(0,0,0,0)' },
+      )
+    },
+    /** fits a header under the status bar and gives back its height */
+    fixStatusBar(el: HTMLElement | null | undefined | number): number {
+      const top = device.safeArea.top
+      if (typeof el === 'number') return el + top
+      if (!el) return 0
+      el.style.paddingTop = `${top}px`
+      return el.offsetHeight
+    },
+    fixTabBar(el: HTMLElement | null | undefined | number): number {
+      const bottom = device.safeArea.bottom
+      if (typeof el === 'number') return el + bottom
+      if (!el) return 0
+      el.style.paddingBottom = `${bottom}px`
+      return el.offsetHeight
+    },
+    /** the pull-down refresh header: each pull reloads the page's view model from page 1 */
+    refresh(vm: { init?: () => void }) {
+      pullHandler = () => {
+        ui.showProgress({ title: '', text: '请稍后...', modal: true })
+        ctx.paging.page = 1
+        vm.init?.()
+      }
+      return { texts: { pull: '下拉刷新', release: '释放立即刷新' } }
+    },
+    /** what the container calls when the page is pulled down */
+    pullDown() {
+      pullHandler?.()
+    },
+    scrollToBottom(vm: { init?: () => void }) {
+      bottomHandler = () => {
+        ctx.paging.page += 1
+        ui.showProgress({ title: '', text: '请稍后...', modal: true })
+        vm.init?.()
+      }
+    },
+    /** what the container calls when the page reaches its bottom */
+    reachBottom() {
+      bottomHandler?.()
+    },
+    addEventListener(name: string, cb: (e: { name: string; value?: any }) => void) {
+      return container.listen(ctx, name, cb)
+    },
+    sendEvent(name: string, payload?: unknown) {
+      container.sendEvent(name, payload)
+    },
+    toast(text: string) {
+      ui.toast(String(text), 2000)
+    },
+    showProgress(title = '网络请求中', text = '请稍后..') {
+      ui.showProgress({ title, text, modal: false })
+    },
+    DEBUG(): boolean {
+      return device.debug
+    },
+  }
+
+  function openFramePop(pageParam: Record<string, unknown>, folder = 'header', page = 'popup') {
+    const frameName = ctx.frame ?? ''
+    $app.openFramePop(`popup_${frameName}`, `${folder}/${page}`, { ...pageParam, frameName })
+  }
+
+  /** the instance a close should act on: the caller's own, or what holds the name now */
+  function closeLater(target: PageContext | null | undefined, delay: number) {
+    if (!target) return
+    if (delay <= 0) container.close(target)
+    else setTimeout(() => container.close(target), delay)
+  }
+
+  function closeWin(name?: string, delay = 1500) {
+    const target = name ? container.page({ win: name })?.ctx : container.page({ win: ctx.win })?.ctx
+    closeLater(target, delay)
+  }
+
+  function closeFrame(name?: string, delay = 100) {
+    const target = name ? container.page({ win: ctx.win, frame: name })?.ctx : ctx
+    closeLater(target, delay)
+  }
+
+  function closeToWin(name: string, delay = 1500) {
+    setTimeout(() => container.closeToWin(name), delay)
+  }
+
+  function refreshListPage(name: string) {
+    container.exec({ win: name, frame: name }, { set: { page: 1 }, call: 'getList' })
+  }
+
+  function required(
+    checks: Record<string, string>,
+    record: Record<string, unknown>,
+    position = 'center',
+    returnField = false,
+  ): boolean | string {
+    for (const [field, message] of Object.entries(checks)) {
+      if (isEmptyValue(record?.[field])) {
+        toasts.myToastFail(message, position)
+        return returnField ? field : false
+      }
+    }
+    return true
+  }
+
+  async function dialogAlert(params: DialogParams, onRight?: () => void, onLeft?: () => void) {
+    const left = params.left ?? '取消'
+    const right = params.right ?? '确定'
+    const index = await ui.confirm({ title: params.title, msg: params.content, buttons: [left, right] })
+    if (index === 2) {
+      onRight?.()
+      return
+    }
+    if (params.cnacel_closewin) closeWin(undefined, 0)
+    if (params.sendFinish) $app.sendEvent('sendFinish')
+    onLeft?.()
+  }
+
+  let exitArmedAt = 0
+  function ExitApp() {
+    $app.addEventListener('keyback', () => {
+      const now = Date.now()
+      if (exitArmedAt && now - exitArmedAt <= 3000) {
+        container.quit()
+        return
+      }
+      exitArmedAt = now
+      ui.toast('再按一次返回键退出', 2000)
+    })
+  }
+
+  const rt = {
+    ctx,
+    container,
+    $http: { ajax },
+    $util: { ajax: createNativeAjax({ http: container.http, prefs, ui, log }) },
+    $app,
+    $logger: {
+      print(data: unknown): string | undefined {
+        if (!$app.DEBUG()) return undefined
+        return `[${ctx.win}][${ctx.frame ?? ''}] ${typeof data === 'string' ? data : JSON.stringify(data)}`
+      },
+    },
+    get page() {
+      return ctx.paging.page
+    },
+    set page(v: number) {
+      ctx.paging.page = v
+    },
+    get limit() {
+      return ctx.paging.limit
+    },
+    set limit(v: number) {
+      ctx.paging.limit = v
+    },
+    get is_scroll() {
+      return ctx.paging.is_scroll
+    },
+    set is_scroll(v: boolean) {
+      ctx.paging.is_scroll = v
+    },
+    toasts: toasts.items,
+    myToast: (p: ToastParams) => toasts.myToast(p),
+    myToastSuccess: toasts.myToastSuccess,
+    myToastFail: toasts.myToastFail,
+    getPrefs,
+    setPrefs,
+    removePrefs: (key: string) => prefs.remove(key),
+    hasToken,
+    showProgress(title: string, text = '请稍后...') {
+      ui.showProgress({ title, text, modal: true })
+    },
+    hideProgress() {
+      ui.hideProgress()
+    },
+    dialogAlert,
+    required,
+    openFramePop,
+    openSignIn,
+    closeWin,
+    closeFrame,
+    closeToWin,
+    refreshListPage,
+    ExitApp,
+    /** sets the page-wide layout values from the window's size */
+    widthInit() {
+      if (!rootEl) return
+      rootEl.style.setProperty('--page-width', `${device.winWidth}px`)
+      rootEl.style.setProperty('--page-height', `${device.winHeight}px`)
+    },
+    WRemToPx: (rem: number, unit = false, reference = 750, multiple = 100) =>
+      remToPx(device.winWidth, rem, unit, reference, multiple),
+    findElem,
+    isNumber,
+    mask,
+    isios: () => device.systemType === 'ios',
+    meiQiaPlusShow() {
+      container.openWin('meiqia', 'shell/meiqia', { showAvatar: false }, { bgColor: '#FFFFFF' })
+    },
+    pageDown(delay = 0) {
+      ctx.setTimeout(() => {
+        if (rootEl) rootEl.scrollTop = rootEl.scrollHeight
+      }, delay)
+    },
+    api_debug(path: string, _params?: unknown, _error?: unknown): false | undefined {
+      if (!path) return false
+      return undefined
+    },
+    /** refreshes the signed-in user's record; no screen calls it */
+    getUserInfo(cb: (data: unknown) => void) {
+      ajax('/api/user/refresh').then(
+        (env: ReplyEnvelope) => cb(env.data),
+        () => {},
+      )
+    },
+    /** the view tells the runtime its root element once mounted */
+    attach(el: HTMLElement | null) {
+      rootEl = el
+    },
+  }
+  return rt
+}

@@ -1,0 +1,55 @@
+import { createApp } from '../../server/app'
+import { createStore } from '../../server/store'
+import { boot } from '../boot'
+import { headlessUi } from '../platform/ui'
+import { createPrefs } from '../platform/prefs'
+import { headlessDevice, type Device } from '../platform/device'
+import { createLogger } from '../platform/log'
+import type { PageRef } from '../platform/container/types'
+import { PRIVACY_KEY } from '../platform/container/container'
+import { HOST } from '../settings'
+
+// A whole app in Node: the container with the real page table, its HTTP going through
+// the demo server's app.fetch in-process.
+export function harness(opts: { device?: Partial<Device>; start?: boolean; freshInstall?: boolean } = {}) {
+  const store = createStore({ log: () => {} })
+  const server = createApp(store, { testRoutes: true, imSecret: 'test-secret' })
+  const ui = headlessUi()
+  const prefs = createPrefs()
+  if (!opts.freshInstall) prefs.set(PRIVACY_KEY, '1')
+  const logger = createLogger()
+  const base = HOST || 'http://demo.test'
+  const fetch = (input: Request | string, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input.url
+    return Promise.resolve(server.app.fetch(new Request(url.startsWith('http') ? url : base + url, init)))
+  }
+  const container = boot({ fetch, ui, prefs, logger, device: headlessDevice(opts.device) })
+  if (opts.start !== false) container.start()
+  return {
+    container,
+    store,
+    server,
+    ui,
+    prefs,
+    logger,
+    /** the view model of an open page */
+    vm<T = Record<string, any>>(ref: PageRef): T {
+      const p = container.page(ref)
+      if (!p?.vm) throw new Error(`no page at ${ref.win}/${ref.frame ?? ''}`)
+      return p.vm as T
+    },
+    settle: () => container.settle(),
+    /** signs a seeded user in directly, as if the sign-in had stored its token */
+    signIn(userId: number) {
+      const token = store.issueToken(userId)
+      prefs.set('token', token)
+      const u = store.userById(userId)
+      if (u) {
+        const { passwordHash: _h, ...rest } = u
+        prefs.set('userInfo', JSON.stringify(rest))
+        if (u.standing) prefs.set('standing', u.standing)
+      }
+      return token
+    },
+  }
+}
