@@ -16,7 +16,9 @@ const out = resolve(root, 'public/res/city.json')
 async function loadAreaList(dir) {
   const mod = dir
     ? await import(pathToFileURL(resolve(dir, 'dist/index.js')).href)
-    : await import('@vant/area-data')
+    : await import('@vant/area-data').catch(() => {
+        throw new Error('@vant/area-data is not installed: pass the folder of an unpacked copy')
+      })
   if (!mod.areaList) throw new Error('no areaList in @vant/area-data')
   return mod.areaList
 }
@@ -41,7 +43,9 @@ export function buildTable({ province_list, city_list, county_list }) {
 }
 
 const table = buildTable(await loadAreaList(process.argv[2]))
-const missing = table.flatMap((p) => p.children.filter((c) => c.children.length === 0).map((c) => `${p.name} ${c.name}`))
+const missing = table.flatMap((p) =>
+  p.children.filter((c) => c.children.length === 0).map((c) => `${p.name} ${c.name}`),
+)
 if (table.some((p) => p.children.length === 0) || missing.length) {
   throw new Error(`incomplete table: ${missing.join(', ') || 'a province without cities'}`)
 }

@@ -5,6 +5,7 @@ import { createLogger, type Logger } from '../log'
 import { headlessDevice, type Device } from '../device'
 import { headlessUi, type ContainerUi } from '../ui'
 import { createHttp, type FetchLike, type Http } from '../http'
+import { createModules } from '../modules'
 import type {
   TimerId,
   BuiltPage,
@@ -100,6 +101,8 @@ export interface ContainerDeps {
   device?: Device
   ui?: ContainerUi
   logger?: Logger
+  /** the demo server's base for stand-in services ('' = same origin) */
+  serviceBase?: string
 }
 
 const ZERO_RECT: Required<Rect> = { marginTop: 0, marginBottom: 0, marginLeft: 0, marginRight: 0 }
@@ -114,6 +117,14 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
   const ui = deps.ui ?? headlessUi()
   const log = deps.logger ?? createLogger()
   const http: Http = createHttp(deps.fetch)
+  const modules = createModules({
+    fetch: deps.fetch,
+    serviceBase: deps.serviceBase ?? '',
+    prefs,
+    ui,
+    device,
+    log,
+  })
   const events: AppEvents = createEvents((name, err) => log.error('event', name, err))
   let windows: WinState[] = []
   let nextId = 1
@@ -526,6 +537,7 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
   }
 
   const container = {
+    modules,
     prefs,
     device,
     ui,

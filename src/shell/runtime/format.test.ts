@@ -20,7 +20,8 @@ import {
 } from './format'
 
 // local times, so the cases hold in any time zone
-const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime()
+const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
+  new Date(y, mo - 1, d, h, mi, s).getTime()
 
 afterEach(() => {
   vi.useRealTimers()
@@ -210,7 +211,9 @@ describe('moneyCheck', () => {
 })
 
 describe('city table', () => {
-  const table = readCityTable(JSON.parse(readFileSync(resolve(__dirname, '../../../public', CITY_TABLE), 'utf8')))
+  const table = readCityTable(
+    JSON.parse(readFileSync(resolve(__dirname, '../../../public', CITY_TABLE), 'utf8')),
+  )
   const find = (rows: CityNode[] | undefined, name: string) => rows?.find((r) => r.name === name)
 
   it('has three levels: every province has cities and every city districts', () => {
@@ -245,7 +248,10 @@ describe('selector', () => {
   const pick = (p: CityPicker, ...names: string[]) =>
     names.forEach((name, col) => p.choose(col, p.options[col]!.indexOf(name)))
 
-  function host(outcome: (p: CityPicker) => 'ok' | 'cancel' | null, load: () => Promise<unknown> = async () => table) {
+  function host(
+    outcome: (p: CityPicker) => 'ok' | 'cancel' | null,
+    load: () => Promise<unknown> = async () => table,
+  ) {
     const h = {
       loaded: [] as string[],
       logged: [] as unknown[][],
@@ -273,8 +279,18 @@ describe('selector', () => {
 
   it('hands back cancel on 取消, and nothing when the picker gave no answer', async () => {
     const answers: SelectorAnswer[] = []
-    await selector(host(() => 'cancel'), CITY_TABLE, 3, (a) => answers.push(a))
-    await selector(host(() => null), CITY_TABLE, 3, (a) => answers.push(a))
+    await selector(
+      host(() => 'cancel'),
+      CITY_TABLE,
+      3,
+      (a) => answers.push(a),
+    )
+    await selector(
+      host(() => null),
+      CITY_TABLE,
+      3,
+      (a) => answers.push(a),
+    )
     expect(answers).toEqual([{ eventType: 'cancel' }])
   })
 
@@ -304,7 +320,10 @@ describe('selector', () => {
     )
     await selector(broken, CITY_TABLE, 3, cb)
     await selector(
-      host(() => 'ok', async () => ({ not: 'a list' })),
+      host(
+        () => 'ok',
+        async () => ({ not: 'a list' }),
+      ),
       CITY_TABLE,
       3,
       cb,

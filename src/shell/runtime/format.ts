@@ -15,7 +15,11 @@ import { reactive } from 'vue'
  */
 export function toMillis(time: unknown): number | null {
   const n =
-    typeof time === 'number' ? time : typeof time === 'string' && time.trim() !== '' ? Number(time) : Number.NaN
+    typeof time === 'number'
+      ? time
+      : typeof time === 'string' && time.trim() !== ''
+        ? Number(time)
+        : Number.NaN
   if (!Number.isFinite(n) || n <= 0) return null
   const digits = String(Math.trunc(n)).length
   const ms = digits < 13 ? n * 10 ** (13 - digits) : n
@@ -218,7 +222,8 @@ const MAX_LEVELS = 3
 /** an app resource path: relative, inside the app (no scheme, no "..", no leading "/") */
 export function resourcePath(file: string): string | null {
   const p = String(file ?? '').trim()
-  if (!p || /^[a-z][a-z0-9+.-]*:/i.test(p) || p.startsWith('/') || p.split(/[\\/]/).includes('..')) return null
+  if (!p || /^[a-z][a-z0-9+.-]*:/i.test(p) || p.startsWith('/') || p.split(/[\\/]/).includes('..'))
+    return null
   return p.replace(/^\.\//, '')
 }
 
@@ -230,7 +235,9 @@ export function readCityTable(raw: unknown, depth = MAX_LEVELS): CityNode[] {
       const name = (row as { name?: unknown } | null)?.name
       if (typeof name !== 'string' || name === '') return []
       const children = (row as { children?: unknown }).children
-      return left > 1 && Array.isArray(children) ? [{ name, children: level(children, left - 1) }] : [{ name }]
+      return left > 1 && Array.isArray(children)
+        ? [{ name, children: level(children, left - 1) }]
+        : [{ name }]
     })
   return level(raw, depth)
 }

@@ -1,0 +1,16 @@
+import type { FetchLike } from '../http'
+import type { Prefs } from '../prefs'
+import type { ContainerUi } from '../ui'
+import type { Device } from '../device'
+import type { Logger } from '../log'
+
+/** what a native-module stand-in may use of the container */
+export interface ModuleDeps {
+  fetch: FetchLike
+  /** the demo server's base address ('' = same origin) that stand-in services live under */
+  serviceBase: string
+  prefs: Prefs
+  ui: ContainerUi
+  device: Device
+  log: Logger
+}
