@@ -5,6 +5,16 @@ import { createAjax, createNativeAjax, expireSession } from './http'
 import { createToasts, type ToastParams } from './toast'
 import type { ReplyEnvelope, UserInfo } from './types'
 import { findElem, isEmptyValue, isNumber, mask, remToPx, resolveAddress } from './util'
+import {
+  bigNumberTransform,
+  formatDate,
+  getfilesize,
+  moneyCheck,
+  selector,
+  sj,
+  type SelectorAnswer,
+  type SelectorHost,
+} from './format'
 
 // The shared runtime `common` of one page: every routine a screen calls, bound to its
 // page context. Created by the container's page factory for each page instance.
@@ -309,6 +319,19 @@ export function createRuntime(ctx: PageContext, container: Container) {
     WRemToPx: (rem: number, unit = false, reference = 750, multiple = 100) =>
       remToPx(device.winWidth, rem, unit, reference, multiple),
     findElem,
+    formatDate,
+    sj,
+    bigNumberTransform,
+    getfilesize,
+    /** the amount guard a watcher calls: an invalid entry goes back to the old value */
+    moneyCheck(newValue: unknown, oldValue: unknown, path: string, max?: number | string) {
+      return moneyCheck(container.page({ win: ctx.win, frame: ctx.frame })?.vm, newValue, oldValue, path, max)
+    },
+    /** the province-city-district picker over an app resource; the browser draws it */
+    async selector(dataFile: string, columns: number, cb: (a: SelectorAnswer) => void, host?: SelectorHost) {
+      const h = host ?? (await import('../components/citySelector')).browserSelectorHost((...a) => log.warn(...a))
+      await selector(h, dataFile, columns, cb)
+    },
     isNumber,
     mask,
     isios: () => device.systemType === 'ios',
