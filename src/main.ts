@@ -1,5 +1,4 @@
 import './platform/container/host.css'
-import 'vant/es/toast/style'
 import { boot } from './boot'
 import { mountHost } from './platform/container/dom'
 import { domUi } from './platform/ui/dom'

@@ -1,0 +1,136 @@
+// npm run bench: builds the client, serves it with the demo server and, in headless
+// Chromium at a phone viewport, measures start-up and a few common steps. It prints
+// figures; it is not a timed test. Budget: at most 120 KiB gzip of JS at start.
+import { execSync, spawn, spawnSync } from 'node:child_process'
+import { readFileSync, existsSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { chromium } from '@playwright/test'
+import { ensureDeps, ensureChromium } from './ensure.mjs'
+
+const RUNS = 7
+const PORT = Number(process.env.BENCH_PORT ?? 4391)
+const BASE = `http://127.0.0.1:${PORT}`
+const JS_BUDGET_KIB = 120
+
+ensureDeps()
+const executablePath = ensureChromium()
+execSync('npx vite build', { stdio: 'ignore' })
+
+const server = spawn('npx', ['tsx', 'server/main.ts'], {
+  env: { ...process.env, PORT: String(PORT), DEMO_TEST_ROUTES: '1' },
+  stdio: 'ignore',
+  detached: true,
+})
+const stop = () => {
+  try {
+    process.kill(-server.pid)
+  } catch {
+    /* already gone */
+  }
+}
+process.on('exit', stop)
+
+async function waitForServer() {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${BASE}/health`)).ok) return
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error('demo server did not start')
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.floor(s.length / 2)]
+}
+
+function gzipOf(pathname) {
+  const file = `dist${pathname}`
+  return existsSync(file) ? gzipSync(readFileSync(file)).length : 0
+}
+
+async function main() {
+  await waitForServer()
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  })
+  const newPage = async () => {
+    const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    await ctx.addInitScript(() => localStorage.setItem('velmora:__privacyAgreed', '1'))
+    return { ctx, page: await ctx.newPage() }
+  }
+
+  // start-up: navigation to the tab shell drawn, and what it loaded
+  const times = []
+  let js = 0
+  let css = 0
+  for (let i = 0; i < RUNS; i++) {
+    const { ctx, page } = await newPage()
+    const loaded = new Set()
+    page.on('response', (r) => {
+      const u = new URL(r.url())
+      if (u.pathname.endsWith('.js') || u.pathname.endsWith('.css')) loaded.add(u.pathname)
+    })
+    const t0 = Date.now()
+    await page.goto(BASE)
+    await page.locator('[data-frame="home"] h1, [data-frame="home"] .home').first().waitFor()
+    await page.locator('[data-slot="home"]').waitFor()
+    times.push(Date.now() - t0)
+    if (i === 0) {
+      for (const p of loaded) {
+        if (p.endsWith('.js')) js += gzipOf(p)
+        else css += gzipOf(p)
+      }
+    }
+    await ctx.close()
+  }
+
+  // a header window with its content frame
+  const headerTimes = []
+  for (let i = 0; i < RUNS; i++) {
+    const { ctx, page } = await newPage()
+    await page.goto(BASE)
+    await page.locator('[data-slot="home"]').waitFor()
+    const ms = await page.evaluate(async () => {
+      const c = window.__velmora
+      const t0 = performance.now()
+      c.openWin('bench_header', 'header/win_header', { title: '测试', frameName: 'bench_content', url: 'pages/my/my' })
+      while (performance.now() - t0 < 5000) {
+        if (document.querySelector('[data-win="bench_header"] [data-frame="bench_content"] .tab, [data-win="bench_header"] [data-frame="bench_content"] > *'))
+          return performance.now() - t0
+        await new Promise((r) => requestAnimationFrame(r))
+      }
+      return null
+    })
+    if (ms !== null) headerTimes.push(ms)
+    await ctx.close()
+  }
+  await browser.close()
+
+  const kib = (n) => (n / 1024).toFixed(1)
+  console.log(`start-up to tab shell drawn (median of ${RUNS}): ${median(times)} ms`)
+  console.log(`JS at start: ${kib(js)} KiB gzip (budget ${JS_BUDGET_KIB} KiB)${js / 1024 > JS_BUDGET_KIB ? '  OVER BUDGET' : ''}`)
+  console.log(`CSS at start: ${kib(css)} KiB gzip`)
+  console.log(
+    headerTimes.length
+      ? `open a header window with a content frame (median of ${headerTimes.length}): ${median(headerTimes).toFixed(1)} ms`
+      : 'open a header window with a content frame: not measured (the window did not draw)',
+  )
+
+  if (existsSync('scripts/bench-im.ts')) {
+    const r = spawnSync('npx', ['tsx', 'scripts/bench-im.ts'], { encoding: 'utf8', timeout: 120_000 })
+    process.stdout.write(r.stdout ?? '')
+    if (r.status !== 0) console.log('IM bench failed:', (r.stderr ?? '').slice(-500))
+  }
+}
+
+main()
+  .catch((err) => {
+    console.error(err)
+    process.exitCode = 1
+  })
+  .finally(stop)

@@ -1,0 +1,78 @@
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { harness } from '../../testing/harness'
+import type { startScreen } from './main'
+
+type Start = ReturnType<typeof startScreen>
+afterEach(() => vi.useRealTimers())
+
+const frames = (h: ReturnType<typeof harness>) => h.container.windows()[0]!.frames
+
+describe('start screen', () => {
+  it('builds five frames with footerH including the safe area; three are preloaded', async () => {
+    const h = harness({ device: { safeArea: { top: 44, bottom: 34, left: 0, right: 0 } } })
+    await h.settle()
+    const supply = h.container.page({ win: 'root', frame: 'supply' })!
+    expect(supply.ctx.pageParam).toEqual({ footerH: 84 })
+    expect(frames(h).map((f) => [f.name, f.hidden])).toEqual([
+      ['home', false],
+      ['supply', true],
+    ])
+  })
+
+  it('switches tabs by slot; a tap on the highlighted slot changes nothing', async () => {
+    const h = harness()
+    await h.settle()
+    const vm = h.vm<Start>({ win: 'root' })
+    vm.fnSetFrameGroupIndex(3)
+    await h.settle()
+    const community = h.container.page({ win: 'root', frame: 'community' })!
+    expect(vm.selectedIndex).toBe(3)
+    vm.fnSetFrameGroupIndex(3)
+    await h.settle()
+    expect(h.container.page({ win: 'root', frame: 'community' })).toBe(community)
+    expect(frames(h).filter((f) => !f.hidden).map((f) => f.name)).toEqual(['community'])
+  })
+
+  it('the publish slot opens sign-in for a guest and the chooser for a user, keeping the tab', async () => {
+    const h = harness()
+    await h.settle()
+    const vm = h.vm<Start>({ win: 'root' })
+    vm.fnSetFrameGroupIndex(2)
+    expect(h.container.windows().at(-1)!.name).toBe('mobile_login')
+    expect(vm.selectedIndex).toBe(0)
+    h.container.close({ win: 'mobile_login' })
+    h.signIn(1)
+    vm.fnSetFrameGroupIndex(2)
+    await h.settle()
+    const pop = h.container.page({ win: 'root', frame: 'popup_root' })!
+    expect(pop.ctx.pageParam).toEqual({ type: 'publish', closeable: false, scroll: false, title: '发布', footer: false })
+    expect(pop.ctx.rect).toEqual({ marginTop: 0, marginBottom: 0, marginLeft: 0, marginRight: 0 })
+    expect(vm.selectedIndex).toBe(0)
+  })
+
+  it('keeps the new-user prompt on screen after the reload that follows improveInfo', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const h = harness()
+    await h.settle()
+    h.container.sendEvent('improveInfo')
+    await h.settle()
+    expect(h.container.page({ win: 'root', frame: 'popup_root' })?.ctx.pageParam.type).toBe('improveInfoPop')
+    vi.advanceTimersByTime(300)
+    h.container.openWin('root', 'main/main', {}, { reload: true })
+    await h.settle()
+    await h.settle()
+    const pop = h.container.page({ win: 'root', frame: 'popup_root' })
+    expect(pop?.ctx.pageParam).toEqual({
+      type: 'improveInfoPop',
+      closeable: false,
+      title: 'Velmora新用户提示',
+      footer: true,
+      position: 'center',
+    })
+    // a later, unrelated rebuild does not show it again
+    h.container.openWin('root', 'main/main', {}, { reload: true })
+    await h.settle()
+    await h.settle()
+    expect(h.container.page({ win: 'root', frame: 'popup_root' })).toBeNull()
+  })
+})
