@@ -7,5 +7,9 @@ export const shellPages: PageRows = {
   'pages/community/community': () => import('./tabs/community'),
   'pages/my/my': () => import('./tabs/my'),
   'header/popup': () => import('./popups/popup'),
+  'header/win_header': () => import('./header/winHeader'),
+  'header/emty': () => import('./header/emty'),
+  'header/fixed_header': () => import('./header/fixedHeader'),
   'shell/meiqia': () => import('./meiqia/page'),
+  'shell/colors': () => import('./swatch/page'),
 }

@@ -4,7 +4,9 @@ import { copyValue } from '../../platform/copy'
 import { createAjax, createNativeAjax, expireSession } from './http'
 import { createToasts, type ToastParams } from './toast'
 import type { ReplyEnvelope, UserInfo } from './types'
+import { createLinks } from './links'
 import { findElem, isEmptyValue, isNumber, mask, remToPx, resolveAddress } from './util'
+import { createLoadMore } from './loadmore'
 import {
   bigNumberTransform,
   formatDate,
@@ -66,19 +68,36 @@ export function createRuntime(ctx: PageContext, container: Container) {
     prefs.set(key, value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value ?? ''))
   }
 
+  const loadMore = createLoadMore({
+    paging: ctx.paging,
+    frameHeight: () => device.winHeight - ctx.rect.marginTop - ctx.rect.marginBottom,
+    vm: () => container.page({ win: ctx.win, frame: ctx.frame })?.vm,
+    warn: (...p) => log.warn(...p),
+  })
+
   const ajax = createAjax(
     { http: container.http, prefs, ui, log },
     {
       paging: ctx.paging,
       toastFail: (t) => toasts.myToastFail(t),
-      expire: () => expireSession(prefs, (t) => toasts.myToastFail(t), (ms) => container.restartSoon(ms)),
+      expire: () =>
+        expireSession(
+          prefs,
+          (t) => toasts.myToastFail(t),
+          (ms) => container.restartSoon(ms),
+        ),
     },
   )
 
   // ---- windows and frames ----------------------------------------------------
 
   function openSignIn() {
-    container.openWin(SIGN_IN.name, SIGN_IN.url, {}, { slidBackEnabled: false, softInputMode: 'pan', delay: 0 })
+    container.openWin(
+      SIGN_IN.name,
+      SIGN_IN.url,
+      {},
+      { slidBackEnabled: false, softInputMode: 'pan', delay: 0 },
+    )
   }
 
   const $app = {
@@ -107,7 +126,8 @@ export function createRuntime(ctx: PageContext, container: Container) {
       pageParam: Record<string, unknown> = {},
       options: FrameOptions = {},
     ) {
-      const top = header == null ? 0 : Math.max(0, heightOf(header) - (ctx.pageParam.headerBorder === false ? 1 : 0))
+      const top =
+        header == null ? 0 : Math.max(0, heightOf(header) - (ctx.pageParam.headerBorder === false ? 1 : 0))
       const bottom = footer == null ? 0 : heightOf(footer)
       const address = resolveAddress(options.url ?? name, ctx.address)
       container.openFrame(
@@ -116,10 +136,23 @@ export function createRuntime(ctx: PageContext, container: Container) {
         address,
         { ...copyValue(ctx.pageParam), ...pageParam },
         { marginTop: top, marginBottom: bottom, marginLeft: 0, marginRight: 0 },
-        { bgColor: '#F5F8FE', softInputMode: 'pan', delay: 0, bounces: true, scaleEnabled: false, allowEdit: true, ...options },
+        {
+          bgColor: '#F5F8FE',
+          softInputMode: 'pan',
+          delay: 0,
+          bounces: true,
+          scaleEnabled: false,
+          allowEdit: true,
+          ...options,
+        },
       )
     },
-    openFramePop(name: string, address: string, pageParam: Record<string, unknown> = {}, options: FrameOptions = {}) {
+    openFramePop(
+      name: string,
+      address: string,
+      pageParam: Record<string, unknown> = {},
+      options: FrameOptions = {},
+    ) {
       const top = pageParam.position === 'top' ? Number(pageParam.headerH) || 0 : 0
       container.openFrame(
         ctx,
@@ -127,7 +160,14 @@ export function createRuntime(ctx: PageContext, container: Container) {
         resolveAddress(address, ctx.address),
         pageParam,
         { marginTop: top, marginBottom: 0, marginLeft: 0, marginRight: 0 },
-        { bounces: false, allowEdit: true, reload: true, ...options, transparent: true, bgColor: 'rgba(0,0,0,0)' },
+        {
+          bounces: false,
+          allowEdit: true,
+          reload: true,
+          ...options,
+          transparent: true,
+          bgColor: 'rgba(0,0,0,0)',
+        },
       )
     },
     /** fits a header under the status bar and gives back its height */
@@ -257,6 +297,15 @@ export function createRuntime(ctx: PageContext, container: Container) {
     })
   }
 
+  const links = createLinks({
+    $http: { ajax },
+    $app,
+    openFramePop,
+    setPrefs,
+    myToastSuccess: toasts.myToastSuccess,
+    myToastFail: toasts.myToastFail,
+    modules: container.modules,
+  })
   const rt = {
     ctx,
     container,
@@ -310,6 +359,9 @@ export function createRuntime(ctx: PageContext, container: Container) {
     closeToWin,
     refreshListPage,
     ExitApp,
+    moreJz: loadMore.moreJz,
+    moreJzApp: loadMore.moreJzApp,
+    moreJzcustom: loadMore.moreJzcustom,
     /** sets the page-wide layout values from the window's size */
     widthInit() {
       if (!rootEl) return
@@ -329,7 +381,8 @@ export function createRuntime(ctx: PageContext, container: Container) {
     },
     /** the province-city-district picker over an app resource; the browser draws it */
     async selector(dataFile: string, columns: number, cb: (a: SelectorAnswer) => void, host?: SelectorHost) {
-      const h = host ?? (await import('../components/citySelector')).browserSelectorHost((...a) => log.warn(...a))
+      const h =
+        host ?? (await import('../components/citySelector')).browserSelectorHost((...a) => log.warn(...a))
       await selector(h, dataFile, columns, cb)
     },
     isNumber,
@@ -354,9 +407,11 @@ export function createRuntime(ctx: PageContext, container: Container) {
         () => {},
       )
     },
+    ...links,
     /** the view tells the runtime its root element once mounted */
     attach(el: HTMLElement | null) {
       rootEl = el
+      loadMore.attachScrollRoot(el)
     },
   }
   return rt

@@ -1,0 +1,115 @@
+import { describe, it, expect } from 'vitest'
+import { harness } from '../../testing/harness'
+import { createRuntime } from '.'
+import { HOST } from '../../settings'
+
+async function setup(signedIn = false) {
+  const h = harness()
+  if (signedIn) h.signIn(1)
+  await h.settle()
+  const rt = createRuntime(h.container.page({ win: 'root', frame: 'home' })!.ctx, h.container)
+  return { h, rt }
+}
+const flush = async () => {
+  for (let i = 0; i < 30; i++) await Promise.resolve()
+  await new Promise((r) => setTimeout(r, 0))
+}
+
+describe('configured links', () => {
+  it('a public link opens the header window hosting a frame of the same name, also for a guest', async () => {
+    const { h, rt } = await setup()
+    rt.openWin(
+      { indor_tp: 'public', en_name: 'supportSelf', name: '自营岗位', url: 'pages/my/my' },
+      { id: 9 },
+    )
+    await h.settle()
+    const win = h.container.page({ win: 'supportSelf' })!
+    expect(win.ctx.address).toBe('header/win_header')
+    expect(win.ctx.pageParam).toMatchObject({
+      frameName: 'supportSelf',
+      title: '自营岗位',
+      bounces: false,
+      param: { id: 9 },
+    })
+  })
+
+  it('a private link opens its own window; a link missing a key opens nothing', async () => {
+    const { h, rt } = await setup()
+    rt.openWin({ indor_tp: 'private', en_name: 'colors', name: 'x', url: 'shell/colors' }, 'data')
+    expect(h.container.windows().at(-1)).toMatchObject({ name: 'colors', address: 'shell/colors' })
+    rt.openWin({ indor_tp: 'private', en_name: 'colors2', name: '', url: 'shell/colors' })
+    rt.openWin({ indor_tp: 'other', en_name: 'colors3', name: 'x', url: 'shell/colors' })
+    expect(h.container.windows().map((w) => w.name)).toEqual(['root', 'colors'])
+  })
+})
+
+describe('server shortcuts', () => {
+  it('utilFocus likes then unlikes; the callback gets each envelope', async () => {
+    const { rt } = await setup(true)
+    const got: unknown[] = []
+    rt.utilFocus('community', 5, (env) => got.push(env.data))
+    await flush()
+    rt.utilFocus('community', 5, (env) => got.push(env.data))
+    await flush()
+    expect(got).toEqual([
+      { status: 1, num: 1 },
+      { status: 0, num: 0 },
+    ])
+  })
+
+  it('exposureRefresh shows 操作成功, and a refusal its msg once', async () => {
+    const { rt } = await setup(true)
+    rt.exposureRefresh('recruit', 3)
+    await flush()
+    rt.exposureRefresh('recruit', 3)
+    await flush()
+    expect(rt.toasts.map((t) => t.msg)).toEqual(['操作成功', '刷新太频繁，请稍后再试'])
+  })
+
+  it('clipBoardLink copies the server base plus the path, or says it failed', async () => {
+    const { h, rt } = await setup()
+    await rt.clipBoardLink('/h5/pages/register.html?id=ZH1001')
+    expect(await h.container.modules.clipboard.get()).toBe(`${HOST}/h5/pages/register.html?id=ZH1001`)
+    h.container.modules.clipboard.refuse = true
+    await rt.clipBoardLink('/x')
+    expect(rt.toasts.map((t) => t.msg)).toEqual(['复制成功', '复制失败'])
+  })
+
+  it('wxShare shares the same title and link to either scene', async () => {
+    const { h, rt } = await setup()
+    h.ui.answer = 1
+    const seen: unknown[] = []
+    const share = h.container.modules.wechat.share.bind(h.container.modules.wechat)
+    h.container.modules.wechat.share = (p) => {
+      seen.push(p)
+      return share(p)
+    }
+    rt.wxShare('session', '来看看', '/h5/pages/home_page.html?id=1')
+    rt.wxShare('timeline', '来看看', '/h5/pages/home_page.html?id=1')
+    await flush()
+    expect(seen).toEqual([
+      expect.objectContaining({
+        scene: 'session',
+        title: 'Velmora',
+        contentUrl: `${HOST}/h5/pages/home_page.html?id=1`,
+      }),
+      expect.objectContaining({
+        scene: 'timeline',
+        title: 'Velmora',
+        contentUrl: `${HOST}/h5/pages/home_page.html?id=1`,
+      }),
+    ])
+    expect(rt.toasts).toHaveLength(0)
+  })
+
+  it('openInputKeyBack hands back the confirmed value once', async () => {
+    const { h, rt } = await setup()
+    const got: string[] = []
+    rt.openInputKeyBack((v) => got.push(v), '数量', 0, 100, 5, 2, '件')
+    h.container.sendEvent('popupFramInputSubmit', { inputValue: 12.5, inputValueStr: '12.50' })
+    await flush()
+    h.container.sendEvent('popupFramInputSubmit', { inputValue: 1, inputValueStr: '1' })
+    await flush()
+    expect(got).toEqual(['12.50'])
+  })
+})
