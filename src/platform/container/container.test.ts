@@ -187,3 +187,71 @@ describe('runtime windows', () => {
     expect(h.container.page({ win: 'list', frame: 'list' })!.ctx.paging.page).toBe(1)
   })
 })
+
+describe('lifecycle', () => {
+  it('listeners and timers of a page end with it', async () => {
+    vi.useFakeTimers()
+    const h = harness()
+    await h.settle()
+    h.container.openWin('meiqia', 'shell/meiqia')
+    await h.settle()
+    const ctx = h.container.page({ win: 'meiqia' })!.ctx
+    const heard = vi.fn()
+    const fired = vi.fn()
+    h.container.listen(ctx, 'updateCom', heard)
+    ctx.setTimeout(fired, 1000)
+    h.container.close({ win: 'meiqia' })
+    h.container.sendEvent('updateCom', { id: 1 })
+    vi.advanceTimersByTime(2000)
+    await flush()
+    expect(heard).not.toHaveBeenCalled()
+    expect(fired).not.toHaveBeenCalled()
+  })
+
+  it('tells a window when it is covered and uncovered, and every page of resume', async () => {
+    const h = harness()
+    await h.settle()
+    const root = h.container.page({ win: 'root' })!.ctx
+    const seen: string[] = []
+    for (const name of ['viewappear', 'viewdisappear', 'resume']) h.container.listen(root, name, (e) => seen.push(e.name))
+    h.container.openWin('meiqia', 'shell/meiqia')
+    await flush()
+    h.container.close({ win: 'meiqia' })
+    await flush()
+    h.container.raise('resume')
+    await flush()
+    expect(seen).toEqual(['viewdisappear', 'viewappear', 'resume'])
+  })
+
+  it('restart closes every window and opens the start page again', async () => {
+    const h = harness()
+    await h.settle()
+    const before = h.container.page({ win: 'root' })!
+    h.container.openWin('meiqia', 'shell/meiqia')
+    h.container.restart()
+    await h.settle()
+    expect(h.container.windows().map((w) => w.name)).toEqual(['root'])
+    expect(h.container.page({ win: 'root' })).not.toBe(before)
+  })
+
+  it('shows the privacy prompt first on a fresh install, and the start page once agreed', async () => {
+    const h = harness({ freshInstall: true })
+    await h.settle()
+    const first = h.container.windows().map((w) => w.address)
+    h.container.privacy.agree()
+    await h.settle()
+    expect(first).toEqual(['main/privacy'])
+    expect(h.container.windows().map((w) => w.name)).toEqual(['root'])
+  })
+})
+
+describe('app configuration', () => {
+  it('the list of other apps ends with an empty entry that names no app', async () => {
+    const { appConfig, querySchemes } = await import('../../app.config')
+    expect(appConfig.preferences.querySchemes.endsWith(',')).toBe(true)
+    expect(querySchemes).not.toContain('')
+    expect(querySchemes).toContain('amapuri')
+    expect(appConfig.startPage).toBe('main/main')
+    expect(appConfig.preferences.urlScheme).toBe('quendral')
+  })
+})
