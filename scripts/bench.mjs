@@ -98,9 +98,12 @@ async function main() {
     const ms = await page.evaluate(async () => {
       const c = window.__velmora
       const t0 = performance.now()
-      c.openWin('bench_header', 'header/win_header', { title: '测试', frameName: 'bench_content', url: 'pages/my/my' })
+      c.openWin('bench_header', 'header/win_header', { title: '基准', frameName: 'bench_content', url: 'header/emty' })
       while (performance.now() - t0 < 5000) {
-        if (document.querySelector('[data-win="bench_header"] [data-frame="bench_content"] .tab, [data-win="bench_header"] [data-frame="bench_content"] > *'))
+        if (
+          document.querySelector('[data-win="bench_header"] [data-frame="bench_content"] .page-root') &&
+          document.querySelector('[data-win="bench_header"] header.bar h1')
+        )
           return performance.now() - t0
         await new Promise((r) => requestAnimationFrame(r))
       }

@@ -28,7 +28,9 @@ export async function params(c: Context): Promise<Params> {
     if (type.includes('application/x-www-form-urlencoded')) {
       new URLSearchParams(await c.req.text()).forEach((v, k) => (out[k] = v))
     } else if (type.includes('multipart/form-data')) {
-      const form = await c.req.formData()
+      const form = await c.req.formData().catch(() => {
+        throw new Refusal('请求格式不正确')
+      })
       form.forEach((v, k) => {
         if (typeof v === 'string') out[k] = v
       })

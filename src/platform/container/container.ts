@@ -74,6 +74,8 @@ export interface SnapshotFrame {
 export interface SnapshotWindow {
   id: number
   name: string
+  /** stacking of the window's own page among its frames (frames stand at 2, 4, 6, ...) */
+  pageZ: number
   bgColor: string
   mount?: BuiltPage['mount']
   frames: SnapshotFrame[]
@@ -269,6 +271,7 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
       windows: windows.map((w) => ({
         id: w.page.ctx.id,
         name: w.name,
+        pageZ: w.options.pageAboveGroups ? pageAboveGroups(w) : 1,
         bgColor: w.page.bgColor,
         mount: w.page.mount,
         frames: w.frames
@@ -283,6 +286,12 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
           })),
       })),
     }
+  }
+
+  /** a page drawn over its frame groups (the start screen's bar) but under later frames */
+  function pageAboveGroups(w: WinState): number {
+    const last = w.frames.filter((f) => f.page).reduce((at, f, i) => (f.group ? i : at), -1)
+    return (last + 1) * 2 + 1
   }
 
   function publish() {
@@ -511,7 +520,7 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
   // ---- start, restart, quit ---------------------------------------------------------
 
   function openStart() {
-    openWin(ROOT, config.startPage, {}, { bgColor: '#F6FAFF' })
+    openWin(ROOT, config.startPage, {}, { bgColor: '#F6FAFF', pageAboveGroups: true })
   }
 
   function start() {

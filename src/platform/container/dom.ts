@@ -38,6 +38,7 @@ export function mountHost(container: Container, screen: HTMLElement) {
       // only the top two windows need drawing: the top one and what shows through it
       win.el.style.visibility = wi >= s.windows.length - 2 ? 'visible' : 'hidden'
       const pageHost = node(-w.id, 'vm-page', win.el)
+      pageHost.el.style.zIndex = String(w.pageZ)
       live.add(-w.id)
       mount(pageHost, w.mount)
       w.frames.forEach((f, fi) => {
@@ -49,7 +50,7 @@ export function mountHost(container: Container, screen: HTMLElement) {
           bottom: `${f.rect.marginBottom}px`,
           left: `${f.rect.marginLeft}px`,
           right: `${f.rect.marginRight}px`,
-          zIndex: String(fi + 2),
+          zIndex: String((fi + 1) * 2),
           display: f.hidden ? 'none' : 'block',
           background: f.bgColor,
         })

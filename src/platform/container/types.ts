@@ -37,6 +37,8 @@ export interface WinOptions {
   bounces?: boolean
   softInputDismissMode?: string[]
   animation?: Record<string, unknown>
+  /** draws the window's own page above its frame groups and below frames opened later */
+  pageAboveGroups?: boolean
   [key: string]: unknown
 }
 

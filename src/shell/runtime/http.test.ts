@@ -1,0 +1,270 @@
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { harness } from '../../testing/harness'
+import { createRuntime } from '.'
+import { createAjax, EXPIRED_TEXT, TIMEOUT_MS } from './http'
+import { createHttp, type FetchLike } from '../../platform/http'
+import { createPrefs } from '../../platform/prefs'
+import { headlessUi } from '../../platform/ui'
+import { createLogger } from '../../platform/log'
+import type { Paging } from '../../platform/container/types'
+
+afterEach(() => vi.useRealTimers())
+
+const flush = async () => {
+  for (let i = 0; i < 30; i++) await Promise.resolve()
+}
+
+/** waits on real event-loop turns, so fake clocks stay where the test put them */
+async function until(cond: () => boolean) {
+  for (let i = 0; i < 200 && !cond(); i++) await new Promise<void>((r) => setImmediate(r))
+  expect(cond()).toBe(true)
+}
+
+const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+
+async function setup(opts: { signedIn?: boolean } = {}) {
+  const h = harness()
+  await h.settle()
+  const token = opts.signedIn ? h.signIn(1) : ''
+  const rt = createRuntime(h.container.page({ win: 'root', frame: 'home' })!.ctx, h.container)
+  /** a probe reply of a chosen status, body and type */
+  const reply = (
+    body: unknown,
+    extra: { status?: number; type?: string } = {},
+    errorToast = true,
+    setScroll = false,
+  ) =>
+    rt.$http.ajax(
+      '/__probe/reply',
+      { body: typeof body === 'string' ? body : JSON.stringify(body), ...extra },
+      null,
+      'POST',
+      errorToast,
+      setScroll,
+    )
+  const toasts = () => rt.toasts.map((t) => t.msg)
+  return { h, rt, token, reply, toasts }
+}
+
+/** how a request ended: 'resolved', 'rejected', or still 'pending' */
+function track(p: Promise<unknown>) {
+  const s = { state: 'pending' as 'pending' | 'resolved' | 'rejected', value: undefined as unknown }
+  p.then(
+    (v) => Object.assign(s, { state: 'resolved', value: v }),
+    (v) => Object.assign(s, { state: 'rejected', value: v }),
+  )
+  return s
+}
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }))
+
+describe('request client: replies', () => {
+  it.each([
+    ['the number 1', { code: 1, data: 'x' }],
+    ['the text "1"', { code: '1', data: 'x' }],
+  ])('code %s resolves with the envelope', async (_k, env) => {
+    const { reply, toasts } = await setup()
+    await expect(reply(env)).resolves.toMatchObject(env)
+    expect(toasts()).toEqual([])
+  })
+
+  it.each([
+    ['0', { code: 0, msg: '不行' }, '不行'],
+    ['"0"', { code: '0', msg: '参数错误' }, '参数错误'],
+    ['missing', { msg: '没有代码' }, '没有代码'],
+    ['0 without msg', { code: 0 }, ''],
+    ['401 in a normal reply', { code: 401, msg: '登录已过期' }, '登录已过期'],
+  ])('code %s is a refusal with a failure toast', async (_k, env, toast) => {
+    const { h, rt, reply, toasts, token } = await setup({ signedIn: true })
+    const restart = vi.spyOn(h.container, 'restart')
+    h.ui.showProgress({})
+    await expect(reply(env)).rejects.toMatchObject(env)
+    expect(toasts()).toEqual([toast])
+    expect(rt.toasts[0]!.icon).toBe('cha_white')
+    expect(h.ui.progressShown).toBe(false)
+    expect(h.prefs.get('token')).toBe(token)
+    expect(restart).not.toHaveBeenCalled()
+  })
+
+  it('a refusal with errorToast false shows nothing', async () => {
+    const { reply, toasts, h } = await setup()
+    await expect(reply({ code: 0, msg: '不行' }, {}, false)).rejects.toMatchObject({ code: 0 })
+    expect(toasts()).toEqual([])
+    expect(h.ui.toasts).toEqual([])
+  })
+})
+
+describe('request client: paging flag', () => {
+  it.each([
+    ['a data list', 20, true],
+    ['a data list', 19, false],
+    ['data.rows', 20, true],
+    ['data.rows', 19, false],
+  ])('with setScroll, %s of %i rows sets is_scroll %s', async (shape, n, want) => {
+    const { rt, reply } = await setup()
+    rt.is_scroll = !want
+    const data = shape === 'data.rows' ? { rows: rows(n), total: 40 } : rows(n)
+    await reply({ code: 1, data }, {}, true, true)
+    expect(rt.is_scroll).toBe(want)
+  })
+
+  it.each([
+    ['setScroll false with a full page', { code: 1, data: rows(20) }, false, false],
+    ['setScroll false with a short page', { code: 1, data: rows(3) }, false, true],
+    ['a non-list data', { code: 1, data: { total: 3 } }, true, false],
+    ['a refusal', { code: 0, data: [] }, true, true],
+  ])('%s leaves is_scroll as it was', async (_k, env, setScroll, start) => {
+    const { rt, reply } = await setup()
+    rt.is_scroll = start
+    await reply(env, {}, true, setScroll).catch(() => {})
+    expect(rt.is_scroll).toBe(start)
+  })
+})
+
+describe('request client: encoding and header', () => {
+  it("a guest's request carries an empty Token header, a signed-in one its token", async () => {
+    const guest = await setup()
+    const g = await guest.rt.$http.ajax('/__probe/echo')
+    expect(g.data).toMatchObject({ hasToken: true, token: '' })
+    const user = await setup({ signedIn: true })
+    const u = await user.rt.$http.ajax('/__probe/echo')
+    expect(u.data).toMatchObject({ token: user.token })
+  })
+
+  const params = { a: '1 2', b: 'x&y=z', c: 3 }
+  const form = 'a=1+2&b=x%26y%3Dz&c=3'
+
+  it.each(['GET', 'DELETE'] as const)(
+    '%s joins its query to a path that already has one with "&"',
+    async (method) => {
+      const { rt } = await setup()
+      const env = await rt.$http.ajax('/__probe/echo?id=5', params, null, method)
+      expect(env.data).toMatchObject({ method, query: `id=5&${form}`, body: '' })
+    },
+  )
+
+  it.each(['POST', 'PUT'] as const)('%s sends the parameters as a form body', async (method) => {
+    const { rt } = await setup()
+    const env = await rt.$http.ajax('/__probe/echo', params, null, method)
+    expect(env.data).toMatchObject({
+      method,
+      query: '',
+      body: form,
+      contentType: 'application/x-www-form-urlencoded',
+    })
+  })
+})
+
+describe('request client: expired sign-in', () => {
+  it.each([
+    ['the number', { status: 401, body: null }],
+    ['the text', { status: 500, body: { code: '401', msg: 'expired' } }],
+  ])(
+    'a failed exchange whose body has code 401 as %s removes only token and restarts after 1000 ms',
+    async (_k, c) => {
+      const { h, rt, reply, token, toasts } = await setup({ signedIn: true })
+      const restart = vi.spyOn(h.container, 'restart')
+      if (c.body === null) h.store.expireToken(token)
+      fakeClock()
+      h.ui.showProgress({})
+      const req = track(
+        c.body === null
+          ? rt.$http.ajax('/user/getUserInfo', {}, null, 'GET')
+          : reply(c.body, { status: c.status }),
+      )
+      await until(() => h.prefs.get('token') === undefined)
+      expect(h.prefs.get('userInfo')).toBeTruthy()
+      expect(h.prefs.get('standing')).toBeTruthy()
+      expect(toasts()).toEqual([EXPIRED_TEXT])
+      expect(h.ui.progressShown).toBe(false)
+      await vi.advanceTimersByTimeAsync(999)
+      expect(restart).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(restart).toHaveBeenCalledTimes(1)
+      await flush()
+      expect(req.state).toBe('pending')
+    },
+  )
+
+  it('several expired requests at once restart the app once', async () => {
+    const { h, rt, token } = await setup({ signedIn: true })
+    const restart = vi.spyOn(h.container, 'restart')
+    h.store.expireToken(token)
+    fakeClock()
+    for (let i = 0; i < 3; i++) void rt.$http.ajax('/user/getUserInfo', {}, null, 'GET')
+    await until(() => h.logger.entries.filter((e) => e.text.includes('request failed')).length === 3)
+    expect(restart).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(restart).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('request client: failed exchanges', () => {
+  it.each([
+    [
+      'an HTML error page',
+      { status: 502, type: 'html' },
+      '<html><body><h1>502 Bad Gateway</h1></body></html>',
+    ],
+    ['a reply that is not JSON', { status: 200, type: 'text' }, 'hello'],
+    ['a JSON reply that is no envelope', { status: 200 }, '[1,2]'],
+    ['an error status with an envelope', { status: 500 }, '{"code":0,"msg":"服务器繁忙"}'],
+  ])('%s: progress hidden, nothing shown, neither continuation runs', async (_k, extra, body) => {
+    const { h, reply, toasts, token } = await setup({ signedIn: true })
+    h.ui.showProgress({})
+    const req = track(reply(body, extra))
+    await vi.waitFor(() => expect(h.logger.entries.some((e) => e.text.includes('/__probe/reply'))).toBe(true))
+    await flush()
+    expect(req.state).toBe('pending')
+    expect(h.ui.progressShown).toBe(false)
+    expect(toasts()).toEqual([])
+    expect(h.ui.toasts).toEqual([])
+    expect(h.prefs.get('token')).toBe(token)
+  })
+
+  /** the client alone, over a fetch that fails the way the network does */
+  function client(fetchImpl: FetchLike) {
+    const ui = headlessUi()
+    const log = createLogger()
+    const paging: Paging = { page: 1, limit: 20, is_scroll: true }
+    const toastFail = vi.fn()
+    const expire = vi.fn()
+    const ajax = createAjax(
+      { http: createHttp(fetchImpl), prefs: createPrefs(), ui, log, host: 'http://demo.test' },
+      { paging, toastFail, expire },
+    )
+    return { ajax, ui, log, toastFail, expire }
+  }
+
+  it('with the network off: progress hidden, nothing shown, the request never settles', async () => {
+    const c = client(() => Promise.reject(new TypeError('Failed to fetch')))
+    c.ui.showProgress({})
+    const req = track(c.ajax('/x', { a: 1 }))
+    await vi.waitFor(() => expect(c.log.entries.some((e) => e.text.includes('Failed to fetch'))).toBe(true))
+    await flush()
+    expect(req.state).toBe('pending')
+    expect(c.ui.progressShown).toBe(false)
+    expect(c.toastFail).not.toHaveBeenCalled()
+    expect(c.expire).not.toHaveBeenCalled()
+  })
+
+  it('a request still unanswered after 10 s times out the same way', async () => {
+    vi.useFakeTimers()
+    const c = client(
+      (_input, init) =>
+        new Promise<Response>((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
+    )
+    c.ui.showProgress({})
+    const req = track(c.ajax('/slow'))
+    await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1)
+    expect(c.ui.progressShown).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    await flush()
+    expect(c.log.entries.some((e) => e.text.includes('timeout') && e.text.includes('/slow'))).toBe(true)
+    expect(req.state).toBe('pending')
+    expect(c.ui.progressShown).toBe(false)
+    expect(c.toastFail).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,114 @@
+import { describe, it, expect, vi } from 'vitest'
+import { harness } from '../../testing/harness'
+import { createRuntime } from '.'
+import { createLoadMore, type Scroller } from './loadmore'
+import type { Paging } from '../../platform/container/types'
+
+/** a scroller of 2000 px content in an 800 px view, scrolled to leave `left` px below */
+const at = (left: number): Scroller => ({
+  scrollHeight: 2000,
+  clientHeight: 800,
+  scrollTop: 2000 - 800 - left,
+})
+
+function host(over: Partial<Parameters<typeof createLoadMore>[0]> = {}) {
+  const paging: Paging = { page: 1, limit: 20, is_scroll: true }
+  return { paging, frameHeight: () => 700, vm: () => null, warn: vi.fn(), ...over }
+}
+
+describe('load more on scroll', () => {
+  it('loads within 500 px of the bottom, clears is_scroll first, and never overlaps', () => {
+    const h = host()
+    const seen: boolean[] = []
+    const load = vi.fn(() => seen.push(h.paging.is_scroll))
+    const onScroll = createLoadMore(h).moreJz(load)
+    onScroll(at(501))
+    expect(load).not.toHaveBeenCalled()
+    onScroll(at(500))
+    onScroll(at(300))
+    onScroll(at(0))
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(seen).toEqual([false]) // the flag was already cleared when the load started
+    // a full page came back: the next one may load
+    h.paging.is_scroll = true
+    onScroll(at(100))
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+
+  it('two armed watches load once per due state', () => {
+    const h = host()
+    const lm = createLoadMore(h)
+    const a = vi.fn()
+    const b = vi.fn()
+    const first = lm.moreJz(a)
+    const second = lm.moreJz(b)
+    first(at(0))
+    second(at(0))
+    expect(a.mock.calls.length + b.mock.calls.length).toBe(1)
+  })
+
+  it('a short list loads at the first scroll event; moreJzApp is due one screenful before the end', () => {
+    const h = host()
+    const load = vi.fn()
+    createLoadMore(h).moreJz(load)({ scrollHeight: 300, clientHeight: 800, scrollTop: 0 })
+    expect(load).toHaveBeenCalledTimes(1)
+    const h2 = host()
+    const load2 = vi.fn()
+    const onScroll = createLoadMore(h2).moreJzApp(load2)
+    onScroll(at(701))
+    expect(load2).not.toHaveBeenCalled()
+    onScroll(at(700))
+    expect(load2).toHaveBeenCalledTimes(1)
+  })
+
+  it('a list whose last page came short never loads again, through the real request client', async () => {
+    const h = harness()
+    await h.settle()
+    const token = h.signIn(1)
+    expect(token).toBeTruthy()
+    const rt = createRuntime(h.container.page({ win: 'root', frame: 'home' })!.ctx, h.container)
+    const rows = (n: number) =>
+      JSON.stringify({
+        code: 1,
+        msg: 'ok',
+        data: { rows: Array.from({ length: n }, (_, i) => ({ i })), total: 39 },
+      })
+    const pages = [20, 19]
+    const asked: number[] = []
+    const getList = () => {
+      asked.push(rt.page)
+      const body = rows(pages[rt.page - 1] ?? 0)
+      return rt.$http.ajax('/__probe/reply', { body }, null, 'POST', true, true).then(
+        () => {},
+        () => {},
+      )
+    }
+    const onScroll = rt.moreJz(() => {
+      rt.page += 1
+      void getList()
+    })
+    await getList()
+    expect(rt.is_scroll).toBe(true)
+    onScroll(at(0))
+    onScroll(at(0)) // while page 2 is on its way
+    await h.settle()
+    await vi.waitFor(() => expect(asked).toEqual([1, 2]))
+    await vi.waitFor(() => expect(rt.is_scroll).toBe(false))
+    onScroll(at(0))
+    onScroll(at(0))
+    expect(asked).toEqual([1, 2])
+  })
+
+  it('moreJzApp without a callback advances page and reruns the page getList', async () => {
+    const h = harness()
+    await h.settle()
+    const vm = h.vm({ win: 'root', frame: 'home' })
+    const getList = vi.fn()
+    vm.getList = getList
+    const rt = createRuntime(h.container.page({ win: 'root', frame: 'home' })!.ctx, h.container)
+    rt.moreJzApp()(at(0))
+    expect(rt.page).toBe(2)
+    expect(rt.is_scroll).toBe(false)
+    expect(getList).toHaveBeenCalledTimes(1)
+  })
+})
