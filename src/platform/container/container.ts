@@ -568,12 +568,13 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
       },
     },
     /** restarts after a delay; further calls while one is pending do nothing */
-    restartSoon(ms: number) {
-      if (restartTimer) return
+    restartSoon(ms: number): boolean {
+      if (restartTimer) return false
       restartTimer = setTimeout(() => {
         restartTimer = undefined
         container.restart()
       }, ms)
+      return true
     },
     restart() {
       if (restartTimer) clearTimeout(restartTimer)

@@ -186,7 +186,7 @@ describe('request client: expired sign-in', () => {
     },
   )
 
-  it('several expired requests at once restart the app once', async () => {
+  it('several expired requests at once show one toast and restart the app once', async () => {
     const { h, rt, token } = await setup({ signedIn: true })
     const restart = vi.spyOn(h.container, 'restart')
     h.store.expireToken(token)
@@ -194,6 +194,7 @@ describe('request client: expired sign-in', () => {
     for (let i = 0; i < 3; i++) void rt.$http.ajax('/user/getUserInfo', {}, null, 'GET')
     await until(() => h.logger.entries.filter((e) => e.text.includes('request failed')).length === 3)
     expect(restart).not.toHaveBeenCalled()
+    expect(rt.toasts.map((t) => t.msg)).toEqual(['登录过期，请重新登录'])
     await vi.advanceTimersByTimeAsync(2000)
     expect(restart).toHaveBeenCalledTimes(1)
   })

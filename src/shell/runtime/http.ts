@@ -157,8 +157,8 @@ export function createNativeAjax(deps: RequestDeps) {
   }
 }
 
-export function expireSession(prefs: Prefs, toastFail: (t: string) => void, restartSoon: (ms: number) => void) {
+/** an expired sign-in: only `token` goes; several at once show one toast and restart once */
+export function expireSession(prefs: Prefs, toastFail: (t: string) => void, restartSoon: (ms: number) => boolean) {
   prefs.remove('token')
-  toastFail(EXPIRED_TEXT)
-  restartSoon(1000)
+  if (restartSoon(1000)) toastFail(EXPIRED_TEXT)
 }
