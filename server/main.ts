@@ -2,6 +2,7 @@ import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { createApp } from './app'
 import { createStore } from './store'
+import { attachRelay } from './relay'
 
 // Serves the demo API and the built client on 127.0.0.1.
 const port = Number(process.env.PORT ?? 8080)
@@ -16,4 +17,6 @@ app.get('*', serveStatic({ path: './dist/index.html' }))
 const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {
   console.log(`Velmora demo server: http://127.0.0.1:${info.port}/`)
 })
+// the chat relay shares the port: WebSocket upgrades on /im/relay
+attachRelay(server, { store })
 export { server }

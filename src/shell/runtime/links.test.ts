@@ -113,3 +113,20 @@ describe('server shortcuts', () => {
     expect(got).toEqual(['12.50'])
   })
 })
+
+describe('IM user signature', () => {
+  it('stores a fresh signature and then calls back; a refusal keeps the old one', async () => {
+    const { h, rt } = await setup(true)
+    const order: string[] = []
+    rt.getNewUserSign(() => order.push(`cb:${h.prefs.get('UserSig')?.slice(0, 3)}`))
+    await flush()
+    expect(order).toEqual(['cb:v1.'])
+    const sig = h.prefs.get('UserSig')
+    h.prefs.remove('token')
+    h.prefs.set('token', 'unknown-token')
+    rt.getNewUserSign(() => order.push('again'))
+    await flush()
+    expect(order).toHaveLength(1)
+    expect(h.prefs.get('UserSig')).toBe(sig)
+  })
+})

@@ -1,6 +1,30 @@
 import type { ModuleDeps } from '../deps'
+import { createImModule } from './module'
+import { createWsTransport, memoryHub } from './transport'
+import type { ImTransport } from './types'
+import { bindImInterface, type ImPage } from './vendor'
 
-// Placeholder until the stand-in is written.
-export function createIm(_deps: ModuleDeps) {
-  return {}
+// The IM native module stand-in. One per app; pages reach it through `bind(page)`, the
+// vendor's interface layer bound to that page.
+
+const inNode = typeof (globalThis as { process?: { versions?: { node?: string } } }).process?.versions?.node === 'string'
+
+/** in a browser the demo server's relay; in Node the process-wide in-memory hub */
+function defaultTransport(deps: ModuleDeps): ImTransport {
+  return !inNode && typeof WebSocket !== 'undefined' ? createWsTransport(deps.serviceBase) : memoryHub.transport
 }
+
+export function createIm(deps: ModuleDeps, transport: ImTransport = defaultTransport(deps)) {
+  const module = createImModule(deps, { transport })
+  return {
+    ...module,
+    /** the vendor's interface layer for one page */
+    bind: (page: ImPage) => bindImInterface(module, page),
+  }
+}
+
+export type Im = ReturnType<typeof createIm>
+export type { ImInterface, ImPage } from './vendor'
+export type * from './types'
+export { IM_ERR } from './module'
+export { createMemoryHub, createWsTransport, memoryHub, relayUrl, RELAY_CLOSE } from './transport'
