@@ -1,4 +1,5 @@
 // Sample data for the demo server: plausible users and the server-held documents.
+import { seedConfigEntries } from './config'
 
 export interface SeedUser {
   id: number
@@ -16,6 +17,8 @@ export interface SeedUser {
   invite_code: string
   gender: number
   openid?: string
+  /** id of the user whose invitation code was given at registration */
+  inviter_id?: number
 }
 
 export function seedUsers(): SeedUser[] {
@@ -72,5 +75,5 @@ export function seedUsers(): SeedUser[] {
 }
 
 export function seedConfig(): Record<string, string> {
-  return {}
+  return seedConfigEntries()
 }

@@ -1,5 +1,26 @@
 import type { PageRows } from '../shell/page'
 
+const native = () => import('./agree/native')
+const web = () => import('./agree/web')
+
 export const accountPages: PageRows = {
   'main/mobile_login': () => import('./login/page'),
+  'main/register': () => import('./register/page'),
+  'main/role_select': () => import('./role_select/page'),
+  'main/login': () => import('./old_login/page'),
+  'main/privacy': () => import('./privacy/page'),
+  'my/reset_password': () => import('./reset_password/page'),
+  'my/check_mobile': () => import('./check_mobile/page'),
+  'agree/native/collectAgreement': native,
+  'agree/native/companyProfile': native,
+  'agree/native/companyQualification': native,
+  'agree/native/nameAuth': native,
+  'agree/native/privacypolicy': native,
+  'agree/native/purposeDescribe': native,
+  'agree/native/sharedList': native,
+  'agree/native/userpolicy': native,
+  'agree/common': web,
+  'agree/privacypolicy': web,
+  'agree/userpolicy': web,
+  'popup/popup_new': () => import('../shell/popups/popup_new/page'),
 }

@@ -1,8 +1,5 @@
-import { reactive } from 'vue'
 import { definePage } from '../../shell/page'
-import view from './Login.vue'
+import { mobileLogin } from './login'
+import view from './MobileLogin.vue'
 
-export default definePage({
-  vm: (rt) => reactive({ close: () => rt.closeWin(undefined, 0) }),
-  view,
-})
+export default definePage({ vm: mobileLogin, view })

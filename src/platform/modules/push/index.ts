@@ -1,6 +1,145 @@
 import type { ModuleDeps } from '../deps'
 
-// Placeholder until the stand-in is written.
-export function createPush(_deps: ModuleDeps) {
-  return {}
+// The push client stand-in. It keeps one device token per install in the preferences,
+// answers the notification permission from its own setting (granted unless turned off),
+// and fans notifications it is handed out to every registered listener.
+
+export interface PushReply {
+  status: boolean
+  code?: number
+  msg?: string
+}
+
+export interface PushTokenReply extends PushReply {
+  token?: string
+}
+
+export interface PushInitParams {
+  accessId?: string
+  accessKey?: string
+  [key: string]: unknown
+}
+
+/** what a notification carries for the app (PushCustom) */
+export interface PushCustom {
+  type?: string
+  by_type?: string
+  relation_id?: string | number
+  relation_tabale?: string
+  [key: string]: unknown
+}
+
+export interface PushNotification {
+  title?: string
+  content?: string
+  custom?: PushCustom
+}
+
+export type PushEventName = 'notification' | 'click' | 'message'
+
+export interface PushEvent {
+  name: PushEventName
+  value: PushNotification
+}
+
+export interface PushModule {
+  /** whether the user lets the app show notifications */
+  hasPermission(): boolean
+  /** the stand-in's own permission switch (the phone's settings) */
+  setPermission(granted: boolean): void
+  init(params: PushInitParams, cb: (r: PushReply) => void): void
+  register(params: { account?: string }, cb: (r: PushReply) => void): void
+  unregister(cb?: (r: PushReply) => void): void
+  getToken(cb: (r: PushTokenReply) => void): void
+  setBadge(count: number): void
+  getBadge(): number
+  clearNotifications(): void
+  addEventListener(name: PushEventName, fn: (e: PushEvent) => void): () => void
+  removeEventListener(name: PushEventName, fn: (e: PushEvent) => void): void
+  /** hands a notification to the client as the push service would (relay and tests) */
+  deliver(name: PushEventName, n: PushNotification): void
+}
+
+export const PUSH_TOKEN_KEY = '__pushToken'
+export const PUSH_PERMISSION_KEY = '__pushPermission'
+
+function randomToken(): string {
+  const bytes = new Uint8Array(16)
+  globalThis.crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+export function createPush(deps: ModuleDeps): PushModule {
+  let initialised = false
+  let registered = false
+  let badge = 0
+  const listeners = new Map<PushEventName, Set<(e: PushEvent) => void>>()
+  /** the module answers later, as a native module does */
+  const later = (fn: () => void) => void Promise.resolve().then(fn)
+
+  function installToken(): string {
+    let t = deps.prefs.get(PUSH_TOKEN_KEY)
+    if (!t) {
+      t = deps.device.deviceToken || randomToken()
+      deps.prefs.set(PUSH_TOKEN_KEY, t)
+    }
+    return t
+  }
+
+  const push: PushModule = {
+    hasPermission: () => deps.prefs.get(PUSH_PERMISSION_KEY) !== '0',
+    setPermission: (granted) => deps.prefs.set(PUSH_PERMISSION_KEY, granted ? '1' : '0'),
+    init(_params, cb) {
+      later(() => {
+        initialised = true
+        cb({ status: true, code: 0 })
+      })
+    },
+    register(_params, cb) {
+      later(() => {
+        if (!initialised) return cb({ status: false, code: -1, msg: 'not initialised' })
+        registered = push.hasPermission()
+        cb(registered ? { status: true, code: 0 } : { status: false, code: -2, msg: 'permission denied' })
+      })
+    },
+    unregister(cb) {
+      later(() => {
+        registered = false
+        cb?.({ status: true, code: 0 })
+      })
+    },
+    getToken(cb) {
+      later(() => {
+        if (!initialised) return cb({ status: false, code: -1, msg: 'not initialised' })
+        cb({ status: true, code: 0, token: installToken() })
+      })
+    },
+    setBadge(count) {
+      badge = Math.max(0, Math.floor(Number(count) || 0))
+    },
+    getBadge: () => badge,
+    clearNotifications() {
+      deps.log.info('push: notifications cleared')
+    },
+    addEventListener(name, fn) {
+      const set = listeners.get(name) ?? new Set()
+      set.add(fn)
+      listeners.set(name, set)
+      return () => push.removeEventListener(name, fn)
+    },
+    removeEventListener(name, fn) {
+      listeners.get(name)?.delete(fn)
+    },
+    deliver(name, n) {
+      if (!registered && name !== 'click') return
+      for (const fn of [...(listeners.get(name) ?? [])]) {
+        try {
+          fn({ name, value: structuredClone(n) })
+        } catch (err) {
+          deps.log.error('push listener', name, err)
+        }
+      }
+    },
+  }
+  return push
 }

@@ -1,0 +1,58 @@
+import { test, expect, type Page } from '@playwright/test'
+import { openApp, shot } from './helpers'
+
+async function openSignIn(page: Page) {
+  await openApp(page)
+  await page.locator('[data-slot="pulish"]').click()
+  const win = page.locator('[data-win="mobile_login"]')
+  await expect(win).toBeVisible()
+  return win
+}
+
+test('a new user registers with the SMS code, signs in, chooses a standing and gets the profile prompt', async ({
+  page,
+}, info) => {
+  const mobile = '13912345678'
+  const login = await openSignIn(page)
+  await login.getByRole('button', { name: '注册账号' }).click()
+  const reg = page.locator('[data-win="register"]')
+  await expect(reg.getByRole('heading', { name: '注册' })).toBeVisible()
+  await reg.getByPlaceholder('请输入手机号').fill(mobile)
+  await reg.getByRole('button', { name: '获取验证码' }).click()
+  await expect(reg.getByText('已获取（60）')).toBeVisible()
+  const sms = await (await page.request.get(`/__test/sms?event=register&mobile=${mobile}`)).json()
+  await reg.getByPlaceholder('请输入验证码').fill(String(sms.data.code))
+  await reg.getByPlaceholder('请设置登录密码').fill('pass12345')
+  await reg.getByPlaceholder('请再次输入密码').fill('pass12345')
+  await shot(page, info, 'register')
+  await reg.getByRole('button', { name: '确认' }).click()
+  await expect(reg.getByText('注册成功')).toBeVisible()
+  await expect(reg).toHaveCount(0)
+
+  await login.getByPlaceholder('请输入账号').fill(mobile)
+  await login.getByPlaceholder('请输入8-16位密码').fill('pass12345')
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+
+  const role = page.locator('[data-win="role_select"]')
+  await expect(role.getByText('我要招人')).toBeVisible()
+  await role.locator('[data-standing="worker"]').click()
+  await shot(page, info, 'role-select')
+  await role.getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('div[data-frame="popup_root"]')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('velmora:standing'))).toBe('worker')
+  await shot(page, info, 'start-with-prompt')
+})
+
+test('a wrong password highlights the password field and keeps what was typed', async ({ page }, info) => {
+  const login = await openSignIn(page)
+  await login.getByPlaceholder('请输入账号').fill('13800000001')
+  await login.getByPlaceholder('请输入8-16位密码').fill('not-the-password')
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(login.getByText('密码不正确')).toBeVisible()
+  await expect(login.locator('[data-field="password"]')).toHaveClass(/focus/)
+  await expect(login.locator('[data-field="account"]')).not.toHaveClass(/focus/)
+  await expect(login.getByPlaceholder('请输入8-16位密码')).toHaveValue('not-the-password')
+  await shot(page, info, 'wrong-password')
+})

@@ -1,0 +1,108 @@
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { harness } from '../../testing/harness'
+import { createRuntime } from '../../shell/runtime'
+import { checkMobile } from './checkMobile'
+
+afterEach(() => vi.useRealTimers())
+
+async function codeStep(opts: { stored?: boolean; under?: string } = {}) {
+  const h = harness()
+  await h.settle()
+  h.signIn(1)
+  if (opts.stored === false) h.prefs.remove('userInfo')
+  if (opts.under) h.container.openWin(opts.under, 'shell/meiqia')
+  h.container.openWin('check_mobile', 'my/check_mobile', {})
+  h.container.openWin('new_captcha', 'my/check_mobile', { safeType: 'new_captcha', mobile: '13911112222' })
+  await h.settle()
+  const events: string[] = []
+  const rt = createRuntime(h.container.page({ win: 'new_captcha' })!.ctx, h.container)
+  rt.$app.addEventListener('updataUserinfo', () => events.push('updataUserinfo'))
+  const vm = checkMobile(rt)
+  const res = await h.server.app.fetch(
+    new Request('http://demo.test/util/sms/send', {
+      method: 'POST',
+      headers: { Token: h.prefs.get('token')!, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'mobile=13911112222&event=changemobile',
+    }),
+  )
+  expect(((await res.json()) as { code: number }).code).toBe(1)
+  vm.captcha = h.store.state.sms.get('changemobile:13911112222')!.code
+  return { h, vm, rt, events, toasts: () => rt.toasts.map((t) => t.msg) }
+}
+
+const wins = (h: ReturnType<typeof harness>) => h.container.windows().map((w) => w.name)
+const tick = () => new Promise((r) => setTimeout(r, 0))
+
+describe('change of bound phone', () => {
+  it.each([
+    [2, ['root', 'account_safe']],
+    [1, ['root', 'account_safe', 'check_mobile', 'new_captcha']],
+  ])('button %i: the record gets the new number either way; windows %j', async (answer, after) => {
+    const { h, vm, events } = await codeStep({ under: 'account_safe' })
+    h.ui.answer = answer
+    await vm.changeMobile()
+    await tick()
+    expect(h.ui.dialogs.at(-1)).toEqual({
+      title: '更换手机号完成',
+      msg: '当前绑定手机号为 13911112222',
+      buttons: ['取消', '确定'],
+    })
+    expect(JSON.parse(h.prefs.get('userInfo')!)).toMatchObject({ id: 1, mobile: '13911112222' })
+    expect(events).toEqual(['updataUserinfo'])
+    expect(wins(h)).toEqual(after)
+  })
+
+  it('closes back to the lowest of the return windows that is open', async () => {
+    const { h, vm } = await codeStep({ under: 'info_win' })
+    h.container.openWin('chat_room_win', 'shell/meiqia')
+    h.container.openWin('check_mobile', 'my/check_mobile', {})
+    h.container.openWin('new_captcha', 'my/check_mobile', { safeType: 'new_captcha', mobile: '13911112222' })
+    await vm.changeMobile()
+    expect(wins(h)).toEqual(['root', 'info_win'])
+  })
+
+  it('invents no record when none is stored', async () => {
+    const { h, vm, events } = await codeStep({ stored: false })
+    await vm.changeMobile()
+    expect(h.prefs.get('userInfo')).toBeUndefined()
+    expect(events).toEqual([])
+  })
+
+  it('a refused code keeps the step, the code as typed, and the stored number', async () => {
+    const { h, vm, toasts } = await codeStep()
+    vm.captcha = vm.captcha === '0000' ? '1111' : '0000'
+    const typed = vm.captcha
+    await vm.changeMobile()
+    expect(toasts()).toEqual(['验证码不正确'])
+    expect(vm.captcha).toBe(typed)
+    expect(JSON.parse(h.prefs.get('userInfo')!).mobile).toBe('13800000001')
+    expect(h.ui.dialogs).toEqual([])
+  })
+
+  it('the code step counts 60s to 1s, then offers "重新获取"', async () => {
+    const { vm } = await codeStep()
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vm.apiready()
+    expect(vm.time).toBe(60)
+    vi.advanceTimersByTime(59_000)
+    expect(vm.time).toBe(1)
+    vi.advanceTimersByTime(1000)
+    expect(vm.time).toBe(0)
+    vi.advanceTimersByTime(5000)
+    expect(vm.time).toBe(0)
+  })
+
+  it('the number step sends nothing itself but the server judges a short number', async () => {
+    const h = harness()
+    await h.settle()
+    h.signIn(1)
+    h.container.openWin('check_mobile', 'my/check_mobile', {})
+    await h.settle()
+    const rt = createRuntime(h.container.page({ win: 'check_mobile' })!.ctx, h.container)
+    const vm = checkMobile(rt)
+    expect(vm.safeType).toBe('new_mobile')
+    vm.mobile = '139'
+    await vm.footerFn()
+    expect(rt.toasts.map((t) => t.msg)).toEqual(['请输入正确的手机号'])
+  })
+})

@@ -1,0 +1,130 @@
+import { reactive } from 'vue'
+import type { Runtime } from '../../shell/runtime'
+import type { UserInfo } from '../../shell/runtime/types'
+import { countdown, request } from '../shared'
+
+// The change of bound phone, one page for two steps in stacked header windows:
+// `check_mobile` (the new number, send a code) and `new_captcha` (the code, confirm).
+
+export const CHECK_MOBILE_PAGE = 'my/check_mobile'
+export const HEADER_WIN = 'header/win_header'
+/** the screens the flow started from, lowest first: the flow closes back to the first one open */
+export const RETURN_WINDOWS = ['account_safe', 'info_win', 'enterpriseInfo', 'chat_room_win'] as const
+
+export function checkMobile(rt: Runtime) {
+  const p = rt.ctx.pageParam
+  let sending = false
+  let confirming = false
+
+  const timer = countdown(rt, () => {
+    vm.time -= 1
+    return vm.time > 0
+  })
+
+  function sendSms() {
+    return request(rt, '/util/sms/send', { mobile: vm.mobile, event: 'changemobile' })
+  }
+
+  function closeBack() {
+    const { container } = rt
+    const open = new Set(container.windows().map((w) => w.name))
+    const target = RETURN_WINDOWS.find((n) => open.has(n))
+    if (target) container.closeToWin(target)
+    else {
+      container.close({ win: 'new_captcha' })
+      container.close({ win: 'check_mobile' })
+    }
+  }
+
+  const vm = reactive({
+    safeType: p.safeType === 'new_captcha' ? 'new_captcha' : 'new_mobile',
+    mobile: typeof p.mobile === 'string' ? p.mobile : '',
+    userinfo: rt.getPrefs('userInfo'),
+    captcha: '',
+    time: 60,
+
+    get ready(): boolean {
+      return vm.safeType === 'new_captcha' ? vm.captcha.length === 4 : vm.mobile.length === 11
+    },
+
+    apiready() {
+      if (vm.safeType === 'new_captcha') {
+        vm.time = 60
+        timer.start()
+      }
+    },
+
+    footerFn() {
+      return vm.safeType === 'new_captcha' ? vm.changeMobile() : vm.sendCode()
+    },
+
+    /** number step: send a code to the new number, then open the code step above */
+    async sendCode() {
+      if (sending) return
+      sending = true
+      try {
+        await sendSms()
+        rt.$app.openWin(
+          'new_captcha',
+          {
+            frameName: 'new_captcha',
+            url: CHECK_MOBILE_PAGE,
+            bounces: false,
+            title: '',
+            safeType: 'new_captcha',
+            mobile: vm.mobile,
+          },
+          { url: HEADER_WIN },
+        )
+      } catch {
+        // the request client showed the server's msg
+      } finally {
+        sending = false
+      }
+    },
+
+    /** code step: "重新获取" sends a new code to the same number */
+    async resend() {
+      if (sending || vm.time > 0) return
+      sending = true
+      try {
+        await sendSms()
+        vm.time = 60
+        timer.start()
+      } catch {
+        // the server's msg was shown; the link stays
+      } finally {
+        sending = false
+      }
+    },
+
+    async changeMobile() {
+      if (confirming) return
+      confirming = true
+      try {
+        await request(rt, '/user/changemobile', { mobile: vm.mobile, captcha: vm.captcha })
+      } catch {
+        confirming = false
+        return
+      }
+      // the server holds the new number now: so does the stored record, if there is one
+      const stored: UserInfo = rt.getPrefs('userInfo')
+      if (Object.keys(stored).length) {
+        const updated = { ...stored, mobile: vm.mobile }
+        rt.setPrefs('userInfo', updated)
+        vm.userinfo = updated
+        rt.$app.sendEvent('updataUserinfo')
+      }
+      const index = await rt.container.ui.confirm({
+        title: '更换手机号完成',
+        msg: `当前绑定手机号为 ${vm.mobile}`,
+        buttons: ['取消', '确定'],
+      })
+      confirming = false
+      if (index === 2) closeBack()
+    },
+  })
+  return vm
+}
+
+export type CheckMobileVm = ReturnType<typeof checkMobile>

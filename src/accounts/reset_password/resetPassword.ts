@@ -1,0 +1,94 @@
+import { reactive } from 'vue'
+import type { Runtime } from '../../shell/runtime'
+import type { UserInfo } from '../../shell/runtime/types'
+import { BAD_MOBILE, MOBILE_RE, countdown, msgOf, request } from '../shared'
+
+// The password reset `resetPassword`: "忘记密码" from the sign-in window, or "重置密码"
+// from account and security with the stored number, read-only.
+
+export function resetPassword(rt: Runtime) {
+  const noRecord: UserInfo = {}
+  let submitting = false
+  const timer = countdown(rt, () => {
+    if (vm.time <= 1) {
+      vm.first = true
+      return false
+    }
+    vm.time -= 1
+    return true
+  })
+
+  const vm = reactive({
+    title: String(rt.ctx.pageParam.title ?? ''),
+    mobile: '',
+    captcha: '',
+    password: '',
+    ok_newpassword: '',
+    time: 60,
+    first: true,
+    mobileCheck: false,
+    userInfo: noRecord,
+    hide: false,
+    hide2: false,
+
+    get ready(): boolean {
+      return vm.mobile.length === 11 && vm.captcha.length === 4 && vm.password !== ''
+    },
+
+    apiready() {
+      if (vm.title === '重置密码') {
+        vm.userInfo = rt.getPrefs('userInfo')
+        vm.mobile = typeof vm.userInfo.mobile === 'string' ? vm.userInfo.mobile : String(vm.userInfo.mobile ?? '')
+        vm.mobileCheck = true
+      }
+    },
+
+    close() {
+      rt.closeWin(undefined, 0)
+    },
+    toggleHide() {
+      vm.hide = !vm.hide
+    },
+    toggleHide2() {
+      vm.hide2 = !vm.hide2
+    },
+
+    /** the link hides at once; the countdown runs whatever the server answers */
+    async getAgain() {
+      if (!vm.first) return
+      vm.first = false
+      try {
+        const env = await request(rt, '/util/sms/send', { mobile: vm.mobile, event: 'resetpwd' })
+        rt.myToastSuccess(msgOf(env))
+      } catch {
+        // the request client showed the server's msg
+      }
+      vm.time = 60
+      timer.start()
+    },
+
+    async footerFn() {
+      if (submitting) return
+      if (!MOBILE_RE.test(vm.mobile)) return rt.myToastFail(BAD_MOBILE)
+      if (vm.captcha === '') return rt.myToastFail('请输入验证码')
+      if (vm.password === '') return rt.myToastFail('请输入新密码')
+      if (vm.password !== vm.ok_newpassword) return rt.myToastFail('两次输入密码不一样')
+      submitting = true
+      try {
+        await request(rt, '/user/resetpwd', {
+          mobile: vm.mobile,
+          captcha: vm.captcha,
+          newpassword: vm.password,
+          ok_newpassword: vm.ok_newpassword,
+        })
+        rt.myToastSuccess('重置密码成功')
+        rt.closeWin(undefined, 1000)
+      } catch {
+        submitting = false
+      }
+    },
+  })
+  return vm
+}
+
+export type ResetPasswordVm = ReturnType<typeof resetPassword>

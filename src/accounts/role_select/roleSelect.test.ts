@@ -1,0 +1,53 @@
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { harness } from '../../testing/harness'
+import { createRuntime } from '../../shell/runtime'
+import { roleSelect } from './roleSelect'
+
+afterEach(() => vi.useRealTimers())
+
+/** real event-loop turns, so a fake clock stays where the test put it */
+const turns = async (n = 20) => {
+  for (let i = 0; i < n; i++) await new Promise<void>((r) => setImmediate(r))
+}
+
+async function screen<T>(win: string, address: string, make: (rt: ReturnType<typeof createRuntime>) => T, pageParam = {}) {
+  const h = harness()
+  await h.settle()
+  h.container.openWin(win, address, pageParam)
+  await h.settle()
+  const rt = createRuntime(h.container.page({ win })!.ctx, h.container)
+  const vm = make(rt)
+  return { h, vm, rt, toasts: () => rt.toasts.map((t) => t.msg) }
+}
+
+
+describe('choice of standing', () => {
+  it.each([
+    [[], 'firm'],
+    [[1, 0], 'firm'],
+    [[1], 'worker'],
+  ])('taps %j confirm %s: stored, improveInfo 300 ms before root reloads, record unchanged', async (taps, want) => {
+    const { h, vm, rt, toasts } = await screen('role_select', 'main/role_select', roleSelect)
+    h.signIn(3)
+    const seen: string[] = []
+    rt.$app.addEventListener('improveInfo', () => seen.push(`event:${h.container.windows().at(-1)!.name}`))
+    for (const t of taps) vm.selrole(t)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await vm.gohome()
+    await turns()
+    expect(h.prefs.get('standing')).toBe(want)
+    expect(h.store.userById(3)!.standing).toBe(want)
+    expect(JSON.parse(h.prefs.get('userInfo')!).standing).toBe('')
+    expect(toasts()).toEqual(['登录成功'])
+    expect(seen).toEqual(['event:role_select'])
+    vi.advanceTimersByTime(300)
+    expect(h.container.windows().at(-1)!.name).toBe('root')
+  })
+
+  it('a refusal stores nothing and sends no event', async () => {
+    const { h, vm, toasts } = await screen('role_select', 'main/role_select', roleSelect)
+    await vm.gohome() // no token
+    expect(toasts()).toEqual(['请先登录'])
+    expect(h.prefs.get('standing')).toBeUndefined()
+  })
+})
