@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openApp, shot } from './helpers'
+import { freshMobile, openApp, shot } from './helpers'
 
 async function openSignIn(page: Page) {
   await openApp(page)
@@ -12,7 +12,7 @@ async function openSignIn(page: Page) {
 test('a new user registers with the SMS code, signs in, chooses a standing and gets the profile prompt', async ({
   page,
 }, info) => {
-  const mobile = '13912345678'
+  const mobile = freshMobile()
   const login = await openSignIn(page)
   await login.getByRole('button', { name: '注册账号' }).click()
   const reg = page.locator('[data-win="register"]')

@@ -1,8 +1,10 @@
 import type { Page, TestInfo } from '@playwright/test'
 
-/** a fresh app: the demo store reset, storage cleared, consent given unless asked otherwise */
+/**
+ * A fresh app: storage cleared, consent given unless asked otherwise. Journeys run side by
+ * side against one demo server, so none resets its store; each uses data of its own.
+ */
 export async function openApp(page: Page, opts: { fresh?: boolean } = {}) {
-  await page.request.post('/__test/reset')
   await page.addInitScript((fresh) => {
     if (sessionStorage.getItem('__started')) return
     sessionStorage.setItem('__started', '1')
@@ -15,3 +17,6 @@ export async function openApp(page: Page, opts: { fresh?: boolean } = {}) {
 export async function shot(page: Page, info: TestInfo, name: string) {
   await page.screenshot({ path: info.outputPath(`${name}.png`), animations: 'disabled' })
 }
+
+/** a mobile number no other journey uses */
+export const freshMobile = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
