@@ -4,7 +4,7 @@ import { TIMEOUT_MS } from '../shell/runtime/http'
 import type { ReplyEnvelope } from '../shell/runtime/types'
 
 // What the account screens share: the number rule, a request that always settles, the
-// start screen's reload, and the SMS countdown.
+// start screen's reload, the SMS countdown and sender, and the form checks and submit.
 
 export const MOBILE_RE = /^1[3-9]\d{9}$/
 export const BAD_MOBILE = '请输入正确的手机号'
@@ -78,5 +78,58 @@ export function countdown(rt: Runtime, tick: () => boolean) {
     get running() {
       return id !== null
     },
+  }
+}
+
+/** a form check: when `failed`, `text` is shown and nothing is sent */
+export type Check = readonly [failed: boolean, text: string]
+
+/** shows the text of the first failed check, in the order given; true when one failed */
+export function failedCheck(rt: Runtime, checks: readonly Check[]): boolean {
+  const hit = checks.find(([failed]) => failed)
+  if (hit) rt.myToastFail(hit[1])
+  return hit !== undefined
+}
+
+/**
+ * Sends SMS codes for one `event`, one at a time: a call while a send is on its way does
+ * nothing. `sent` runs once the server accepted the send; on a refusal or no reply the
+ * request client has shown the server's msg and nothing more happens.
+ */
+export function smsSender(rt: Runtime, event: string) {
+  let sending = false
+  return async (mobile: string, sent: () => void) => {
+    if (sending) return
+    sending = true
+    try {
+      await request(rt, '/util/sms/send', { mobile, event })
+      sent()
+    } catch {
+      // the request client showed the server's msg
+    } finally {
+      sending = false
+    }
+  }
+}
+
+/**
+ * A form that closes its window after a success: the checks run in order, then one request
+ * goes out. A success shows `success` and closes the window `closeDelay` ms later, and no
+ * further submit goes out meanwhile; a refusal (its msg shown by the request client) lets
+ * the user try again with every field as typed.
+ */
+export function closingForm(rt: Runtime, path: string, success: string, closeDelay: number) {
+  let submitting = false
+  return async (checks: readonly Check[], params: () => Record<string, unknown>) => {
+    if (submitting) return
+    if (failedCheck(rt, checks)) return
+    submitting = true
+    try {
+      await request(rt, path, params())
+      rt.myToastSuccess(success)
+      rt.closeWin(undefined, closeDelay)
+    } catch {
+      submitting = false
+    }
   }
 }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { UserInfo } from '../../shell/runtime/types'
-import { countdown, request } from '../shared'
+import { countdown, request, smsSender } from '../shared'
 
 // The change of bound phone, one page for two steps in stacked header windows:
 // `check_mobile` (the new number, send a code) and `new_captcha` (the code, confirm).
@@ -13,17 +13,14 @@ export const RETURN_WINDOWS = ['account_safe', 'info_win', 'enterpriseInfo', 'ch
 
 export function checkMobile(rt: Runtime) {
   const p = rt.ctx.pageParam
-  let sending = false
+  /** the number step's send and the code step's resend share one in-flight guard */
+  const send = smsSender(rt, 'changemobile')
   let confirming = false
 
   const timer = countdown(rt, () => {
     vm.time -= 1
     return vm.time > 0
   })
-
-  function sendSms() {
-    return request(rt, '/util/sms/send', { mobile: vm.mobile, event: 'changemobile' })
-  }
 
   function closeBack() {
     const { container } = rt
@@ -60,10 +57,7 @@ export function checkMobile(rt: Runtime) {
 
     /** number step: send a code to the new number, then open the code step above */
     async sendCode() {
-      if (sending) return
-      sending = true
-      try {
-        await sendSms()
+      await send(vm.mobile, () =>
         rt.$app.openWin(
           'new_captcha',
           {
@@ -75,27 +69,17 @@ export function checkMobile(rt: Runtime) {
             mobile: vm.mobile,
           },
           { url: HEADER_WIN },
-        )
-      } catch {
-        // the request client showed the server's msg
-      } finally {
-        sending = false
-      }
+        ),
+      )
     },
 
-    /** code step: "重新获取" sends a new code to the same number */
+    /** code step: "重新获取" sends a new code to the same number; on a refusal the link stays */
     async resend() {
-      if (sending || vm.time > 0) return
-      sending = true
-      try {
-        await sendSms()
+      if (vm.time > 0) return
+      await send(vm.mobile, () => {
         vm.time = 60
         timer.start()
-      } catch {
-        // the server's msg was shown; the link stays
-      } finally {
-        sending = false
-      }
+      })
     },
 
     async changeMobile() {

@@ -4,7 +4,7 @@ import type { ReplyEnvelope, UserInfo } from '../../shell/runtime/types'
 import { keys } from '../../settings'
 import type { WxError } from '../../platform/modules/wechat'
 import { openWebAgreement } from '../agree'
-import { BAD_MOBILE, MOBILE_RE, msgOf, openRoot, request } from '../shared'
+import { BAD_MOBILE, MOBILE_RE, failedCheck, msgOf, openRoot, request } from '../shared'
 
 // The sign-in window `mobile_login`: password or WeChat sign-in, the consent row, the
 // re-consent pop-up after a withdrawal of consent, and the steps after a sign-in.
@@ -187,9 +187,12 @@ export function mobileLogin(rt: Runtime) {
     /** password sign-in */
     async footerFn() {
       if (busy) return
-      if (!MOBILE_RE.test(vm.account)) return rt.myToastFail(BAD_MOBILE)
-      if (vm.password === '') return rt.myToastFail('请输入密码')
-      if (!vm.agree) return rt.myToastFail(NEED_AGREE)
+      const refused = failedCheck(rt, [
+        [!MOBILE_RE.test(vm.account), BAD_MOBILE],
+        [vm.password === '', '请输入密码'],
+        [!vm.agree, NEED_AGREE],
+      ])
+      if (refused) return
       busy = true
       try {
         const env = await request<LoginResult>(rt, '/user/login', {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import { openRoot, request } from '../shared'
+import { failedCheck, openRoot, request } from '../shared'
 import type { LoginResult } from '../login/login'
 
 // The older sign-in page `login`. Only "其他手机号码登录" acts; the code and password
@@ -53,8 +53,11 @@ export function oldLogin(rt: Runtime) {
     },
 
     async vercode() {
-      if (!vm.mobile) return rt.myToastFail('请输入手机号码')
-      if (vm.codeTime > 0) return rt.myToastFail(`请${vm.codeTime}s后发送`)
+      const refused = failedCheck(rt, [
+        [!vm.mobile, '请输入手机号码'],
+        [vm.codeTime > 0, `请${vm.codeTime}s后发送`],
+      ])
+      if (refused) return
       try {
         await request(rt, '/api/sms/send', { mobile: vm.mobile, event: 'mobilelogin' })
       } catch {
@@ -74,9 +77,12 @@ export function oldLogin(rt: Runtime) {
 
     async login() {
       if (vm.tab === 0) {
-        if (!vm.mobile) return rt.myToastFail('请输入手机号码')
-        if (!vm.captcha) return rt.myToastFail('请输入验证码')
-        if (!vm.agree) return rt.myToastFail(CONSENT_TEXT)
+        const refused = failedCheck(rt, [
+          [!vm.mobile, '请输入手机号码'],
+          [!vm.captcha, '请输入验证码'],
+          [!vm.agree, CONSENT_TEXT],
+        ])
+        if (refused) return
         try {
           const env = await request<LoginResult & { isNew?: unknown }>(rt, '/api/user/mobilelogin', {
             mobile: vm.mobile,
@@ -96,9 +102,12 @@ export function oldLogin(rt: Runtime) {
         }
         return
       }
-      if (!vm.account) return rt.myToastFail('请输入手机号')
-      if (!vm.password) return rt.myToastFail('请输入密码')
-      if (!vm.agree) return rt.myToastFail(CONSENT_TEXT)
+      const refused = failedCheck(rt, [
+        [!vm.account, '请输入手机号'],
+        [!vm.password, '请输入密码'],
+        [!vm.agree, CONSENT_TEXT],
+      ])
+      if (refused) return
       try {
         const env = await request<LoginResult>(rt, '/api/user/login', { account: vm.account, password: vm.password })
         if (storeSignIn(env.data)) openRoot(rt)

@@ -1,13 +1,13 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import { BAD_MOBILE, MOBILE_RE, countdown, request } from '../shared'
+import { BAD_MOBILE, MOBILE_RE, closingForm, countdown, smsSender } from '../shared'
 
 // The registration window `register`: number, SMS code, password twice, optional
 // invitation code. After a success the window closes and the user signs in below it.
 
 export function register(rt: Runtime) {
-  let sending = false
-  let submitting = false
+  const send = smsSender(rt, 'register')
+  const submit = closingForm(rt, '/user/register', '注册成功', 1500)
 
   const timer = countdown(rt, () => {
     if (vm.time === 0) {
@@ -45,42 +45,33 @@ export function register(rt: Runtime) {
 
     /** sends the code; nothing more goes out while a send is on its way or the countdown runs */
     async getAgain() {
-      if (sending || !vm.first) return
-      sending = true
-      try {
-        await request(rt, '/util/sms/send', { mobile: vm.mobile, event: 'register' })
+      if (!vm.first) return
+      // on a refusal the link stays
+      await send(vm.mobile, () => {
         vm.time = 60
         vm.first = false
         timer.start()
-      } catch {
-        // the request client showed the server's msg; the link stays
-      } finally {
-        sending = false
-      }
+      })
     },
 
-    async footerFn() {
-      if (submitting) return
-      if (!MOBILE_RE.test(vm.mobile)) return rt.myToastFail(BAD_MOBILE)
-      if (vm.captcha === '') return rt.myToastFail('请输入验证码')
-      if (vm.password === '') return rt.myToastFail('请设置登录密码')
-      if (vm.repeat_password === '') return rt.myToastFail('请再次输入密码')
-      if (vm.password !== vm.repeat_password) return rt.myToastFail('两次输入密码不一样')
-      submitting = true
-      try {
-        await request(rt, '/user/register', {
+    /** a refusal keeps every field as typed */
+    footerFn() {
+      return submit(
+        [
+          [!MOBILE_RE.test(vm.mobile), BAD_MOBILE],
+          [vm.captcha === '', '请输入验证码'],
+          [vm.password === '', '请设置登录密码'],
+          [vm.repeat_password === '', '请再次输入密码'],
+          [vm.password !== vm.repeat_password, '两次输入密码不一样'],
+        ],
+        () => ({
           mobile: vm.mobile,
           code: vm.captcha,
           password: vm.password,
           repeat_password: vm.repeat_password,
           invitate_code: vm.invitate_code,
-        })
-        rt.myToastSuccess('注册成功')
-        rt.closeWin(undefined, 1500)
-      } catch {
-        // the server's msg was shown; the fields keep their values
-        submitting = false
-      }
+        }),
+      )
     },
   })
   return vm

@@ -1,27 +1,10 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { harness } from '../../testing/harness'
-import { createRuntime } from '../../shell/runtime'
+import { screenOf, smsCode } from '../testing'
 import { resetPassword } from './resetPassword'
 
-type H = ReturnType<typeof harness>
 afterEach(() => vi.useRealTimers())
-
-/** real event-loop turns, so a fake clock stays where the test put it */
-
-async function screen<T>(win: string, address: string, make: (rt: ReturnType<typeof createRuntime>) => T, pageParam = {}) {
-  const h = harness()
-  await h.settle()
-  h.container.openWin(win, address, pageParam)
-  await h.settle()
-  const rt = createRuntime(h.container.page({ win })!.ctx, h.container)
-  const vm = make(rt)
-  return { h, vm, rt, toasts: () => rt.toasts.map((t) => t.msg) }
-}
-
-const smsCode = async (h: H, event: string, mobile: string) => {
-  const res = await h.server.app.fetch(new Request(`http://demo.test/__test/sms?event=${event}&mobile=${mobile}`))
-  return String(((await res.json()) as { data?: { code?: string } }).data?.code ?? '')
-}
+const screen = screenOf(harness)
 
 describe('password reset', () => {
   it('from account and security the stored number is read-only; none stored stops at the number', async () => {

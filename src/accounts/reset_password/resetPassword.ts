@@ -1,14 +1,14 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { UserInfo } from '../../shell/runtime/types'
-import { BAD_MOBILE, MOBILE_RE, countdown, msgOf, request } from '../shared'
+import { BAD_MOBILE, MOBILE_RE, closingForm, countdown, msgOf, request } from '../shared'
 
 // The password reset `resetPassword`: "忘记密码" from the sign-in window, or "重置密码"
 // from account and security with the stored number, read-only.
 
 export function resetPassword(rt: Runtime) {
   const noRecord: UserInfo = {}
-  let submitting = false
+  const submit = closingForm(rt, '/user/resetpwd', '重置密码成功', 1000)
   const timer = countdown(rt, () => {
     if (vm.time <= 1) {
       vm.first = true
@@ -67,25 +67,21 @@ export function resetPassword(rt: Runtime) {
       timer.start()
     },
 
-    async footerFn() {
-      if (submitting) return
-      if (!MOBILE_RE.test(vm.mobile)) return rt.myToastFail(BAD_MOBILE)
-      if (vm.captcha === '') return rt.myToastFail('请输入验证码')
-      if (vm.password === '') return rt.myToastFail('请输入新密码')
-      if (vm.password !== vm.ok_newpassword) return rt.myToastFail('两次输入密码不一样')
-      submitting = true
-      try {
-        await request(rt, '/user/resetpwd', {
+    footerFn() {
+      return submit(
+        [
+          [!MOBILE_RE.test(vm.mobile), BAD_MOBILE],
+          [vm.captcha === '', '请输入验证码'],
+          [vm.password === '', '请输入新密码'],
+          [vm.password !== vm.ok_newpassword, '两次输入密码不一样'],
+        ],
+        () => ({
           mobile: vm.mobile,
           captcha: vm.captcha,
           newpassword: vm.password,
           ok_newpassword: vm.ok_newpassword,
-        })
-        rt.myToastSuccess('重置密码成功')
-        rt.closeWin(undefined, 1000)
-      } catch {
-        submitting = false
-      }
+        }),
+      )
     },
   })
   return vm

@@ -1,25 +1,15 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { harness } from '../../testing/harness'
-import { createRuntime } from '../../shell/runtime'
+import { screenOf } from '../testing'
 import { roleSelect } from './roleSelect'
 
 afterEach(() => vi.useRealTimers())
+const screen = screenOf(harness)
 
 /** real event-loop turns, so a fake clock stays where the test put it */
 const turns = async (n = 20) => {
   for (let i = 0; i < n; i++) await new Promise<void>((r) => setImmediate(r))
 }
-
-async function screen<T>(win: string, address: string, make: (rt: ReturnType<typeof createRuntime>) => T, pageParam = {}) {
-  const h = harness()
-  await h.settle()
-  h.container.openWin(win, address, pageParam)
-  await h.settle()
-  const rt = createRuntime(h.container.page({ win })!.ctx, h.container)
-  const vm = make(rt)
-  return { h, vm, rt, toasts: () => rt.toasts.map((t) => t.msg) }
-}
-
 
 describe('choice of standing', () => {
   it.each([
