@@ -1,6 +1,5 @@
 import type { Runtime } from '../shell/runtime'
 import type { Method } from '../shell/runtime/http'
-import { TIMEOUT_MS } from '../shell/runtime/http'
 import type { ReplyEnvelope } from '../shell/runtime/types'
 
 // What the account screens share: the number rule, a request that always settles, the
@@ -14,9 +13,9 @@ export const START_PAGE = 'main/main'
 export const NO_REPLY: ReplyEnvelope = { code: -1, msg: '' }
 
 /**
- * The request client, but a request that gets no reply rejects with NO_REPLY once the
- * client's own time-out has passed, so a screen can release its controls and undo
- * half-done work instead of waiting for ever.
+ * The request client, but a request that gets no reply rejects with NO_REPLY (the client
+ * has already hidden the progress indicator and shown nothing), so a screen can release
+ * its controls and undo half-done work instead of waiting for ever.
  */
 export function request<T = any>(
   rt: Runtime,
@@ -26,26 +25,7 @@ export function request<T = any>(
   errorToast = true,
 ): Promise<ReplyEnvelope<T>> {
   return new Promise((resolve, reject) => {
-    let done = false
-    const timer = rt.ctx.setTimeout(() => {
-      if (done) return
-      done = true
-      reject(NO_REPLY)
-    }, TIMEOUT_MS + 500)
-    rt.$http.ajax<T>(path, params, null, method, errorToast).then(
-      (env) => {
-        if (done) return
-        done = true
-        rt.ctx.clearTimeout(timer)
-        resolve(env)
-      },
-      (env: ReplyEnvelope) => {
-        if (done) return
-        done = true
-        rt.ctx.clearTimeout(timer)
-        reject(env)
-      },
-    )
+    rt.$http.ajax<T>(path, params, null, method, errorToast, false, () => reject(NO_REPLY)).then(resolve, reject)
   })
 }
 

@@ -19,8 +19,12 @@ export function harness(opts: { device?: Partial<Device>; start?: boolean; fresh
   if (!opts.freshInstall) prefs.set(PRIVACY_KEY, '1')
   const logger = createLogger()
   const base = HOST || 'http://demo.test'
+  /** paths whose exchanges fail as if the network were down ('*' for every path) */
+  const down = new Set<string>()
   const fetch = (input: Request | string, init?: RequestInit) => {
     const url = typeof input === 'string' ? input : input.url
+    const path = new URL(url, base).pathname
+    if (down.has('*') || down.has(path)) return Promise.reject(new TypeError('Failed to fetch'))
     return Promise.resolve(server.app.fetch(new Request(url.startsWith('http') ? url : base + url, init)))
   }
   const container = boot({ fetch, ui, prefs, logger, device: headlessDevice(opts.device) })
@@ -32,6 +36,7 @@ export function harness(opts: { device?: Partial<Device>; start?: boolean; fresh
     ui,
     prefs,
     logger,
+    down,
     /** the view model of an open page */
     vm<T = Record<string, any>>(ref: PageRef): T {
       const p = container.page(ref)

@@ -125,6 +125,22 @@ describe('password sign-in', () => {
     expect(wins(h)).toEqual(['root', 'mobile_login'])
   })
 
+  it('a user record that never arrives undoes the sign-in too', async () => {
+    const { h, vm, toasts, fill } = await signIn()
+    h.down.add('/user/getUserInfo')
+    fill('13800000001')
+    await vm.footerFn()
+    await flush(h)
+    expect(toasts()).toEqual([SIGN_IN_FAILED])
+    expect(h.prefs.get('token')).toBeUndefined()
+    expect(wins(h)).toEqual(['root', 'mobile_login'])
+    // the button is free again: a second tap signs in once the network is back
+    h.down.clear()
+    await vm.footerFn()
+    await flush(h)
+    expect(h.prefs.get('token')).toBeTruthy()
+  })
+
   it.each([
     [{}],
     [{ userinfo: { standing: 'worker' } }],

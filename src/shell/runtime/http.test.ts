@@ -249,6 +249,19 @@ describe('request client: failed exchanges', () => {
     expect(c.expire).not.toHaveBeenCalled()
   })
 
+  it("tells only the caller's failure hook of a failed exchange, never of a refusal", async () => {
+    const down = client(() => Promise.reject(new TypeError('Failed to fetch')))
+    const hook = vi.fn()
+    const req = track(down.ajax('/x', {}, null, 'POST', true, false, hook))
+    await vi.waitFor(() => expect(hook).toHaveBeenCalledOnce())
+    expect(req.state).toBe('pending')
+    const refused = client(() => Promise.resolve(Response.json({ code: 0, msg: 'no' })))
+    const hook2 = vi.fn()
+    const req2 = track(refused.ajax('/x', {}, null, 'POST', true, false, hook2))
+    await vi.waitFor(() => expect(req2.state).toBe('rejected'))
+    expect(hook2).not.toHaveBeenCalled()
+  })
+
   it('a request still unanswered after 10 s times out the same way', async () => {
     vi.useFakeTimers()
     const c = client(

@@ -98,6 +98,8 @@ export function createAjax(deps: RequestDeps, hooks: AjaxHooks) {
     method: Method = 'POST',
     errorToast = true,
     setScroll = false,
+    /** told when the exchange itself failed, so a screen can release its controls */
+    onFailure?: () => void,
   ): Promise<ReplyEnvelope<T>> {
     return new Promise((resolve, reject) => {
       exchange(deps, path, params, files, method).then(
@@ -125,7 +127,8 @@ export function createAjax(deps: RequestDeps, hooks: AjaxHooks) {
           deps.ui.hideProgress()
           const body = failure.body ? parseEnvelope(failure.body) : null
           if (body && String(body.code) === '401') hooks.expire()
-          // neither continuation runs
+          // neither continuation runs; only the caller's failure hook hears of it
+          onFailure?.()
         },
       )
     })
