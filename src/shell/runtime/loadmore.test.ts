@@ -111,4 +111,53 @@ describe('load more on scroll', () => {
     expect(rt.is_scroll).toBe(false)
     expect(getList).toHaveBeenCalledTimes(1)
   })
+
+  it('moreJzApp watches the page\'s app_fixed container on its own, even one drawn after arming', () => {
+    const h = host()
+    const lm = createLoadMore(h)
+    const load = vi.fn()
+    lm.moreJzApp(load)
+    const root = document.createElement('div')
+    lm.attachScrollRoot(root)
+    // the list container comes once its rows are there
+    const fixed = document.createElement('div')
+    fixed.className = 'app_fixed'
+    const list = document.createElement('div')
+    list.className = 'app_scroll'
+    fixed.appendChild(list)
+    root.appendChild(fixed)
+    const place = (el: HTMLElement, sizes: Record<string, number>) => {
+      for (const [k, v] of Object.entries(sizes)) Object.defineProperty(el, k, { configurable: true, value: v })
+    }
+    // the list is 3000 px high in an 800 px view: 701 px still to scroll, more than a screenful (700)
+    place(fixed, { clientHeight: 800, scrollHeight: 99999, scrollTop: 1499 })
+    place(list, { offsetHeight: 3000 })
+    fixed.dispatchEvent(new Event('scroll'))
+    expect(load).not.toHaveBeenCalled()
+    place(fixed, { scrollTop: 1500 })
+    fixed.dispatchEvent(new Event('scroll'))
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(h.paging.is_scroll).toBe(false)
+    // another inner scroller is not the list
+    h.paging.is_scroll = true
+    const other = document.createElement('div')
+    root.appendChild(other)
+    other.dispatchEvent(new Event('scroll'))
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('moreJzcustom watches the given container and content with its own threshold', () => {
+    const h = host()
+    const load = vi.fn()
+    const scroller = document.createElement('div')
+    const content = { offsetHeight: 1000 }
+    Object.defineProperty(scroller, 'clientHeight', { value: 400 })
+    createLoadMore(h).moreJzcustom(scroller, content, 100, load)
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 499 })
+    scroller.dispatchEvent(new Event('scroll'))
+    expect(load).not.toHaveBeenCalled()
+    Object.defineProperty(scroller, 'scrollTop', { value: 500 })
+    scroller.dispatchEvent(new Event('scroll'))
+    expect(load).toHaveBeenCalledTimes(1)
+  })
 })

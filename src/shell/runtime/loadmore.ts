@@ -54,15 +54,34 @@ interface LoadMoreHost {
   warn(...parts: unknown[]): void
 }
 
-/** a page root that can report its own scrolling */
-interface ScrollRoot extends Scroller {
-  addEventListener(type: 'scroll', fn: () => void, opts?: { passive?: boolean }): void
+/** an element that reports its scrolling (an HTMLElement satisfies it) */
+export interface ScrollSource extends Scroller {
+  addEventListener(
+    type: 'scroll',
+    fn: (e: { target: unknown }) => void,
+    opts?: { passive?: boolean; capture?: boolean },
+  ): void
 }
+
+/** the inner scrolling container of a pull-to-refresh list page, and the list inside it */
+export const APP_SCROLLER_CLASS = 'app_fixed'
+export const APP_CONTENT_CLASS = 'app_scroll'
+
+interface ClassedElement extends Scroller {
+  classList: { contains(name: string): boolean }
+  querySelector(selector: string): ScrollContent | null
+}
+
+const isAppScroller = (t: unknown): t is ClassedElement =>
+  !!t &&
+  typeof (t as ClassedElement).classList?.contains === 'function' &&
+  (t as ClassedElement).classList.contains(APP_SCROLLER_CLASS)
 
 /** the page's load-more routines: `moreJz`, `moreJzApp` and `moreJzcustom` */
 export function createLoadMore(host: LoadMoreHost) {
   const pageHandlers: ScrollHandler[] = []
-  let root: ScrollRoot | null = null
+  const appHandlers: ScrollHandler[] = []
+  let root: ScrollSource | null = null
 
   function nextPageOfVm() {
     const vm = host.vm()
@@ -83,22 +102,45 @@ export function createLoadMore(host: LoadMoreHost) {
       return handler
     },
     /**
-     * For a screen whose inner `app_fixed` container scrolls: its scroll event calls the
-     * returned handler with the container. Due one screenful before the end; without a
-     * callback it adds 1 to `page` and runs the page's `getList`.
+     * Watches the page's inner `app_fixed` container (the list content is its
+     * `app_scroll` element): due one screenful before the end; without a callback it
+     * adds 1 to `page` and runs the page's `getList`. The scroll events of the container
+     * reach the handler on their own, whenever the container is drawn; the handler is
+     * also returned for a container under another class.
      */
     moreJzApp(callback?: () => void): ScrollHandler {
-      return watchScroll(host.paging, () => host.frameHeight(), callback ?? nextPageOfVm)
+      const handler = watchScroll(host.paging, () => host.frameHeight(), callback ?? nextPageOfVm)
+      appHandlers.push(handler)
+      return handler
     },
     /** the same watch on any container and content with a threshold in pixels */
-    moreJzcustom(threshold: number, callback: () => void): ScrollHandler {
-      return watchScroll(host.paging, threshold, callback)
+    moreJzcustom(
+      scroller: ScrollSource,
+      content: ScrollContent | null | undefined,
+      threshold: number,
+      callback: () => void,
+    ): ScrollHandler {
+      const handler = watchScroll(host.paging, threshold, callback)
+      scroller.addEventListener('scroll', () => handler(scroller, content), { passive: true })
+      return handler
     },
-    /** the page's root element, once mounted, reports its scrolling to `moreJz` handlers */
-    attachScrollRoot(el: ScrollRoot | null) {
+    /** the page's root element, once mounted, reports its scrolling to the armed watches */
+    attachScrollRoot(el: ScrollSource | null) {
       if (!el || el === root) return
       root = el
       el.addEventListener('scroll', () => pageHandlers.forEach((h) => h(el)), { passive: true })
+      // scroll events do not bubble, but the root sees those of any inner container on
+      // the way down, so an `app_fixed` drawn later (after its rows came) is watched too
+      el.addEventListener(
+        'scroll',
+        (e) => {
+          const t = e.target
+          if (t === el || !isAppScroller(t)) return
+          const content = t.querySelector(`.${APP_CONTENT_CLASS}`)
+          appHandlers.forEach((h) => h(t, content))
+        },
+        { passive: true, capture: true },
+      )
     },
   }
 }
