@@ -51,6 +51,12 @@ export const keys = {
   pushIosAccessId: setting('PUSH_IOS_ACCESS_ID', ''),
   pushAndroidAccessKey: setting('PUSH_ANDROID_ACCESS_KEY', ''),
   pushIosAccessKey: setting('PUSH_IOS_ACCESS_KEY', ''),
+  /** the push service's domain (iOS domain name and the Android server suffix) */
+  pushDomain: setting('PUSH_DOMAIN', ''),
+  oppoPushAppId: setting('OPPO_PUSH_APP_ID', ''),
+  oppoPushAppKey: setting('OPPO_PUSH_APP_KEY', ''),
+  /** the nine-digit Huawei app ID; the push module takes it as "appid=" + the ID */
+  huaweiPushAppId: setting('HUAWEI_PUSH_APP_ID', ''),
   huaweiBusinessId: Number(setting('IM_HUAWEI_BUSINESS_ID', '0')),
   iosBusinessId: Number(setting('IM_IOS_BUSINESS_ID', '0')),
   oppoChannelId: setting('IM_OPPO_CHANNEL_ID', ''),

@@ -116,6 +116,25 @@ describe('runtime windows', () => {
     expect(opened).toEqual([`${name}:${url}`])
   })
 
+  it.each([
+    ['no url: the page named after the window in the opener folder', {}, 'shell/meiqia'],
+    ['a url replaces it', { url: '../main/register.html' }, 'main/register'],
+  ])('openWin with %s', async (_k, options, address) => {
+    const h = harness()
+    await h.settle()
+    h.container.openWin('meiqia', 'shell/meiqia')
+    await h.settle()
+    h.signIn(1)
+    const opened: string[] = []
+    const orig = h.container.openWin
+    h.container.openWin = (n, a, p, o) => {
+      opened.push(a)
+      orig(n, a, p, o)
+    }
+    rtOf(h, { win: 'meiqia' }).$app.openWin('meiqia', {}, options)
+    expect(opened).toEqual([address])
+  })
+
   it('names a pop-up after the opener frame and overwrites frameName; top pop-ups start at headerH', async () => {
     const h = harness()
     await h.settle()
@@ -188,6 +207,20 @@ describe('runtime windows', () => {
   })
 })
 
+describe('frame groups', () => {
+  it('a group built again under its name replaces the old pages', async () => {
+    const h = harness()
+    await h.settle()
+    const root = h.container.page({ win: 'root' })!
+    const oldHome = h.container.page({ win: 'root', frame: 'home' })!
+    h.vm({ win: 'root' }).init()
+    await h.settle()
+    expect(oldHome.ctx.closed).toBe(true)
+    expect(h.container.windows()[0]!.frames.map((f) => f.name)).toEqual(['home', 'supply'])
+    expect(h.container.page({ win: 'root' })).toBe(root)
+  })
+})
+
 describe('lifecycle', () => {
   it('listeners and timers of a page end with it', async () => {
     vi.useFakeTimers()
@@ -253,5 +286,9 @@ describe('app configuration', () => {
     expect(querySchemes).toContain('amapuri')
     expect(appConfig.startPage).toBe('main/main')
     expect(appConfig.preferences.urlScheme).toBe('quendral')
+    expect(Object.keys(appConfig.modules.push)).toEqual(
+      expect.arrayContaining(['ios_domainName', 'XG_SERVER_SUFFIX', 'OppoPushAppKey', 'MiPushAppKey']),
+    )
+    expect(appConfig.modules.push['com.huawei.hms.client.appid']).toMatch(/^appid=/)
   })
 })

@@ -443,7 +443,13 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
         group: spec.name,
       })),
     }
-    w.groups = w.groups.filter((x) => x.spec.name !== spec.name)
+    // a group built again under its name replaces the old one and its pages
+    const old = w.groups.find((x) => x.spec.name === spec.name)
+    if (old) {
+      old.frames.forEach((f) => closePage(f.page))
+      w.frames = w.frames.filter((f) => !old.frames.includes(f))
+    }
+    w.groups = w.groups.filter((x) => x !== old)
     w.groups.push(g)
     w.frames.push(...g.frames)
     const preload = Math.max(1, spec.preload ?? 1)

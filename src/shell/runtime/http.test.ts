@@ -282,3 +282,45 @@ describe('request client: failed exchanges', () => {
     expect(c.toastFail).not.toHaveBeenCalled()
   })
 })
+
+describe('request client: attachments and the user refresh', () => {
+  it('with attachments sends multipart holding the parameters and sets no form type', async () => {
+    const { rt } = await setup()
+    const env = await rt.$http.ajax('/__probe/echo', { a: 'x' }, { file: new Blob(['hi'], { type: 'text/plain' }) })
+    expect(env.data.contentType).toMatch(/^multipart\/form-data; boundary=/)
+    expect(env.data.body).toContain('name="a"')
+    expect(env.data.body).toContain('name="file"')
+  })
+
+  it('getUserInfo calls back with the fresh record, and not on a refusal', async () => {
+    const user = await setup({ signedIn: true })
+    const cb = vi.fn()
+    user.rt.getUserInfo(cb)
+    await vi.waitFor(() => expect(cb).toHaveBeenCalledOnce())
+    expect(cb.mock.calls[0]![0]).toMatchObject({ id: 1 })
+    const guest = await setup()
+    const cb2 = vi.fn()
+    guest.rt.getUserInfo(cb2)
+    await vi.waitFor(() => expect(guest.toasts()).toHaveLength(1))
+    expect(cb2).not.toHaveBeenCalled()
+  })
+})
+
+describe('native-page request copy', () => {
+  it.each([
+    ['code 1 resolves', { code: 1, data: 'x' }, {}, 'resolved', []],
+    ['code "1" resolves', { code: '1' }, {}, 'resolved', []],
+    ['a refusal rejects with a plain container toast', { code: 0, msg: '不行' }, {}, 'rejected', ['不行']],
+    ['a failed exchange rejects and shows nothing', { code: 401 }, { status: 401 }, 'rejected', []],
+  ])('%s', async (_k, body, extra, want, containerToasts) => {
+    const { h, rt, toasts } = await setup({ signedIn: true })
+    h.ui.showProgress({})
+    const req = track(rt.$util.ajax('/__probe/reply', { body: JSON.stringify(body), ...extra }))
+    await vi.waitFor(() => expect(req.state).not.toBe('pending'))
+    expect(req.state).toBe(want)
+    expect(h.ui.toasts).toEqual(containerToasts)
+    expect(toasts()).toEqual([])
+    if (want === 'rejected') expect(h.ui.progressShown).toBe(false)
+    expect(h.prefs.get('token')).toBeTruthy()
+  })
+})

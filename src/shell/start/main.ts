@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../runtime'
-import { SIGN_IN } from '../runtime'
 
 // The start screen of the window `root`: a group of five frames above a bar of five
 // slots. It works through the container directly, as the container's own native page.
@@ -25,11 +24,13 @@ export function startScreen(rt: Runtime) {
   const { container, ctx } = rt
   const footerH = BAR_HEIGHT + container.device.safeArea.bottom
 
+  // A pop-up always opens afresh: the prompt arriving while the chooser is up replaces it.
   function openPopup(pageParam: Record<string, unknown>) {
     container.openFrame(ctx, 'popup_root', 'header/popup', pageParam, {}, {
       transparent: true,
       bgColor: 'rgba(0,0,0,0)',
       bounces: false,
+      reload: true,
     })
   }
 
@@ -78,7 +79,7 @@ export function startScreen(rt: Runtime) {
     fnSetFrameGroupIndex(index: number) {
       if (index === PUBLISH_INDEX) {
         if (!container.prefs.get('token')) {
-          container.openWin(SIGN_IN.name, SIGN_IN.url, {}, { slidBackEnabled: false, softInputMode: 'pan', delay: 0 })
+          rt.openSignIn()
           return
         }
         openPopup({ type: 'publish', closeable: false, scroll: false, title: '发布', footer: false })

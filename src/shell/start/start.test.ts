@@ -50,6 +50,24 @@ describe('start screen', () => {
     expect(vm.selectedIndex).toBe(0)
   })
 
+  it('improveInfo opens the prompt over the shown tab, replacing an open chooser', async () => {
+    const h = harness()
+    await h.settle()
+    h.signIn(1)
+    const vm = h.vm<Start>({ win: 'root' })
+    vm.fnSetFrameGroupIndex(4)
+    vm.fnSetFrameGroupIndex(2)
+    await h.settle()
+    const chooser = h.container.page({ win: 'root', frame: 'popup_root' })!
+    h.container.sendEvent('improveInfo')
+    await h.settle()
+    const pop = h.container.page({ win: 'root', frame: 'popup_root' })!
+    expect(pop).not.toBe(chooser)
+    expect(pop.ctx.pageParam).toMatchObject({ type: 'improveInfoPop', closeable: false, position: 'center' })
+    expect(vm.selectedIndex).toBe(4)
+    expect(frames(h).filter((f) => !f.hidden && f.name !== 'popup_root').map((f) => f.name)).toEqual(['my'])
+  })
+
   it('keeps the new-user prompt on screen after the reload that follows improveInfo', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const h = harness()
