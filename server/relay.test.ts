@@ -6,6 +6,7 @@ import WebSocket from 'ws'
 import { createApp } from './app'
 import { createStore } from './store'
 import { attachRelay, CLOSE_ABUSE } from './relay'
+import { USER_SIG_TTL_MS } from './routes/im'
 import { createIm, createWsTransport, type ImEvent, type V2TIMMessage } from '../src/platform/modules/im'
 import { createLogger } from '../src/platform/log'
 import { chatWith } from '../src/messaging/chat'
@@ -101,10 +102,46 @@ describe('the signature route and the relay', () => {
     expect(await frame).toMatchObject({ t: 'msg', from: '1', msg: { msgID: 'ok1' } })
     expect(relay.stats.dropped - before).toBe(3)
     expect(logs.some((l) => l.includes('claims another sender'))).toBe(true)
+    // messages to an account that no longer exists are dropped but not held against the sender
+    for (let i = 0; i < 6; i++)
+      a.send(JSON.stringify({ t: 'msg', from: '1', to: '999999', msg: { msgID: `gone${i}`, elemType: 1 } }))
+    const frame2 = nextFrame(b)
+    a.send(JSON.stringify({ t: 'msg', from: '1', to: '2', msg: { msgID: 'ok2', elemType: 1, textElem: { text: 'hi' } } }))
+    expect(await frame2).toMatchObject({ msg: { msgID: 'ok2' } })
     const shut = closed(a)
     a.send(JSON.stringify({ t: 'nope', from: '1' }))
     a.send(JSON.stringify([1, 2]))
     expect(await shut).toBe(CLOSE_ABUSE)
     b.close()
+  })
+})
+
+describe('a signature that expires while connected', () => {
+  it('the relay closes with 4001 and the IM module raises onUserSigExpired', async () => {
+    let clock = 1_000_000
+    const s = createStore({ log: () => {}, now: () => clock })
+    const { app: app2 } = createApp(s, { imSecret: 'test-secret' })
+    const srv = await new Promise<ServerType>((resolve) => {
+      const x = serve({ fetch: app2.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(x))
+    })
+    const rel = attachRelay(srv, { store: s })
+    const base2 = `http://127.0.0.1:${(srv.address() as AddressInfo).port}`
+    try {
+      const r = await app2.fetch(new Request(`${base2}/user/getUserSig`, { headers: { Token: s.issueToken(1) } }))
+      const sig = ((await r.json()) as { data: string }).data
+      // the signature has 50 ms left when the user connects
+      clock += USER_SIG_TTL_MS - 50
+      const log = createLogger()
+      const im = createIm({ log } as never, createWsTransport(base2, WebSocket as never))
+      const chat = chatWith({ vendor: im.bind({ id: 1, onClose: () => {} }), log, sendEvent: () => {} })
+      const expired = new Promise<ImEvent>((resolve) => void chat.addIMSDKListener({ onUserSigExpired: resolve }))
+      await chat.initSDK()
+      expect(await chat.login('1', sig)).toMatchObject({ code: 0 })
+      await expired
+      expect(im.inspect().loginStatus).toBe(3)
+    } finally {
+      rel.close()
+      srv.close()
+    }
   })
 })

@@ -71,7 +71,10 @@ export function attachRelay(server: UpgradeServer, opts: RelayOptions) {
   }
 
   /** the frame to hand on, or the reason it is dropped */
-  function route(userID: string, f: unknown): { to: string; out: unknown } | { reply: unknown } | string {
+  function route(
+    userID: string,
+    f: unknown,
+  ): { to: string; out: unknown } | { reply: unknown } | { skip: string } | string {
     if (!isRecord(f)) return 'not a record'
     if (f.from !== userID) return 'claims another sender'
     if (f.t === 'profiles') {
@@ -85,7 +88,9 @@ export function attachRelay(server: UpgradeServer, opts: RelayOptions) {
     }
     if (f.t !== 'msg' && f.t !== 'modify' && f.t !== 'revoke') return 'unknown kind'
     const to = f.to
-    if (typeof to !== 'string' || !knownUser(to)) return 'unknown receiver'
+    if (typeof to !== 'string') return 'no receiver'
+    // a message to an account that no longer exists is honest: dropped, not held against the sender
+    if (!knownUser(to)) return { skip: `unknown receiver ${to.slice(0, 32)}` }
     if (f.t === 'revoke') {
       if (typeof f.msgID !== 'string' || !f.msgID || f.msgID.length > 128) return 'malformed revoke'
       return { to, out: { t: 'revoke', from: userID, msgID: f.msgID } }
@@ -130,6 +135,11 @@ export function attachRelay(server: UpgradeServer, opts: RelayOptions) {
       }
       const r = route(userID, f)
       if (typeof r === 'string') return drop(r)
+      if ('skip' in r) {
+        stats.dropped++
+        log(`dropped a frame from ${userID}: ${r.skip}`)
+        return
+      }
       if ('reply' in r) ws.send(JSON.stringify(r.reply))
       else deliver(r.to, r.out)
     })

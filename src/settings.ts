@@ -64,4 +64,6 @@ export const keys = {
   productName: setting('PRODUCT_NAME', 'Velmora'),
   soundHost: setting('SOUND_HOST', sameOrigin),
   operatorDomain: setting('OPERATOR_DOMAIN', ''),
+  /** the support mailbox the consent texts name; the sentence is left out while empty */
+  supportEmail: setting('SUPPORT_EMAIL', ''),
 }

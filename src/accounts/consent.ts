@@ -3,7 +3,7 @@ import { keys } from '../settings'
 // The consent texts of the first-run privacy prompt and of the re-consent pop-up.
 
 /** the operator's support mailbox, a build setting; the line naming it is left out while it is empty */
-export const SUPPORT_EMAIL: string = String((keys as Record<string, unknown>).supportEmail ?? '')
+export const SUPPORT_EMAIL: string = keys.supportEmail
 
 const product = keys.productName
 

@@ -19,6 +19,13 @@ export const accountPages: PageRows = {
   'agree/native/purposeDescribe': native,
   'agree/native/sharedList': native,
   'agree/native/userpolicy': native,
+  // the native pages whose names no web page shares answer to `agree/<name>` as well
+  'agree/collectAgreement': native,
+  'agree/companyProfile': native,
+  'agree/companyQualification': native,
+  'agree/nameAuth': native,
+  'agree/purposeDescribe': native,
+  'agree/sharedList': native,
   'agree/common': web,
   'agree/privacypolicy': web,
   'agree/userpolicy': web,

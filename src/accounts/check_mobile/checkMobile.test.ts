@@ -5,12 +5,12 @@ import { checkMobile } from './checkMobile'
 
 afterEach(() => vi.useRealTimers())
 
-async function codeStep(opts: { stored?: boolean; under?: string } = {}) {
+async function codeStep(opts: { stored?: boolean; under?: string | string[] } = {}) {
   const h = harness()
   await h.settle()
   h.signIn(1)
   if (opts.stored === false) h.prefs.remove('userInfo')
-  if (opts.under) h.container.openWin(opts.under, 'shell/meiqia')
+  for (const w of [opts.under ?? []].flat()) h.container.openWin(w, 'shell/meiqia')
   h.container.openWin('check_mobile', 'my/check_mobile', {})
   h.container.openWin('new_captcha', 'my/check_mobile', { safeType: 'new_captcha', mobile: '13911112222' })
   await h.settle()
@@ -52,13 +52,15 @@ describe('change of bound phone', () => {
     expect(wins(h)).toEqual(after)
   })
 
-  it('closes back to the lowest of the return windows that is open', async () => {
-    const { h, vm } = await codeStep({ under: 'info_win' })
-    h.container.openWin('chat_room_win', 'shell/meiqia')
-    h.container.openWin('check_mobile', 'my/check_mobile', {})
-    h.container.openWin('new_captcha', 'my/check_mobile', { safeType: 'new_captcha', mobile: '13911112222' })
+  it.each([
+    [['info_win', 'chat_room_win'], ['root', 'info_win']],
+    [['chat_room_win', 'info_win'], ['root', 'chat_room_win']],
+    [['enterpriseInfo', 'account_safe'], ['root', 'enterpriseInfo']],
+  ])('opened over %j, it closes back to the lowest return window: %j', async (under, after) => {
+    const { h, vm } = await codeStep({ under })
+    h.ui.answer = 2
     await vm.changeMobile()
-    expect(wins(h)).toEqual(['root', 'info_win'])
+    expect(wins(h)).toEqual(after)
   })
 
   it('invents no record when none is stored', async () => {

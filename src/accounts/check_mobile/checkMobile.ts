@@ -22,12 +22,16 @@ export function checkMobile(rt: Runtime) {
     return vm.time > 0
   })
 
+  /**
+   * Closes back to each return window in turn; each close takes every window above it, so
+   * the lowest of them that is open ends on top, whatever order they were opened in.
+   */
   function closeBack() {
     const { container } = rt
-    const open = new Set(container.windows().map((w) => w.name))
-    const target = RETURN_WINDOWS.find((n) => open.has(n))
-    if (target) container.closeToWin(target)
-    else {
+    const isOpen = (n: string) => container.windows().some((w) => w.name === n)
+    const targets = RETURN_WINDOWS.filter(isOpen)
+    for (const n of targets) if (isOpen(n)) container.closeToWin(n)
+    if (!targets.length) {
       container.close({ win: 'new_captcha' })
       container.close({ win: 'check_mobile' })
     }

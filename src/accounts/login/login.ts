@@ -49,10 +49,14 @@ export function mobileLogin(rt: Runtime) {
       push.getToken((r) => {
         if (r.status && typeof r.token === 'string' && r.token) pushToken = r.token
       })
-    push.init({ accessId: device() === 'ios' ? keys.pushIosAccessId : keys.pushAndroidAccessId }, (r) => {
+    const ios = device() === 'ios'
+    const access = ios
+      ? { accessId: keys.pushIosAccessId, accessKey: keys.pushIosAccessKey }
+      : { accessId: keys.pushAndroidAccessId, accessKey: keys.pushAndroidAccessKey }
+    push.init(access, (r) => {
       if (!r.status) return
       push.register({}, () => askToken())
-      if (device() === 'ios') askToken()
+      if (ios) askToken()
     })
   }
 

@@ -78,7 +78,6 @@ export function oldLogin(rt: Runtime) {
     async login() {
       if (vm.tab === 0) {
         const refused = failedCheck(rt, [
-          [!vm.mobile, '请输入手机号码'],
           [!vm.captcha, '请输入验证码'],
           [!vm.agree, CONSENT_TEXT],
         ])

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { chatWith, type Chat } from '.'
+import { chatWith, readCustomData, type Chat } from '.'
 import { createIm, createMemoryHub, type IMReply, type ImEvent, type V2TIMMessage } from '../../platform/modules/im'
 import { createLogger } from '../../platform/log'
 import { IMappId, keys } from '../../settings'
@@ -201,8 +201,33 @@ describe('the IM stand-in behind the wrapper', () => {
     await a.chat.doBackground('' as never) // a guest's badge count is empty text
     await expect(a.chat.getFriendsInfo('')).rejects.toMatchObject({ code: 6017 })
     await expect(a.chat.createSoundMessage('a.amr', '3' as never)).rejects.toMatchObject({ code: 6017 })
+    await a.chat.doForeground('' as never)
     expect(handle).not.toHaveBeenCalled()
-    expect(a.log.entries.some((e) => e.level === 'error' && e.text.includes('doBackground'))).toBe(true)
+    for (const op of ['doBackground', 'doForeground'])
+      expect(a.log.entries.some((e) => e.level === 'error' && e.text.includes(op))).toBe(true)
+    // the vendor layer fills in a custom message's empty desc and extension
+    await a.chat.createCustomMessage('{}')
+    expect(handle).toHaveBeenCalledWith('createCustomMessage', { desc: '', extension: '', data: '{}' })
+    // a listener with a callback left undefined is taken; the absent one is just not called
+    await expect(a.chat.addIMSDKListener({ onKickedOffline: undefined, onConnecting: () => {} })).resolves.toBeUndefined()
+  })
+
+  it('passes a repeated initSDK and login on, and registers the same SDK listener again', async () => {
+    const { app } = world()
+    const a = app('1')
+    const onConnecting = vi.fn()
+    const listener = { onConnecting }
+    expect(await a.signIn()).toMatchObject({ code: 0 })
+    await a.chat.addIMSDKListener(listener)
+    // a pull of the home feed runs the start again, overlapping itself
+    const [again1, again2] = await Promise.all([a.signIn(), a.signIn()])
+    expect(again1).toMatchObject({ code: 0 })
+    expect(again2).toMatchObject({ code: 0 })
+    await a.chat.addIMSDKListener(listener)
+    expect(a.im.inspect()).toMatchObject({ loginStatus: 1, user: '1', listeners: { sdk: 2 } })
+    // a user with no conversations: an empty list and nothing unread
+    expect((await a.chat.getConversationList()).data).toMatchObject({ conversationList: [], isFinished: true })
+    expect(await a.chat.getTotalUnreadMessageCount()).toEqual({ code: 0, desc: '', data: 0 })
   })
 
   it('sendMessage after a failed create gives an error record and stores nothing', async () => {
@@ -337,10 +362,40 @@ describe('the IM stand-in behind the wrapper', () => {
     await b.chat.addAdvancedMsgListener({ onRecvNewMessage: recv })
     evil.send({ t: 'msg', from: '9', to: '2', msg: { msgID: 'e1', elemType: 2, timestamp: 1, customElem: { data: { not: 'text' } } } })
     evil.send({ t: 'msg', from: '9', to: '2', msg: { msgID: 'e2', elemType: 2, timestamp: 1, customElem: { data: '{broken' } } })
-    evil.send({ t: 'msg', from: '9', to: '2', msg: { elemType: 1 } as never })
+    for (const msg of [{ elemType: 1 }, [1], 'text', null, { msgID: 'e3', elemType: 99 }, { msgID: ['e4'], elemType: 1 }])
+      evil.send({ t: 'msg', from: '9', to: '2', msg: msg as never })
+    // elements of the wrong shape are rebuilt with the expected types
+    evil.send({
+      t: 'msg',
+      from: '9',
+      to: '2',
+      msg: { msgID: 'e5', elemType: 1, timestamp: 'soon', textElem: 'hi', offlinePushInfo: 'x', nickName: 5 } as never,
+    })
+    evil.send({ t: 'revoke', from: '9', to: '2', msgID: { id: 'e1' } } as never)
     await tick()
-    expect(recv.mock.calls.map((c) => (c[0].data as V2TIMMessage).customElem?.data)).toEqual(['', '{broken'])
+    expect(recv.mock.calls.map((c) => (c[0].data as V2TIMMessage).customElem?.data)).toEqual(['', '{broken', undefined])
+    expect(recv.mock.calls[2]![0].data).toMatchObject({ msgID: 'e5', textElem: { text: '' }, nickName: '', timestamp: expect.any(Number) })
+    expect(readCustomData((recv.mock.calls[1]![0].data as V2TIMMessage).customElem?.data)).toBeNull()
     const convs = (await b.chat.getConversationList()).data.conversationList
-    expect(convs.find((x) => x.userID === '9')?.lastMessage?.customElem?.data).toBe('{broken')
+    expect(convs.find((x) => x.userID === '9')).toMatchObject({ unreadCount: 3, lastMessage: { msgID: 'e5' } })
+  })
+})
+
+describe('reading custom message data', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a picture', '{"isPic":true,"picUrl":"/app/2024/1/2/1.jpg","createTime":1}', { isPic: true, picUrl: '/app/2024/1/2/1.jpg', createTime: 1 }],
+    ['an answered exchange', '{"isPos":true,"isAgree":"2","type":"changePhone","desc":"联系方式","createTime":1}', { isPos: true, isAgree: '2' }],
+    ['not JSON', '{broken', null],
+    ['JSON of a list', '[1,2]', null],
+    ['JSON of a number', '5', null],
+    ['JSON null', 'null', null],
+    ['empty text', '', null],
+    ['not text at all', { isPic: true }, null],
+    ['keys of the wrong type', '{"isPic":"yes","picUrl":5,"isAgree":{},"createTime":"x","extra":1}', { extra: 1 }],
+  ])('%s', (_name, text, want) => {
+    const got = readCustomData(text)
+    if (want === null) expect(got).toBeNull()
+    else expect(got).toMatchObject(want as object)
+    if (got && typeof text === 'string' && text.includes('"yes"')) expect(Object.keys(got)).toEqual(['extra'])
   })
 })

@@ -112,6 +112,19 @@ describe('server shortcuts', () => {
     await flush()
     expect(got).toEqual(['12.50'])
   })
+
+  it('a keypad closed without confirming does not take the next keypad’s value', async () => {
+    const { h, rt } = await setup()
+    const price: string[] = []
+    const amount: string[] = []
+    rt.openInputKeyBack((v) => price.push(v), '单价', 0, 100, 0, 2)
+    // closed without confirming; then the next field asks
+    rt.openInputKeyBack((v) => amount.push(v), '数量', 0, 100, 0, 0)
+    h.container.sendEvent('popupFramInputSubmit', { inputValue: 5, inputValueStr: '5' })
+    await flush()
+    expect(price).toEqual([])
+    expect(amount).toEqual(['5'])
+  })
 })
 
 describe('IM user signature', () => {

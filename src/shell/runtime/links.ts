@@ -110,6 +110,8 @@ export function createLinks(rt: LinkDeps) {
     )
   }
 
+  let stopPendingKeypad: (() => void) | undefined
+
   /**
    * Opens the numeric keypad of the form pop-up and resolves at the first confirmation;
    * closing it without confirming never resolves.
@@ -122,9 +124,13 @@ export function createLinks(rt: LinkDeps) {
     decimalLength: number,
     unit = '',
   ): Promise<KeypadAnswer> {
+    // A keypad closed without confirming leaves its wait pending; the next keypad this page
+    // opens ends that wait, so its confirmation reaches only the field that asked for it.
+    stopPendingKeypad?.()
     return new Promise((resolve) => {
       const stop = rt.$app.addEventListener('popupFramInputSubmit', (e) => {
         stop()
+        stopPendingKeypad = undefined
         const v = (e.value ?? {}) as { inputValue?: unknown; inputValueStr?: unknown }
         resolve({
           status: true,
@@ -133,6 +139,7 @@ export function createLinks(rt: LinkDeps) {
           data: { inputValue: v.inputValue, inputValueStr: String(v.inputValueStr ?? '') },
         })
       })
+      stopPendingKeypad = stop
       rt.openFramePop(
         {
           type: 'setParameter',

@@ -123,7 +123,8 @@ export function checkArgs(op: string, record: unknown): string | null {
   const rec = record as Record<string, unknown>
   const spec = SCHEMAS[op]
   if (spec && '*' in spec) {
-    for (const [k, v] of Object.entries(rec)) if (typeof v !== 'function') return `${op}: ${k} must be a callback`
+    // a callback left undefined counts as absent
+    for (const [k, v] of Object.entries(rec)) if (v !== undefined && typeof v !== 'function') return `${op}: ${k} must be a callback`
     return null
   }
   if (spec) {

@@ -16,11 +16,12 @@ function defaultTransport(deps: ModuleDeps): ImTransport {
 
 export function createIm(deps: ModuleDeps, transport: ImTransport = defaultTransport(deps)) {
   const module = createImModule(deps, { transport })
-  return {
+  const im = {
     ...module,
-    /** the vendor's interface layer for one page */
-    bind: (page: ImPage) => bindImInterface(module, page),
+    /** the vendor's interface layer for one page; it calls the module through this record */
+    bind: (page: ImPage) => bindImInterface(im, page),
   }
+  return im
 }
 
 export type Im = ReturnType<typeof createIm>

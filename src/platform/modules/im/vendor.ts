@@ -34,7 +34,9 @@ const LISTENER_OPS: Record<string, [ListenerKind, 'add' | 'remove']> = {
 export function bindImInterface(module: ImModule, page: ImPage): ImInterface {
   page.onClose(() => module.dropOwner(page))
   return {
-    async call(op, record) {
+    async call(op, rec) {
+      // a custom message's desc and extension are the vendor's own, empty unless given
+      const record = op === 'createCustomMessage' && rec && typeof rec === 'object' ? { desc: '', extension: '', ...rec } : rec
       const refusal = checkArgs(op, record)
       if (refusal) throw { code: IM_ERR.invalidArgs, desc: refusal, data: null } satisfies IMReply
       const lop = LISTENER_OPS[op]
