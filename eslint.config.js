@@ -4,7 +4,18 @@ import prettier from 'eslint-config-prettier/flat'
 import globals from 'globals'
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'node_modules/**', 'src/components.d.ts', 'public/**', 'test-results/**', 'artifacts/**', 'scripts/**', '*.config.js'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'src/components.d.ts',
+      'public/**',
+      'test-results/**',
+      'artifacts/**',
+      'scripts/**',
+      '*.config.js',
+    ],
+  },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommendedTypeChecked,
   {

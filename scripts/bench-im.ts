@@ -22,11 +22,16 @@ interface BenchChat {
   addAdvancedMsgListener(l: Record<string, () => void>): Promise<void>
   createTextMessage(text: string): Promise<Reply<{ id: string }>>
   sendMessage(id: string, receiver: string, groupID: string, desc: string): Promise<Reply>
-  getHistoryMessageList(userID: string, lastMsgID?: string): Promise<Reply<{ msgID: string; textElem?: { text: string } }[]>>
+  getHistoryMessageList(
+    userID: string,
+    lastMsgID?: string,
+  ): Promise<Reply<{ msgID: string; textElem?: { text: string } }[]>>
 }
 type ImTransport = object
 const src = (path: string) => new URL(`../src/${path}`, import.meta.url).href
-const { createIm, createMemoryHub, createWsTransport } = (await import(src('platform/modules/im/index.ts'))) as any
+const { createIm, createMemoryHub, createWsTransport } = (await import(
+  src('platform/modules/im/index.ts')
+)) as any
 const { createLogger } = (await import(src('platform/log.ts'))) as any
 const { chatWith } = (await import(src('messaging/chat/index.ts'))) as { chatWith(host: object): BenchChat }
 
@@ -51,7 +56,9 @@ async function relayBench(n: number) {
   const relay = attachRelay(server, { store })
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
   const sig = async (id: number) => {
-    const r = await app.fetch(new Request(`${base}/user/getUserSig`, { headers: { Token: store.issueToken(id) } }))
+    const r = await app.fetch(
+      new Request(`${base}/user/getUserSig`, { headers: { Token: store.issueToken(id) } }),
+    )
     return ((await r.json()) as { data: string }).data
   }
   const transport: ImTransport = createWsTransport(base, WebSocket)
@@ -83,7 +90,10 @@ async function historyBench(n: number) {
   const hub: { transport: ImTransport } = createMemoryHub()
   const a = client('1', hub.transport)
   const b = client('2', hub.transport)
-  for (const [c, id] of [[a, '1'], [b, '2']] as const) {
+  for (const [c, id] of [
+    [a, '1'],
+    [b, '2'],
+  ] as const) {
     await c.initSDK()
     await c.login(id, 'local')
   }
@@ -101,12 +111,21 @@ async function historyBench(n: number) {
   let last = first.page.at(-1)?.msgID
   for (let p = 2; p < 50; p++) last = (await b.getHistoryMessageList('1', last)).data.at(-1)?.msgID
   const fiftieth = await time(last)
-  return { first: first.ms, fiftieth: fiftieth.ms, firstText: first.page[0]?.textElem?.text, fiftiethText: fiftieth.page[0]?.textElem?.text }
+  return {
+    first: first.ms,
+    fiftieth: fiftieth.ms,
+    firstText: first.page[0]?.textElem?.text,
+    fiftiethText: fiftieth.page[0]?.textElem?.text,
+  }
 }
 
 const fmt = (ms: number) => `${ms.toFixed(2)} ms`
 const relayMs = await relayBench(1000)
-console.log(`im relay: 1000 messages user 1 -> user 2 over WebSocket loopback: ${fmt(relayMs)} (${(1000 / (relayMs / 1000)).toFixed(0)} msg/s)`)
+console.log(
+  `im relay: 1000 messages user 1 -> user 2 over WebSocket loopback: ${fmt(relayMs)} (${(1000 / (relayMs / 1000)).toFixed(0)} msg/s)`,
+)
 const h = await historyBench(10_000)
-console.log(`im history (10000 stored): first page ${fmt(h.first)} [newest ${h.firstText}], 50th page ${fmt(h.fiftieth)} [newest ${h.fiftiethText}]`)
+console.log(
+  `im history (10000 stored): first page ${fmt(h.first)} [newest ${h.firstText}], 50th page ${fmt(h.fiftieth)} [newest ${h.fiftiethText}]`,
+)
 clearTimeout(guard)

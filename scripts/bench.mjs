@@ -56,10 +56,22 @@ async function main() {
   await waitForServer()
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
   })
   const newPage = async () => {
-    const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const ctx = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
     await ctx.addInitScript(() => localStorage.setItem('velmora:__privacyAgreed', '1'))
     return { ctx, page: await ctx.newPage() }
   }
@@ -98,7 +110,11 @@ async function main() {
     const ms = await page.evaluate(async () => {
       const c = window.__velmora
       const t0 = performance.now()
-      c.openWin('bench_header', 'header/win_header', { title: '基准', frameName: 'bench_content', url: 'header/emty' })
+      c.openWin('bench_header', 'header/win_header', {
+        title: '基准',
+        frameName: 'bench_content',
+        url: 'header/emty',
+      })
       while (performance.now() - t0 < 5000) {
         if (
           document.querySelector('[data-win="bench_header"] [data-frame="bench_content"] .page-root') &&
@@ -116,7 +132,9 @@ async function main() {
 
   const kib = (n) => (n / 1024).toFixed(1)
   console.log(`start-up to tab shell drawn (median of ${RUNS}): ${median(times)} ms`)
-  console.log(`JS at start: ${kib(js)} KiB gzip (budget ${JS_BUDGET_KIB} KiB)${js / 1024 > JS_BUDGET_KIB ? '  OVER BUDGET' : ''}`)
+  console.log(
+    `JS at start: ${kib(js)} KiB gzip (budget ${JS_BUDGET_KIB} KiB)${js / 1024 > JS_BUDGET_KIB ? '  OVER BUDGET' : ''}`,
+  )
   console.log(`CSS at start: ${kib(css)} KiB gzip`)
   console.log(
     headerTimes.length

@@ -32,7 +32,9 @@ export function ensureChromium() {
     path = findChromium()
   }
   if (!path) {
-    console.error('Chromium is needed for the browser tests: install it (Debian: apt-get install chromium fonts-noto-cjk)')
+    console.error(
+      'Chromium is needed for the browser tests: install it (Debian: apt-get install chromium fonts-noto-cjk)',
+    )
     console.error('or point CHROMIUM_PATH at a Chromium or Chrome executable.')
     process.exit(1)
   }

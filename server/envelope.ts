@@ -7,8 +7,10 @@ export interface Envelope {
   data?: unknown
 }
 
-export const ok = (c: Context, data: unknown = null, msg = 'ok') => c.json({ code: 1, msg, data } satisfies Envelope)
-export const refuse = (c: Context, msg: string, data: unknown = null) => c.json({ code: 0, msg, data } satisfies Envelope)
+export const ok = (c: Context, data: unknown = null, msg = 'ok') =>
+  c.json({ code: 1, msg, data } satisfies Envelope)
+export const refuse = (c: Context, msg: string, data: unknown = null) =>
+  c.json({ code: 0, msg, data } satisfies Envelope)
 
 /** a refusal raised from deep inside a handler */
 export class Refusal extends Error {}

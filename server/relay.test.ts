@@ -40,7 +40,9 @@ async function userSig(userId: number): Promise<string> {
 
 function open(userID: string, sig: string): Promise<WebSocket> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`${base.replace('http', 'ws')}/im/relay?userID=${userID}&userSig=${encodeURIComponent(sig)}`)
+    const ws = new WebSocket(
+      `${base.replace('http', 'ws')}/im/relay?userID=${userID}&userSig=${encodeURIComponent(sig)}`,
+    )
     ws.once('open', () => resolve(ws))
     ws.once('error', reject)
   })
@@ -74,13 +76,20 @@ describe('the signature route and the relay', () => {
       return chat
     }
     const [a, b] = await Promise.all([make(1), make(2)])
-    const got = new Promise<ImEvent>((resolve) => void b.addAdvancedMsgListener({ onRecvNewMessage: resolve }))
+    const got = new Promise<ImEvent>(
+      (resolve) => void b.addAdvancedMsgListener({ onRecvNewMessage: resolve }),
+    )
     const made = await a.createTextMessage('你好')
     const sent = await a.sendMessage(made.data.id, '2', '', '张师傅：你好')
     expect(sent.code).toBe(0)
     const msg = (await got).data as V2TIMMessage
     // the sender's name comes from the server's record, not from the frame
-    expect(msg).toMatchObject({ msgID: sent.data!.msgID, userID: '1', textElem: { text: '你好' }, nickName: '张师傅' })
+    expect(msg).toMatchObject({
+      msgID: sent.data!.msgID,
+      userID: '1',
+      textElem: { text: '你好' },
+      nickName: '张师傅',
+    })
     expect((await b.getTotalUnreadMessageCount()).data).toBe(1)
     const [profile] = (await a.getFriendsInfo('2')).data
     expect(profile!.friendInfo.userProfile.userID).toBe('2')
@@ -95,10 +104,24 @@ describe('the signature route and the relay', () => {
     const before = relay.stats.dropped
     a.send('not json')
     a.send(JSON.stringify({ t: 'msg', from: '2', to: '2', msg: { msgID: 'x', elemType: 1 } })) // claims another sender
-    a.send(JSON.stringify({ t: 'msg', from: '1', to: '2', msg: { msgID: 'y', elemType: 1, textElem: { text: 'x'.repeat(2000) } } }))
+    a.send(
+      JSON.stringify({
+        t: 'msg',
+        from: '1',
+        to: '2',
+        msg: { msgID: 'y', elemType: 1, textElem: { text: 'x'.repeat(2000) } },
+      }),
+    )
     // a good frame still goes through
     const frame = nextFrame(b)
-    a.send(JSON.stringify({ t: 'msg', from: '1', to: '2', msg: { msgID: 'ok1', elemType: 1, textElem: { text: 'hi' } } }))
+    a.send(
+      JSON.stringify({
+        t: 'msg',
+        from: '1',
+        to: '2',
+        msg: { msgID: 'ok1', elemType: 1, textElem: { text: 'hi' } },
+      }),
+    )
     expect(await frame).toMatchObject({ t: 'msg', from: '1', msg: { msgID: 'ok1' } })
     expect(relay.stats.dropped - before).toBe(3)
     expect(logs.some((l) => l.includes('claims another sender'))).toBe(true)
@@ -106,7 +129,14 @@ describe('the signature route and the relay', () => {
     for (let i = 0; i < 6; i++)
       a.send(JSON.stringify({ t: 'msg', from: '1', to: '999999', msg: { msgID: `gone${i}`, elemType: 1 } }))
     const frame2 = nextFrame(b)
-    a.send(JSON.stringify({ t: 'msg', from: '1', to: '2', msg: { msgID: 'ok2', elemType: 1, textElem: { text: 'hi' } } }))
+    a.send(
+      JSON.stringify({
+        t: 'msg',
+        from: '1',
+        to: '2',
+        msg: { msgID: 'ok2', elemType: 1, textElem: { text: 'hi' } },
+      }),
+    )
     expect(await frame2).toMatchObject({ msg: { msgID: 'ok2' } })
     const shut = closed(a)
     a.send(JSON.stringify({ t: 'nope', from: '1' }))
@@ -127,14 +157,18 @@ describe('a signature that expires while connected', () => {
     const rel = attachRelay(srv, { store: s })
     const base2 = `http://127.0.0.1:${(srv.address() as AddressInfo).port}`
     try {
-      const r = await app2.fetch(new Request(`${base2}/user/getUserSig`, { headers: { Token: s.issueToken(1) } }))
+      const r = await app2.fetch(
+        new Request(`${base2}/user/getUserSig`, { headers: { Token: s.issueToken(1) } }),
+      )
       const sig = ((await r.json()) as { data: string }).data
       // the signature has 50 ms left when the user connects
       clock += USER_SIG_TTL_MS - 50
       const log = createLogger()
       const im = createIm({ log } as never, createWsTransport(base2, WebSocket as never))
       const chat = chatWith({ vendor: im.bind({ id: 1, onClose: () => {} }), log, sendEvent: () => {} })
-      const expired = new Promise<ImEvent>((resolve) => void chat.addIMSDKListener({ onUserSigExpired: resolve }))
+      const expired = new Promise<ImEvent>(
+        (resolve) => void chat.addIMSDKListener({ onUserSigExpired: resolve }),
+      )
       await chat.initSDK()
       expect(await chat.login('1', sig)).toMatchObject({ code: 0 })
       await expired

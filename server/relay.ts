@@ -29,7 +29,8 @@ interface UpgradeServer {
 }
 
 const USER_ID = /^\d{1,12}$/
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v)
 
 function byteLength(data: RawData): number {
   if (Array.isArray(data)) return data.reduce((n, b) => n + b.length, 0)
@@ -78,7 +79,12 @@ export function attachRelay(server: UpgradeServer, opts: RelayOptions) {
     if (!isRecord(f)) return 'not a record'
     if (f.from !== userID) return 'claims another sender'
     if (f.t === 'profiles') {
-      if (typeof f.rid !== 'number' || !Array.isArray(f.ids) || f.ids.length > 100 || !f.ids.every((x) => typeof x === 'string'))
+      if (
+        typeof f.rid !== 'number' ||
+        !Array.isArray(f.ids) ||
+        f.ids.length > 100 ||
+        !f.ids.every((x) => typeof x === 'string')
+      )
         return 'malformed profile request'
       const list = f.ids.map((id) => {
         const u = USER_ID.test(id) ? store.userById(Number(id)) : undefined
@@ -96,11 +102,20 @@ export function attachRelay(server: UpgradeServer, opts: RelayOptions) {
       return { to, out: { t: 'revoke', from: userID, msgID: f.msgID } }
     }
     const m = f.msg
-    if (!isRecord(m) || typeof m.msgID !== 'string' || !m.msgID || m.msgID.length > 128 || typeof m.elemType !== 'number')
+    if (
+      !isRecord(m) ||
+      typeof m.msgID !== 'string' ||
+      !m.msgID ||
+      m.msgID.length > 128 ||
+      typeof m.elemType !== 'number'
+    )
       return 'malformed message'
     // the sender's name and avatar are the server's, not what the frame claims
     const u = store.userById(Number(userID))
-    return { to, out: { t: f.t, from: userID, msg: { ...m, nickName: u?.nickname ?? '', faceUrl: u?.avatar ?? '' } } }
+    return {
+      to,
+      out: { t: f.t, from: userID, msg: { ...m, nickName: u?.nickname ?? '', faceUrl: u?.avatar ?? '' } },
+    }
   }
 
   function onConnection(ws: WebSocket, userID: string, expiresAt: number) {
@@ -112,7 +127,10 @@ export function attachRelay(server: UpgradeServer, opts: RelayOptions) {
       queued.delete(userID)
       for (const text of waiting) ws.send(text)
     }
-    const expiry = setTimeout(() => ws.close(CLOSE_EXPIRED, 'signature expired'), Math.min(expiresAt - store.now(), 2 ** 31 - 1))
+    const expiry = setTimeout(
+      () => ws.close(CLOSE_EXPIRED, 'signature expired'),
+      Math.min(expiresAt - store.now(), 2 ** 31 - 1),
+    )
     let bad = 0
     const drop = (why: string) => {
       stats.dropped++

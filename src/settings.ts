@@ -9,7 +9,8 @@ function setting(name: string, fallback = ''): string {
 }
 
 /** the page's own origin in a browser, empty in Node (tests give full addresses) */
-const sameOrigin = typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : ''
+const sameOrigin =
+  typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : ''
 
 export type EnvKey = 'dev' | 'test' | 'local'
 
@@ -20,13 +21,17 @@ export const HOST_DOMAIN: Record<EnvKey, string> = {
   local: setting('HOST_LOCAL', 'http://127.0.0.1:10001'),
 }
 
-export const ENV: EnvKey = (setting('ENV', 'test') as EnvKey) in HOST_DOMAIN ? (setting('ENV', 'test') as EnvKey) : 'test'
+export const ENV: EnvKey =
+  (setting('ENV', 'test') as EnvKey) in HOST_DOMAIN ? (setting('ENV', 'test') as EnvKey) : 'test'
 
 /** the server base address that request paths, share links and upload signing are appended to */
 export const HOST: string = HOST_DOMAIN[ENV]
 
 /** media base address; object keys are shown with it in front */
-export const imgHOST: string = setting('IMG_HOST', sameOrigin ? `${sameOrigin}/media` : 'http://127.0.0.1:8080/media')
+export const imgHOST: string = setting(
+  'IMG_HOST',
+  sameOrigin ? `${sameOrigin}/media` : 'http://127.0.0.1:8080/media',
+)
 
 /** picture preview suffix: upright, quality 20 */
 export const quality = '?x-oss-process=image/auto-orient,1/quality,q_20'

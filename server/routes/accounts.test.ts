@@ -8,7 +8,12 @@ function demo(now = { t: 1_800_000_000_000 }) {
   const lines: string[] = []
   const store = createStore({ log: (l) => lines.push(l), now: () => now.t })
   const { app } = createApp(store, { testRoutes: true })
-  const call = async (path: string, body?: Record<string, string>, token = '', method = body ? 'POST' : 'GET') => {
+  const call = async (
+    path: string,
+    body?: Record<string, string>,
+    token = '',
+    method = body ? 'POST' : 'GET',
+  ) => {
     const res = await app.fetch(
       new Request(`http://demo.test${path}`, {
         method,
@@ -60,7 +65,9 @@ describe('sms codes', () => {
     expect(code).toMatch(/^\d{4}$/)
     expect(JSON.stringify(r)).not.toContain(code)
     expect(d.lines.some((l) => l.includes(code))).toBe(true)
-    expect((await d.call('/util/sms/send', { mobile: '13912345678', event: 'resetpwd' })).msg).toBe('该手机号未注册')
+    expect((await d.call('/util/sms/send', { mobile: '13912345678', event: 'resetpwd' })).msg).toBe(
+      '该手机号未注册',
+    )
     expect((await d.call('/util/sms/send', { mobile: '13912345678', event: 'register' })).msg).toBe(
       '发送过于频繁，请一分钟后再试',
     )
@@ -94,7 +101,9 @@ describe('registration', () => {
     const code = await d.codeOf('register', '13912345678')
     const wrong = code === '0000' ? '1111' : '0000'
     expect((await d.call('/user/register', form({ code: wrong }))).msg).toBe('验证码不正确')
-    expect((await d.call('/user/register', form({ code, repeat_password: 'Pass12345' }))).msg).toBe('两次输入密码不一样')
+    expect((await d.call('/user/register', form({ code, repeat_password: 'Pass12345' }))).msg).toBe(
+      '两次输入密码不一样',
+    )
     expect((await d.call('/user/register', form({ code, invitate_code: '999999' }))).msg).toBe('邀请码不存在')
     const ok = await d.call('/user/register', form({ code, invitate_code: 'ZH1001' }))
     expect(ok.code).toBe(1)
@@ -137,16 +146,18 @@ describe('standing, reset, change of phone, documents', () => {
       ok_newpassword: 'newpass123',
     })
     expect(r.code).toBe(1)
-    expect((await d.call('/user/login', { account: '13800000001', password: 'abc12345' })).msg).toBe('密码不正确')
+    expect((await d.call('/user/login', { account: '13800000001', password: 'abc12345' })).msg).toBe(
+      '密码不正确',
+    )
     expect((await d.call('/user/login', { account: '13800000001', password: 'newpass123' })).code).toBe(1)
   })
 
   it('changes the bound number of the signed-in user, refusing a number in use', async () => {
     const d = demo()
     const token = d.store.issueToken(1)
-    expect((await d.call('/util/sms/send', { mobile: '13800000002', event: 'changemobile' }, token)).msg).toBe(
-      '该手机号已注册',
-    )
+    expect(
+      (await d.call('/util/sms/send', { mobile: '13800000002', event: 'changemobile' }, token)).msg,
+    ).toBe('该手机号已注册')
     await d.call('/util/sms/send', { mobile: '13911112222', event: 'changemobile' }, token)
     const captcha = await d.codeOf('changemobile', '13911112222')
     expect((await d.call('/user/changemobile', { mobile: '13911112222', captcha }, token)).code).toBe(1)

@@ -99,7 +99,8 @@ export const accountRoutes: RouteModule = (app, store) => {
     if (event === 'changemobile') requireUser(c, store)
     const now = store.now()
     for (const [key, entry] of store.state.sms) {
-      if (key.endsWith(`:${mobile}`) && now - entry.sentAt < SMS_GAP_MS) throw new Refusal('发送过于频繁，请一分钟后再试')
+      if (key.endsWith(`:${mobile}`) && now - entry.sentAt < SMS_GAP_MS)
+        throw new Refusal('发送过于频繁，请一分钟后再试')
     }
     const code = String(randomInt(0, 10000)).padStart(4, '0')
     store.state.sms.set(smsKey(event, mobile), { code, event, sentAt: now, expiresAt: now + SMS_VALID_MS })
@@ -146,7 +147,8 @@ export const accountRoutes: RouteModule = (app, store) => {
   app.post('/util/sms/send', async (c) => {
     const p = await params(c)
     const event = p.event ?? ''
-    if (!(SMS_EVENTS as readonly string[]).includes(event) || event === 'mobilelogin') throw new Refusal('短信类型不正确')
+    if (!(SMS_EVENTS as readonly string[]).includes(event) || event === 'mobilelogin')
+      throw new Refusal('短信类型不正确')
     return sendSms(c, p, event as SmsEvent)
   })
 
@@ -162,12 +164,16 @@ export const accountRoutes: RouteModule = (app, store) => {
     const code = need(p, 'code', '授权码')
     const rows = store.table<WxCode>('wxCodes')
     const entry = rows.find((r) => r.code === code)
-    if (!entry || entry.used || entry.expiresAt <= store.now()) throw new Refusal('微信授权已失效，请重新授权')
+    if (!entry || entry.used || entry.expiresAt <= store.now())
+      throw new Refusal('微信授权已失效，请重新授权')
     entry.used = true
     let user = store.state.users.find((u) => u.openid === entry.openid)
     if (!user) user = createAccount(store, '', randomBytes(12).toString('hex'), { openid: entry.openid })
     bindPush(user, p)
-    return ok(c, { ...loginResult(user, store.issueToken(user.id)), thirdInfo: { openid: entry.openid, nickname: user.nickname } })
+    return ok(c, {
+      ...loginResult(user, store.issueToken(user.id)),
+      thirdInfo: { openid: entry.openid, nickname: user.nickname },
+    })
   })
 
   app.post('/user/register', async (c) => {
@@ -278,7 +284,9 @@ export const accountRoutes: RouteModule = (app, store) => {
 
   app.get('/__wx/userinfo', async (c) => {
     const p = await params(c)
-    const row = store.table<WxAccess>('wxAccess').find((r) => r.token === p.access_token && r.openid === p.openid)
+    const row = store
+      .table<WxAccess>('wxAccess')
+      .find((r) => r.token === p.access_token && r.openid === p.openid)
     if (!row) throw new Refusal('invalid access token')
     const user = store.state.users.find((u) => u.openid === row.openid)
     return ok(c, { openid: row.openid, nickname: user?.nickname ?? '微信用户', headimgurl: '' })

@@ -25,12 +25,16 @@ export function request<T = any>(
   errorToast = true,
 ): Promise<ReplyEnvelope<T>> {
   return new Promise((resolve, reject) => {
-    rt.$http.ajax<T>(path, params, null, method, errorToast, false, () => reject(NO_REPLY)).then(resolve, reject)
+    rt.$http
+      .ajax<T>(path, params, null, method, errorToast, false, () => reject(NO_REPLY))
+      .then(resolve, reject)
   })
 }
 
 export const msgOf = (env: unknown): string =>
-  env && typeof env === 'object' && typeof (env as ReplyEnvelope).msg === 'string' ? (env as ReplyEnvelope).msg! : ''
+  env && typeof env === 'object' && typeof (env as ReplyEnvelope).msg === 'string'
+    ? (env as ReplyEnvelope).msg!
+    : ''
 
 /** brings the start screen to the front, freshly loaded */
 export function openRoot(rt: Runtime) {

@@ -31,6 +31,8 @@ export function screenOf<A extends App>(app: () => A) {
 
 /** the code the demo server last sent for `event` to `mobile` */
 export const smsCode = async (h: App, event: string, mobile: string) => {
-  const res = await h.server.app.fetch(new Request(`http://demo.test/__test/sms?event=${event}&mobile=${mobile}`))
+  const res = await h.server.app.fetch(
+    new Request(`http://demo.test/__test/sms?event=${event}&mobile=${mobile}`),
+  )
   return String(((await res.json()) as { data?: { code?: string } }).data?.code ?? '')
 }

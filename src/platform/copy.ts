@@ -1,7 +1,8 @@
 // Values crossing from one page to another are copied, so two pages never share an object.
 // Reactive proxies cannot be structured-cloned, so the copy walks plain data itself.
 export function copyValue<T>(value: T, seen = new WeakMap<object, unknown>()): T {
-  if (value === null || typeof value !== 'object') return typeof value === 'function' ? (undefined as T) : value
+  if (value === null || typeof value !== 'object')
+    return typeof value === 'function' ? (undefined as T) : value
   if (seen.has(value)) return seen.get(value) as T
   if (value instanceof Date) return new Date(value.getTime()) as T
   if (Array.isArray(value)) {

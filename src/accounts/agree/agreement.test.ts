@@ -18,10 +18,11 @@ async function open(win: string, address: string, pageParam = {}, before?: (h: H
   before?.(h)
   const seen: { token: string | null; body: Promise<string> }[] = []
   const real = h.server.app.fetch
-  h.server.app.fetch = ((req: Request) => {
-    if (req.url.endsWith('/util/getConfig')) seen.push({ token: req.headers.get('Token'), body: req.clone().text() })
+  h.server.app.fetch = (req: Request) => {
+    if (req.url.endsWith('/util/getConfig'))
+      seen.push({ token: req.headers.get('Token'), body: req.clone().text() })
     return real(req)
-  })
+  }
   h.container.openWin(win, address, pageParam)
   await flush(h)
   const vm = h.vm({ win })
@@ -30,15 +31,21 @@ async function open(win: string, address: string, pageParam = {}, before?: (h: H
 }
 
 describe('agreement pages', () => {
-  it.each(Object.entries(NATIVE_AGREEMENTS))('native %s asks for %j with an empty Token for a guest', async (name, doc) => {
-    const { vm, sent } = await open(name, nativeAgreementAddress(name as NativeAgreement))
-    expect(vm.title).toBe(doc.title)
-    expect(await sent()).toEqual({ token: '', body: `keyfield=${doc.keyfield}` })
-    expect(vm.html).toContain(seedConfigEntries()[doc.keyfield]!.slice(0, 8))
-  })
+  it.each(Object.entries(NATIVE_AGREEMENTS))(
+    'native %s asks for %j with an empty Token for a guest',
+    async (name, doc) => {
+      const { vm, sent } = await open(name, nativeAgreementAddress(name as NativeAgreement))
+      expect(vm.title).toBe(doc.title)
+      expect(await sent()).toEqual({ token: '', body: `keyfield=${doc.keyfield}` })
+      expect(vm.html).toContain(seedConfigEntries()[doc.keyfield]!.slice(0, 8))
+    },
+  )
 
   it('common takes its title and key from its page parameters; the fixed pages ignore them', async () => {
-    const common = await open('agreement', 'agree/common', { title: '公司资质', keyfield: 'CompanyQualification' })
+    const common = await open('agreement', 'agree/common', {
+      title: '公司资质',
+      keyfield: 'CompanyQualification',
+    })
     expect(common.vm.title).toBe('公司资质')
     expect((await common.sent()).body).toBe('keyfield=CompanyQualification')
     expect(common.vm.wideImages).toBe(true)
@@ -50,10 +57,10 @@ describe('agreement pages', () => {
   it('a refusal: plain container toast on a native page, the failure toast on a web page; empty document', async () => {
     const refuse = (h: H) => {
       const real = h.server.app.fetch
-      h.server.app.fetch = ((req: Request) =>
+      h.server.app.fetch = (req: Request) =>
         new URL(req.url).pathname === '/util/getConfig'
           ? Promise.resolve(Response.json({ code: 0, msg: '文档维护中', data: null }))
-          : real(req))
+          : real(req)
     }
     const native = await open('userpolicy', nativeAgreementAddress('userpolicy'), {}, refuse)
     expect(native.h.ui.toasts).toEqual(['文档维护中'])
@@ -65,7 +72,8 @@ describe('agreement pages', () => {
 
   it('the document is sanitised before it is kept', async () => {
     const { vm } = await open('userpolicy', 'agree/userpolicy', {}, (h) => {
-      h.store.state.config.userAgreement = '<p>条款</p><img src=x onerror="alert(1)"><script>alert(2)</script>'
+      h.store.state.config.userAgreement =
+        '<p>条款</p><img src=x onerror="alert(1)"><script>alert(2)</script>'
     })
     expect(vm.html).toContain('<p>条款</p>')
     expect(vm.html).not.toMatch(/onerror|<script/)
@@ -80,7 +88,10 @@ describe('first-run privacy prompt', () => {
     const vm = h.vm({ win: '__privacy' })
     expect(vm.content).toContain('点击“同意”即表示您已阅读并同意上述全部内容')
     vm.onLink(vm.nodes[1])
-    expect(h.container.windows().at(-1)).toMatchObject({ name: 'privacypolicy', address: 'agree/privacypolicy' })
+    expect(h.container.windows().at(-1)).toMatchObject({
+      name: 'privacypolicy',
+      address: 'agree/privacypolicy',
+    })
     vm.onLink(vm.nodes[3])
     expect(h.container.windows().at(-1)).toMatchObject({ name: 'userpolicy', address: 'agree/userpolicy' })
     vm.onAgree()

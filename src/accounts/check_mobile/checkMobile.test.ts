@@ -53,9 +53,18 @@ describe('change of bound phone', () => {
   })
 
   it.each([
-    [['info_win', 'chat_room_win'], ['root', 'info_win']],
-    [['chat_room_win', 'info_win'], ['root', 'chat_room_win']],
-    [['enterpriseInfo', 'account_safe'], ['root', 'enterpriseInfo']],
+    [
+      ['info_win', 'chat_room_win'],
+      ['root', 'info_win'],
+    ],
+    [
+      ['chat_room_win', 'info_win'],
+      ['root', 'chat_room_win'],
+    ],
+    [
+      ['enterpriseInfo', 'account_safe'],
+      ['root', 'enterpriseInfo'],
+    ],
   ])('opened over %j, it closes back to the lowest return window: %j', async (under, after) => {
     const { h, vm } = await codeStep({ under })
     h.ui.answer = 2

@@ -25,17 +25,18 @@ async function signIn(before?: (h: H) => void) {
   vm.apiready()
   await flush(h)
   const toasts = () => rt.toasts.map((t) => t.msg)
-  const fill = (account: string, password = 'abc12345', agree = true) => Object.assign(vm, { account, password, agree })
+  const fill = (account: string, password = 'abc12345', agree = true) =>
+    Object.assign(vm, { account, password, agree })
   return { h, vm, toasts, fill }
 }
 
 /** answers one path with a fixed envelope instead of the demo server */
 function intercept(h: H, path: string, reply: object) {
   const real = h.server.app.fetch
-  h.server.app.fetch = ((req: Request, ...rest: unknown[]) =>
+  h.server.app.fetch = (req: Request, ...rest: unknown[]) =>
     new URL(req.url).pathname === path
       ? Promise.resolve(Response.json(reply))
-      : (real as (...a: unknown[]) => Promise<Response>)(req, ...rest))
+      : (real as (...a: unknown[]) => Promise<Response>)(req, ...rest)
 }
 
 const wins = (h: H) => h.container.windows().map((w) => w.name)
@@ -58,22 +59,29 @@ describe('password sign-in', () => {
   it.each([
     ['13900000009', 'abc12345', '账户不正确', [true, false]],
     ['13800000001', 'x', '密码不正确', [false, true]],
-  ])('%s / %s: the msg, the field highlighted, every field kept, nothing stored', async (account, password, msg, hl) => {
-    const { h, vm, toasts, fill } = await signIn()
-    fill(account, password)
-    await vm.footerFn()
-    expect(toasts()).toEqual([msg])
-    expect([vm.accountFocus, vm.passwordFocus]).toEqual(hl)
-    expect([vm.account, vm.password, vm.agree]).toEqual([account, password, true])
-    expect(['token', 'userInfo', 'standing'].map((k) => h.prefs.get(k))).toEqual([undefined, undefined, undefined])
-    // the keyboard coming up clears the highlight and makes room for itself
-    h.container.raise('keyboardshow', { keyboardHeight: 280 })
-    await flush(h)
-    expect([vm.accountFocus, vm.passwordFocus, vm.marginBottomHeight]).toEqual([false, false, 280])
-    h.container.raise('keyboardhide')
-    await flush(h)
-    expect(vm.marginBottomHeight).toBe(0)
-  })
+  ])(
+    '%s / %s: the msg, the field highlighted, every field kept, nothing stored',
+    async (account, password, msg, hl) => {
+      const { h, vm, toasts, fill } = await signIn()
+      fill(account, password)
+      await vm.footerFn()
+      expect(toasts()).toEqual([msg])
+      expect([vm.accountFocus, vm.passwordFocus]).toEqual(hl)
+      expect([vm.account, vm.password, vm.agree]).toEqual([account, password, true])
+      expect(['token', 'userInfo', 'standing'].map((k) => h.prefs.get(k))).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ])
+      // the keyboard coming up clears the highlight and makes room for itself
+      h.container.raise('keyboardshow', { keyboardHeight: 280 })
+      await flush(h)
+      expect([vm.accountFocus, vm.passwordFocus, vm.marginBottomHeight]).toEqual([false, false, 280])
+      h.container.raise('keyboardhide')
+      await flush(h)
+      expect(vm.marginBottomHeight).toBe(0)
+    },
+  )
 
   it('with a standing in the reply: token, record, standing, "登录成功", root reloaded', async () => {
     const { h, vm, toasts, fill } = await signIn()
@@ -121,7 +129,11 @@ describe('password sign-in', () => {
     await vm.footerFn()
     await flush(h)
     expect(toasts()).toEqual(['账号已被冻结'])
-    expect(['token', 'userInfo', 'standing'].map((k) => h.prefs.get(k))).toEqual([undefined, undefined, undefined])
+    expect(['token', 'userInfo', 'standing'].map((k) => h.prefs.get(k))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ])
     expect(wins(h)).toEqual(['root', 'mobile_login'])
   })
 
@@ -227,7 +239,10 @@ describe('re-consent after a withdrawal', () => {
     ['1', true],
   ])('privacy %j asks again: %s', async (stored, asks) => {
     const { h } = await signIn((h) => stored !== undefined && h.prefs.set('privacy', stored))
-    const frames = h.container.windows().find((w) => w.name === 'mobile_login')!.frames.map((f) => f.name)
+    const frames = h.container
+      .windows()
+      .find((w) => w.name === 'mobile_login')!
+      .frames.map((f) => f.name)
     expect(frames.includes('popup_')).toBe(asks)
     expect(consentWithdrawn(stored ?? '')).toBe(asks)
   })

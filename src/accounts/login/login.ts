@@ -234,7 +234,11 @@ export function mobileLogin(rt: Runtime) {
 
     async wxLoginStep(code: string) {
       try {
-        const env = await request<LoginResult>(rt, '/user/third', { code, push_token: pushToken, device: device() })
+        const env = await request<LoginResult>(rt, '/user/third', {
+          code,
+          push_token: pushToken,
+          device: device(),
+        })
         await afterSignIn(env.data, true)
       } catch {
         // the request client showed the server's msg

@@ -108,7 +108,10 @@ export function oldLogin(rt: Runtime) {
       ])
       if (refused) return
       try {
-        const env = await request<LoginResult>(rt, '/api/user/login', { account: vm.account, password: vm.password })
+        const env = await request<LoginResult>(rt, '/api/user/login', {
+          account: vm.account,
+          password: vm.password,
+        })
         if (storeSignIn(env.data)) openRoot(rt)
       } catch {
         // the request client showed the server's msg

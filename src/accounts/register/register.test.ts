@@ -15,7 +15,11 @@ describe('registration', () => {
     [{ repeat_password: 'Pass12345' }, '两次输入密码不一样'],
   ])('%j: %s, nothing sent', async (over, msg) => {
     const { h, vm, toasts } = await screen('register', 'main/register', register)
-    Object.assign(vm, { mobile: '13912345678', captcha: '1234', password: 'pass12345', repeat_password: 'pass12345' }, over)
+    Object.assign(
+      vm,
+      { mobile: '13912345678', captcha: '1234', password: 'pass12345', repeat_password: 'pass12345' },
+      over,
+    )
     const fetch = vi.spyOn(h.server.app, 'fetch')
     await vm.footerFn()
     expect(toasts()).toEqual([msg])
@@ -48,10 +52,20 @@ describe('registration', () => {
     await vm.getAgain()
     expect(toasts()).toEqual(['该手机号已注册'])
     expect(vm.first).toBe(true)
-    Object.assign(vm, { mobile: '13912345678', captcha: '0000', password: 'pass12345', repeat_password: 'pass12345' })
+    Object.assign(vm, {
+      mobile: '13912345678',
+      captcha: '0000',
+      password: 'pass12345',
+      repeat_password: 'pass12345',
+    })
     await vm.footerFn()
     expect(toasts().at(-1)).toBe('验证码不正确')
-    expect([vm.mobile, vm.captcha, vm.password, vm.repeat_password]).toEqual(['13912345678', '0000', 'pass12345', 'pass12345'])
+    expect([vm.mobile, vm.captcha, vm.password, vm.repeat_password]).toEqual([
+      '13912345678',
+      '0000',
+      'pass12345',
+      'pass12345',
+    ])
   })
 
   it('registers with the code and an invitation, then closes 1500 ms later', async () => {
@@ -74,4 +88,3 @@ describe('registration', () => {
     expect(h.container.windows().map((w) => w.name)).not.toContain('register')
   })
 })
-

@@ -30,7 +30,9 @@ export function register(rt: Runtime) {
     hide2: false,
 
     get ready(): boolean {
-      return vm.mobile.length === 11 && vm.captcha.length === 4 && vm.password !== '' && vm.repeat_password !== ''
+      return (
+        vm.mobile.length === 11 && vm.captcha.length === 4 && vm.password !== '' && vm.repeat_password !== ''
+      )
     },
 
     close() {

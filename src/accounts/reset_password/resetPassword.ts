@@ -38,7 +38,8 @@ export function resetPassword(rt: Runtime) {
     apiready() {
       if (vm.title === '重置密码') {
         vm.userInfo = rt.getPrefs('userInfo')
-        vm.mobile = typeof vm.userInfo.mobile === 'string' ? vm.userInfo.mobile : String(vm.userInfo.mobile ?? '')
+        vm.mobile =
+          typeof vm.userInfo.mobile === 'string' ? vm.userInfo.mobile : String(vm.userInfo.mobile ?? '')
         vm.mobileCheck = true
       }
     },

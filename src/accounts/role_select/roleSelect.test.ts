@@ -16,23 +16,26 @@ describe('choice of standing', () => {
     [[], 'firm'],
     [[1, 0], 'firm'],
     [[1], 'worker'],
-  ])('taps %j confirm %s: stored, improveInfo 300 ms before root reloads, record unchanged', async (taps, want) => {
-    const { h, vm, rt, toasts } = await screen('role_select', 'main/role_select', roleSelect)
-    h.signIn(3)
-    const seen: string[] = []
-    rt.$app.addEventListener('improveInfo', () => seen.push(`event:${h.container.windows().at(-1)!.name}`))
-    for (const t of taps) vm.selrole(t)
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await vm.gohome()
-    await turns()
-    expect(h.prefs.get('standing')).toBe(want)
-    expect(h.store.userById(3)!.standing).toBe(want)
-    expect(JSON.parse(h.prefs.get('userInfo')!).standing).toBe('')
-    expect(toasts()).toEqual(['登录成功'])
-    expect(seen).toEqual(['event:role_select'])
-    vi.advanceTimersByTime(300)
-    expect(h.container.windows().at(-1)!.name).toBe('root')
-  })
+  ])(
+    'taps %j confirm %s: stored, improveInfo 300 ms before root reloads, record unchanged',
+    async (taps, want) => {
+      const { h, vm, rt, toasts } = await screen('role_select', 'main/role_select', roleSelect)
+      h.signIn(3)
+      const seen: string[] = []
+      rt.$app.addEventListener('improveInfo', () => seen.push(`event:${h.container.windows().at(-1)!.name}`))
+      for (const t of taps) vm.selrole(t)
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      await vm.gohome()
+      await turns()
+      expect(h.prefs.get('standing')).toBe(want)
+      expect(h.store.userById(3)!.standing).toBe(want)
+      expect(JSON.parse(h.prefs.get('userInfo')!).standing).toBe('')
+      expect(toasts()).toEqual(['登录成功'])
+      expect(seen).toEqual(['event:role_select'])
+      vi.advanceTimersByTime(300)
+      expect(h.container.windows().at(-1)!.name).toBe('root')
+    },
+  )
 
   it('a refusal stores nothing and sends no event', async () => {
     const { h, vm, toasts } = await screen('role_select', 'main/role_select', roleSelect)

@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { chatWith, readCustomData, type Chat } from '.'
-import { createIm, createMemoryHub, type IMReply, type ImEvent, type V2TIMMessage } from '../../platform/modules/im'
+import {
+  createIm,
+  createMemoryHub,
+  type IMReply,
+  type ImEvent,
+  type V2TIMMessage,
+} from '../../platform/modules/im'
 import { createLogger } from '../../platform/log'
 import { IMappId, keys } from '../../settings'
 
@@ -74,14 +80,37 @@ describe('the wrapper builds each argument record with the fixed values', () => 
     ['initSDK', (c) => c.initSDK(), 'initSDK', { sdkAppID: IMappId, logLevel: 6 }],
     ['login', (c) => c.login('7', 'sig'), 'login', { userID: '7', userSig: 'sig' }],
     ['createTextMessage', (c) => c.createTextMessage('hi'), 'createTextMessage', { text: 'hi' }],
-    ['createCustomMessage', (c) => c.createCustomMessage('{"isPic":true}'), 'createCustomMessage', { data: '{"isPic":true}' }],
-    ['createSoundMessage', (c) => c.createSoundMessage(42 as never, 3), 'createSoundMessage', { soundPath: '42', duration: 3 }],
-    ['createLocationMessage', (c) => c.createLocationMessage('店', 120.1, 30.2), 'createLocationMessage', { desc: '店', longitude: 120.1, latitude: 30.2 }],
+    [
+      'createCustomMessage',
+      (c) => c.createCustomMessage('{"isPic":true}'),
+      'createCustomMessage',
+      { data: '{"isPic":true}' },
+    ],
+    [
+      'createSoundMessage',
+      (c) => c.createSoundMessage(42 as never, 3),
+      'createSoundMessage',
+      { soundPath: '42', duration: 3 },
+    ],
+    [
+      'createLocationMessage',
+      (c) => c.createLocationMessage('店', 120.1, 30.2),
+      'createLocationMessage',
+      { desc: '店', longitude: 120.1, latitude: 30.2 },
+    ],
     [
       'sendMessage',
       (c) => c.sendMessage(5 as never, '9', undefined, '张：[图片]'),
       'sendMessage',
-      { id: '5', receiver: '9', groupID: '', onlineUserOnly: false, priority: 1, offlinePushInfo: push('张：[图片]'), localCustomData: '' },
+      {
+        id: '5',
+        receiver: '9',
+        groupID: '',
+        onlineUserOnly: false,
+        priority: 1,
+        offlinePushInfo: push('张：[图片]'),
+        localCustomData: '',
+      },
     ],
     [
       'history, first page',
@@ -97,13 +126,38 @@ describe('the wrapper builds each argument record with the fixed values', () => 
     ],
     ['getMessageOnlineUrl', (c) => c.getMessageOnlineUrl('m1'), 'getMessageOnlineUrl', { msgID: 'm1' }],
     ['revokeMessage', (c) => c.revokeMessage('m1'), 'revokeMessage', { lastMsgID: 'm1' }],
-    ['deleteMessageFromLocalStorage', (c) => c.deleteMessageFromLocalStorage('m1'), 'deleteMessageFromLocalStorage', { msgID: 'm1' }],
-    ['markC2CMessageAsRead', (c) => c.markC2CMessageAsRead(9 as never), 'markC2CMessageAsRead', { userID: '9' }],
-    ['getConversationList', (c) => c.getConversationList(), 'getConversationList', { nextSeq: 0, count: 999999999 }],
-    ['deleteConversation', (c) => c.deleteConversation('c2c_9'), 'deleteConversation', { conversationID: 'c2c_9' }],
+    [
+      'deleteMessageFromLocalStorage',
+      (c) => c.deleteMessageFromLocalStorage('m1'),
+      'deleteMessageFromLocalStorage',
+      { msgID: 'm1' },
+    ],
+    [
+      'markC2CMessageAsRead',
+      (c) => c.markC2CMessageAsRead(9 as never),
+      'markC2CMessageAsRead',
+      { userID: '9' },
+    ],
+    [
+      'getConversationList',
+      (c) => c.getConversationList(),
+      'getConversationList',
+      { nextSeq: 0, count: 999999999 },
+    ],
+    [
+      'deleteConversation',
+      (c) => c.deleteConversation('c2c_9'),
+      'deleteConversation',
+      { conversationID: 'c2c_9' },
+    ],
     ['getTotalUnreadMessageCount', (c) => c.getTotalUnreadMessageCount(), 'getTotalUnreadMessageCount', {}],
     ['getFriendsInfo', (c) => c.getFriendsInfo(9 as never), 'getFriendsInfo', { userIDList: ['9'] }],
-    ['setOfflinePushConfig', (c) => c.setOfflinePushConfig(keys.iosBusinessId, 'tok'), 'setOfflinePushConfig', { businessID: keys.iosBusinessId, token: 'tok' }],
+    [
+      'setOfflinePushConfig',
+      (c) => c.setOfflinePushConfig(keys.iosBusinessId, 'tok'),
+      'setOfflinePushConfig',
+      { businessID: keys.iosBusinessId, token: 'tok' },
+    ],
     ['doBackground', (c) => c.doBackground(3), 'doBackground', { unreadCount: 3 }],
     ['doForeground', (c) => c.doForeground(3), 'doForeground', { unreadCount: 3 }],
     [
@@ -112,15 +166,42 @@ describe('the wrapper builds each argument record with the fixed values', () => 
       'createGroup',
       { groupType: 'Work', groupID: 'g1', groupName: 'name', addOpt: 2, faceURL: null, memberListMap: [] },
     ],
-    ['setGroupInfoNot', (c) => c.setGroupInfoNot('g1', 5 as never), 'setGroupInfo', { info: { groupID: 'g1', notification: '5' } }],
-    ['getGroupMemberList', (c) => c.getGroupMemberList('g1'), 'getGroupMemberList', { groupID: 'g1', filter: 3, nextSeq: 0 }],
-    ['getGroupMemberListTz', (c) => c.getGroupMemberListTz('g1', 4), 'getGroupMemberList', { groupID: 'g1', filter: 0, nextSeq: 4 }],
-    ['getC2CHistoryMessageList', (c) => c.getC2CHistoryMessageList('9', 'm1'), 'getC2CHistoryMessageList', { userID: '9', count: 10, lastMsgID: 'm1' }],
+    [
+      'setGroupInfoNot',
+      (c) => c.setGroupInfoNot('g1', 5 as never),
+      'setGroupInfo',
+      { info: { groupID: 'g1', notification: '5' } },
+    ],
+    [
+      'getGroupMemberList',
+      (c) => c.getGroupMemberList('g1'),
+      'getGroupMemberList',
+      { groupID: 'g1', filter: 3, nextSeq: 0 },
+    ],
+    [
+      'getGroupMemberListTz',
+      (c) => c.getGroupMemberListTz('g1', 4),
+      'getGroupMemberList',
+      { groupID: 'g1', filter: 0, nextSeq: 4 },
+    ],
+    [
+      'getC2CHistoryMessageList',
+      (c) => c.getC2CHistoryMessageList('9', 'm1'),
+      'getC2CHistoryMessageList',
+      { userID: '9', count: 10, lastMsgID: 'm1' },
+    ],
     [
       'searchLocalMessages',
       (c) => c.searchLocalMessages(['a', 'b', 'c', 'd', 'e', 'f'], 'c2c_9', [1, 2]),
       'searchLocalMessages',
-      { searchParam: { keywordList: ['a', 'b', 'c', 'd', 'e'], conversationID: 'c2c_9', messageTypeList: [1, 2], pageSize: 0 } },
+      {
+        searchParam: {
+          keywordList: ['a', 'b', 'c', 'd', 'e'],
+          conversationID: 'c2c_9',
+          messageTypeList: [1, 2],
+          pageSize: 0,
+        },
+      },
     ],
     [
       'setMessageExtensions',
@@ -132,7 +213,13 @@ describe('the wrapper builds each argument record with the fixed values', () => 
       'invite',
       (c) => c.invite('9', { call: 1 }, 'ring'),
       'invite',
-      { invitee: '9', data: { call: 1 }, timeout: 30, onlineUserOnly: false, offlinePushInfo: { ...push('ring'), AndroidHuaWeiCategory: 'VOIP' } },
+      {
+        invitee: '9',
+        data: { call: 1 },
+        timeout: 30,
+        onlineUserOnly: false,
+        offlinePushInfo: { ...push('ring'), AndroidHuaWeiCategory: 'VOIP' },
+      },
     ],
     [
       'inviteInGroup',
@@ -161,11 +248,28 @@ describe('the wrapper builds each argument record with the fixed values', () => 
       'searchFriends',
       (c) => c.searchFriends('张'),
       'searchFriends',
-      { searchParam: { keywordList: ['张'], isSearchUserID: true, isSearchNickName: true, isSearchRemark: true } },
+      {
+        searchParam: {
+          keywordList: ['张'],
+          isSearchUserID: true,
+          isSearchNickName: true,
+          isSearchRemark: true,
+        },
+      },
     ],
-    ['addFriend', (c) => c.addFriend(9 as never, 'hi'), 'addFriend', { userID: '9', addWording: 'hi', addType: 1 }],
+    [
+      'addFriend',
+      (c) => c.addFriend(9 as never, 'hi'),
+      'addFriend',
+      { userID: '9', addWording: 'hi', addType: 1 },
+    ],
     ['checkFriend', (c) => c.checkFriend('9'), 'checkFriend', { userIDList: ['9'], checkType: 1 }],
-    ['acceptFriendApplication', (c) => c.acceptFriendApplication('9'), 'acceptFriendApplication', { userID: '9', responseType: 1 }],
+    [
+      'acceptFriendApplication',
+      (c) => c.acceptFriendApplication('9'),
+      'acceptFriendApplication',
+      { userID: '9', responseType: 1 },
+    ],
   ])('%s', async (_name, run, op, record) => {
     calls.length = 0
     await run(chat)
@@ -209,7 +313,9 @@ describe('the IM stand-in behind the wrapper', () => {
     await a.chat.createCustomMessage('{}')
     expect(handle).toHaveBeenCalledWith('createCustomMessage', { desc: '', extension: '', data: '{}' })
     // a listener with a callback left undefined is taken; the absent one is just not called
-    await expect(a.chat.addIMSDKListener({ onKickedOffline: undefined, onConnecting: () => {} })).resolves.toBeUndefined()
+    await expect(
+      a.chat.addIMSDKListener({ onKickedOffline: undefined, onConnecting: () => {} }),
+    ).resolves.toBeUndefined()
   })
 
   it('passes a repeated initSDK and login on, and registers the same SDK listener again', async () => {
@@ -226,7 +332,10 @@ describe('the IM stand-in behind the wrapper', () => {
     await a.chat.addIMSDKListener(listener)
     expect(a.im.inspect()).toMatchObject({ loginStatus: 1, user: '1', listeners: { sdk: 2 } })
     // a user with no conversations: an empty list and nothing unread
-    expect((await a.chat.getConversationList()).data).toMatchObject({ conversationList: [], isFinished: true })
+    expect((await a.chat.getConversationList()).data).toMatchObject({
+      conversationList: [],
+      isFinished: true,
+    })
     expect(await a.chat.getTotalUnreadMessageCount()).toEqual({ code: 0, desc: '', data: 0 })
   })
 
@@ -274,7 +383,10 @@ describe('the IM stand-in behind the wrapper', () => {
     await a.chat.revokeMessage(sent.data!.msgID)
     await tick()
     expect(revoked).toHaveBeenCalledWith({ data: sent.data!.msgID })
-    for (const [chat, peer] of [[a.chat, '2'], [b.chat, '1']] as const) {
+    for (const [chat, peer] of [
+      [a.chat, '2'],
+      [b.chat, '1'],
+    ] as const) {
       const [m] = (await chat.getHistoryMessageList(peer)).data
       expect(m).toMatchObject({ msgID: sent.data!.msgID, status: 6 })
       const conv = (await chat.getConversationList()).data.conversationList[0]!
@@ -299,7 +411,13 @@ describe('the IM stand-in behind the wrapper', () => {
     expect(home).toHaveLength(1)
     expect(chatRoom).toHaveLength(1)
     const got = home[0]!.data as V2TIMMessage
-    expect(got).toMatchObject({ msgID: sent.data!.msgID, userID: '1', isSelf: false, nickName: 'user1', status: 2 })
+    expect(got).toMatchObject({
+      msgID: sent.data!.msgID,
+      userID: '1',
+      isSelf: false,
+      nickName: 'user1',
+      status: 2,
+    })
     expect(got.offlinePushInfo).toMatchObject({ title: keys.productName, desc: 'me：hello' })
     // each page has its own copy
     expect(chatRoom[0]!.data).not.toBe(got)
@@ -352,46 +470,105 @@ describe('the IM stand-in behind the wrapper', () => {
     const sent = await a.chat.sendMessage(made.data.id, '2', '', 'x')
     await tick()
     const [got] = (await b.chat.getHistoryMessageList('1')).data
-    await b.chat.modifyMessage({ ...got!, customElem: { ...got!.customElem!, data: '{"isPos":true,"isAgree":"2","createTime":1}' } })
+    await b.chat.modifyMessage({
+      ...got!,
+      customElem: { ...got!.customElem!, data: '{"isPos":true,"isAgree":"2","createTime":1}' },
+    })
     await tick()
-    expect(modified.mock.calls[0]![0].data).toMatchObject({ msgID: sent.data!.msgID, customElem: { data: expect.stringContaining('"2"') } })
+    expect(modified.mock.calls[0]![0].data).toMatchObject({
+      msgID: sent.data!.msgID,
+      customElem: { data: expect.stringContaining('"2"') },
+    })
 
     // a hostile peer: custom data of the wrong type, not JSON, no msgID
-    const evil = await hub.transport.connect('9', 'x', () => {}, () => {})
+    const evil = await hub.transport.connect(
+      '9',
+      'x',
+      () => {},
+      () => {},
+    )
     const recv = vi.fn()
     await b.chat.addAdvancedMsgListener({ onRecvNewMessage: recv })
-    evil.send({ t: 'msg', from: '9', to: '2', msg: { msgID: 'e1', elemType: 2, timestamp: 1, customElem: { data: { not: 'text' } } } })
-    evil.send({ t: 'msg', from: '9', to: '2', msg: { msgID: 'e2', elemType: 2, timestamp: 1, customElem: { data: '{broken' } } })
-    for (const msg of [{ elemType: 1 }, [1], 'text', null, { msgID: 'e3', elemType: 99 }, { msgID: ['e4'], elemType: 1 }])
+    evil.send({
+      t: 'msg',
+      from: '9',
+      to: '2',
+      msg: { msgID: 'e1', elemType: 2, timestamp: 1, customElem: { data: { not: 'text' } } },
+    })
+    evil.send({
+      t: 'msg',
+      from: '9',
+      to: '2',
+      msg: { msgID: 'e2', elemType: 2, timestamp: 1, customElem: { data: '{broken' } },
+    })
+    for (const msg of [
+      { elemType: 1 },
+      [1],
+      'text',
+      null,
+      { msgID: 'e3', elemType: 99 },
+      { msgID: ['e4'], elemType: 1 },
+    ])
       evil.send({ t: 'msg', from: '9', to: '2', msg: msg as never })
     // elements of the wrong shape are rebuilt with the expected types
     evil.send({
       t: 'msg',
       from: '9',
       to: '2',
-      msg: { msgID: 'e5', elemType: 1, timestamp: 'soon', textElem: 'hi', offlinePushInfo: 'x', nickName: 5 } as never,
+      msg: {
+        msgID: 'e5',
+        elemType: 1,
+        timestamp: 'soon',
+        textElem: 'hi',
+        offlinePushInfo: 'x',
+        nickName: 5,
+      } as never,
     })
     evil.send({ t: 'revoke', from: '9', to: '2', msgID: { id: 'e1' } } as never)
     await tick()
-    expect(recv.mock.calls.map((c) => (c[0].data as V2TIMMessage).customElem?.data)).toEqual(['', '{broken', undefined])
-    expect(recv.mock.calls[2]![0].data).toMatchObject({ msgID: 'e5', textElem: { text: '' }, nickName: '', timestamp: expect.any(Number) })
+    expect(recv.mock.calls.map((c) => (c[0].data as V2TIMMessage).customElem?.data)).toEqual([
+      '',
+      '{broken',
+      undefined,
+    ])
+    expect(recv.mock.calls[2]![0].data).toMatchObject({
+      msgID: 'e5',
+      textElem: { text: '' },
+      nickName: '',
+      timestamp: expect.any(Number),
+    })
     expect(readCustomData((recv.mock.calls[1]![0].data as V2TIMMessage).customElem?.data)).toBeNull()
     const convs = (await b.chat.getConversationList()).data.conversationList
-    expect(convs.find((x) => x.userID === '9')).toMatchObject({ unreadCount: 3, lastMessage: { msgID: 'e5' } })
+    expect(convs.find((x) => x.userID === '9')).toMatchObject({
+      unreadCount: 3,
+      lastMessage: { msgID: 'e5' },
+    })
   })
 })
 
 describe('reading custom message data', () => {
   it.each<[string, unknown, unknown]>([
-    ['a picture', '{"isPic":true,"picUrl":"/app/2024/1/2/1.jpg","createTime":1}', { isPic: true, picUrl: '/app/2024/1/2/1.jpg', createTime: 1 }],
-    ['an answered exchange', '{"isPos":true,"isAgree":"2","type":"changePhone","desc":"联系方式","createTime":1}', { isPos: true, isAgree: '2' }],
+    [
+      'a picture',
+      '{"isPic":true,"picUrl":"/app/2024/1/2/1.jpg","createTime":1}',
+      { isPic: true, picUrl: '/app/2024/1/2/1.jpg', createTime: 1 },
+    ],
+    [
+      'an answered exchange',
+      '{"isPos":true,"isAgree":"2","type":"changePhone","desc":"联系方式","createTime":1}',
+      { isPos: true, isAgree: '2' },
+    ],
     ['not JSON', '{broken', null],
     ['JSON of a list', '[1,2]', null],
     ['JSON of a number', '5', null],
     ['JSON null', 'null', null],
     ['empty text', '', null],
     ['not text at all', { isPic: true }, null],
-    ['keys of the wrong type', '{"isPic":"yes","picUrl":5,"isAgree":{},"createTime":"x","extra":1}', { extra: 1 }],
+    [
+      'keys of the wrong type',
+      '{"isPic":"yes","picUrl":5,"isAgree":{},"createTime":"x","extra":1}',
+      { extra: 1 },
+    ],
   ])('%s', (_name, text, want) => {
     const got = readCustomData(text)
     if (want === null) expect(got).toBeNull()

@@ -47,7 +47,8 @@ export function offlinePushInfo(desc: string): OfflinePushInfo {
 }
 
 /** an identifier as text; a missing one stays missing so the vendor layer refuses it */
-export const asText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v))
+export const asText = (v: unknown): string | undefined =>
+  v === undefined || v === null ? undefined : String(v)
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** a failure as a reply-shaped record */
@@ -121,7 +122,12 @@ export function chatCore(host: ChatHost) {
     },
 
     /** newest first; without lastMsgID the newest page, with it the page older than that message */
-    getHistoryMessageList(userID?: string | null, lastMsgID?: string | null, groupID?: string | null, getType = GET_LOCAL_OLDER) {
+    getHistoryMessageList(
+      userID?: string | null,
+      lastMsgID?: string | null,
+      groupID?: string | null,
+      getType = GET_LOCAL_OLDER,
+    ) {
       return call<V2TIMMessage[]>('getHistoryMessageList', {
         count: HISTORY_COUNT,
         getType,
@@ -131,10 +137,13 @@ export function chatCore(host: ChatHost) {
         lastMsg: present(lastMsgID) ? String(lastMsgID) : 0,
       })
     },
-    getMessageOnlineUrl: (msgID: string) => call<V2TIMMessage>('getMessageOnlineUrl', { msgID: asText(msgID) }),
-    modifyMessage: (message: V2TIMMessage | Record<string, unknown>) => call<V2TIMMessage>('modifyMessage', { message }),
+    getMessageOnlineUrl: (msgID: string) =>
+      call<V2TIMMessage>('getMessageOnlineUrl', { msgID: asText(msgID) }),
+    modifyMessage: (message: V2TIMMessage | Record<string, unknown>) =>
+      call<V2TIMMessage>('modifyMessage', { message }),
     revokeMessage: (lastMsgID: string) => call('revokeMessage', { lastMsgID: asText(lastMsgID) }),
-    deleteMessageFromLocalStorage: (msgID: string) => call('deleteMessageFromLocalStorage', { msgID: asText(msgID) }),
+    deleteMessageFromLocalStorage: (msgID: string) =>
+      call('deleteMessageFromLocalStorage', { msgID: asText(msgID) }),
     async markC2CMessageAsRead(userID: string): Promise<void> {
       await call('markC2CMessageAsRead', { userID: asText(userID) })
     },
@@ -144,12 +153,16 @@ export function chatCore(host: ChatHost) {
     async addConversationListener(convListener: ImListener): Promise<void> {
       await quiet('addConversationListener', convListener)
     },
-    getConversationList: () => call<ConversationPage>('getConversationList', { nextSeq: 0, count: CONVERSATION_COUNT }),
-    deleteConversation: (conversationID: string) => call('deleteConversation', { conversationID: asText(conversationID) }),
+    getConversationList: () =>
+      call<ConversationPage>('getConversationList', { nextSeq: 0, count: CONVERSATION_COUNT }),
+    deleteConversation: (conversationID: string) =>
+      call('deleteConversation', { conversationID: asText(conversationID) }),
     getTotalUnreadMessageCount: () => call<number>('getTotalUnreadMessageCount', {}),
-    getFriendsInfo: (ids: string) => call<FriendInfoResult[]>('getFriendsInfo', { userIDList: [asText(ids)] }),
+    getFriendsInfo: (ids: string) =>
+      call<FriendInfoResult[]>('getFriendsInfo', { userIDList: [asText(ids)] }),
     /** nothing on failure, which is logged */
-    setOfflinePushConfig: (businessID: number, token: string) => quiet('setOfflinePushConfig', { businessID, token }),
+    setOfflinePushConfig: (businessID: number, token: string) =>
+      quiet('setOfflinePushConfig', { businessID, token }),
     async doBackground(unreadCount: number): Promise<void> {
       await quiet('doBackground', { unreadCount })
     },

@@ -35,8 +35,13 @@ export function readCustomData(text: unknown): ChatCustomData | null {
   const out: ChatCustomData = { ...(v as Record<string, unknown>) }
   for (const k of FLAGS) if (k in out && typeof out[k] !== 'boolean') delete out[k]
   for (const k of TEXTS) if (k in out && typeof out[k] !== 'string') delete out[k]
-  if ('isAgree' in out && typeof out.isAgree !== 'string' && !(typeof out.isAgree === 'number' && Number.isFinite(out.isAgree)))
+  if (
+    'isAgree' in out &&
+    typeof out.isAgree !== 'string' &&
+    !(typeof out.isAgree === 'number' && Number.isFinite(out.isAgree))
+  )
     delete out.isAgree
-  if ('createTime' in out && !(typeof out.createTime === 'number' && Number.isFinite(out.createTime))) delete out.createTime
+  if ('createTime' in out && !(typeof out.createTime === 'number' && Number.isFinite(out.createTime)))
+    delete out.createTime
   return out
 }

@@ -46,8 +46,22 @@ export const SAMPLE_CALLS: Record<string, Rec> = {
   markGroupMemberList: { groupID: SAMPLE_GROUP, memberIDList: [SAMPLE_USER], markType: 1, enableMark: true },
   transferGroupOwner: { groupID: SAMPLE_GROUP, userID: SAMPLE_USER },
   getGroupApplicationList: {},
-  acceptGroupApplication: { groupID: SAMPLE_GROUP, fromUser: SAMPLE_USER, toUser: '', addTime: 0, type: 0, reason: '' },
-  refuseGroupApplication: { groupID: SAMPLE_GROUP, fromUser: SAMPLE_USER, toUser: '', addTime: 0, type: 0, reason: '' },
+  acceptGroupApplication: {
+    groupID: SAMPLE_GROUP,
+    fromUser: SAMPLE_USER,
+    toUser: '',
+    addTime: 0,
+    type: 0,
+    reason: '',
+  },
+  refuseGroupApplication: {
+    groupID: SAMPLE_GROUP,
+    fromUser: SAMPLE_USER,
+    toUser: '',
+    addTime: 0,
+    type: 0,
+    reason: '',
+  },
   setGroupApplicationRead: {},
   getJoinedCommunityList: {},
   createTopicInCommunity: { groupID: SAMPLE_GROUP, topicInfo: { topicName: 'sample_topic' } },
@@ -58,7 +72,13 @@ export const SAMPLE_CALLS: Record<string, Rec> = {
   getConversation: { conversationID: SAMPLE_CONV },
   getConversationListByConversaionIds: { conversationIDList: [SAMPLE_CONV] },
   getConversationListByFilter: {
-    filter: { conversationType: 1, conversationGroup: '', markType: 0, hasUnreadCount: false, hasGroupAtInfo: false },
+    filter: {
+      conversationType: 1,
+      conversationGroup: '',
+      markType: 0,
+      hasUnreadCount: false,
+      hasGroupAtInfo: false,
+    },
     nextSeq: 0,
     count: 100,
   },
@@ -118,7 +138,9 @@ export function chatExtra(host: ChatHost, core: Core) {
   }
 
   /** made when the wrapper loads; no page registers it */
-  const ownConversationListener: ImListener = { onSyncServerStart: () => log.info('im conversation sync started') }
+  const ownConversationListener: ImListener = {
+    onSyncServerStart: () => log.info('im conversation sync started'),
+  }
 
   const samples = Object.fromEntries(
     Object.entries(SAMPLE_CALLS).map(([op, record]) => [
@@ -132,7 +154,13 @@ export function chatExtra(host: ChatHost, core: Core) {
 
     // ---- members with behaviour of their own ----
     getLoginStatus: () => quiet('getLoginStatus', {}),
-    createGroup: (groupType: string, groupID: string, groupName: string, memberlist?: unknown[], faceURL?: string) =>
+    createGroup: (
+      groupType: string,
+      groupID: string,
+      groupName: string,
+      memberlist?: unknown[],
+      faceURL?: string,
+    ) =>
       quiet('createGroup', {
         groupType,
         groupID: asText(groupID),
@@ -151,13 +179,26 @@ export function chatExtra(host: ChatHost, core: Core) {
     kickGroupMember: (groupID: string, memberList: string[]) =>
       call('kickGroupMember', { groupID: asText(groupID), memberList, reason: KICK_REASON }),
     getGroupHistoryMessageList: (groupID: string, lastMsgID?: string) =>
-      call('getGroupHistoryMessageList', { groupID: asText(groupID), count: 10, lastMsgID: textOrNull(lastMsgID) }),
+      call('getGroupHistoryMessageList', {
+        groupID: asText(groupID),
+        count: 10,
+        lastMsgID: textOrNull(lastMsgID),
+      }),
     insertGroupMessageToLocalStorage: (groupID: string, sender: string, data: unknown) =>
-      call('insertGroupMessageToLocalStorage', { groupID: asText(groupID), sender: asText(sender), data, msg: '创建群聊本地消息' }),
+      call('insertGroupMessageToLocalStorage', {
+        groupID: asText(groupID),
+        sender: asText(sender),
+        data,
+        msg: '创建群聊本地消息',
+      }),
     createMergerMessage: (msgIDList: string[], abstractList: string[], title: string) =>
       call('createMergerMessage', { msgIDList, abstractList, title, compatibleText: '' }),
     getC2CHistoryMessageList: (userID: string, lastMsgID?: string) =>
-      call('getC2CHistoryMessageList', { userID: asText(userID), count: 10, lastMsgID: textOrNull(lastMsgID) }),
+      call('getC2CHistoryMessageList', {
+        userID: asText(userID),
+        count: 10,
+        lastMsgID: textOrNull(lastMsgID),
+      }),
     searchLocalMessages: (searchParam: string[], conversationID: string, messageTypeList: number[]) =>
       call('searchLocalMessages', {
         searchParam: {
@@ -170,7 +211,10 @@ export function chatExtra(host: ChatHost, core: Core) {
     setMessageExtensions: (msgID: string, extensions: Record<string, string>) =>
       logs('setMessageExtensions', {
         msgID: asText(msgID),
-        extensions: Object.entries(extensions ?? {}).map(([extensionKey, extensionValue]) => ({ extensionKey, extensionValue })),
+        extensions: Object.entries(extensions ?? {}).map(([extensionKey, extensionValue]) => ({
+          extensionKey,
+          extensionValue,
+        })),
       }),
     async addSignalingListener(listener: ImListener): Promise<void> {
       const ret = await quiet('addSignalingListener', listener)
@@ -210,13 +254,21 @@ export function chatExtra(host: ChatHost, core: Core) {
     removeConversationListener: () => logs('removeConversationListener', ownConversationListener),
     searchFriends: (keyword: string) =>
       call('searchFriends', {
-        searchParam: { keywordList: [keyword], isSearchUserID: true, isSearchNickName: true, isSearchRemark: true },
+        searchParam: {
+          keywordList: [keyword],
+          isSearchUserID: true,
+          isSearchNickName: true,
+          isSearchRemark: true,
+        },
       }),
-    addFriend: (userID: string, addWording = '') => call('addFriend', { userID: asText(userID), addWording, addType: 1 }),
+    addFriend: (userID: string, addWording = '') =>
+      call('addFriend', { userID: asText(userID), addWording, addType: 1 }),
     deleteFromFriendList: (userIDList: string[], deleteType = 2) =>
       call('deleteFromFriendList', { userIDList: list(userIDList), deleteType }),
-    checkFriend: (userID: string, checkType = 1) => call('checkFriend', { userIDList: [asText(userID)], checkType }),
-    acceptFriendApplication: (userID: string) => call('acceptFriendApplication', { userID: asText(userID), responseType: 1 }),
+    checkFriend: (userID: string, checkType = 1) =>
+      call('checkFriend', { userIDList: [asText(userID)], checkType }),
+    acceptFriendApplication: (userID: string) =>
+      call('acceptFriendApplication', { userID: asText(userID), responseType: 1 }),
 
     // ---- members that pass on what the caller gives ----
     getServerTime: () => call('getServerTime', {}),
@@ -236,7 +288,8 @@ export function chatExtra(host: ChatHost, core: Core) {
     setAPNSListener: (l: ImListener) => logs('setAPNSListener', l),
 
     getJoinedGroupList: () => call('getJoinedGroupList', {}),
-    getGroupsInfo: (groupIDList: string[] | string) => call('getGroupsInfo', { groupIDList: list(groupIDList) }),
+    getGroupsInfo: (groupIDList: string[] | string) =>
+      call('getGroupsInfo', { groupIDList: list(groupIDList) }),
     setGroupInfo: (info: Rec) => call('setGroupInfo', { info }),
     inviteUserToGroup: (groupID: string, userList: string[] | string) =>
       call('inviteUserToGroup', { groupID: asText(groupID), userList: list(userList) }),
@@ -245,14 +298,16 @@ export function chatExtra(host: ChatHost, core: Core) {
     markGroupMessageAsRead: (groupID: string) => call('markGroupMessageAsRead', { groupID: asText(groupID) }),
     setGroupReceiveMessageOpt: (groupID: string, opt: number) =>
       call('setGroupReceiveMessageOpt', { groupID: asText(groupID), opt }),
-    clearGroupHistoryMessage: (groupID: string) => call('clearGroupHistoryMessage', { groupID: asText(groupID) }),
+    clearGroupHistoryMessage: (groupID: string) =>
+      call('clearGroupHistoryMessage', { groupID: asText(groupID) }),
 
     createTargetedGroupMessage: (id: string, receiverList: string[] | string) =>
       call('createTargetedGroupMessage', { id: asText(id), receiverList: list(receiverList) }),
     createTextAtMessage: (text: string, atUserList: string[] | string) =>
       call('createTextAtMessage', { text, atUserList: list(atUserList) }),
     createImageMessage: (imagePath: string) => call('createImageMessage', { imagePath }),
-    createFileMessage: (filePath: string, fileName: string) => call('createFileMessage', { filePath, fileName }),
+    createFileMessage: (filePath: string, fileName: string) =>
+      call('createFileMessage', { filePath, fileName }),
     createForwardMessage: (msgID: string) => call('createForwardMessage', { msgID: asText(msgID) }),
     downloadMergerMessage: (msgID: string) => call('downloadMergerMessage', { msgID: asText(msgID) }),
     setC2CReceiveMessageOpt: (userIDList: string[] | string, opt: number) =>
@@ -261,7 +316,8 @@ export function chatExtra(host: ChatHost, core: Core) {
     clearC2CHistoryMessage: (userID: string) => call('clearC2CHistoryMessage', { userID: asText(userID) }),
     insertC2CMessageToLocalStorage: (data: unknown, userID: string, sender: string) =>
       call('insertC2CMessageToLocalStorage', { data, userID: asText(userID), sender: asText(sender) }),
-    findMessages: (messageIDList: string[] | string) => call('findMessages', { messageIDList: list(messageIDList) }),
+    findMessages: (messageIDList: string[] | string) =>
+      call('findMessages', { messageIDList: list(messageIDList) }),
     sendMessageReadReceipts: (messageIDList: string[] | string) =>
       call('sendMessageReadReceipts', { messageIDList: list(messageIDList) }),
 
@@ -277,10 +333,13 @@ export function chatExtra(host: ChatHost, core: Core) {
 
     getFriendList: () => call('getFriendList', {}),
     getFriendApplicationList: () => call('getFriendApplicationList', {}),
-    refuseFriendApplication: (userID: string, type = 1) => call('refuseFriendApplication', { userID: asText(userID), type }),
+    refuseFriendApplication: (userID: string, type = 1) =>
+      call('refuseFriendApplication', { userID: asText(userID), type }),
     setFriendApplicationRead: () => call('setFriendApplicationRead', {}),
-    addToBlackList: (userIDList: string[] | string) => call('addToBlackList', { userIDList: list(userIDList) }),
-    deleteFromBlackList: (userIDList: string[] | string) => call('deleteFromBlackList', { userIDList: list(userIDList) }),
+    addToBlackList: (userIDList: string[] | string) =>
+      call('addToBlackList', { userIDList: list(userIDList) }),
+    deleteFromBlackList: (userIDList: string[] | string) =>
+      call('deleteFromBlackList', { userIDList: list(userIDList) }),
     getBlackList: () => call('getBlackList', {}),
   }
 }

@@ -23,11 +23,22 @@ export function createChat(rt: Runtime): Chat {
     },
     onClose: (fn) => ctx.onClose(fn),
   })
-  return chatWith({ vendor, log: rt.container.log, sendEvent: (name, payload) => rt.$app.sendEvent(name, payload) })
+  return chatWith({
+    vendor,
+    log: rt.container.log,
+    sendEvent: (name, payload) => rt.$app.sendEvent(name, payload),
+  })
 }
 
 export { createChat as chat }
-export { offlinePushInfo, LOG_LEVEL, HISTORY_COUNT, PRIORITY_HIGH, GET_LOCAL_OLDER, CONVERSATION_COUNT } from './core'
+export {
+  offlinePushInfo,
+  LOG_LEVEL,
+  HISTORY_COUNT,
+  PRIORITY_HIGH,
+  GET_LOCAL_OLDER,
+  CONVERSATION_COUNT,
+} from './core'
 export type { ChatHost } from './core'
 export { inviteTimeout, KICK_REASON } from './extra'
 export { readCustomData, type ChatCustomData } from './custom'

@@ -64,7 +64,10 @@ describe('commands', () => {
     vm.userInfo = { gender: 0 }
     vm.take = (v: unknown) => seen.push(v)
     const tricky = { text: `a"b'c\\d</script>\${x}\n`, list: [1, { deep: true }] }
-    h.container.exec({ win: 'root', frame: 'home' }, { set: { 'userInfo.gender': 1 }, call: 'take', args: [tricky] })
+    h.container.exec(
+      { win: 'root', frame: 'home' },
+      { set: { 'userInfo.gender': 1 }, call: 'take', args: [tricky] },
+    )
     expect(vm.userInfo.gender).toBe(0) // delivered asynchronously
     await flush()
     expect(vm.userInfo.gender).toBe(1)
@@ -246,7 +249,8 @@ describe('lifecycle', () => {
     await h.settle()
     const root = h.container.page({ win: 'root' })!.ctx
     const seen: string[] = []
-    for (const name of ['viewappear', 'viewdisappear', 'resume']) h.container.listen(root, name, (e) => seen.push(e.name))
+    for (const name of ['viewappear', 'viewdisappear', 'resume'])
+      h.container.listen(root, name, (e) => seen.push(e.name))
     h.container.openWin('meiqia', 'shell/meiqia')
     await flush()
     h.container.close({ win: 'meiqia' })

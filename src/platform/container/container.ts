@@ -244,7 +244,10 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
 
   const findWin = (name: string) => windows.find((w) => w.name === name)
   const topWin = () => windows[windows.length - 1]
-  const allPages = (w: WinState) => [w.page, ...w.frames.map((f) => f.page).filter((p): p is PageInstance => !!p)]
+  const allPages = (w: WinState) => [
+    w.page,
+    ...w.frames.map((f) => f.page).filter((p): p is PageInstance => !!p),
+  ]
 
   function findPage(ref: PageRef): PageInstance | null {
     const w = findWin(ref.win)
@@ -317,7 +320,12 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
 
   // ---- windows ----------------------------------------------------------------
 
-  function openWin(name: string, address: PageAddress, pageParam: Record<string, unknown> = {}, opts: WinOptions = {}) {
+  function openWin(
+    name: string,
+    address: PageAddress,
+    pageParam: Record<string, unknown> = {},
+    opts: WinOptions = {},
+  ) {
     if (quit) return
     if (!deps.hasPage(address)) {
       log.warn('openWin: no page at', address)
@@ -335,7 +343,15 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
         closePage(existing.page)
         existing.address = address
         existing.options = opts
-        existing.page = startPage(name, undefined, address, pageParam, ZERO_RECT, opts.bgColor ?? '#FFFFFF', false)
+        existing.page = startPage(
+          name,
+          undefined,
+          address,
+          pageParam,
+          ZERO_RECT,
+          opts.bgColor ?? '#FFFFFF',
+          false,
+        )
       }
     } else {
       windows.push({
@@ -650,7 +666,9 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
       return windows.map((w) => ({
         name: w.name,
         address: w.address,
-        frames: w.frames.filter((f) => f.page).map((f) => ({ name: f.name, address: f.address, hidden: f.hidden })),
+        frames: w.frames
+          .filter((f) => f.page)
+          .map((f) => ({ name: f.name, address: f.address, hidden: f.hidden })),
       }))
     },
     /** the page instance that holds a name now (tests and hosts) */

@@ -21,7 +21,10 @@ export function mountHost(container: Container, screen: HTMLElement) {
     return n
   }
 
-  function mount(n: { el: HTMLElement; unmount?: () => void; mounted: boolean }, fn?: (el: unknown) => () => void) {
+  function mount(
+    n: { el: HTMLElement; unmount?: () => void; mounted: boolean },
+    fn?: (el: unknown) => () => void,
+  ) {
     if (n.mounted || !fn) return
     n.mounted = true
     n.unmount = fn(n.el)

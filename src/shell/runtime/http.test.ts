@@ -286,7 +286,11 @@ describe('request client: failed exchanges', () => {
 describe('request client: attachments and the user refresh', () => {
   it('with attachments sends multipart holding the parameters and sets no form type', async () => {
     const { rt } = await setup()
-    const env = await rt.$http.ajax('/__probe/echo', { a: 'x' }, { file: new Blob(['hi'], { type: 'text/plain' }) })
+    const env = await rt.$http.ajax(
+      '/__probe/echo',
+      { a: 'x' },
+      { file: new Blob(['hi'], { type: 'text/plain' }) },
+    )
     expect(env.data.contentType).toMatch(/^multipart\/form-data; boundary=/)
     expect(env.data.body).toContain('name="a"')
     expect(env.data.body).toContain('name="file"')

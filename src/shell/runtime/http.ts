@@ -161,7 +161,11 @@ export function createNativeAjax(deps: RequestDeps) {
 }
 
 /** an expired sign-in: only `token` goes; several at once show one toast and restart once */
-export function expireSession(prefs: Prefs, toastFail: (t: string) => void, restartSoon: (ms: number) => boolean) {
+export function expireSession(
+  prefs: Prefs,
+  toastFail: (t: string) => void,
+  restartSoon: (ms: number) => boolean,
+) {
   prefs.remove('token')
   if (restartSoon(1000)) toastFail(EXPIRED_TEXT)
 }

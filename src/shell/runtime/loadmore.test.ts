@@ -112,7 +112,7 @@ describe('load more on scroll', () => {
     expect(getList).toHaveBeenCalledTimes(1)
   })
 
-  it('moreJzApp watches the page\'s app_fixed container on its own, even one drawn after arming', () => {
+  it("moreJzApp watches the page's app_fixed container on its own, even one drawn after arming", () => {
     const h = host()
     const lm = createLoadMore(h)
     const load = vi.fn()
@@ -127,7 +127,8 @@ describe('load more on scroll', () => {
     fixed.appendChild(list)
     root.appendChild(fixed)
     const place = (el: HTMLElement, sizes: Record<string, number>) => {
-      for (const [k, v] of Object.entries(sizes)) Object.defineProperty(el, k, { configurable: true, value: v })
+      for (const [k, v] of Object.entries(sizes))
+        Object.defineProperty(el, k, { configurable: true, value: v })
     }
     // the list is 3000 px high in an 800 px view: 701 px still to scroll, more than a screenful (700)
     place(fixed, { clientHeight: 800, scrollHeight: 99999, scrollTop: 1499 })

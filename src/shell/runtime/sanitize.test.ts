@@ -32,8 +32,27 @@ const hostile: [string, string][] = [
   ['data image source', '<img src="data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9YWxlcnQoMSk+">'],
 ]
 
-const FORBIDDEN = [/<script/i, /\son\w+=/i, /javascript:/i, /vbscript:/i, /<iframe/i, /<frame/i, /<object/i, /<embed/i,
-  /<form/i, /<style/i, /style=/i, /<meta/i, /<base/i, /<link/i, /<svg/i, /<math/i, /data:/i, /srcdoc/i, /<template/i]
+const FORBIDDEN = [
+  /<script/i,
+  /\son\w+=/i,
+  /javascript:/i,
+  /vbscript:/i,
+  /<iframe/i,
+  /<frame/i,
+  /<object/i,
+  /<embed/i,
+  /<form/i,
+  /<style/i,
+  /style=/i,
+  /<meta/i,
+  /<base/i,
+  /<link/i,
+  /<svg/i,
+  /<math/i,
+  /data:/i,
+  /srcdoc/i,
+  /<template/i,
+]
 
 describe('sanitizeHtml', () => {
   it.each(hostile)('removes %s', (_name, html) => {

@@ -2,15 +2,14 @@
 
 /** a value counts as empty when it equals the empty text under loose comparison */
 export function isEmptyValue(v: unknown): boolean {
-   
   return v !== null && v !== undefined && (v as any) == ''
 }
 
 /** index of the first entry whose field loosely equals the value ("3" finds 3), or -1 */
 export function findElem(list: readonly unknown[] | null | undefined, field: string, value: unknown): number {
   if (!Array.isArray(list)) return -1
-   
-  return list.findIndex((row) => row !== null && typeof row === 'object' && (row)[field] == value)
+
+  return list.findIndex((row) => row !== null && typeof row === 'object' && row[field] == value)
 }
 
 /** a non-negative decimal, or a minus sign before a decimal that is not zero */
@@ -31,7 +30,13 @@ export function mask(text: string, start: number, length: number, ch = '*'): str
 }
 
 /** rem x (window width / reference x multiple) pixels, or that number as "Npx" */
-export function remToPx(winWidth: number, rem: number, unit = false, reference = 750, multiple = 100): number | string {
+export function remToPx(
+  winWidth: number,
+  rem: number,
+  unit = false,
+  reference = 750,
+  multiple = 100,
+): number | string {
   const px = rem * ((winWidth / reference) * multiple)
   return unit ? `${px}px` : px
 }

@@ -26,16 +26,29 @@ export function startScreen(rt: Runtime) {
 
   // A pop-up always opens afresh: the prompt arriving while the chooser is up replaces it.
   function openPopup(pageParam: Record<string, unknown>) {
-    container.openFrame(ctx, 'popup_root', 'header/popup', pageParam, {}, {
-      transparent: true,
-      bgColor: 'rgba(0,0,0,0)',
-      bounces: false,
-      reload: true,
-    })
+    container.openFrame(
+      ctx,
+      'popup_root',
+      'header/popup',
+      pageParam,
+      {},
+      {
+        transparent: true,
+        bgColor: 'rgba(0,0,0,0)',
+        bounces: false,
+        reload: true,
+      },
+    )
   }
 
   function openPrompt() {
-    openPopup({ type: 'improveInfoPop', closeable: false, title: 'Velmora新用户提示', footer: true, position: 'center' })
+    openPopup({
+      type: 'improveInfoPop',
+      closeable: false,
+      title: 'Velmora新用户提示',
+      footer: true,
+      position: 'center',
+    })
   }
 
   const vm = reactive({

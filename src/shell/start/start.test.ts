@@ -30,7 +30,11 @@ describe('start screen', () => {
     vm.fnSetFrameGroupIndex(3)
     await h.settle()
     expect(h.container.page({ win: 'root', frame: 'community' })).toBe(community)
-    expect(frames(h).filter((f) => !f.hidden).map((f) => f.name)).toEqual(['community'])
+    expect(
+      frames(h)
+        .filter((f) => !f.hidden)
+        .map((f) => f.name),
+    ).toEqual(['community'])
   })
 
   it('the publish slot opens sign-in for a guest and the chooser for a user, keeping the tab', async () => {
@@ -45,7 +49,13 @@ describe('start screen', () => {
     vm.fnSetFrameGroupIndex(2)
     await h.settle()
     const pop = h.container.page({ win: 'root', frame: 'popup_root' })!
-    expect(pop.ctx.pageParam).toEqual({ type: 'publish', closeable: false, scroll: false, title: '发布', footer: false })
+    expect(pop.ctx.pageParam).toEqual({
+      type: 'publish',
+      closeable: false,
+      scroll: false,
+      title: '发布',
+      footer: false,
+    })
     expect(pop.ctx.rect).toEqual({ marginTop: 0, marginBottom: 0, marginLeft: 0, marginRight: 0 })
     expect(vm.selectedIndex).toBe(0)
   })
@@ -65,7 +75,11 @@ describe('start screen', () => {
     expect(pop).not.toBe(chooser)
     expect(pop.ctx.pageParam).toMatchObject({ type: 'improveInfoPop', closeable: false, position: 'center' })
     expect(vm.selectedIndex).toBe(4)
-    expect(frames(h).filter((f) => !f.hidden && f.name !== 'popup_root').map((f) => f.name)).toEqual(['my'])
+    expect(
+      frames(h)
+        .filter((f) => !f.hidden && f.name !== 'popup_root')
+        .map((f) => f.name),
+    ).toEqual(['my'])
   })
 
   it('keeps the new-user prompt on screen after the reload that follows improveInfo', async () => {

@@ -34,7 +34,12 @@ export const SCHEMAS: Record<string, Spec> = {
   createVideoMessage: { videoFilePath: 'text', type: 'text?', duration: 'number?', snapshotPath: 'text?' },
   createFaceMessage: { index: 'number', data: 'text' },
   createTextAtMessage: { text: 'text', atUserList: 'textList' },
-  createMergerMessage: { msgIDList: 'textList', title: 'text?', abstractList: 'list?', compatibleText: 'text?' },
+  createMergerMessage: {
+    msgIDList: 'textList',
+    title: 'text?',
+    abstractList: 'list?',
+    compatibleText: 'text?',
+  },
   createForwardMessage: { msgID: 'text' },
   createTargetedGroupMessage: { id: 'text', receiverList: 'textList' },
   sendMessage: {
@@ -70,7 +75,13 @@ export const SCHEMAS: Record<string, Spec> = {
   doForeground: { unreadCount: 'number' },
   getUsersInfo: { userIDList: 'textList' },
   getUserStatus: { userIDList: 'textList' },
-  createGroup: { groupType: 'text', groupName: 'text', groupID: 'text?', addOpt: 'number?', memberListMap: 'list?' },
+  createGroup: {
+    groupType: 'text',
+    groupName: 'text',
+    groupID: 'text?',
+    addOpt: 'number?',
+    memberListMap: 'list?',
+  },
   joinGroup: { groupID: 'text' },
   quitGroup: { groupID: 'text' },
   dismissGroup: { groupID: 'text' },
@@ -80,7 +91,13 @@ export const SCHEMAS: Record<string, Spec> = {
   inviteUserToGroup: { groupID: 'text', userList: 'textList' },
   searchLocalMessages: { searchParam: 'record' },
   setMessageExtensions: { msgID: 'text', extensions: 'list' },
-  invite: { invitee: 'text', data: 'any?', timeout: 'number', onlineUserOnly: 'boolean?', offlinePushInfo: 'record?' },
+  invite: {
+    invitee: 'text',
+    data: 'any?',
+    timeout: 'number',
+    onlineUserOnly: 'boolean?',
+    offlinePushInfo: 'record?',
+  },
   inviteInGroup: { groupID: 'text', inviteeList: 'textList', timeout: 'number', offlinePushInfo: 'record?' },
   searchFriends: { searchParam: 'record' },
   addFriend: { userID: 'text', addType: 'number' },
@@ -119,12 +136,14 @@ const ID_KEY = /(^|[a-z])(ID|Id)$/
 
 /** null when the record is acceptable, else the reason it is refused */
 export function checkArgs(op: string, record: unknown): string | null {
-  if (record === null || typeof record !== 'object' || Array.isArray(record)) return `${op}: the argument must be a record`
+  if (record === null || typeof record !== 'object' || Array.isArray(record))
+    return `${op}: the argument must be a record`
   const rec = record as Record<string, unknown>
   const spec = SCHEMAS[op]
   if (spec && '*' in spec) {
     // a callback left undefined counts as absent
-    for (const [k, v] of Object.entries(rec)) if (v !== undefined && typeof v !== 'function') return `${op}: ${k} must be a callback`
+    for (const [k, v] of Object.entries(rec))
+      if (v !== undefined && typeof v !== 'function') return `${op}: ${k} must be a callback`
     return null
   }
   if (spec) {
@@ -141,8 +160,10 @@ export function checkArgs(op: string, record: unknown): string | null {
   }
   for (const [k, v] of Object.entries(rec)) {
     if (spec && k in spec) continue
-    if (ID_KEY.test(k) && v !== undefined && v !== null && typeof v !== 'string') return `${op}: ${k} must be text`
-    if (k.endsWith('IDList') && v !== undefined && !fits('textList', v)) return `${op}: ${k} must be a list of text`
+    if (ID_KEY.test(k) && v !== undefined && v !== null && typeof v !== 'string')
+      return `${op}: ${k} must be text`
+    if (k.endsWith('IDList') && v !== undefined && !fits('textList', v))
+      return `${op}: ${k} must be a list of text`
   }
   return null
 }

@@ -7,11 +7,14 @@ import { bindImInterface, type ImPage } from './vendor'
 // The IM native module stand-in. One per app; pages reach it through `bind(page)`, the
 // vendor's interface layer bound to that page.
 
-const inNode = typeof (globalThis as { process?: { versions?: { node?: string } } }).process?.versions?.node === 'string'
+const inNode =
+  typeof (globalThis as { process?: { versions?: { node?: string } } }).process?.versions?.node === 'string'
 
 /** in a browser the demo server's relay; in Node the process-wide in-memory hub */
 function defaultTransport(deps: ModuleDeps): ImTransport {
-  return !inNode && typeof WebSocket !== 'undefined' ? createWsTransport(deps.serviceBase) : memoryHub.transport
+  return !inNode && typeof WebSocket !== 'undefined'
+    ? createWsTransport(deps.serviceBase)
+    : memoryHub.transport
 }
 
 export function createIm(deps: ModuleDeps, transport: ImTransport = defaultTransport(deps)) {

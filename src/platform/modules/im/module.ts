@@ -64,7 +64,8 @@ interface Invite {
 
 const ok = <T>(data: T): IMReply<T> => ({ code: 0, desc: '', data })
 const fail = (code: number, desc: string): IMReply<null> => ({ code, desc, data: null })
-const str = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+const str = (v: unknown): string =>
+  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
 
 export interface ImModuleOptions {
   transport: ImTransport
@@ -112,7 +113,8 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
     app: { background: false, unreadCount: 0 },
   }
   let counter = 0
-  const newId = (prefix: string) => `${prefix}-${now()}-${++counter}-${Math.random().toString(36).slice(2, 8)}`
+  const newId = (prefix: string) =>
+    `${prefix}-${now()}-${++counter}-${Math.random().toString(36).slice(2, 8)}`
 
   const storeOf = (u: string) => {
     let s = stores.get(u)
@@ -132,11 +134,14 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
     regs[kind].push({ owner, listener })
   }
   function unregister(kind: ListenerKind, owner: ListenerOwner, listener?: ImListener) {
-    regs[kind] = regs[kind].filter((r) => r.owner.id !== owner.id || (listener !== undefined && r.listener !== listener))
+    regs[kind] = regs[kind].filter(
+      (r) => r.owner.id !== owner.id || (listener !== undefined && r.listener !== listener),
+    )
   }
   /** drops every registration of a page that has closed */
   function dropOwner(owner: ListenerOwner) {
-    for (const kind of Object.keys(regs) as ListenerKind[]) regs[kind] = regs[kind].filter((r) => r.owner.id !== owner.id)
+    for (const kind of Object.keys(regs) as ListenerKind[])
+      regs[kind] = regs[kind].filter((r) => r.owner.id !== owner.id)
   }
 
   /** hands the event to every registered listener of every open page, each with its own copy */
@@ -183,14 +188,17 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
   }
 
   function changed(conv: StoredConversation, created: boolean, store: MessageStore) {
-    emit('conversation', created ? 'onNewConversation' : 'onConversationChanged', [conversationRecord(conv, store)])
+    emit('conversation', created ? 'onNewConversation' : 'onConversationChanged', [
+      conversationRecord(conv, store),
+    ])
     emit('conversation', 'onTotalUnreadMessageCountChanged', totalUnread(store))
   }
 
   // ---- login and the link ------------------------------------------------------------
 
   function learnProfile(p: UserProfile) {
-    if (p.userID && (p.nickName || p.faceUrl)) profiles.set(p.userID, { userID: p.userID, nickName: p.nickName, faceUrl: p.faceUrl })
+    if (p.userID && (p.nickName || p.faceUrl))
+      profiles.set(p.userID, { userID: p.userID, nickName: p.nickName, faceUrl: p.faceUrl })
   }
 
   function onFrame(owner: string, gen: number, f: ServerFrame) {
@@ -205,7 +213,8 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
         log.warn('im: dropped a malformed message from', from)
         return
       }
-      if (rec.nickName || rec.faceUrl) learnProfile({ userID: from, nickName: rec.nickName, faceUrl: rec.faceUrl })
+      if (rec.nickName || rec.faceUrl)
+        learnProfile({ userID: from, nickName: rec.nickName, faceUrl: rec.faceUrl })
       if (friendsOf(owner).black.has(from)) return
       if (store.find(rec.msgID)) return
       const { conv, created } = store.conversation(from)
@@ -254,15 +263,22 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
     emit('sdk', 'onConnecting', null)
     retryTimer = setTimeout(() => {
       if (gen !== generation) return
-      opts.transport.connect(owner, userSig, (f) => onFrame(owner, gen, f), (w) => onEnd(owner, gen, w)).then(
-        (l) => {
-          if (gen !== generation) return l.close()
-          link = l
-          loginStatus = 1
-          emit('sdk', 'onConnectSuccess', null)
-        },
-        () => reconnect(owner, gen, attempt + 1),
-      )
+      opts.transport
+        .connect(
+          owner,
+          userSig,
+          (f) => onFrame(owner, gen, f),
+          (w) => onEnd(owner, gen, w),
+        )
+        .then(
+          (l) => {
+            if (gen !== generation) return l.close()
+            link = l
+            loginStatus = 1
+            emit('sdk', 'onConnectSuccess', null)
+          },
+          () => reconnect(owner, gen, attempt + 1),
+        )
     }, delay)
   }
 
@@ -277,7 +293,12 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
     emit('sdk', 'onConnecting', null)
     let l: ImLink
     try {
-      l = await opts.transport.connect(userID, sig, (f) => onFrame(userID, gen, f), (w) => onEnd(userID, gen, w))
+      l = await opts.transport.connect(
+        userID,
+        sig,
+        (f) => onFrame(userID, gen, f),
+        (w) => onEnd(userID, gen, w),
+      )
     } catch (err) {
       if (gen === generation) {
         loginStatus = 3
@@ -304,7 +325,8 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
 
   function login(userID: string, sig: string): Promise<IMReply> {
     if (user === userID && userSig === sig && link && loginStatus === 1) return Promise.resolve(ok(null))
-    if (pendingLogin && pendingLogin.userID === userID && pendingLogin.userSig === sig) return pendingLogin.done
+    if (pendingLogin && pendingLogin.userID === userID && pendingLogin.userSig === sig)
+      return pendingLogin.done
     const done = doLogin(userID, sig).finally(() => {
       if (pendingLogin?.done === done) pendingLogin = null
     })
@@ -353,7 +375,8 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
     const receiver = str(a.receiver)
     const groupID = str(a.groupID)
     if (!receiver && !groupID) return fail(IM_ERR.invalidArgs, 'a receiver or a group is required')
-    if (groupID && !groups.get(groupID)?.members.has(user)) return fail(IM_ERR.groupNotFound, 'not a member of this group')
+    if (groupID && !groups.get(groupID)?.members.has(user))
+      return fail(IM_ERR.groupNotFound, 'not a member of this group')
     prepared.delete(str(a.id))
     const self = profileOf(user)
     const rec: V2TIMMessage = {
@@ -370,7 +393,8 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
       localCustomData: str(a.localCustomData),
       priority: typeof a.priority === 'number' ? a.priority : 0,
     }
-    if (a.offlinePushInfo && typeof a.offlinePushInfo === 'object') rec.offlinePushInfo = copyValue(a.offlinePushInfo)
+    if (a.offlinePushInfo && typeof a.offlinePushInfo === 'object')
+      rec.offlinePushInfo = copyValue(a.offlinePushInfo)
     const store = storeOf(user)
     const { conv, created } = store.conversation(receiver, groupID)
     store.add(conv, rec)
@@ -379,7 +403,13 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
     return ok(copyValue(rec))
   }
 
-  function history(store: MessageStore, a: Record<string, unknown>, userID: string, groupID: string, older: boolean): IMReply {
+  function history(
+    store: MessageStore,
+    a: Record<string, unknown>,
+    userID: string,
+    groupID: string,
+    older: boolean,
+  ): IMReply {
     if (!userID && !groupID) return fail(IM_ERR.invalidArgs, 'a user or a group is required')
     const conv = store.convs.get(conversationIdOf(userID, groupID))
     const lastMsgID = typeof a.lastMsgID === 'string' && a.lastMsgID !== '' ? a.lastMsgID : null
@@ -418,7 +448,13 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
     return ok(null)
   }
 
-  function localMessage(store: MessageStore, userID: string, groupID: string, sender: string, data: unknown): IMReply {
+  function localMessage(
+    store: MessageStore,
+    userID: string,
+    groupID: string,
+    sender: string,
+    data: unknown,
+  ): IMReply {
     const { conv, created } = store.conversation(userID, groupID)
     const p = profileOf(sender)
     const rec: V2TIMMessage = {
@@ -430,7 +466,11 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
       nickName: p.nickName,
       faceUrl: p.faceUrl,
       elemType: 2,
-      customElem: { data: typeof data === 'string' ? data : JSON.stringify(data ?? ''), desc: '', extension: '' },
+      customElem: {
+        data: typeof data === 'string' ? data : JSON.stringify(data ?? ''),
+        desc: '',
+        extension: '',
+      },
       timestamp: nowSec(),
       status: 5,
       cloudCustomData: '',
@@ -524,7 +564,8 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
       await fetchProfiles(ids(a.userIDList))
       return ok(ids(a.userIDList).map((id) => ({ ...profileOf(id) })))
     },
-    getUserStatus: (a) => ok(ids(a.userIDList).map((id) => ({ userID: id, statusType: id === user ? 1 : 0, customStatus: '' }))),
+    getUserStatus: (a) =>
+      ok(ids(a.userIDList).map((id) => ({ userID: id, statusType: id === user ? 1 : 0, customStatus: '' }))),
     setSelfInfo(a) {
       const info = (a.userFullInfo ?? {}) as Record<string, unknown>
       if (user) learnProfile({ userID: user, nickName: str(info.nickName), faceUrl: str(info.faceUrl) })
@@ -533,10 +574,14 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
 
     createTextMessage: (a) => prepare(1, { textElem: { text: str(a.text) } }),
     createTextAtMessage: (a) => prepare(1, { textElem: { text: str(a.text) } }),
-    createCustomMessage: (a) => prepare(2, { customElem: { data: str(a.data), desc: str(a.desc), extension: str(a.extension) } }),
-    createSoundMessage: (a) => prepare(4, { soundElem: { path: str(a.soundPath), duration: Number(a.duration) } }),
+    createCustomMessage: (a) =>
+      prepare(2, { customElem: { data: str(a.data), desc: str(a.desc), extension: str(a.extension) } }),
+    createSoundMessage: (a) =>
+      prepare(4, { soundElem: { path: str(a.soundPath), duration: Number(a.duration) } }),
     createLocationMessage: (a) =>
-      prepare(7, { locationElem: { desc: str(a.desc), longitude: Number(a.longitude), latitude: Number(a.latitude) } }),
+      prepare(7, {
+        locationElem: { desc: str(a.desc), longitude: Number(a.longitude), latitude: Number(a.latitude) },
+      }),
     createImageMessage: (a) => prepare(3, { imageElem: { path: str(a.imagePath) } }),
     createFileMessage: (a) => prepare(6, { fileElem: { path: str(a.filePath), fileName: str(a.fileName) } }),
     createVideoMessage: () => prepare(5, {}),
@@ -545,7 +590,10 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
     createForwardMessage(a) {
       const hit = user ? storeOf(user).find(str(a.msgID)) : undefined
       if (!hit) return fail(IM_ERR.notFound, 'message not found')
-      return prepare(hit.rec.elemType, readElems(hit.rec.elemType, hit.rec as unknown as Record<string, unknown>))
+      return prepare(
+        hit.rec.elemType,
+        readElems(hit.rec.elemType, hit.rec as unknown as Record<string, unknown>),
+      )
     },
     createTargetedGroupMessage(a) {
       const p = prepared.get(str(a.id))
@@ -577,7 +625,9 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
     },
     findMessages(a) {
       const store = user ? storeOf(user) : undefined
-      return ok(ids(a.messageIDList).flatMap((id) => (store?.find(id) ? [copyValue(store.find(id)!.rec)] : [])))
+      return ok(
+        ids(a.messageIDList).flatMap((id) => (store?.find(id) ? [copyValue(store.find(id)!.rec)] : [])),
+      )
     },
     markC2CMessageAsRead(a) {
       const store = storeOf(user!)
@@ -619,9 +669,13 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
       return ok(null)
     },
     insertC2CMessageToLocalStorage: (a) =>
-      user ? localMessage(storeOf(user), str(a.userID), '', str(a.sender) || user, a.data) : fail(IM_ERR.notLoggedIn, 'not logged in'),
+      user
+        ? localMessage(storeOf(user), str(a.userID), '', str(a.sender) || user, a.data)
+        : fail(IM_ERR.notLoggedIn, 'not logged in'),
     insertGroupMessageToLocalStorage: (a) =>
-      user ? localMessage(storeOf(user), '', str(a.groupID), str(a.sender) || user, a.data) : fail(IM_ERR.notLoggedIn, 'not logged in'),
+      user
+        ? localMessage(storeOf(user), '', str(a.groupID), str(a.sender) || user, a.data)
+        : fail(IM_ERR.notLoggedIn, 'not logged in'),
     searchLocalMessages(a) {
       const sp = (a.searchParam ?? {}) as Record<string, unknown>
       const words = ids(sp.keywordList).filter(Boolean)
@@ -637,8 +691,15 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
         if (!list) byConv.set(conv.conversationID, (list = []))
         list.push(copyValue(rec))
       }
-      const items = [...byConv].map(([conversationID, messageList]) => ({ conversationID, messageCount: messageList.length, messageList }))
-      return ok({ totalCount: items.reduce((n, i) => n + i.messageCount, 0), messageSearchResultItems: items })
+      const items = [...byConv].map(([conversationID, messageList]) => ({
+        conversationID,
+        messageCount: messageList.length,
+        messageList,
+      }))
+      return ok({
+        totalCount: items.reduce((n, i) => n + i.messageCount, 0),
+        messageSearchResultItems: items,
+      })
     },
 
     getConversationList(a) {
@@ -650,12 +711,18 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
       const count = Math.max(0, Math.floor(Number(a.count) || 0))
       const list = all.slice(from, from + count)
       const isFinished = from + list.length >= all.length
-      return ok<ConversationPage>({ nextSeq: isFinished ? 0 : from + list.length, isFinished, conversationList: copyValue(list) })
+      return ok<ConversationPage>({
+        nextSeq: isFinished ? 0 : from + list.length,
+        isFinished,
+        conversationList: copyValue(list),
+      })
     },
     getConversation(a) {
       const store = user ? storeOf(user) : undefined
       const conv = store?.convs.get(str(a.conversationID))
-      return conv && store ? ok(copyValue(conversationRecord(conv, store))) : fail(IM_ERR.notFound, 'conversation not found')
+      return conv && store
+        ? ok(copyValue(conversationRecord(conv, store)))
+        : fail(IM_ERR.notFound, 'conversation not found')
     },
     deleteConversation(a) {
       const store = storeOf(user!)
@@ -738,12 +805,17 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
       groups.delete(g.groupID)
       return ok(null)
     },
-    getJoinedGroupList: () => ok([...groups.values()].filter((g) => user && g.members.has(user)).map(groupInfo)),
+    getJoinedGroupList: () =>
+      ok([...groups.values()].filter((g) => user && g.members.has(user)).map(groupInfo)),
     getGroupsInfo: (a) =>
       ok(
         ids(a.groupIDList).map((id) => {
           const g = groups.get(id)
-          return { resultCode: g ? 0 : IM_ERR.groupNotFound, resultMessage: '', groupInfo: g ? groupInfo(g) : null }
+          return {
+            resultCode: g ? 0 : IM_ERR.groupNotFound,
+            resultMessage: '',
+            groupInfo: g ? groupInfo(g) : null,
+          }
         }),
       ),
     setGroupInfo(a) {
@@ -761,7 +833,12 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
       const filter = Number(a.filter)
       const rows = [...g.members]
         .filter(([, role]) => filter !== 3 || role >= 300)
-        .map(([userID, role]) => ({ userID, role, nickName: profileOf(userID).nickName, faceUrl: profileOf(userID).faceUrl }))
+        .map(([userID, role]) => ({
+          userID,
+          role,
+          nickName: profileOf(userID).nickName,
+          faceUrl: profileOf(userID).faceUrl,
+        }))
       return ok({ nextSeq: '0', memberInfoList: rows })
     },
     kickGroupMember(a) {
@@ -793,11 +870,21 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
     },
     deleteFromFriendList(a) {
       const f = user ? friendsOf(user) : undefined
-      return ok(ids(a.userIDList).map((id) => (f?.remarks.delete(id), { userID: id, resultCode: 0, resultInfo: '' })))
+      return ok(
+        ids(a.userIDList).map((id) => (f?.remarks.delete(id), { userID: id, resultCode: 0, resultInfo: '' })),
+      )
     },
-    getFriendList: () => ok(user ? [...friendsOf(user).remarks.keys()].map((id) => friendResult(user!, id).friendInfo) : []),
+    getFriendList: () =>
+      ok(user ? [...friendsOf(user).remarks.keys()].map((id) => friendResult(user!, id).friendInfo) : []),
     checkFriend: (a) =>
-      ok(ids(a.userIDList).map((id) => ({ userID: id, resultCode: 0, resultInfo: '', resultType: user ? friendResult(user, id).relation : 0 }))),
+      ok(
+        ids(a.userIDList).map((id) => ({
+          userID: id,
+          resultCode: 0,
+          resultInfo: '',
+          resultType: user ? friendResult(user, id).relation : 0,
+        })),
+      ),
     searchFriends(a) {
       const sp = (a.searchParam ?? {}) as Record<string, unknown>
       const words = ids(sp.keywordList).filter(Boolean)
@@ -806,7 +893,10 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
         .map((id) => friendResult(user!, id))
         .filter((r) =>
           words.some(
-            (w) => r.friendInfo.userID.includes(w) || r.friendInfo.friendRemark.includes(w) || r.friendInfo.userProfile.nickName.includes(w),
+            (w) =>
+              r.friendInfo.userID.includes(w) ||
+              r.friendInfo.friendRemark.includes(w) ||
+              r.friendInfo.userProfile.nickName.includes(w),
           ),
         )
       return ok(hits.map((r) => ({ relation: r.relation, friendInfo: r.friendInfo })))
@@ -827,27 +917,52 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
       if (user) for (const id of ids(a.userIDList)) friendsOf(user).black.delete(id)
       return ok(ids(a.userIDList).map((id) => ({ userID: id, resultCode: 0, resultInfo: '' })))
     },
-    getBlackList: () => ok(user ? [...friendsOf(user).black].map((id) => ({ userID: id, friendRemark: '', userProfile: profileOf(id) })) : []),
+    getBlackList: () =>
+      ok(
+        user
+          ? [...friendsOf(user).black].map((id) => ({
+              userID: id,
+              friendRemark: '',
+              userProfile: profileOf(id),
+            }))
+          : [],
+      ),
 
     invite(a) {
       const inviteID = newId('invite')
-      invites.set(inviteID, { inviteID, inviter: user!, inviteeList: [str(a.invitee)], groupID: '', data: a.data })
+      invites.set(inviteID, {
+        inviteID,
+        inviter: user!,
+        inviteeList: [str(a.invitee)],
+        groupID: '',
+        data: a.data,
+      })
       return ok(inviteID)
     },
     inviteInGroup(a) {
       const inviteID = newId('invite')
-      invites.set(inviteID, { inviteID, inviter: user!, inviteeList: ids(a.inviteeList), groupID: str(a.groupID), data: a.data })
+      invites.set(inviteID, {
+        inviteID,
+        inviter: user!,
+        inviteeList: ids(a.inviteeList),
+        groupID: str(a.groupID),
+        data: a.data,
+      })
       return ok(inviteID)
     },
-    cancel: (a) => (invites.delete(str(a.inviteID)) ? ok(null) : fail(IM_ERR.notFound, 'invitation not found')),
-    accept: (a) => (invites.delete(str(a.inviteID)) ? ok(null) : fail(IM_ERR.notFound, 'invitation not found')),
-    reject: (a) => (invites.delete(str(a.inviteID)) ? ok(null) : fail(IM_ERR.notFound, 'invitation not found')),
+    cancel: (a) =>
+      invites.delete(str(a.inviteID)) ? ok(null) : fail(IM_ERR.notFound, 'invitation not found'),
+    accept: (a) =>
+      invites.delete(str(a.inviteID)) ? ok(null) : fail(IM_ERR.notFound, 'invitation not found'),
+    reject: (a) =>
+      invites.delete(str(a.inviteID)) ? ok(null) : fail(IM_ERR.notFound, 'invitation not found'),
     getSignalingInfo: () => ok(null),
   }
 
   /** answers one vendor operation; an operation the model does not keep anything for succeeds with no data */
   async function handle(op: string, a: Record<string, unknown>): Promise<IMReply> {
-    if (op !== 'initSDK' && !initialised && op !== 'getLoginStatus') return fail(IM_ERR.notInitialised, 'sdk not initialised')
+    if (op !== 'initSDK' && !initialised && op !== 'getLoginStatus')
+      return fail(IM_ERR.notInitialised, 'sdk not initialised')
     if (NEEDS_LOGIN.has(op) && !user) return fail(IM_ERR.notLoggedIn, 'not logged in')
     const h = Object.prototype.hasOwnProperty.call(handlers, op) ? handlers[op] : undefined
     if (!h) return ok(null)
@@ -872,7 +987,10 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
       loginStatus,
       push: state.push,
       app: state.app,
-      listeners: Object.fromEntries(Object.entries(regs).map(([k, v]) => [k, v.length])) as Record<ListenerKind, number>,
+      listeners: Object.fromEntries(Object.entries(regs).map(([k, v]) => [k, v.length])) as Record<
+        ListenerKind,
+        number
+      >,
     }),
   }
 }

@@ -80,7 +80,12 @@ export class MessageStore {
    * first. Without `lastMsgID`, the newest (older) or the oldest (newer). Null when the
    * message named is not in this conversation.
    */
-  page(conv: StoredConversation | undefined, count: number, older: boolean, lastMsgID?: string | null): V2TIMMessage[] | null {
+  page(
+    conv: StoredConversation | undefined,
+    count: number,
+    older: boolean,
+    lastMsgID?: string | null,
+  ): V2TIMMessage[] | null {
     if (!conv) return lastMsgID ? null : []
     const n = Math.max(0, Math.floor(count))
     const msgs = conv.msgs

@@ -42,7 +42,11 @@ export function createMemoryHub(): MemoryHub {
           if (!open || frame.from !== userID) return
           const p = profileOf(userID)
           if (frame.t === 'msg' || frame.t === 'modify')
-            deliver(frame.to, { t: frame.t, from: userID, msg: { ...frame.msg, nickName: p.nickName, faceUrl: p.faceUrl } })
+            deliver(frame.to, {
+              t: frame.t,
+              from: userID,
+              msg: { ...frame.msg, nickName: p.nickName, faceUrl: p.faceUrl },
+            })
           else if (frame.t === 'revoke') deliver(frame.to, { t: 'revoke', from: userID, msgID: frame.msgID })
         },
         async profiles(ids) {
@@ -100,7 +104,11 @@ export function relayUrl(serviceBase: string, userID: string, userSig: string): 
   return u.toString()
 }
 
-export function createWsTransport(serviceBase: string, Socket?: SocketFactory, profileTimeoutMs = 5000): ImTransport {
+export function createWsTransport(
+  serviceBase: string,
+  Socket?: SocketFactory,
+  profileTimeoutMs = 5000,
+): ImTransport {
   return {
     connect(userID, userSig, onFrame, onEnd) {
       const Ctor = Socket ?? (globalThis as { WebSocket?: SocketFactory }).WebSocket

@@ -144,5 +144,10 @@ export type LinkEnd = 'expired' | 'lost'
 
 export interface ImTransport {
   /** connects as the user; rejects when the service refuses the signature or cannot be reached */
-  connect(userID: string, userSig: string, onFrame: (f: ServerFrame) => void, onEnd: (why: LinkEnd) => void): Promise<ImLink>
+  connect(
+    userID: string,
+    userSig: string,
+    onFrame: (f: ServerFrame) => void,
+    onEnd: (why: LinkEnd) => void,
+  ): Promise<ImLink>
 }

@@ -36,13 +36,17 @@ export function bindImInterface(module: ImModule, page: ImPage): ImInterface {
   return {
     async call(op, rec) {
       // a custom message's desc and extension are the vendor's own, empty unless given
-      const record = op === 'createCustomMessage' && rec && typeof rec === 'object' ? { desc: '', extension: '', ...rec } : rec
+      const record =
+        op === 'createCustomMessage' && rec && typeof rec === 'object'
+          ? { desc: '', extension: '', ...rec }
+          : rec
       const refusal = checkArgs(op, record)
       if (refusal) throw { code: IM_ERR.invalidArgs, desc: refusal, data: null } satisfies IMReply
       const lop = LISTENER_OPS[op]
       if (lop) {
         const [kind, act] = lop
-        if (page.closed) throw { code: IM_ERR.notAllowed, desc: 'the page has closed', data: null } satisfies IMReply
+        if (page.closed)
+          throw { code: IM_ERR.notAllowed, desc: 'the page has closed', data: null } satisfies IMReply
         if (act === 'add') module.register(kind, record as ImListener, page)
         else module.unregister(kind, page, Object.keys(record).length ? (record as ImListener) : undefined)
         return { data: { code: 0, desc: '', data: null } }

@@ -12,7 +12,14 @@ function pushInfo(v: unknown): OfflinePushInfo | undefined {
   const r = rec(v)
   if (!r) return undefined
   const out: OfflinePushInfo = {}
-  for (const k of ['desc', 'title', 'AndroidOPPOChannelID', 'AndroidXiaoMiChannelID', 'AndroidVIVOCategory', 'AndroidHuaWeiCategory'] as const)
+  for (const k of [
+    'desc',
+    'title',
+    'AndroidOPPOChannelID',
+    'AndroidXiaoMiChannelID',
+    'AndroidVIVOCategory',
+    'AndroidHuaWeiCategory',
+  ] as const)
     if (typeof r[k] === 'string') out[k] = r[k]
   if (typeof r.disablePush === 'boolean') out.disablePush = r.disablePush
   if (typeof r.ignoreIOSBadge === 'boolean') out.ignoreIOSBadge = r.ignoreIOSBadge
@@ -30,12 +37,14 @@ export function readElems(elemType: number, m: Record<string, unknown>): Partial
   const i = rec(m.imageElem)
   const f = rec(m.fileElem)
   if (elemType === 1 || t) out.textElem = { text: text(t?.text) }
-  if (elemType === 2 || c) out.customElem = { data: text(c?.data), desc: text(c?.desc), extension: text(c?.extension) }
+  if (elemType === 2 || c)
+    out.customElem = { data: text(c?.data), desc: text(c?.desc), extension: text(c?.extension) }
   if (elemType === 4 || s) {
     out.soundElem = { path: text(s?.path, 4096), duration: num(s?.duration) }
     if (typeof s?.url === 'string') out.soundElem.url = s.url
   }
-  if (elemType === 7 || l) out.locationElem = { desc: text(l?.desc), longitude: num(l?.longitude), latitude: num(l?.latitude) }
+  if (elemType === 7 || l)
+    out.locationElem = { desc: text(l?.desc), longitude: num(l?.longitude), latitude: num(l?.latitude) }
   if (elemType === 3 || i) out.imageElem = { path: text(i?.path, 4096) }
   if (elemType === 6 || f) out.fileElem = { path: text(f?.path, 4096), fileName: text(f?.fileName, 512) }
   return out
@@ -48,7 +57,8 @@ export function fromWire(w: unknown, from: string, nowSec: number): V2TIMMessage
   const msgID = m.msgID
   if (typeof msgID !== 'string' || msgID === '' || msgID.length > 128) return null
   const elemType = m.elemType
-  if (typeof elemType !== 'number' || !Number.isInteger(elemType) || elemType < 1 || elemType > 10) return null
+  if (typeof elemType !== 'number' || !Number.isInteger(elemType) || elemType < 1 || elemType > 10)
+    return null
   return {
     msgID,
     userID: from,

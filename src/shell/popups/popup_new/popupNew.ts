@@ -65,9 +65,7 @@ export function popupNew(rt: Runtime) {
     round: flag('round', true),
     headerBorder: flag('headerBorder', false),
     position: (['bottom', 'center', 'top'].includes(text('position')) ? text('position') : 'bottom') as
-      | 'bottom'
-      | 'center'
-      | 'top',
+      'bottom' | 'center' | 'top',
     closeable: flag('closeable', true),
     footer: flag('footer', false),
     commonFooter: text('commonFooter'),
