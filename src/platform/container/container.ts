@@ -47,7 +47,7 @@ interface FrameState {
 }
 
 interface GroupState {
-  spec: FrameGroupSpec
+  def: FrameGroupSpec
   index: number
   onchange?: (index: number) => void
   frames: FrameState[]
@@ -438,29 +438,29 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
     f.page = startPage(w.name, f.name, f.address, f.pageParam, f.rect, f.options.bgColor ?? '#FFFFFF', false)
   }
 
-  function openFrameGroup(from: PageContext, spec: FrameGroupSpec, onchange?: (index: number) => void) {
+  function openFrameGroup(from: PageContext, def: FrameGroupSpec, onchange?: (index: number) => void) {
     const at = locate(from)
     if (!at || quit) return
     const w = at.win
-    const rect = fullRect(spec.rect)
-    const index = spec.index ?? 0
+    const rect = fullRect(def.rect)
+    const index = def.index ?? 0
     const g: GroupState = {
-      spec,
+      def,
       index,
       onchange,
-      frames: spec.frames.map((fr, i) => ({
+      frames: def.frames.map((fr, i) => ({
         name: fr.name,
         address: fr.url,
         rect,
         hidden: i !== index,
         page: null,
         pageParam: fr.pageParam ?? {},
-        options: { bgColor: fr.bgColor ?? spec.background },
-        group: spec.name,
+        options: { bgColor: fr.bgColor ?? def.background },
+        group: def.name,
       })),
     }
     // a group built again under its name replaces the old one and its pages
-    const old = w.groups.find((x) => x.spec.name === spec.name)
+    const old = w.groups.find((x) => x.def.name === def.name)
     if (old) {
       old.frames.forEach((f) => closePage(f.page))
       w.frames = w.frames.filter((f) => !old.frames.includes(f))
@@ -468,7 +468,7 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
     w.groups = w.groups.filter((x) => x !== old)
     w.groups.push(g)
     w.frames.push(...g.frames)
-    const preload = Math.max(1, spec.preload ?? 1)
+    const preload = Math.max(1, def.preload ?? 1)
     for (let i = index; i < index + preload; i++) loadGroupFrame(w, g, i)
     publish()
   }
@@ -618,11 +618,11 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
     openFrameGroup,
     setFrameGroupIndex(from: PageContext, group: string, index: number) {
       const at = locate(from)
-      const g = at?.win.groups.find((x) => x.spec.name === group)
+      const g = at?.win.groups.find((x) => x.def.name === group)
       if (at && g) setGroupIndex(at.win, g, index)
     },
     frameGroupIndex(from: PageContext, group: string): number | undefined {
-      return locate(from)?.win.groups.find((x) => x.spec.name === group)?.index
+      return locate(from)?.win.groups.find((x) => x.def.name === group)?.index
     },
     /** closes a page: a context closes exactly that instance; a ref closes what holds the name now */
     close(target: PageRef | PageContext) {

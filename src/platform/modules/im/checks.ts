@@ -139,15 +139,15 @@ export function checkArgs(op: string, record: unknown): string | null {
   if (record === null || typeof record !== 'object' || Array.isArray(record))
     return `${op}: the argument must be a record`
   const rec = record as Record<string, unknown>
-  const spec = SCHEMAS[op]
-  if (spec && '*' in spec) {
+  const schema = SCHEMAS[op]
+  if (schema && '*' in schema) {
     // a callback left undefined counts as absent
     for (const [k, v] of Object.entries(rec))
       if (v !== undefined && typeof v !== 'function') return `${op}: ${k} must be a callback`
     return null
   }
-  if (spec) {
-    for (const [key, raw] of Object.entries(spec)) {
+  if (schema) {
+    for (const [key, raw] of Object.entries(schema)) {
       const optional = raw.endsWith('?')
       const kind = (optional ? raw.slice(0, -1) : raw) as Kind
       const v = rec[key]
@@ -159,7 +159,7 @@ export function checkArgs(op: string, record: unknown): string | null {
     }
   }
   for (const [k, v] of Object.entries(rec)) {
-    if (spec && k in spec) continue
+    if (schema && k in schema) continue
     if (ID_KEY.test(k) && v !== undefined && v !== null && typeof v !== 'string')
       return `${op}: ${k} must be text`
     if (k.endsWith('IDList') && v !== undefined && !fits('textList', v))

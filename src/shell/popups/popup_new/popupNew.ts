@@ -20,8 +20,8 @@ const TYPES: Record<string, PopupTypeSpec> = {
 
 const UNKNOWN: PopupTypeSpec = { overlayCloses: true, buttons: 'none' }
 
-export function registerPopupType(type: string, spec: PopupTypeSpec) {
-  TYPES[type] = spec
+export function registerPopupType(type: string, look: PopupTypeSpec) {
+  TYPES[type] = look
 }
 
 export const popupTypeSpec = (type: string): PopupTypeSpec => TYPES[type] ?? UNKNOWN
@@ -46,7 +46,7 @@ export function popupNew(rt: Runtime) {
   const text = (k: string, dflt = '') => (has(k) && p[k] !== null ? String(p[k]) : dflt)
   const flag = (k: string, dflt: boolean) => (has(k) ? !!p[k] : dflt)
   const type = text('type')
-  const spec = popupTypeSpec(type)
+  const look = popupTypeSpec(type)
   const frameName = text('frameName')
   let closing = false
 
@@ -59,7 +59,7 @@ export function popupNew(rt: Runtime) {
   const vm = reactive({
     show: false,
     type,
-    spec,
+    look,
     title: text('title'),
     content: text('content'),
     round: flag('round', true),
@@ -88,7 +88,7 @@ export function popupNew(rt: Runtime) {
       rt.closeFrame(undefined, CLOSE_DELAY_MS)
     },
     tapOverlay() {
-      if (vm.spec.overlayCloses) vm.close()
+      if (vm.look.overlayCloses) vm.close()
     },
     /** the main button and the dialogs' "确认" */
     main() {
