@@ -296,3 +296,19 @@ describe('app configuration', () => {
     expect(appConfig.modules.push['com.huawei.hms.client.appid']).toMatch(/^appid=/)
   })
 })
+
+describe('opening delay', () => {
+  it('a window or frame asked to open later opens after its delay', async () => {
+    vi.useFakeTimers()
+    const h = harness()
+    await h.settle()
+    const root = h.container.page({ win: 'root' })!.ctx
+    h.container.openWin('meiqia', 'shell/meiqia', {}, { delay: 300 })
+    h.container.openFrame(root, 'later', 'shell/colors', {}, {}, { delay: 200 })
+    expect(h.container.windows().map((w) => w.name)).toEqual(['root'])
+    vi.advanceTimersByTime(200)
+    expect(h.container.windows()[0]!.frames.map((f) => f.name)).toContain('later')
+    vi.advanceTimersByTime(100)
+    expect(h.container.windows().map((w) => w.name)).toEqual(['root', 'meiqia'])
+  })
+})

@@ -327,6 +327,12 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
     opts: WinOptions = {},
   ) {
     if (quit) return
+    if (opts.delay && opts.delay > 0) {
+      // an opening delay: the window opens that much later, as asked
+      const later = copyValue(pageParam)
+      setTimeout(() => openWin(name, address, later, { ...opts, delay: 0 }), opts.delay)
+      return
+    }
     if (!deps.hasPage(address)) {
       log.warn('openWin: no page at', address)
       return
@@ -392,6 +398,14 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
   ) {
     const at = locate(from)
     if (!at || quit) return
+    if (opts.delay && opts.delay > 0) {
+      const later = copyValue(pageParam)
+      setTimeout(
+        () => !from.closed && openFrame(from, name, address, later, rect, { ...opts, delay: 0 }),
+        opts.delay,
+      )
+      return
+    }
     if (!deps.hasPage(address)) {
       log.warn('openFrame: no page at', address)
       return
