@@ -23,8 +23,18 @@ export function findChromium() {
   return null
 }
 
+function hasCjkFont() {
+  const r = spawnSync('sh', ['-c', 'fc-list :lang=zh 2>/dev/null | head -n 1'], { encoding: 'utf8' })
+  return r.status === 0 && r.stdout.trim() !== ''
+}
+
 export function ensureChromium() {
   let path = findChromium()
+  if (path && !hasCjkFont() && process.getuid?.() === 0) {
+    // without a CJK font every Chinese glyph in a screenshot is a box
+    console.log('Installing fonts-noto-cjk with apt-get ...')
+    run('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-cjk')
+  }
   if (path) return path
   if (process.getuid?.() === 0) {
     console.log('Installing chromium and fonts-noto-cjk with apt-get ...')
