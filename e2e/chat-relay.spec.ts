@@ -1,0 +1,69 @@
+import { test, expect, type Browser, type Page } from '@playwright/test'
+
+/**
+ * Two browsers, signed in as two users, hand a message to each other through the app's IM
+ * module and the demo server's relay. No chat screen exists yet, so the journey drives the
+ * module the screens will use, through the container the app exposes.
+ */
+async function signedIn(browser: Browser, mobile: string): Promise<{ page: Page; id: string }> {
+  const ctx = await browser.newContext()
+  const page = await ctx.newPage()
+  const login = await page.request.post('/user/login', { form: { account: mobile, password: 'abc12345' } })
+  const { data } = (await login.json()) as { data: { userinfo: { id: number; token: string } } }
+  const { id, token } = data.userinfo
+  await page.addInitScript((t) => {
+    localStorage.setItem('velmora:__privacyAgreed', '1')
+    localStorage.setItem('velmora:token', t)
+  }, token)
+  await page.goto('/')
+  await page.locator('[data-frame="home"]').waitFor()
+  const sig = await page.request.get('/user/getUserSig', { headers: { Token: token } })
+  const userSig = ((await sig.json()) as { data: string }).data
+  const ok = await page.evaluate(
+    async ([userID, s]) => {
+      type Call = (
+        op: string,
+        rec: Record<string, unknown>,
+      ) => Promise<{ data: { code: number; data: unknown } }>
+      const c = (window as unknown as { __velmora: any }).__velmora
+      const im: { call: Call } = c.modules.im.bind({ id: -1, closed: false, onClose: () => {} })
+      ;(window as unknown as { __im: unknown }).__im = im
+      await im.call('initSDK', { sdkAppID: 1400000000, logLevel: 3 })
+      const r = await im.call('login', { userID, userSig: s })
+      return r.data.code
+    },
+    [String(id), userSig],
+  )
+  expect(ok).toBe(0)
+  return { page, id: String(id) }
+}
+
+test('two users signed in in two browsers chat through the relay', async ({ browser }) => {
+  const a = await signedIn(browser, '13800000001')
+  const b = await signedIn(browser, '13800000002')
+  const received = b.page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const im = (window as unknown as { __im: { call: (op: string, rec: unknown) => Promise<unknown> } })
+          .__im
+        void im.call('addAdvancedMsgListener', {
+          onRecvNewMessage: (m: { data?: { textElem?: { text?: string } }; textElem?: { text?: string } }) =>
+            resolve(m.data?.textElem?.text ?? m.textElem?.text ?? ''),
+        })
+      }),
+  )
+  await a.page.evaluate(async (to) => {
+    const im = (window as unknown as { __im: { call: (op: string, rec: unknown) => Promise<any> } }).__im
+    const made = await im.call('createTextMessage', { text: '明天八点开工' })
+    await im.call('sendMessage', {
+      id: made.data.data.id,
+      receiver: to,
+      groupID: '',
+      onlineUserOnly: false,
+      priority: 1,
+      offlinePushInfo: { desc: '明天八点开工', title: 'Velmora' },
+      localCustomData: '',
+    })
+  }, b.id)
+  expect(await received).toBe('明天八点开工')
+})
