@@ -1,8 +1,27 @@
 import type { ModuleDeps } from './deps'
-import { createIm } from './im'
+import type { Im, ImInterface, ImPage } from './im'
 import { createPush } from './push'
 import { createWechat } from './wechat'
 import { createClipboard } from './clipboard'
+
+/**
+ * The IM module, loaded the first time a page uses it so that it adds nothing to start-up.
+ * A page's interface layer only ever answers asynchronously, so the wait is invisible;
+ * one page's calls keep their order.
+ */
+function lazyIm(deps: ModuleDeps) {
+  let loading: Promise<Im> | null = null
+  const load = () => (loading ??= import('./im').then((m) => m.createIm(deps)))
+  return {
+    load,
+    bind(page: ImPage): ImInterface {
+      let bound: Promise<ImInterface> | null = null
+      return {
+        call: (op, record) => (bound ??= load().then((im) => im.bind(page))).then((b) => b.call(op, record)),
+      }
+    },
+  }
+}
 
 // The native modules of the app, one instance each for the whole app, created on first use.
 export function createModules(deps: ModuleDeps) {
@@ -13,7 +32,7 @@ export function createModules(deps: ModuleDeps) {
   }
   return {
     get im() {
-      return once('im', () => createIm(deps))
+      return once('im', () => lazyIm(deps))
     },
     get push() {
       return once('push', () => createPush(deps))
