@@ -15,7 +15,7 @@ describe('the app-wide IM module', () => {
     // login, then a call that needs it, sent back to back without waiting
     const login = a.login('1', 'v1.1.9999999999999.sig')
     const convs = a.getConversationList()
-    expect((await login).code).toBe(0)
-    expect((await convs).code).toBe(0)
+    expect((await login)?.code).toBe(0)
+    expect((await convs)?.code).toBe(0)
   })
 })
