@@ -9,6 +9,7 @@ const chromium = ensureChromium()
 mkdirSync('reports', { recursive: true })
 
 let failedSteps = 0
+const failedNames = []
 let passed = 0
 let failed = 0
 const step = (name, cmd, env = {}) => {
@@ -16,6 +17,7 @@ const step = (name, cmd, env = {}) => {
   const r = spawnSync(cmd, { shell: true, stdio: 'inherit', env: { ...process.env, ...env } })
   if (r.status !== 0) {
     failedSteps++
+    failedNames.push(name)
     console.log(`!! ${name} failed`)
   }
   return r.status === 0
@@ -43,5 +45,7 @@ if (e) {
   failed += e.stats.unexpected
 } else failed++
 
-console.log(`\n${passed} passed, ${failed} failed`)
+// a failed check that is not a test run (type-check, lint, build) counts as one failure
+const failedChecks = ['type-check', 'lint', 'build'].filter((n) => failedNames.includes(n)).length
+console.log(`\n${passed} passed, ${failed + failedChecks} failed`)
 process.exit(failedSteps || failed ? 1 : 0)
