@@ -1,4 +1,6 @@
 import { defineConfig } from '@playwright/test'
+// Chromium's switches for a machine without internet, and the phone the journeys run on
+import browser from './e2e/browser.json' with { type: 'json' }
 
 const port = Number(process.env.E2E_PORT ?? 4319)
 
@@ -11,21 +13,10 @@ export default defineConfig({
   reporter: [['list'], ['json']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...browser.phone,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
+      args: browser.args,
     },
   },
   webServer: {

@@ -6,6 +6,7 @@ import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { ensureDeps, ensureChromium } from './ensure.mjs'
+import browserSettings from '../e2e/browser.json' with { type: 'json' }
 
 const RUNS = 7
 const PORT = Number(process.env.BENCH_PORT ?? 4391)
@@ -56,22 +57,10 @@ async function main() {
   await waitForServer()
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
+    args: browserSettings.args,
   })
   const newPage = async () => {
-    const ctx = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
+    const ctx = await browser.newContext(browserSettings.phone)
     await ctx.addInitScript(() => localStorage.setItem('velmora:__privacyAgreed', '1'))
     return { ctx, page: await ctx.newPage() }
   }
