@@ -131,6 +131,15 @@ async function main() {
       : 'open a header window with a content frame: not measured (the window did not draw)',
   )
 
+  // the demo server under a sign-in flood: password hashing must not hold up other requests
+  const signin = spawnSync('node', ['scripts/bench-signin.mjs'], {
+    encoding: 'utf8',
+    timeout: 120_000,
+    env: { ...process.env, BENCH_BASE: BASE },
+  })
+  process.stdout.write(signin.stdout ?? '')
+  if (signin.status !== 0) console.log('sign-in bench failed:', (signin.stderr ?? '').slice(-500))
+
   if (existsSync('scripts/bench-im.ts')) {
     const r = spawnSync('npx', ['tsx', 'scripts/bench-im.ts'], { encoding: 'utf8', timeout: 120_000 })
     process.stdout.write(r.stdout ?? '')

@@ -113,8 +113,9 @@ export function clientAddress(c: Context): string {
  */
 export class Limiter {
   private readonly hits = new Map<string, { times: number[]; lockedUntil: number }>()
-  /** events begun and not yet counted or dropped (a password still being hashed) */
+  /** events begun and not yet counted or dropped, and who waits for one of them to end */
   private readonly pending = new Map<string, number>()
+  private readonly waiting = new Map<string, (() => void)[]>()
 
   constructor(
     readonly limit: number,
@@ -135,17 +136,31 @@ export class Limiter {
     return e
   }
 
-  /** whether the key may not act now: locked, or its window full with what is pending */
+  /** whether the key may not act now: locked, or its window full */
   blocked(key: string): boolean {
     const t = this.now()
     const e = this.live(key, t)
-    const pending = this.pending.get(key) ?? 0
-    if (e && e.lockedUntil > t) return true
-    return (e?.times.length ?? 0) + pending >= this.limit
+    return !!e && (e.lockedUntil > t || e.times.length >= this.limit)
   }
 
-  /** an event under way that may yet be counted: it fills the window until `end` is called */
-  begin(key: string): () => void {
+  /**
+   * Starts an event that may yet be counted (a password still being hashed). Events under
+   * way fill the window as if counted: once they would fill it, a newcomer waits for one of
+   * them to end and then looks again, so a burst gets no more tries than the limit. Gives
+   * null when the key is blocked, else the function that ends the event.
+   */
+  async begin(key: string): Promise<(() => void) | null> {
+    for (;;) {
+      if (this.blocked(key)) return null
+      const counted = this.hits.get(key)?.times.length ?? 0
+      const pending = this.pending.get(key) ?? 0
+      if (counted + pending < this.limit) break
+      await new Promise<void>((wake) => {
+        const list = this.waiting.get(key)
+        if (list) list.push(wake)
+        else this.waiting.set(key, [wake])
+      })
+    }
     this.pending.set(key, (this.pending.get(key) ?? 0) + 1)
     let ended = false
     return () => {
@@ -154,6 +169,9 @@ export class Limiter {
       const n = (this.pending.get(key) ?? 1) - 1
       if (n > 0) this.pending.set(key, n)
       else this.pending.delete(key)
+      const list = this.waiting.get(key)
+      this.waiting.delete(key)
+      for (const wake of list ?? []) wake()
     }
   }
 

@@ -153,6 +153,12 @@ describe('sign-in limits', () => {
     expect(msgs.filter((m) => m === '密码错误次数过多，请15分钟后再试')).toHaveLength(20)
   })
 
+  it('a burst of right passwords all get in: attempts past the limit wait, they are not refused', async () => {
+    const d = demo()
+    const replies = await Promise.all(Array.from({ length: 30 }, () => d.call('/user/login', right)))
+    expect(replies.filter((r) => r.code === 1)).toHaveLength(30)
+  })
+
   it('50 failed sign-ins from one address lock that address out, not others', async () => {
     const d = demo()
     for (let i = 0; i < 50; i++) {

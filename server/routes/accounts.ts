@@ -234,24 +234,29 @@ export const accountRoutes: RouteModule = (app, store) => {
       byAddress.hit(address)
       throw new Refusal(WRONG_ACCOUNT)
     }
-    const byAccount = signInByAccount()
     const key = String(user.id)
-    if (byAccount.blocked(key)) throw new Refusal(ACCOUNT_LOCKED)
-    const endAccount = byAccount.begin(key)
-    const endAddress = byAddress.begin(address)
-    let right: boolean
+    const byAccount = signInByAccount()
+    const endAccount = await byAccount.begin(key)
+    if (!endAccount) throw new Refusal(ACCOUNT_LOCKED)
+    const endAddress = await byAddress.begin(address)
+    if (!endAddress) {
+      endAccount()
+      throw new Refusal(ADDRESS_LOCKED)
+    }
+    let right = false
     try {
       right = await checkPassword(password, user.passwordHash)
     } finally {
+      // counted before the attempts waiting on these ends look again
+      if (right) byAccount.clear(key)
+      else {
+        byAccount.hit(key)
+        byAddress.hit(address)
+      }
       endAccount()
       endAddress()
     }
-    if (!right) {
-      byAccount.hit(key)
-      byAddress.hit(address)
-      throw new Refusal(WRONG_PASSWORD)
-    }
-    byAccount.clear(key)
+    if (!right) throw new Refusal(WRONG_PASSWORD)
     return user
   }
 
