@@ -64,6 +64,7 @@ const bytes = (...xs: number[]) => new Uint8Array(xs)
 
 /** request bodies (and queries) that no route may take for valid input */
 const HOSTILE_REQUESTS: [string, { query?: string; headers?: Record<string, string>; body?: BodyInit }][] = [
+  ['no fields at all', { headers: FORM, body: '' }],
   ...HOSTILE_TEXT.map(([name, v]): (typeof HOSTILE_REQUESTS)[number] => [
     `a form of ${name}`,
     { headers: FORM, body: new URLSearchParams(formOf(v)).toString() },
