@@ -135,6 +135,16 @@ describe('sign-in limits', () => {
     expect((await d.call('/user/login', right)).code).toBe(1)
   })
 
+  it('a password reset lifts the lock: the new password signs in at once', async () => {
+    const d = demo()
+    for (let i = 0; i < 10; i++) await d.call('/user/login', wrong)
+    await d.call('/util/sms/send', { mobile: '13800000001', event: 'resetpwd' })
+    const captcha = await d.codeOf('resetpwd', '13800000001')
+    const body = { mobile: '13800000001', captcha, newpassword: 'newpass123', ok_newpassword: 'newpass123' }
+    expect((await d.call('/user/resetpwd', body)).code).toBe(1)
+    expect((await d.call('/user/login', { account: '13800000001', password: 'newpass123' })).code).toBe(1)
+  })
+
   it('a right password clears the count; failures older than 15 minutes fall out of it', async () => {
     const d = demo()
     for (let i = 0; i < 9; i++) await d.call('/user/login', wrong)
