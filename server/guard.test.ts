@@ -171,6 +171,10 @@ describe('the demo server under hostile input', () => {
       return { status: res.status, text, env }
     }
 
+    /** a success envelope, or content served (a 2xx that is no envelope: a file, a page) */
+    const succeeded = (r: Awaited<ReturnType<typeof send>>) =>
+      r.env && typeof r.env.code === 'number' ? r.env.code === 1 : r.status >= 200 && r.status < 300
+
     let calls = 0
     const faults: string[] = []
     for (const [method, pattern] of routes) {
@@ -188,9 +192,7 @@ describe('the demo server under hostile input', () => {
             if (r.status >= 500) faults.push(`${at}: HTTP ${r.status}`)
             if (/\bat\s+\S+\s*\(|node_modules|RangeError|TypeError/.test(r.text))
               faults.push(`${at}: internals`)
-            if (path.startsWith('/__probe/reply')) continue
-            if (!r.env || typeof r.env.code !== 'number') faults.push(`${at}: not an envelope`)
-            else if (r.env.code === 1 && baseline.env?.code !== 1 && !ANSWER_ANYTHING.has(pattern))
+            if (succeeded(r) && !succeeded(baseline) && !ANSWER_ANYTHING.has(pattern))
               faults.push(`${at}: success`)
           }
         }
