@@ -139,6 +139,10 @@ async function main() {
   })
   process.stdout.write(signin.stdout ?? '')
   if (signin.status !== 0) console.log('sign-in bench failed:', (signin.stderr ?? '').slice(-500))
+  // and under endless bodies: each is cut off at the limit
+  const bodies = spawnSync('npx', ['tsx', 'scripts/bench-body.ts'], { encoding: 'utf8', timeout: 120_000 })
+  process.stdout.write(bodies.stdout ?? '')
+  if (bodies.status !== 0) console.log('big-body bench failed:', (bodies.stderr ?? '').slice(-500))
 
   if (existsSync('scripts/bench-im.ts')) {
     const r = spawnSync('npx', ['tsx', 'scripts/bench-im.ts'], { encoding: 'utf8', timeout: 120_000 })
