@@ -15,8 +15,9 @@ function demo() {
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
 const JSON_TYPE = { 'Content-Type': 'application/json' }
 
-// Every parameter name a route of the demo server reads, so that hostile values reach
-// the checks behind the first one.
+// Parameter names the routes read (and the paging pair list routes take): every one is
+// filled with the hostile value, so it reaches the checks behind the first. A new route's
+// names belong here too.
 const FIELDS = [
   'mobile',
   'event',
