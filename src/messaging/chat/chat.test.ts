@@ -484,18 +484,18 @@ describe('the IM stand-in behind the wrapper', () => {
     const evil = await hub.transport.connect(
       '9',
       'x',
-      () => {},
+      () => true,
       () => {},
     )
     const recv = vi.fn()
     await b.chat.addAdvancedMsgListener({ onRecvNewMessage: recv })
-    evil.send({
+    void evil.send({
       t: 'msg',
       from: '9',
       to: '2',
       msg: { msgID: 'e1', elemType: 2, timestamp: 1, customElem: { data: { not: 'text' } } },
     })
-    evil.send({
+    void evil.send({
       t: 'msg',
       from: '9',
       to: '2',
@@ -509,9 +509,9 @@ describe('the IM stand-in behind the wrapper', () => {
       { msgID: 'e3', elemType: 99 },
       { msgID: ['e4'], elemType: 1 },
     ])
-      evil.send({ t: 'msg', from: '9', to: '2', msg: msg as never })
+      void evil.send({ t: 'msg', from: '9', to: '2', msg: msg as never })
     // elements of the wrong shape are rebuilt with the expected types
-    evil.send({
+    void evil.send({
       t: 'msg',
       from: '9',
       to: '2',
@@ -524,7 +524,7 @@ describe('the IM stand-in behind the wrapper', () => {
         nickName: 5,
       } as never,
     })
-    evil.send({ t: 'revoke', from: '9', to: '2', msgID: { id: 'e1' } } as never)
+    void evil.send({ t: 'revoke', from: '9', to: '2', msgID: { id: 'e1' } } as never)
     await tick()
     expect(recv.mock.calls.map((c) => (c[0].data as V2TIMMessage).customElem?.data)).toEqual([
       '',
