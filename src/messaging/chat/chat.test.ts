@@ -3,6 +3,7 @@ import { chatWith, readCustomData, type Chat } from '.'
 import {
   createIm,
   createMemoryHub,
+  LINK_ERR,
   type IMReply,
   type ImEvent,
   type V2TIMMessage,
@@ -349,6 +350,25 @@ describe('the IM stand-in behind the wrapper', () => {
     expect(sent.code).not.toBe(0)
     expect(sent.data).toBeNull()
     expect((await a.chat.getHistoryMessageList('2')).data).toEqual([])
+  })
+
+  it('a message to a user who has not signed in waits for their login; an oversized one is refused and kept as failed', async () => {
+    const { app, hub } = world()
+    const a = app('1')
+    const b = app('2')
+    await a.signIn()
+    expect(await sendText(a.chat, '2', 'while you were out')).toMatchObject({ code: 0, data: { status: 2 } })
+    const big = await sendText(a.chat, '2', '长'.repeat(30_000))
+    expect(big).toMatchObject({ code: LINK_ERR.tooLarge, data: null })
+    expect((await a.chat.getHistoryMessageList('2')).data.map((m) => m.status)).toEqual([3, 2])
+    expect(hub.held).toBe(1)
+    const got = vi.fn()
+    await b.chat.addAdvancedMsgListener({ onRecvNewMessage: got })
+    await b.signIn()
+    await tick()
+    expect(got).toHaveBeenCalledTimes(1)
+    expect(got.mock.calls[0]![0].data).toMatchObject({ textElem: { text: 'while you were out' } })
+    expect(hub.held).toBe(0)
   })
 
   it('pages history newest first, 20 at a time, down to an empty page', async () => {

@@ -22,6 +22,23 @@ describe('the app-wide IM module', () => {
   })
 })
 
+describe('signing out', () => {
+  it('the app event logout, sent after the restart of a sign-out, ends the IM login', async () => {
+    const h = harness()
+    await h.settle()
+    const rt = createRuntime(h.container.page({ win: 'root', frame: 'home' })!.ctx, h.container)
+    const chat = createChat(rt)
+    await chat.initSDK()
+    expect(await chat.login('1', 'v1.1.9999999999999.sig')).toMatchObject({ code: 0 })
+    const im = await h.container.modules.im.load()
+    expect(im.inspect()).toMatchObject({ user: '1', loginStatus: 1 })
+    h.container.restart()
+    h.container.sendEvent('logout')
+    await h.settle()
+    expect(im.inspect()).toMatchObject({ user: null, loginStatus: 3 })
+  })
+})
+
 describe('loading the IM module', () => {
   it('tries again on the next call after a failed load, for the page that saw it fail too', async () => {
     const log = createLogger()
