@@ -322,6 +322,23 @@ describe('nothing queued is lost', () => {
     }
   })
 
+  it('hands a message to every connection of the receiver and keeps it until one acknowledged it', async () => {
+    const d = await startRelay()
+    try {
+      const a = await raw(d, '1', await d.sig(1))
+      const [phone, tablet] = [await raw(d, '2', await d.sig(2)), await raw(d, '2', await d.sig(2))]
+      a.send(msgFrame(1, '2', 'both'))
+      const [f1, f2] = [await phone.next(), await tablet.next()]
+      expect([f1.msg.msgID, f2.msg.msgID]).toEqual(['both', 'both'])
+      expect(d.relay.usage().heldFrames).toBe(1)
+      tablet.send({ t: 'ack', from: '2', seq: f2.seq })
+      await until(() => d.relay.usage().heldFrames === 0)
+      for (const r of [a, phone, tablet]) r.ws.close()
+    } finally {
+      d.close()
+    }
+  })
+
   it('a connection that does not answer pings is dropped and what it did not acknowledge is handed on', async () => {
     const d = await startRelay({ pingMs: 80 })
     try {

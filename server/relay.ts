@@ -14,10 +14,11 @@ import { imSignerOf, onImRevoke } from './routes/im'
 //   answers {t: 'ack', rid, msgID} once it holds the frame for the receiver, or
 //   {t: 'nack', rid, msgID, reason} when it refuses it (too large, unknown receiver,
 //   malformed, over the sender's rate, the receiver's queue full).
-// - The relay keeps every frame for a receiver until a connection of that user acknowledged
-//   it ({t: 'ack', seq}); a frame handed to a connection that goes away unacknowledged is
-//   handed to the user's next connection. How much it keeps per user is bounded: when the
-//   bound is reached the sender is refused, never a held frame dropped.
+// - The relay hands every frame for a receiver to each of that user's connections and keeps
+//   it until one of them acknowledged it ({t: 'ack', seq}); a user with no connection, or
+//   whose connections went away without acknowledging, gets it on the next one. How much it
+//   keeps per user is bounded: when the bound is reached the sender is refused, never a held
+//   frame dropped.
 // - It pings its connections and drops those that do not answer; a connection with too much
 //   still waiting to be written is stalled and gets nothing more (it counts as offline).
 // - Bad frames are logged and counted; a client that keeps sending them is cut off.
@@ -69,8 +70,8 @@ interface Held {
   seq: number
   text: string
   bytes: number
-  /** the connection it was handed to and not yet acknowledged by */
-  on: Conn | null
+  /** the connections it was handed to; it is done once one of them acknowledged it */
+  sentTo: Set<Conn>
 }
 
 interface UserState {
@@ -154,29 +155,19 @@ export function attachRelay(server: UpgradeServer, opts: RelayOptions) {
   }
 
   const isOpen = (c: Conn) => c.ws.readyState === c.ws.OPEN
-  /** the user's open connection with the least waiting to be written, unless all are stalled */
-  function writable(st: UserState): Conn | null {
-    let best: Conn | null = null
-    for (const c of st.conns)
-      if (
-        isOpen(c) &&
-        c.ws.bufferedAmount <= maxBuffered &&
-        (!best || c.ws.bufferedAmount < best.ws.bufferedAmount)
-      )
-        best = c
-    return best
-  }
+  /** open and not stalled: a connection with too much waiting to be written gets nothing more */
+  const writable = (c: Conn) => isOpen(c) && c.ws.bufferedAmount <= maxBuffered
 
-  /** hands what a user has waiting to their connections, in order, while one can take it */
+  /** hands what a user has waiting to each of their connections, in order, while it can take it */
   function pump(st: UserState) {
-    for (const h of st.held) {
-      if (h.on) continue
-      const c = writable(st)
-      if (!c) return
-      h.on = c
-      stats.delivered++
-      c.ws.send(h.text)
-    }
+    for (const c of st.conns)
+      for (const h of st.held) {
+        if (h.sentTo.has(c)) continue
+        if (!writable(c)) break
+        h.sentTo.add(c)
+        stats.delivered++
+        c.ws.send(h.text)
+      }
   }
 
   /** holds a frame for the receiver; false when the receiver's bound is reached */
@@ -189,7 +180,7 @@ export function attachRelay(server: UpgradeServer, opts: RelayOptions) {
       return false
     }
     seq++
-    st.held.push({ seq, text, bytes, on: null })
+    st.held.push({ seq, text, bytes, sentTo: new Set() })
     st.heldBytes += bytes
     pump(st)
     return true
@@ -283,6 +274,7 @@ export function attachRelay(server: UpgradeServer, opts: RelayOptions) {
     }
     st.conns.add(conn)
     ws.send(JSON.stringify({ t: 'ready', maxFrameBytes: maxFrame }))
+    pump(st)
 
     const reply = (frame: unknown) => {
       if (isOpen(conn)) ws.send(JSON.stringify(frame))
@@ -334,9 +326,8 @@ export function attachRelay(server: UpgradeServer, opts: RelayOptions) {
     ws.on('close', () => {
       clearTimeout(conn.expiry)
       st.conns.delete(conn)
-      // what this connection never acknowledged goes to the user's other or next connection
-      for (const h of st.held) if (h.on === conn) h.on = null
-      pump(st)
+      // what this connection never acknowledged stays for the user's other or next connection
+      for (const h of st.held) h.sentTo.delete(conn)
       forgetIfIdle(userID)
     })
     ws.on('error', (err) => log(`socket error for ${logValue(userID)}: ${err.message}`))

@@ -5,6 +5,7 @@ import {
   createMemoryHub,
   LINK_ERR,
   type IMReply,
+  type ImTransport,
   type ImEvent,
   type V2TIMMessage,
 } from '../../platform/modules/im'
@@ -13,13 +14,21 @@ import { IMappId, keys } from '../../settings'
 
 // ---- a small world: apps of several users on one in-memory hub ----
 
-function world() {
+function world(connectDelayMs = 0) {
   const hub = createMemoryHub()
+  const transport: ImTransport = connectDelayMs
+    ? {
+        connect: async (...args) => {
+          await new Promise((r) => setTimeout(r, connectDelayMs))
+          return hub.transport.connect(...args)
+        },
+      }
+    : hub.transport
   let pageIds = 0
   function app(userID: string, nickName = `user${userID}`) {
     hub.setProfile({ userID, nickName, faceUrl: `/app/${userID}.jpg` })
     const log = createLogger()
-    const im = createIm({ log } as never, hub.transport)
+    const im = createIm({ log } as never, transport)
     /** a page of this app: its own copy of the wrapper, bound to the one module */
     function page() {
       const closers: (() => void)[] = []
@@ -369,6 +378,23 @@ describe('the IM stand-in behind the wrapper', () => {
     expect(got).toHaveBeenCalledTimes(1)
     expect(got.mock.calls[0]![0].data).toMatchObject({ textElem: { text: 'while you were out' } })
     expect(hub.held).toBe(0)
+  })
+
+  it('a send while the same user logs in again still goes out over the current link', async () => {
+    const { app } = world(20)
+    const a = app('1')
+    const b = app('2')
+    await Promise.all([a.signIn(), b.signIn()])
+    // the home frame logs in again with a fresh signature after a pull
+    const again = a.chat.login('1', 'sig-1-fresh')
+    expect(await sendText(a.chat, '2', 'during the login')).toMatchObject({ code: 0, data: { status: 2 } })
+    expect(await again).toMatchObject({ code: 0 })
+    expect(await sendText(a.chat, '2', 'after it')).toMatchObject({ code: 0 })
+    await tick()
+    expect((await b.chat.getHistoryMessageList('1')).data.map((m) => m.textElem?.text)).toEqual([
+      'after it',
+      'during the login',
+    ])
   })
 
   it('pages history newest first, 20 at a time, down to an empty page', async () => {

@@ -260,9 +260,13 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
     }
   }
 
-  function onEnd(owner: string, gen: number, why: LinkEnd) {
-    if (gen !== generation || owner !== user) return
+  /** a link ended: only the current link's end matters (an earlier one was replaced on purpose) */
+  function onEnd(owner: string, ended: ImLink | null, why: LinkEnd) {
+    if (!ended || ended !== link || owner !== user) return
     link = null
+    // a login as this user is under way: its new link takes over
+    if (pendingLogin?.userID === owner) return
+    const gen = ++generation
     if (why === 'expired') {
       loginStatus = 3
       emit('sdk', 'onUserSigExpired', null)
@@ -282,17 +286,18 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
     emit('sdk', 'onConnecting', null)
     retryTimer = setTimeout(() => {
       if (gen !== generation) return
+      let mine: ImLink | null = null
       opts.transport
         .connect(
           owner,
           userSig,
           (f) => onFrame(owner, f),
-          (w) => onEnd(owner, gen, w),
+          (w) => onEnd(owner, mine, w),
         )
         .then(
           (l) => {
             if (gen !== generation) return l.close()
-            link = l
+            link = mine = l
             loginStatus = 1
             emit('sdk', 'onConnectSuccess', null)
           },
@@ -301,27 +306,38 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
     }, delay)
   }
 
+  /**
+   * Logs in over a new link. A login again as the same user (the home frame does so after
+   * every pull, with a fresh signature) keeps the current link working until the new one is
+   * up, so sends meanwhile still go out; a login as another user closes it at once.
+   */
   async function doLogin(userID: string, sig: string): Promise<IMReply> {
     const gen = ++generation
     clearTimeout(retryTimer)
-    link?.close()
-    link = null
+    if (user !== userID) {
+      link?.close()
+      link = null
+    }
     user = userID
     userSig = sig
     loginStatus = 2
     emit('sdk', 'onConnecting', null)
     let l: ImLink
+    let mine: ImLink | null = null
     try {
       l = await opts.transport.connect(
         userID,
         sig,
         (f) => onFrame(userID, f),
-        (w) => onEnd(userID, gen, w),
+        (w) => onEnd(userID, mine, w),
       )
     } catch (err) {
       if (gen === generation) {
-        loginStatus = 3
-        user = null
+        if (link) loginStatus = 1
+        else {
+          loginStatus = 3
+          user = null
+        }
         emit('sdk', 'onConnectFailed', { code: IM_ERR.loginFailed, desc: String(err) })
       }
       return fail(IM_ERR.loginFailed, err instanceof Error ? err.message : String(err))
@@ -330,7 +346,9 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
       l.close()
       return fail(IM_ERR.loginFailed, 'superseded by another login')
     }
-    link = l
+    const previous = link
+    link = mine = l
+    previous?.close()
     loginStatus = 1
     storeOf(userID)
     emit('sdk', 'onConnectSuccess', null)
