@@ -362,6 +362,44 @@ describe('nothing queued is lost', () => {
     }
   })
 
+  it('a connection that stops reading gets nothing more once its buffer is full; the user’s other one gets everything', async () => {
+    const limits = { maxFrameBytes: 64 * 1024, maxBufferedBytes: 64 * 1024 }
+    const d = await startRelay({
+      ...limits,
+      maxQueueBytes: 32 * 1024 * 1024,
+      rate: { perSec: 1e6, burst: 1e6 },
+    })
+    try {
+      const a = await raw(d, '1', await d.sig(1))
+      const stalled = await raw(d, '2', await d.sig(2))
+      const healthy = await raw(d, '2', await d.sig(2))
+      ;(stalled.ws as unknown as { _socket: { pause(): void } })._socket.pause()
+      let got = 0
+      healthy.ws.on('message', (data: Buffer) => {
+        const f = JSON.parse(data.toString('utf8'))
+        if (f.t !== 'msg') return
+        got++
+        healthy.send({ t: 'ack', from: '2', seq: f.seq })
+      })
+      const n = 300 // 18 MB, more than the kernel takes for a socket that is not read
+      for (let i = 0; i < n; i++) a.send(msgFrame(i + 1, '2', `m${i}`, 'x'.repeat(60 * 1024)))
+      let peak = 0
+      await until(() => {
+        peak = Math.max(peak, d.relay.usage().bufferedBytes)
+        return got === n
+      }, 10_000)
+      expect(peak).toBeLessThanOrEqual(limits.maxBufferedBytes + limits.maxFrameBytes)
+      // the stalled connection did take some before it filled up
+      expect(peak).toBeGreaterThan(0)
+      await until(() => d.relay.usage().heldFrames === 0)
+      stalled.ws.terminate()
+      a.ws.close()
+      healthy.ws.close()
+    } finally {
+      d.close()
+    }
+  })
+
   it('a receiver that stops reading holds a bounded amount; the sender is refused, nothing acknowledged is lost', async () => {
     const limits = { maxFrameBytes: 16 * 1024, maxQueueBytes: 64 * 1024, maxBufferedBytes: 16 * 1024 }
     const d = await startRelay({ ...limits, pingMs: 100, rate: { perSec: 1e6, burst: 1e6 } })
