@@ -187,12 +187,18 @@ describe('the signature route and signing in to the relay', () => {
     expect(await new Promise((r) => ws.once('close', r))).toBe(CLOSE_REFUSED)
   })
 
-  it('writes a claimed user id to its log escaped, so it cannot forge a line', async () => {
-    const forged = '1"\nrelay: disconnected 2 after 5 bad frames'
+  it.each([
+    ['a line feed', '\n'],
+    ['a carriage return', '\r'],
+    ['a next-line control', '\u0085'],
+    ['a line separator', '\u2028'],
+  ])('writes a claimed user id holding %s to its log escaped, so it cannot forge a line', async (_n, brk) => {
+    const forged = `1"${brk}relay: disconnected 2 after 5 bad frames`
     await expect(raw(main, forged, 'x')).rejects.toThrow()
-    const line = main.logs.find((l) => l.includes('disconnected 2 after'))!
-    expect(line).toContain(JSON.stringify(forged))
-    expect(main.logs.every((l) => !l.includes('\n'))).toBe(true)
+    const line = main.logs.find((l) => l.includes('disconnected 2 after') && l.includes('refused'))!
+    expect(line).toMatch(/refused a connection for user "1\\"\\u?[0-9a-z]*relay: disconnected/)
+    expect(main.logs.every((l) => !/[\n\r\u0085\u2028]/.test(l))).toBe(true)
+    main.logs.length = 0
   })
 })
 

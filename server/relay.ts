@@ -86,7 +86,11 @@ const USER_ID = /^\d{1,12}$/
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v)
 /** a value from outside as it goes into a log line: quoted and escaped, so it cannot forge a line */
-export const logValue = (v: unknown) => JSON.stringify(String(v).slice(0, 64))
+export const logValue = (v: unknown) =>
+  JSON.stringify(String(v).slice(0, 64)).replace(
+    /[\u007f-\u009f\u2028\u2029]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  )
 
 function byteLength(data: RawData): number {
   if (Array.isArray(data)) return data.reduce((n, b) => n + b.length, 0)
