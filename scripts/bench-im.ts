@@ -118,7 +118,7 @@ async function stalledBench(readers: number, perReader: number) {
   const mem = () => {
     ;(globalThis as { gc?: () => void }).gc?.()
     const m = process.memoryUsage()
-    return { rss: m.rss, heap: m.heapUsed + m.external + m.arrayBuffers }
+    return { rss: m.rss, heap: m.heapUsed + m.external }
   }
   const ids = Array.from(
     { length: readers },

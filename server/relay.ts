@@ -68,7 +68,8 @@ interface Conn {
 
 interface Held {
   seq: number
-  text: string
+  /** the frame as UTF-8: half the memory of a string that holds any non-Latin character */
+  data: Buffer
   bytes: number
   /** the connections it was handed to; it is done once one of them acknowledged it */
   sentTo: Set<Conn>
@@ -170,21 +171,21 @@ export function attachRelay(server: UpgradeServer, opts: RelayOptions) {
         if (!writable(c)) break
         h.sentTo.add(c)
         stats.delivered++
-        c.ws.send(h.text)
+        c.ws.send(h.data, { binary: false })
       }
   }
 
   /** holds a frame for the receiver; false when the receiver's bound is reached */
   function hold(to: string, frame: Record<string, unknown>): boolean {
     const st = stateOf(to)
-    const text = JSON.stringify({ ...frame, seq: seq + 1 })
-    const bytes = Buffer.byteLength(text)
+    const data = Buffer.from(JSON.stringify({ ...frame, seq: seq + 1 }))
+    const bytes = data.length
     if (st.held.length >= maxQueue || st.heldBytes + bytes > maxQueueBytes) {
       forgetIfIdle(to)
       return false
     }
     seq++
-    st.held.push({ seq, text, bytes, sentTo: new Set() })
+    st.held.push({ seq, data, bytes, sentTo: new Set() })
     st.heldBytes += bytes
     pump(st)
     return true
