@@ -225,18 +225,24 @@ describe('delivery and acknowledgements', () => {
     await b.chat.logout()
   })
 
-  it('a send over a closing socket fails and leaves the message marked failed', async () => {
+  it('a send or a revoke over a closing socket fails: the message is marked failed, the revoke not applied', async () => {
     const [a, b] = [app(main, 1), app(main, 2)]
     await a.signIn()
     await b.signIn()
     const got = b.received()
+    const first = await sendText(a.chat, '2', 'delivered')
+    await until(() => got.length === 1)
     a.sockets[0]!.close()
     const sent = await sendText(a.chat, '2', 'lost?')
     expect(sent).toMatchObject({ code: LINK_ERR.down, data: null })
-    const [stored] = (await a.chat.getHistoryMessageList('2')).data
-    expect(stored).toMatchObject({ textElem: { text: 'lost?' }, status: 3 })
+    await expect(a.chat.revokeMessage(first.data!.msgID)).rejects.toMatchObject({ code: LINK_ERR.down })
+    const history = (await a.chat.getHistoryMessageList('2')).data
+    expect(history.map((m) => [m.textElem?.text, m.status])).toEqual([
+      ['lost?', 3],
+      ['delivered', 2],
+    ])
     await new Promise((r) => setTimeout(r, 100))
-    expect(got).toEqual([])
+    expect(got).toHaveLength(1)
     await a.chat.logout()
     await b.chat.logout()
   })
