@@ -107,14 +107,16 @@ async function stalledBench(readers: number, perReader: number) {
     )
     return ((await r.json()) as { data: string }).data
   }
-  const connect = (id: number) =>
-    new Promise<WebSocket>(async (resolve, reject) => {
+  /** a bare connection that has signed in (the relay's first frame is its answer) */
+  const connect = async (id: number) => {
+    const s = await sig(id)
+    return new Promise<WebSocket>((resolve, reject) => {
       const ws = new WebSocket(`${base.replace('http', 'ws')}/im/relay`)
-      const s = await sig(id)
       ws.once('open', () => ws.send(JSON.stringify({ t: 'auth', userID: String(id), userSig: s })))
       ws.once('message', () => resolve(ws))
       ws.once('error', reject)
     })
+  }
   const mem = () => {
     ;(globalThis as { gc?: () => void }).gc?.()
     const m = process.memoryUsage()
