@@ -187,6 +187,17 @@ describe('the signature route and signing in to the relay', () => {
     expect(await new Promise((r) => ws.once('close', r))).toBe(CLOSE_REFUSED)
   })
 
+  it('closes a connection that does not sign in in time', async () => {
+    const d = await startRelay({ authMs: 50 })
+    try {
+      const ws = new WebSocket(`${d.base.replace('http', 'ws')}/im/relay`)
+      expect(await new Promise((r) => ws.once('close', r))).toBe(CLOSE_REFUSED)
+      expect(d.relay.usage().sockets).toBe(0)
+    } finally {
+      d.close()
+    }
+  })
+
   it.each([
     ['a line feed', '\n'],
     ['a carriage return', '\r'],
