@@ -211,10 +211,13 @@ export class Limiter {
   }
 }
 
-/** one log line: control characters, line and paragraph separators and backslashes escaped */
+/**
+ * One log line: control characters and line and paragraph separators escaped, so nothing
+ * user-supplied can start a line of its own. Backslashes stay, so values a caller escaped
+ * already (the relay's quoted values) read as they were written.
+ */
 export function logLine(text: string): string {
-  return text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029\\]/g, (ch) => {
-    if (ch === '\\') return '\\\\'
+  return text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (ch) => {
     if (ch === '\n') return '\\n'
     if (ch === '\r') return '\\r'
     if (ch === '\t') return '\\t'

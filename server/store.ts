@@ -138,9 +138,18 @@ export function createStore(opts: StoreOptions = {}) {
       for (const [token, s] of state.sessions)
         if (s.userId === userId && token !== keep) state.sessions.delete(token)
     },
-    /** adds an account; the caller hashes the password first (hashPassword) */
-    addUser(u: Omit<User, 'id'>): User {
-      const user: User = { ...u, id: state.nextUserId++ }
+    /**
+     * Adds an account. Routes hash the password first (hashPassword, off the event loop)
+     * and pass `passwordHash`; sample data and tests may pass `password`, hashed once per
+     * distinct text like the seed accounts.
+     */
+    addUser(u: Omit<User, 'id' | 'passwordHash'> & ({ passwordHash: string } | { password: string })): User {
+      const { password, passwordHash, ...rest } = u as typeof u & { password?: string; passwordHash?: string }
+      const user: User = {
+        ...rest,
+        id: state.nextUserId++,
+        passwordHash: passwordHash ?? seedHash(password ?? ''),
+      }
       state.users.push(user)
       return user
     },

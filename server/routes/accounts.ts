@@ -5,6 +5,7 @@ import { MOBILE_RE, Refusal, need, ok, optional, params, type Params } from '../
 import { requireUser } from '../auth'
 import { clientAddress } from '../guard'
 import { checkPassword, hashPassword, type Store, type User } from '../store'
+import { revokeImAccess } from './im'
 
 // Accounts: the WeChat switch, sign-in (password, WeChat, the older code sign-in), SMS
 // codes, registration, the choice of standing, password reset, change of phone, the
@@ -345,6 +346,7 @@ export const accountRoutes: RouteModule = (app, store) => {
     const own = c.req.header('Token') ?? ''
     store.endSessions(user.id, store.state.sessions.get(own)?.userId === user.id ? own : '')
     signInByAccount().clear(String(user.id))
+    revokeImAccess(store, user.id)
     return ok(c, null, '重置密码成功')
   })
 
