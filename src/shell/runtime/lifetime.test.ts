@@ -1,0 +1,127 @@
+import { describe, it, expect, afterEach } from 'vitest'
+import { harness } from '../../testing/harness'
+import { stubKeypad } from '../../testing/keypad'
+import { createRuntime, type Runtime } from '.'
+
+type H = ReturnType<typeof harness>
+const tick = async () => {
+  for (let i = 0; i < 30; i++) await Promise.resolve()
+  await new Promise((r) => setTimeout(r, 0))
+}
+
+let restoreKeypad: (() => void) | undefined
+afterEach(() => restoreKeypad?.())
+
+/** a window page of its own, to close while something is on its way to it */
+async function probePage(h: H): Promise<Runtime> {
+  h.container.openWin('probe', 'shell/meiqia')
+  await h.settle()
+  return createRuntime(h.container.page({ win: 'probe' })!.ctx, h.container)
+}
+
+const probe = (code: number) => ({ body: JSON.stringify({ code, msg: '不行', data: 1 }) })
+
+/**
+ * Each kind of thing that comes back to a page: `arm` starts the wait and calls `ran` when
+ * the page's own code runs; `deliver` makes the answer come.
+ */
+const kinds: [
+  string,
+  (rt: Runtime, h: H, ran: () => void) => void | Promise<void>,
+  (h: H) => void | Promise<void>,
+][] = [
+  [
+    'a reply of the request client',
+    (rt, h, ran) => {
+      release = h.hold('/__probe/reply')
+      void rt.$http.ajax('/__probe/reply', probe(1)).then(ran, ran)
+    },
+    () => release(),
+  ],
+  [
+    'a refusal of the request client',
+    (rt, h, ran) => {
+      release = h.hold('/__probe/reply')
+      void rt.$http.ajax('/__probe/reply', probe(0)).then(ran, ran)
+    },
+    () => release(),
+  ],
+  [
+    'a failed exchange (its failure hook)',
+    (rt, h, ran) => {
+      release = h.hold('/__probe/reply')
+      h.down.add('/__probe/reply')
+      void rt.$http.ajax('/__probe/reply', probe(1), null, 'POST', true, false, ran)
+    },
+    () => release(),
+  ],
+  [
+    'a reply of the native-page copy',
+    (rt, h, ran) => {
+      release = h.hold('/__probe/reply')
+      void rt.$util.ajax('/__probe/reply', probe(1)).then(ran, ran)
+    },
+    () => release(),
+  ],
+  ['a timer', (rt, _h, ran) => void rt.ctx.setTimeout(ran, 5), () => new Promise((r) => setTimeout(r, 20))],
+  [
+    'a native dialog answer',
+    (rt, h, ran) => {
+      h.ui.hold = true
+      void rt.dialogAlert({ title: '确认' }, ran, ran)
+      answer = h.ui.held.at(-1)!
+    },
+    () => answer.reply(2),
+  ],
+  [
+    "a native module's sheet answer",
+    (rt, h, ran) => {
+      h.ui.hold = true
+      void rt.container.modules.wechat.auth({ apiKey: 'wx' }).then(ran)
+      answer = h.ui.held.at(-1)!
+    },
+    () => answer.reply(2),
+  ],
+  [
+    "a native module's callback",
+    (rt, _h, ran) => void rt.container.modules.push.addEventListener('click', ran),
+    (h) => h.container.modules.push.deliver('click', { title: 'x' }),
+  ],
+  [
+    'a keypad answer',
+    async (rt, h, ran) => {
+      restoreKeypad = stubKeypad()
+      rt.openInputKeyBack(ran, '数量', 0, 100, 0, 0)
+      await h.settle()
+      askId = h.vm({ win: 'probe', frame: 'popup_' }).askId as string
+    },
+    // the keypad's own answer while open; the same answer arriving late once it closed
+    (h) =>
+      h.container.page({ win: 'probe', frame: 'popup_' })
+        ? h.vm({ win: 'probe', frame: 'popup_' }).answer(5)
+        : h.container.sendEvent('popupFramInputSubmit', { askId, inputValue: 5, inputValueStr: '5' }),
+  ],
+]
+let release: () => void = () => {}
+let answer: { reply(i: number): void }
+let askId = ''
+
+describe('a page that has closed runs none of its code for what arrives later', () => {
+  it.each(kinds)('%s', async (_name, arm, deliver) => {
+    for (const closeFirst of [false, true]) {
+      const h = harness()
+      await h.settle()
+      const rt = await probePage(h)
+      let runs = 0
+      await arm(rt, h, () => (runs += 1))
+      await tick()
+      if (closeFirst) h.container.close({ win: 'probe' })
+      await deliver(h)
+      await tick()
+      await tick()
+      // open, the page's code runs; closed, the same answer runs nothing
+      expect(runs).toBe(closeFirst ? 0 : 1)
+      if (closeFirst) expect(rt.toasts).toEqual([])
+    }
+  })
+})
