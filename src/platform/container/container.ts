@@ -66,6 +66,8 @@ interface WinState {
 export interface SnapshotFrame {
   id: number
   name: string
+  /** the frame group it belongs to, if any */
+  group?: string
   rect: Required<Rect>
   hidden: boolean
   bgColor: string
@@ -389,6 +391,7 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
           .map((f) => ({
             id: f.page!.ctx.id,
             name: f.name,
+            group: f.group,
             rect: f.rect,
             hidden: f.hidden,
             bgColor: f.page!.transparent ? 'transparent' : f.page!.bgColor,
@@ -637,7 +640,8 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
     }
     if (command.call) {
       const fn = vm[command.call]
-      const inherited = !pathKeys(command.call) || fn === (Object.prototype as any)[command.call]
+      // only the view model's own members are commands, never what every object inherits
+      const inherited = !pathKeys(command.call) || !Object.prototype.hasOwnProperty.call(vm, command.call)
       if (typeof fn !== 'function' || inherited) {
         log.warn('exec: no member', command.call, 'in', where)
         return

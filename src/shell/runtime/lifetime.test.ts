@@ -125,3 +125,51 @@ describe('a page that has closed runs none of its code for what arrives later', 
     }
   })
 })
+
+describe('the container’s feedback belongs to the window that asked', () => {
+  it('is drawn for the asking page’s window and goes when that window closes or the app restarts', async () => {
+    const h = harness()
+    await h.settle()
+    h.ui.hold = true
+    const rt = await probePage(h)
+    const win = h.container.page({ win: 'probe' })!.ctx.id
+    h.container.openFrame(h.container.page({ win: 'probe' })!.ctx, 'content', 'shell/colors')
+    await h.settle()
+    const frame = createRuntime(h.container.page({ win: 'probe', frame: 'content' })!.ctx, h.container)
+    rt.$app.toast('已复制')
+    frame.showProgress('上传中')
+    void frame.dialogAlert({ title: '确认' })
+    expect(h.ui.toastOwners).toEqual([{ page: win, win }])
+    expect([...h.ui.progressWins]).toEqual([win])
+    expect(h.ui.held.map((a) => a.owner)).toEqual([{ page: frame.ctx.id, win }])
+    // a dialog of the start screen stays while the probe window closes
+    const home = createRuntime(h.container.page({ win: 'root', frame: 'home' })!.ctx, h.container)
+    void home.dialogAlert({ title: '首页' })
+    h.container.close({ win: 'probe' })
+    expect(h.ui.held.map((a) => (a.opts as { title?: string }).title)).toEqual(['首页'])
+    expect(h.ui.progressShown).toBe(false)
+    h.container.restart()
+    expect(h.ui.held).toEqual([])
+  })
+
+  it('the WeChat stand-in sheet goes with the sign-in window, and a late "授权" signs nobody in', async () => {
+    const h = harness()
+    await h.settle()
+    h.ui.hold = true
+    h.container.openWin('mobile_login', 'main/mobile_login')
+    await h.settle()
+    const login = h.vm({ win: 'mobile_login' })
+    login.agree = true
+    void login.wxLogin()
+    await tick()
+    const sheet = h.ui.held.find((a) => a.kind === 'sheet')!
+    expect(sheet.owner?.win).toBe(h.container.page({ win: 'mobile_login' })!.ctx.id)
+    h.container.keyback()
+    expect(h.container.windows().map((w) => w.name)).toEqual(['root'])
+    expect(h.ui.held).toEqual([])
+    sheet.reply(1) // a tap that can no longer happen on screen changes nothing either
+    await tick()
+    await tick()
+    expect(h.prefs.get('token')).toBeUndefined()
+  })
+})
