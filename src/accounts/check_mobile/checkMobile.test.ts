@@ -37,20 +37,23 @@ describe('change of bound phone', () => {
   it.each([
     ['确定', 2, '13911112222', ['updataUserinfo'], ['root', 'account_safe']],
     ['取消', 1, '13800000001', [], ['root', 'account_safe', 'check_mobile', 'new_captcha']],
-  ])('"%s" (button %i) in the completion dialog: stored number %s, events %j, windows %j', async (_b, answer, mobile, sent, after) => {
-    const { h, vm, events } = await codeStep({ under: 'account_safe' })
-    h.ui.answer = answer
-    await vm.changeMobile()
-    await tick()
-    expect(h.ui.dialogs.at(-1)).toEqual({
-      title: '更换手机号完成',
-      msg: '当前绑定手机号为 13911112222',
-      buttons: ['取消', '确定'],
-    })
-    expect(JSON.parse(h.prefs.get('userInfo')!)).toMatchObject({ id: 1, mobile })
-    expect(events).toEqual(sent)
-    expect(wins(h)).toEqual(after)
-  })
+  ])(
+    '"%s" (button %i) in the completion dialog: stored number %s, events %j, windows %j',
+    async (_b, answer, mobile, sent, after) => {
+      const { h, vm, events } = await codeStep({ under: 'account_safe' })
+      h.ui.answer = answer
+      await vm.changeMobile()
+      await tick()
+      expect(h.ui.dialogs.at(-1)).toEqual({
+        title: '更换手机号完成',
+        msg: '当前绑定手机号为 13911112222',
+        buttons: ['取消', '确定'],
+      })
+      expect(JSON.parse(h.prefs.get('userInfo')!)).toMatchObject({ id: 1, mobile })
+      expect(events).toEqual(sent)
+      expect(wins(h)).toEqual(after)
+    },
+  )
 
   it.each([
     [

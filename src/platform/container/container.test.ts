@@ -71,7 +71,8 @@ describe('windows', () => {
     const home = h.container.page({ win: 'root', frame: 'home' })!.ctx
     const heard: string[] = []
     if (listener) h.container.listen(home, 'keyback', () => heard.push(listener))
-    for (const name of popups) h.container.openFrame(home, name, 'header/popup', {}, {}, { transparent: true })
+    for (const name of popups)
+      h.container.openFrame(home, name, 'header/popup', {}, {}, { transparent: true })
     await h.settle()
     const open = () => h.container.windows()[0]!.frames.map((f) => f.name)
     const before = open()
@@ -410,7 +411,10 @@ describe('lifecycle', () => {
 
   it.each([
     ['a restart', (h: ReturnType<typeof harness>) => h.container.restart()],
-    ['a close of the listening window', (h: ReturnType<typeof harness>) => h.container.close({ win: 'meiqia' })],
+    [
+      'a close of the listening window',
+      (h: ReturnType<typeof harness>) => h.container.close({ win: 'meiqia' }),
+    ],
   ])('an event sent just before %s reaches the pages that were listening', async (_k, end) => {
     const h = harness()
     await h.settle()

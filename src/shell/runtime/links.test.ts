@@ -37,18 +37,21 @@ describe('configured links', () => {
   it.each([
     ['public', '../home/home?id=3', 'header/win_header', { frame: 'pages/home/home', param: { id: '3' } }],
     ['private', '../home/home?id=3', 'pages/home/home', { frame: '', param: { id: '3' } }],
-  ])('a %s link to %s reaches the page it names, its query among the page parameters', async (kind, url, win, want) => {
-    const { h, rt } = await setup()
-    rt.openWin({ indor_tp: kind, en_name: 'cates', name: '全部工种', url }, 'row')
-    await h.settle()
-    const opened = h.container.page({ win: 'cates' })!
-    expect(opened.ctx.address).toBe(win)
-    if (want.frame) {
-      const content = h.container.page({ win: 'cates', frame: 'cates' })!
-      expect(content.ctx.address).toBe(want.frame)
-      expect(content.ctx.pageParam).toMatchObject({ ...want.param, param: 'row' })
-    } else expect(opened.ctx.pageParam).toEqual({ ...want.param, param: 'row' })
-  })
+  ])(
+    'a %s link to %s reaches the page it names, its query among the page parameters',
+    async (kind, url, win, want) => {
+      const { h, rt } = await setup()
+      rt.openWin({ indor_tp: kind, en_name: 'cates', name: '全部工种', url }, 'row')
+      await h.settle()
+      const opened = h.container.page({ win: 'cates' })!
+      expect(opened.ctx.address).toBe(win)
+      if (want.frame) {
+        const content = h.container.page({ win: 'cates', frame: 'cates' })!
+        expect(content.ctx.address).toBe(want.frame)
+        expect(content.ctx.pageParam).toMatchObject({ ...want.param, param: 'row' })
+      } else expect(opened.ctx.pageParam).toEqual({ ...want.param, param: 'row' })
+    },
+  )
 
   it('a private link opens its own window; a link missing a key opens nothing', async () => {
     const { h, rt } = await setup()

@@ -100,7 +100,12 @@ describe('utilities', () => {
     ['../home/all_cate', 'pages/home/home', 'pages/home/all_cate', {}],
     ['all_cate.html', 'pages/home/home', 'pages/home/all_cate', {}],
     ['./register.html', 'main/mobile_login', 'main/register', {}],
-    ['../my/reset_password.html?title=忘记密码', 'main/mobile_login', 'my/reset_password', { title: '忘记密码' }],
+    [
+      '../my/reset_password.html?title=忘记密码',
+      'main/mobile_login',
+      'my/reset_password',
+      { title: '忘记密码' },
+    ],
     ['../home/all_cate?id=3&kw=a%20b', 'header/win_header', 'pages/home/all_cate', { id: '3', kw: 'a b' }],
     ['nowhere', 'main/main', 'main/nowhere', {}],
   ])('locatePage(%j) from %s: %s %j', (url, opener, address, query) => {

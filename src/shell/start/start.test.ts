@@ -30,7 +30,11 @@ describe('start screen', () => {
     h.container.swipeFrameGroup({ win: 'root' }, 'frameGroup', 1)
     await h.settle()
     expect(h.vm<Start>({ win: 'root' }).selectedIndex).toBe(0)
-    expect(frames(h).filter((f) => !f.hidden).map((f) => f.name)).toEqual(['home'])
+    expect(
+      frames(h)
+        .filter((f) => !f.hidden)
+        .map((f) => f.name),
+    ).toEqual(['home'])
   })
 
   it('switches tabs by slot; a tap on the highlighted slot changes nothing', async () => {
