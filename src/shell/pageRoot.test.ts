@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- two tiny stand-in screens side by side */
 import { describe, it, expect, afterEach } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'

@@ -131,7 +131,7 @@ describe('commands', () => {
     await h.settle()
     const vm = h.vm({ win: 'root', frame: 'home' })
     vm.userInfo = { gender: 0 }
-    h.container.exec({ win: 'root', frame: 'home' }, command as never)
+    h.container.exec({ win: 'root', frame: 'home' }, command)
     await flush()
     expect(({} as Record<string, unknown>).polluted).toBeUndefined()
     expect(Object.prototype.hasOwnProperty.call(Object.prototype, 'polluted')).toBe(false)
