@@ -447,6 +447,8 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
       log.warn('openWin: no page at', address)
       return
     }
+    // a window reloaded under its name closes its pages: what was sent before reaches them first
+    if (opts.reload && findWin(name)) events.flush()
     const before = topWin()
     const existing = findWin(name)
     if (existing) {
@@ -564,6 +566,7 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
   }
 
   function openFrameGroup(from: PageContext, def: FrameGroupSpec, onchange?: (index: number) => void) {
+    if (findWin(from.win)?.groups.some((g) => g.def.name === def.name)) events.flush()
     const at = locate(from)
     if (!at || quit) return
     const w = at.win

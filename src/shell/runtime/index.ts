@@ -114,6 +114,12 @@ export function createRuntime(ctx: PageContext, app: Container) {
         openSignIn()
         return
       }
+      if (options.delay && options.delay > 0) {
+        // an opening delay is this page's timer: a page that closed meanwhile opens nothing
+        const later = copyValue(pageParam)
+        ctx.setTimeout(() => $app.openWin(name, later, { ...options, delay: 0 }, isLogin), options.delay)
+        return
+      }
       container.openWin(
         name,
         address,
