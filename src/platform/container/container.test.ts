@@ -415,6 +415,10 @@ describe('lifecycle', () => {
       'a close of the listening window',
       (h: ReturnType<typeof harness>) => h.container.close({ win: 'meiqia' }),
     ],
+    [
+      'a reload of root',
+      (h: ReturnType<typeof harness>) => h.container.openWin('root', 'main/main', {}, { reload: true }),
+    ],
   ])('an event sent just before %s reaches the pages that were listening', async (_k, end) => {
     const h = harness()
     await h.settle()
