@@ -341,6 +341,8 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
       if (!guards.has(fn)) guards.set(fn, ctx.guard(fn))
       return guards.get(fn)
     }
+    const isModule = (v: unknown): v is object =>
+      v !== null && typeof v === 'object' && Object.values(v).some((x) => typeof x === 'function')
     const wrap = (mod: object): object =>
       new Proxy(mod, {
         get(target, key) {
@@ -356,8 +358,10 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
             } finally {
               moduleCaller = outer
             }
+            // a module loaded on first use comes back as an object of operations: the page
+            // uses it the same way, so what it shows and answers belongs to the page too
             return r && typeof (r as PromiseLike<unknown>).then === 'function'
-              ? ctx.live(r as PromiseLike<unknown>)
+              ? ctx.live((r as PromiseLike<unknown>).then((v) => (isModule(v) ? wrap(v) : v)))
               : r
           }
         },
