@@ -447,6 +447,7 @@ describe('lifecycle', () => {
   it('shows the privacy prompt first on a fresh install, and the start page once agreed', async () => {
     const h = harness({ freshInstall: true })
     await h.settle()
+    h.container.keyback() // the only window stays
     const first = h.container.windows().map((w) => w.address)
     h.container.privacy.agree()
     await h.settle()

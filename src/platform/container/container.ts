@@ -863,11 +863,13 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
       events.send(name, value, (o) => !!o)
     },
     /**
-     * The back key: goes to the top window's listeners; with none, closes the top window.
+     * The back key: goes to the top window's listeners; with none, closes the top window
+     * unless it is the only one.
      * On `root`, which never closes, it closes the pop-up frame opened last over the start
      * screen, else goes to the listeners a screen set (a double-back exit), else does nothing.
      */
     keyback() {
+      events.flush()
       const w = topWin()
       if (!w) return
       const ids = new Set(allPages(w).map((p) => p.ctx.id))
@@ -880,7 +882,8 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
         return
       }
       if (events.count('keyback', filter)) events.send('keyback', {}, filter)
-      else closeWindow(w)
+      // the last window (the first-run privacy prompt) stays: nothing would be left to show
+      else if (windows.length > 1) closeWindow(w)
     },
     setStatusBarStyle(style: 'dark' | 'light') {
       statusBarStyle = style
