@@ -100,3 +100,26 @@ test('the container handle exists only under the harness or with the debug flag'
   await other.locator('#screen [data-win]').first().waitFor()
   expect(await other.evaluate(() => typeof (window as { __velmora?: unknown }).__velmora)).toBe('object')
 })
+
+test('the password-reset rows line up and its unready button is dimmed; no page carries a stray attribute', async ({
+  page,
+}, info) => {
+  await openApp(page)
+  await page.locator('[data-slot="pulish"]').click()
+  await page.locator('[data-win="mobile_login"]').getByRole('button', { name: '忘记密码' }).click()
+  const form = page.locator('[data-win="resetPassword"]')
+  await expect(form.getByRole('heading', { name: '忘记密码' })).toBeVisible()
+  const left = async (placeholder: string) =>
+    (await form.getByPlaceholder(placeholder).first().boundingBox())!.x
+  const lefts = await Promise.all(['输入手机号', '输入验证码', '输入密码'].map(left))
+  expect(new Set(lefts.map(Math.round)).size).toBe(1)
+  const opacity = () =>
+    form.getByRole('button', { name: '确认' }).evaluate((b) => Number(getComputedStyle(b).opacity))
+  expect(await opacity()).toBeLessThan(1)
+  await form.getByPlaceholder('输入手机号').fill('13800000001')
+  await form.getByPlaceholder('输入验证码').fill('1234')
+  await form.getByPlaceholder('输入密码').first().fill('abc12345')
+  expect(await opacity()).toBe(1)
+  expect(await page.locator('[rt]').count()).toBe(0)
+  await shot(page, info, 'reset-form')
+})
