@@ -138,6 +138,20 @@ describe('commands', () => {
     expect(h.logger.entries.some((e) => /exec: (refused path|no member)/.test(e.text))).toBe(true)
   })
 
+  it('a value holding a "__proto__" key arrives as that plain key, never as a prototype', async () => {
+    const h = harness()
+    await h.settle()
+    const vm = h.vm({ win: 'root', frame: 'home' })
+    const seen: Record<string, unknown>[] = []
+    vm.take = (v: Record<string, unknown>) => seen.push(v)
+    const value = JSON.parse('{"__proto__": {"polluted": "yes"}, "id": 1}') as Record<string, unknown>
+    h.container.exec({ win: 'root', frame: 'home' }, { call: 'take', args: [value] })
+    await flush()
+    expect(seen[0]!.polluted).toBeUndefined()
+    expect(Object.getPrototypeOf(seen[0])).toBe(Object.prototype)
+    expect(Object.keys(seen[0]!)).toEqual(['__proto__', 'id'])
+  })
+
   it('does nothing for a page that is not open or a member it lacks, and logs both', async () => {
     const h = harness()
     await h.settle()
