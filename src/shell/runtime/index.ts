@@ -388,9 +388,11 @@ export function createRuntime(ctx: PageContext, app: Container) {
     closeToWin,
     refreshListPage,
     ExitApp,
-    moreJz: loadMore.moreJz,
-    moreJzApp: loadMore.moreJzApp,
-    moreJzcustom: loadMore.moreJzcustom,
+    // the load-more watches fetch nothing for a page that has closed
+    moreJz: (callback: () => void) => loadMore.moreJz(ctx.guard(callback)),
+    moreJzApp: (callback?: () => void) => loadMore.moreJzApp(ctx.guard(callback ?? loadMore.nextPage)),
+    moreJzcustom: (...[scroller, content, threshold, callback]: Parameters<typeof loadMore.moreJzcustom>) =>
+      loadMore.moreJzcustom(scroller, content, threshold, ctx.guard(callback)),
     /** sets the page-wide layout values from the window's size */
     widthInit() {
       if (!rootEl) return

@@ -65,6 +65,11 @@ const kinds: [
   ],
   ['a timer', (rt, _h, ran) => void rt.ctx.setTimeout(ran, 5), () => new Promise((r) => setTimeout(r, 20))],
   [
+    'a scroll that asks for the next page',
+    (rt, _h, ran) => void (scrolled = rt.moreJzcustom({ addEventListener() {} } as never, null, 100, ran)),
+    () => scrolled({ scrollTop: 900, clientHeight: 100, scrollHeight: 1000 }),
+  ],
+  [
     'a native dialog answer',
     (rt, h, ran) => {
       h.ui.hold = true
@@ -105,6 +110,7 @@ const kinds: [
 let release: () => void = () => {}
 let answer: { reply(i: number): void }
 let askId = ''
+let scrolled: (s: { scrollTop: number; clientHeight: number; scrollHeight: number }) => void = () => {}
 
 describe('a page that has closed runs none of its code for what arrives later', () => {
   it.each(kinds)('%s', async (_name, arm, deliver) => {
