@@ -122,6 +122,7 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
   const ui = deps.ui ?? headlessUi()
   const log = deps.logger ?? createLogger()
   const http: Http = createHttp(deps.fetch)
+  const events: AppEvents = createEvents((name, err) => log.error('event', name, err))
   /**
    * The page whose call into a native module is running: what the module shows during that
    * call belongs to that page (its window draws it, its close removes it).
@@ -134,8 +135,8 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
     ui: callerUi(),
     device,
     log,
+    events,
   })
-  const events: AppEvents = createEvents((name, err) => log.error('event', name, err))
   let windows: WinState[] = []
   let nextId = 1
   let quit = false
