@@ -84,18 +84,26 @@ export function mountHost(container: Container, screen: HTMLElement) {
   function swipes(el: HTMLElement, win: string, group: string) {
     el.dataset.group = group
     let from: { x: number; y: number } | null = null
-    el.addEventListener('touchstart', (e) => {
-      const t = e.touches[0]
-      from = t ? { x: t.clientX, y: t.clientY } : null
-    })
-    el.addEventListener('touchend', (e) => {
-      const t = e.changedTouches[0]
-      if (!from || !t) return
-      const dx = t.clientX - from.x
-      const dy = t.clientY - from.y
-      from = null
-      if (Math.abs(dx) > 60 && Math.abs(dy) < 40) container.swipeFrameGroup({ win }, group, dx < 0 ? 1 : -1)
-    })
+    el.addEventListener(
+      'touchstart',
+      (e) => {
+        const t = e.touches[0]
+        from = t ? { x: t.clientX, y: t.clientY } : null
+      },
+      { passive: true },
+    )
+    el.addEventListener(
+      'touchend',
+      (e) => {
+        const t = e.changedTouches[0]
+        if (!from || !t) return
+        const dx = t.clientX - from.x
+        const dy = t.clientY - from.y
+        from = null
+        if (Math.abs(dx) > 60 && Math.abs(dy) < 40) container.swipeFrameGroup({ win }, group, dx < 0 ? 1 : -1)
+      },
+      { passive: true },
+    )
   }
 
   container.subscribe(render)
