@@ -69,6 +69,15 @@ test('the start screen does not scroll and draws the publish circle whole', asyn
   })
   await expect(root).toBeVisible()
   expect(scroll).toBe(0)
+  // a horizontal swipe over the tab never changes the tab
+  await page.evaluate(() => {
+    const el = document.querySelector<HTMLElement>('[data-frame="home"]')!
+    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: 300 })
+    el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(300)], changedTouches: [touch(300)] }))
+    el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(40)] }))
+  })
+  await expect(page.locator('[data-slot="home"]')).toHaveAttribute('aria-current', 'page')
+  await expect(page.locator('[data-frame="home"]')).toBeVisible()
   expect(Math.round(barTop - circleTop)).toBe(10)
   expect(circleBottom).toBeLessThanOrEqual(screenBottom)
   await shot(page, info, 'start-bar')
