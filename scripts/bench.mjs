@@ -61,7 +61,11 @@ async function main() {
   })
   const newPage = async () => {
     const ctx = await browser.newContext(browserSettings.phone)
-    await ctx.addInitScript(() => localStorage.setItem('velmora:__privacyAgreed', '1'))
+    await ctx.addInitScript(() => {
+      localStorage.setItem('velmora:__privacyAgreed', '1')
+      // the test harness's switch: the app exposes its container as window.__velmora
+      window.__velmoraHarness = true
+    })
     return { ctx, page: await ctx.newPage() }
   }
 
