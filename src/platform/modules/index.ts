@@ -3,6 +3,9 @@ import type { Im, ImInterface, ImPage } from './im'
 import { createPush } from './push'
 import { createWechat } from './wechat'
 import { createClipboard } from './clipboard'
+import { createFiles } from './files'
+import { createPermissions } from './permissions'
+import { lazy } from './lazy'
 
 /**
  * The IM module, loaded the first time a page uses it so that it adds nothing to start-up.
@@ -42,6 +45,36 @@ export function createModules(deps: ModuleDeps) {
     },
     get clipboard() {
       return once('clipboard', () => createClipboard(deps))
+    },
+    // media: the app's file storage, then the stand-ins that read and write it, each
+    // loaded on first use; permissions answer at once, so they are always there
+    get files() {
+      return once('files', () => createFiles())
+    },
+    get permissions() {
+      return once('permissions', () => createPermissions(deps))
+    },
+    get oss() {
+      return once('oss', () => lazy(() => import('./oss').then((m) => m.createOss(deps, this.files))))
+    },
+    get media() {
+      return once('media', () => lazy(() => import('./media').then((m) => m.createMedia(deps, this.files))))
+    },
+    get fileChooser() {
+      return once('fileChooser', () =>
+        lazy(() => import('./filechooser').then((m) => m.createFileChooser(deps, this.files))),
+      )
+    },
+    get download() {
+      return once('download', () =>
+        lazy(() => import('./download').then((m) => m.createDownload(deps, this.files))),
+      )
+    },
+    get album() {
+      return once('album', () => lazy(() => import('./album').then((m) => m.createAlbum(deps, this.files))))
+    },
+    get photoViewer() {
+      return once('photoViewer', () => lazy(() => import('./photo').then((m) => m.createPhotoViewer(deps))))
     },
   }
 }

@@ -5,6 +5,8 @@ import { createAjax, createNativeAjax, expireSession } from './http'
 import { createToasts, type ToastParams } from './toast'
 import type { ReplyEnvelope, UserInfo } from './types'
 import { createLinks } from './links'
+import { createMedia } from './media'
+import { createPermissionRoutines } from './permissions'
 import { findElem, isEmptyValue, isNumber, mask, remToPx, resolveAddress } from './util'
 import { createLoadMore } from './loadmore'
 import {
@@ -408,6 +410,8 @@ export function createRuntime(ctx: PageContext, container: Container) {
       )
     },
     ...links,
+    ...createMedia({ ctx, container, $app, getPrefs, ...toasts }),
+    ...createPermissionRoutines({ container }),
     /** the view tells the runtime its root element once mounted */
     attach(el: HTMLElement | null) {
       rootEl = el
