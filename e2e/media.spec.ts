@@ -7,7 +7,9 @@ import { shot } from './helpers'
  * go up to the demo server's object storage; a tap on the first opens the photo viewer.
  */
 test('two picked pictures are uploaded and open in the photo viewer at 1/2', async ({ page }, info) => {
-  const login = await page.request.post('/user/login', { form: { account: '13800000001', password: 'abc12345' } })
+  const login = await page.request.post('/user/login', {
+    form: { account: '13800000001', password: 'abc12345' },
+  })
   const { data } = (await login.json()) as { data: { userinfo: { token: string } } }
   await page.addInitScript((t) => {
     localStorage.setItem('velmora:__privacyAgreed', '1')

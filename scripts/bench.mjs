@@ -136,7 +136,9 @@ async function main() {
       const media = await c.modules.media.load()
       const mib = new Uint8Array(1024 * 1024)
       for (let k = 0; k < mib.length; k += 4096) mib[k] = k & 255
-      media.script(Array.from({ length: 9 }, (_, k) => ({ name: `p${k}.jpg`, type: 'image/jpeg', bytes: mib })))
+      media.script(
+        Array.from({ length: 9 }, (_, k) => ({ name: `p${k}.jpg`, type: 'image/jpeg', bytes: mib })),
+      )
       const vm = c.page({ win: 'root', frame: 'community' }).vm
       const t0 = performance.now()
       vm.selPic()
