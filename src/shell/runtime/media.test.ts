@@ -163,9 +163,11 @@ describe('uploads', () => {
 
   it('a document: reference without "/", its name last, same-named documents kept apart', async () => {
     const { h, rt, progress } = await setup()
-    const files = h.container.modules.files
-    const path = files.add('documents', '报价单（终版）.pdf', new Blob(['v1'])).path
-    const again = files.add('documents', '报价单（终版）.pdf', new Blob(['v2'])).path
+    const chooser = await h.container.modules.fileChooser.load()
+    chooser.script({ name: '报价单（终版）.pdf', bytes: 'v1' })
+    chooser.script({ name: '报价单（终版）.pdf', bytes: 'v2' })
+    const path = (await chooser.open())!.path
+    const again = (await chooser.open())!.path
     const refs: (string | false)[] = []
     rt.fileupload(path, (r) => refs.push(r), 'file')
     await until(() => refs.length === 1)
@@ -189,6 +191,20 @@ describe('uploads', () => {
     rt.publicUpload(path || 'fs://media/1/none.jpg', got, 'aliOss', false, kind)
     await until(() => got.mock.calls.length > 0)
     expect(got).toHaveBeenCalledWith(false)
+  })
+
+  it('a page that closes mid-upload calls nobody back and hides the indicator its caller showed', async () => {
+    const { h } = await setup()
+    h.container.openWin('doc_form', 'shell/colors', {})
+    await h.settle()
+    const rt = createRuntime(h.container.page({ win: 'doc_form' })!.ctx, h.container)
+    const path = h.container.modules.files.add('documents', 'plan.pdf', new Blob(['p'])).path
+    const got = vi.fn()
+    rt.showProgress('上传中')
+    rt.fileupload(path, got, 'file')
+    rt.closeWin(undefined, 0)
+    await new Promise((r) => setTimeout(r, 100))
+    expect([h.ui.progressShown, got.mock.calls.length]).toEqual([false, 0])
   })
 
   it('a guest is refused by the signing address and gets false', async () => {
