@@ -38,7 +38,42 @@ test('two picked pictures are uploaded and open in the photo viewer at 1/2', asy
   await expect(viewer.locator('[data-frame="photoheader"] [data-photo-count]')).toHaveText('1/2')
   await expect(viewer.locator('[data-photo-viewer] img').first()).toBeVisible()
   await shot(page, info, 'photo-viewer')
+  // paging to the second picture moves the counter
+  await viewer.locator('[data-photo-viewer]').evaluate((strip) => (strip.scrollLeft = strip.clientWidth))
+  await expect(viewer.locator('[data-frame="photoheader"] [data-photo-count]')).toHaveText('2/2')
   // a tap on the picture closes the viewer
   await viewer.locator('[data-photo-viewer] img').first().click()
   await expect(viewer).toHaveCount(0)
+})
+
+test('the sample video plays in its preview, pauses to a play icon, and the back key closes it', async ({
+  page,
+}, info) => {
+  const login = await page.request.post('/user/login', {
+    form: { account: '13800000002', password: 'abc12345' },
+  })
+  const { data } = (await login.json()) as { data: { userinfo: { token: string } } }
+  await page.addInitScript((t) => {
+    localStorage.setItem('velmora:__privacyAgreed', '1')
+    localStorage.setItem('velmora:token', t)
+  }, data.userinfo.token)
+  await page.goto('/')
+  await page.locator('[data-slot="community"]').click()
+  await page.locator('[data-frame="community"]').getByRole('button', { name: '视频' }).click()
+  const win = page.locator('[data-win="video_view"]')
+  await expect(win.getByRole('heading', { name: '预览' })).toBeVisible()
+  const frame = win.locator('[data-frame="video_view"]')
+  const video = frame.locator('video')
+  // it starts by itself (or on the first tap where the browser holds autoplay back)
+  if (await video.evaluate((v: HTMLVideoElement) => v.paused)) await frame.click()
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false)
+  await expect(frame.getByRole('img', { name: '视频封面' })).toHaveCount(0)
+  await frame.click()
+  const play = frame.getByRole('button', { name: '播放' })
+  await expect(play).toBeVisible()
+  await shot(page, info, 'video-preview-paused')
+  await play.click()
+  await expect(play).toHaveCount(0)
+  await page.keyboard.press('Escape')
+  await expect(win).toHaveCount(0)
 })

@@ -106,11 +106,12 @@ describe('object storage', () => {
     expect(res.headers.get('content-disposition')?.split(';')[0] ?? null).toBe(disposition)
   })
 
-  it('answers 404 for an unknown key; sample pictures are always there', async () => {
+  it('answers 404 for an unknown key; the sample pictures and video are always there', async () => {
     const d = demo()
     expect((await d.fetch('/media/app/1/none.png')).status).toBe(404)
     const sample = await d.fetch('/media/app/sample/1.png')
     expect(sample.headers.get('content-type')).toBe('image/png')
     expect(new Uint8Array(await sample.arrayBuffer()).slice(1, 4)).toEqual(new TextEncoder().encode('PNG'))
+    expect((await d.fetch('/media/app/sample/demo.webm')).headers.get('content-type')).toBe('video/webm')
   })
 })

@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import { bodyLimit } from 'hono/body-limit'
 import type { RouteModule } from '../app'
 import { ok, params, refuse } from '../envelope'
@@ -67,6 +68,7 @@ const SAMPLES: Record<string, [number, number, number]> = {
 const samplePngs = new Map<string, Buffer>()
 const sample = (key: string) => {
   const rgb = SAMPLES[key]
+  if (key === SAMPLE_VIDEO) return sampleVideo()
   if (!rgb) return undefined
   let png = samplePngs.get(key)
   if (!png) samplePngs.set(key, (png = solidPng(360, 240, rgb)))
@@ -74,8 +76,10 @@ const sample = (key: string) => {
 }
 let still: Buffer | undefined
 const videoStill = () => (still ??= solidPng(320, 180, [40, 40, 40]))
-/** a sample video key whose cover the demo can show */
-export const SAMPLE_VIDEO = 'app/sample/demo.mp4'
+/** a three-second sample video (recorded from a canvas) */
+export const SAMPLE_VIDEO = 'app/sample/demo.webm'
+let video: Buffer | undefined
+const sampleVideo = () => (video ??= readFileSync(new URL('../seed/sample.webm', import.meta.url)))
 
 export const mediaRoutes: RouteModule = (app, store) => {
   const secret = process.env.DEMO_OSS_SECRET || randomBytes(32).toString('hex')
@@ -169,7 +173,7 @@ export const mediaRoutes: RouteModule = (app, store) => {
     const found = objects().find((o) => o.key === key)?.bytes ?? sample(key)
     const type = TYPES[extOf(key)]
     if (processing.startsWith('video/snapshot')) {
-      if (!found && key !== SAMPLE_VIDEO) return c.text('NoSuchKey', 404)
+      if (!found) return c.text('NoSuchKey', 404)
       return c.body(new Uint8Array(videoStill()), 200, { ...headers, 'Content-Type': 'image/png' })
     }
     if (!found) return c.text('NoSuchKey', 404)

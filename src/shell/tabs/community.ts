@@ -11,7 +11,7 @@ import view from './Community.vue'
 // in place of the samples.
 /** the demo server's sample media */
 const SAMPLE_PICTURES = ['/app/sample/1.png', '/app/sample/2.png', '/app/sample/3.png']
-const SAMPLE_VIDEO = '/app/sample/demo.mp4'
+const SAMPLE_VIDEO = '/app/sample/demo.webm'
 
 export function community(rt: Runtime) {
   const vm = reactive({
