@@ -5,7 +5,10 @@ import { createWechat } from './wechat'
 import { createClipboard } from './clipboard'
 import { createFiles } from './files'
 import { createPermissions } from './permissions'
-import { lazy } from './lazy'
+import type { AlipayModule, WxPayModule } from './pay'
+import type { MapModule } from './map'
+import type { NetworkModule } from './network'
+import type { AppPackageModule } from './app'
 
 /**
  * The IM module, loaded the first time a page uses it so that it adds nothing to start-up.
@@ -23,6 +26,22 @@ function lazyIm(deps: ModuleDeps) {
         call: (op, record) => (bound ??= load().then((im) => im.bind(page))).then((b) => b.call(op, record)),
       }
     },
+  }
+}
+
+/** a module whose code is fetched the first time it is asked for; one instance for the app */
+export interface OnFirstUse<T> {
+  load(): Promise<T>
+}
+function onFirstUse<T>(make: () => Promise<T>): OnFirstUse<T> {
+  let loading: Promise<T> | null = null
+  return {
+    load: () =>
+      (loading ??= make().catch((err: unknown) => {
+        // code that failed to arrive is fetched again on the next use
+        loading = null
+        throw err
+      })),
   }
 }
 
@@ -55,26 +74,47 @@ export function createModules(deps: ModuleDeps) {
       return once('permissions', () => createPermissions(deps))
     },
     get oss() {
-      return once('oss', () => lazy(() => import('./oss').then((m) => m.createOss(deps, this.files))))
+      return once('oss', () => onFirstUse(() => import('./oss').then((m) => m.createOss(deps, this.files))))
     },
     get media() {
-      return once('media', () => lazy(() => import('./media').then((m) => m.createMedia(deps, this.files))))
+      return once('media', () =>
+        onFirstUse(() => import('./media').then((m) => m.createMedia(deps, this.files))),
+      )
     },
     get fileChooser() {
       return once('fileChooser', () =>
-        lazy(() => import('./filechooser').then((m) => m.createFileChooser(deps, this.files))),
+        onFirstUse(() => import('./filechooser').then((m) => m.createFileChooser(deps, this.files))),
       )
     },
     get download() {
       return once('download', () =>
-        lazy(() => import('./download').then((m) => m.createDownload(deps, this.files))),
+        onFirstUse(() => import('./download').then((m) => m.createDownload(deps, this.files))),
       )
     },
     get album() {
-      return once('album', () => lazy(() => import('./album').then((m) => m.createAlbum(deps, this.files))))
+      return once('album', () =>
+        onFirstUse(() => import('./album').then((m) => m.createAlbum(deps, this.files))),
+      )
     },
     get photoViewer() {
-      return once('photoViewer', () => lazy(() => import('./photo').then((m) => m.createPhotoViewer(deps))))
+      return once('photoViewer', () =>
+        onFirstUse(() => import('./photo').then((m) => m.createPhotoViewer(deps))),
+      )
+    },
+    get alipay(): OnFirstUse<AlipayModule> {
+      return once('alipay', () => onFirstUse(() => import('./pay').then((m) => m.createAlipay(deps))))
+    },
+    get wxpay(): OnFirstUse<WxPayModule> {
+      return once('wxpay', () => onFirstUse(() => import('./pay').then((m) => m.createWxPay(deps))))
+    },
+    get map(): OnFirstUse<MapModule> {
+      return once('map', () => onFirstUse(() => import('./map').then((m) => m.createMap(deps))))
+    },
+    get network(): OnFirstUse<NetworkModule> {
+      return once('network', () => onFirstUse(() => import('./network').then((m) => m.createNetwork(deps))))
+    },
+    get appPackage(): OnFirstUse<AppPackageModule> {
+      return once('appPackage', () => onFirstUse(() => import('./app').then((m) => m.createAppPackage(deps))))
     },
   }
 }

@@ -9,6 +9,8 @@ import { createMedia } from './media'
 import { createPermissionRoutines } from './permissions'
 import { findElem, isEmptyValue, isNumber, mask, remToPx, resolveAddress } from './util'
 import { createLoadMore } from './loadmore'
+import { createPay } from './pay'
+import { createDeviceRoutines } from './device'
 import {
   bigNumberTransform,
   formatDate,
@@ -412,6 +414,8 @@ export function createRuntime(ctx: PageContext, container: Container) {
     ...links,
     ...createMedia({ ctx, container, $app, getPrefs, ...toasts }),
     ...createPermissionRoutines({ container }),
+    ...createPay({ ctx, modules: container.modules, log }),
+    ...createDeviceRoutines({ ctx, container, ajax, myToastSuccess: toasts.myToastSuccess }),
     /** the view tells the runtime its root element once mounted */
     attach(el: HTMLElement | null) {
       rootEl = el
