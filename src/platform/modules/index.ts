@@ -114,7 +114,9 @@ export function createModules(deps: ModuleDeps) {
       return once('network', () => onFirstUse(() => import('./network').then((m) => m.createNetwork(deps))))
     },
     get appPackage(): OnFirstUse<AppPackageModule> {
-      return once('appPackage', () => onFirstUse(() => import('./app').then((m) => m.createAppPackage(deps))))
+      return once('appPackage', () =>
+        onFirstUse(() => import('./app').then((m) => m.createAppPackage(deps, this.files))),
+      )
     },
   }
 }

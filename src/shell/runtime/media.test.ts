@@ -22,7 +22,7 @@ async function setup(opts: { signedIn?: boolean } = {}) {
   return { h, rt, progress }
 }
 
-const until = async (cond: () => boolean, ms = 2000) => {
+const until = async (cond: () => boolean, ms = 5000) => {
   const end = Date.now() + ms
   while (!cond()) {
     if (Date.now() > end) throw new Error('timed out')

@@ -1,5 +1,6 @@
 import type { ModuleDeps } from '../deps'
 import type { FilesModule } from '../files'
+import { readBody } from '../files/read'
 
 // The download stand-in: fetches an address into the app's file storage at the path the
 // caller names and reports its state: 0 while it runs (with a percentage), 1 when the file
@@ -27,13 +28,11 @@ export function createDownload(deps: ModuleDeps, files: FilesModule): DownloadMo
     if (!p.savePath) throw new Error('no target path')
     let blob = p.cache ? cached.get(p.url) : undefined
     if (!blob) {
-      if (p.report) onEvent({ state: 0, percent: 0 })
       const res = await deps.fetch(p.url, { method: 'GET' })
       if (!res.ok) throw new Error(`HTTP ${res.status}`)
-      blob = await res.blob()
+      blob = await readBody(res, p.report ? (percent) => onEvent({ state: 0, percent }) : undefined)
       if (p.cache) cached.set(p.url, blob)
     }
-    if (p.report) onEvent({ state: 0, percent: 100 })
     const f = files.write(p.savePath, blob)
     onEvent({ state: 1, savePath: f.path, fileSize: f.size })
   }
