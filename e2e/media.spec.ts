@@ -41,8 +41,16 @@ test('two picked pictures are uploaded and open in the photo viewer at 1/2', asy
   // paging to the second picture moves the counter
   await viewer.locator('[data-photo-viewer]').evaluate((strip) => (strip.scrollLeft = strip.clientWidth))
   await expect(viewer.locator('[data-frame="photoheader"] [data-photo-count]')).toHaveText('2/2')
+  // a long press offers to save the picture to the album (the browser's downloads)
+  await viewer.locator('[data-photo-viewer] img').nth(1).dispatchEvent('contextmenu')
+  const dialog = page.getByRole('dialog')
+  await expect(dialog).toContainText('是否保存图片')
+  const download = page.waitForEvent('download')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  expect((await download).suggestedFilename()).toMatch(/^\d{4}-\d\d-\d\d \d\d[:_]\d\d[:_]\d\d\.png$/)
+  await expect(page.locator('.vm-ntoast', { hasText: '保存成功' })).toBeVisible()
   // a tap on the picture closes the viewer
-  await viewer.locator('[data-photo-viewer] img').first().click()
+  await viewer.locator('[data-photo-viewer] img').nth(1).click()
   await expect(viewer).toHaveCount(0)
 })
 
