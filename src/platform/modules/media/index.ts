@@ -174,7 +174,8 @@ export function createMedia(deps: ModuleDeps, files: FilesModule): MediaModule {
     },
     async openAlbum(opts) {
       const kind = String(opts?.type ?? 'all')
-      const max = Math.max(1, Math.trunc(Number(opts?.max)) || 9)
+      const asked = Math.trunc(Number(opts?.max ?? 9))
+      const max = Number.isFinite(asked) ? Math.max(1, asked) : 9
       const limit = Number(opts?.videoDuration) || 0
       const accept = kind === 'image' ? 'image/*' : kind === 'video' ? 'video/*' : 'image/*,video/*'
       const chosen = (await choose(accept, true, false)) ?? []
