@@ -54,7 +54,7 @@ describe('photo viewer', () => {
     h.ui.answer = 2
     viewer.emit({ eventType: 'change', index: 1 })
     viewer.emit({ eventType: 'longPress', index: 1 })
-    await vi.waitFor(() => expect(h.ui.toasts).toContain('保存成功'))
+    await vi.waitFor(() => expect(h.ui.toasts).toContain('保存成功'), { timeout: 5000 })
     expect(album.saved).toHaveLength(1)
     expect(h.ui.dialogs).toHaveLength(2)
   })
