@@ -79,6 +79,7 @@ function draw(el: HTMLElement, v: PhotoViewer, opts: PhotoViewerOptions) {
     strip.scrollLeft = v.index * strip.clientWidth
   }
   let timer: ReturnType<typeof setTimeout> | undefined
+  /** whether the current press has turned into a long press (one per press, then no tap) */
   let pressed = false
   strip.addEventListener('scroll', () => {
     clearTimeout(timer)
@@ -88,29 +89,32 @@ function draw(el: HTMLElement, v: PhotoViewer, opts: PhotoViewerOptions) {
     }, 80)
   })
   let pressTimer: ReturnType<typeof setTimeout> | undefined
-  strip.addEventListener('pointerdown', () => {
+  const longPress = () => {
+    clearTimeout(pressTimer)
+    if (pressed) return
+    pressed = true
+    v.emit({ eventType: 'longPress', index: v.index })
+  }
+  let from = { x: 0, y: 0 }
+  strip.addEventListener('pointerdown', (e) => {
     pressed = false
-    pressTimer = setTimeout(() => {
-      pressed = true
-      v.emit({ eventType: 'longPress', index: v.index })
-    }, LONG_PRESS_MS)
+    from = { x: e.clientX ?? 0, y: e.clientY ?? 0 }
+    clearTimeout(pressTimer)
+    pressTimer = setTimeout(longPress, LONG_PRESS_MS)
   })
   const cancelPress = () => clearTimeout(pressTimer)
-  strip.addEventListener('pointermove', cancelPress)
+  // a finger that moves on is paging, not pressing; a little tremble is still a press
+  strip.addEventListener('pointermove', (e) => {
+    if (Math.hypot((e.clientX ?? 0) - from.x, (e.clientY ?? 0) - from.y) > 10) cancelPress()
+  })
   strip.addEventListener('pointercancel', cancelPress)
   strip.addEventListener('pointerup', cancelPress)
   strip.addEventListener('contextmenu', (e) => {
     e.preventDefault()
-    cancelPress()
-    if (!pressed) v.emit({ eventType: 'longPress', index: v.index })
-    pressed = true
+    longPress()
   })
   strip.addEventListener('click', () => {
-    if (pressed) {
-      pressed = false
-      return
-    }
-    v.emit({ eventType: 'click', index: v.index })
+    if (!pressed) v.emit({ eventType: 'click', index: v.index })
   })
   el.append(strip)
   render()
