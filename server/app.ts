@@ -8,6 +8,7 @@ import { testRoutes } from './routes/test'
 import { probeRoutes } from './routes/probe'
 import { accountRoutes } from './routes/accounts'
 import { imRoutes } from './routes/im'
+import { mediaRoutes } from './routes/media'
 import { deviceRoutes } from './routes/device'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
@@ -36,7 +37,14 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
   // before every route: the body size limit (allowBody raises it for one path) and the JSON depth cap
   app.use('*', bodyGuard(app))
   app.get('/health', (c) => c.json({ code: 1, msg: 'ok', data: { status: 'up' } }))
-  const modules: RouteModule[] = [coreRoutes, shortcutRoutes, accountRoutes, imRoutes, deviceRoutes]
+  const modules: RouteModule[] = [
+    coreRoutes,
+    shortcutRoutes,
+    accountRoutes,
+    imRoutes,
+    mediaRoutes,
+    deviceRoutes,
+  ]
   if (opts.testRoutes) modules.push(testRoutes, probeRoutes)
   for (const m of modules) m(app, store, opts)
   return { app, store }

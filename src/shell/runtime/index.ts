@@ -5,6 +5,8 @@ import { createAjax, createNativeAjax, expireSession } from './http'
 import { createToasts, type ToastParams } from './toast'
 import type { ReplyEnvelope, UserInfo } from './types'
 import { createLinks } from './links'
+import { createMedia } from './media'
+import { createPermissionRoutines } from './permissions'
 import { findElem, isEmptyValue, isNumber, locatePage, mask, remToPx } from './util'
 import { createLoadMore } from './loadmore'
 import { createPay } from './pay'
@@ -444,6 +446,8 @@ export function createRuntime(ctx: PageContext, app: Container) {
       )
     },
     ...links,
+    ...createMedia({ ctx, container, $app, getPrefs, ...toasts }),
+    ...createPermissionRoutines({ container }),
     ...createPay({ ctx, modules: container.modules, log }),
     ...createDeviceRoutines({ ctx, container, ajax, myToastSuccess: toasts.myToastSuccess }),
     /** the view tells the runtime its root element once mounted */
