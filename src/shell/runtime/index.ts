@@ -5,6 +5,7 @@ import { createAjax, createNativeAjax, expireSession } from './http'
 import { createToasts, type ToastParams } from './toast'
 import type { ReplyEnvelope, UserInfo } from './types'
 import { createLinks } from './links'
+import { createGate } from './gate'
 import { findElem, isEmptyValue, isNumber, mask, remToPx, resolveAddress } from './util'
 import { createLoadMore } from './loadmore'
 import {
@@ -306,6 +307,15 @@ export function createRuntime(ctx: PageContext, container: Container) {
     myToastFail: toasts.myToastFail,
     modules: container.modules,
   })
+  const gate = createGate({
+    $http: { ajax },
+    $app,
+    openFramePop,
+    openSignIn,
+    hasToken,
+    setPrefs,
+    closed: () => ctx.closed,
+  })
   const rt = {
     ctx,
     container,
@@ -408,6 +418,7 @@ export function createRuntime(ctx: PageContext, container: Container) {
       )
     },
     ...links,
+    ...gate,
     /** the view tells the runtime its root element once mounted */
     attach(el: HTMLElement | null) {
       rootEl = el
