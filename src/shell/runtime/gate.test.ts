@@ -116,6 +116,25 @@ describe('identity gate', () => {
     expect(g.dialog()).toBeUndefined()
   })
 
+  it('a page that closed while the record was on its way hears nothing', async () => {
+    const h = harness()
+    await h.settle()
+    h.signIn(1)
+    const fetch = h.server.app.fetch.bind(h.server.app)
+    h.server.app.fetch = async (...a: Parameters<typeof fetch>) => {
+      await new Promise((r) => setTimeout(r, 50))
+      return fetch(...a)
+    }
+    h.container.openWin('asker', 'header/emty')
+    await h.settle()
+    const rt = createRuntime(h.container.page({ win: 'asker' })!.ctx, h.container)
+    const answers: boolean[] = []
+    rt.frontMethod((ok) => answers.push(ok))
+    h.container.close({ win: 'asker' })
+    await new Promise((r) => setTimeout(r, 100))
+    expect(answers).toEqual([])
+  })
+
   it('a verification passed since the last tap counts at the next one', async () => {
     const g = await gateApp({ ...worker, realname: 0 })
     await g.ask()
