@@ -8,6 +8,8 @@ import { createLinks } from './links'
 import { createGate } from './gate'
 import { findElem, isEmptyValue, isNumber, mask, remToPx, resolveAddress } from './util'
 import { createLoadMore } from './loadmore'
+import { createPay } from './pay'
+import { createDeviceRoutines } from './device'
 import {
   bigNumberTransform,
   formatDate,
@@ -419,6 +421,8 @@ export function createRuntime(ctx: PageContext, container: Container) {
     },
     ...links,
     ...gate,
+    ...createPay({ ctx, modules: container.modules, log }),
+    ...createDeviceRoutines({ ctx, container, ajax, myToastSuccess: toasts.myToastSuccess }),
     /** the view tells the runtime its root element once mounted */
     attach(el: HTMLElement | null) {
       rootEl = el
