@@ -83,7 +83,9 @@ test('a new worker completes the profile from the prompt, and the publish gate a
   await expect(auth).toHaveCount(0)
 })
 
-test('a verified worker passes the gate from the publish slot to the editor and back', async ({ page }, info) => {
+test('a verified worker passes the gate from the publish slot to the editor and back', async ({
+  page,
+}, info) => {
   await openApp(page)
   await page.locator('[data-slot="pulish"]').click()
   await signIn(page, '13800000001', 'abc12345')

@@ -34,7 +34,14 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     return c.json({ code: 0, msg: '服务器繁忙，请稍后再试', data: null }, 500)
   })
   app.get('/health', (c) => c.json({ code: 1, msg: 'ok', data: { status: 'up' } }))
-  const modules: RouteModule[] = [coreRoutes, shortcutRoutes, accountRoutes, imRoutes, deviceRoutes, popupRoutes]
+  const modules: RouteModule[] = [
+    coreRoutes,
+    shortcutRoutes,
+    accountRoutes,
+    imRoutes,
+    deviceRoutes,
+    popupRoutes,
+  ]
   if (opts.testRoutes) modules.push(testRoutes, probeRoutes)
   for (const m of modules) m(app, store, opts)
   return { app, store }

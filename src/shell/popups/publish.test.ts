@@ -75,7 +75,12 @@ describe('publish chooser', () => {
 
   it("a firm's job post editor opens once the gate's late answer arrives after the chooser has gone", async () => {
     const c = await chooser({ standing: 'firm', company_baseinfo_state: 1, company_realname: 1 }, 600)
-    expect(c.vm.tiles.map((t: PublishTile) => t.label)).toEqual(['招聘信息', '供求信息', '悬赏信息', '社区信息'])
+    expect(c.vm.tiles.map((t: PublishTile) => t.label)).toEqual([
+      '招聘信息',
+      '供求信息',
+      '悬赏信息',
+      '社区信息',
+    ])
     c.vm.choose(tile('招聘信息'))
     c.vm.choose(tile('社区信息')) // a second tap on the way out does nothing
     await wait(450)
@@ -100,7 +105,10 @@ describe('publish chooser', () => {
     await wait(450)
     await c.h.settle()
     expect(c.frame('popup_root')).toBeNull()
-    expect(c.frame('popup_')?.ctx.pageParam).toMatchObject({ type: 'dialogRealName', content: '请先进行实名认证！' })
+    expect(c.frame('popup_')?.ctx.pageParam).toMatchObject({
+      type: 'dialogRealName',
+      content: '请先进行实名认证！',
+    })
     expect(c.top().name).toBe('root')
   })
 
