@@ -1,6 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { afterClose, withOpener, type OpenerVm } from '../../testing/popups'
-import type { SheetVm } from './popup'
+import { registerPopupType, type SheetVm } from './popup'
+import { createRuntime } from '../runtime'
 import { dateRange, dayOf, formatDay } from './sheets/dates'
 import { selPicRows } from './sheets/media'
 import { COMMUNITY_SORT, PROFESSIONS, SUPPLY_DEMAND_SORT } from '../../../server/routes/popups'
@@ -293,6 +294,43 @@ describe('general pop-up sheet: frame', () => {
       'center',
       false,
       false,
+    ])
+  })
+
+  it('a type added from a file of its own gets its members, its listeners and the results of a sheet opened inside it', async () => {
+    registerPopupType('testBox', {
+      members: (sheet) => ({
+        got: [] as unknown[],
+        delComment(id: unknown) {
+          ;(sheet.vm.got as unknown[]).push(['delComment', id])
+        },
+      }),
+      keyboardshow: (sheet, v) => (sheet.vm.got as unknown[]).push(['keyboardshow', v]),
+      keyboardhide: (sheet) => (sheet.vm.got as unknown[]).push(['keyboardhide']),
+      updateCom: (sheet, v) => (sheet.vm.got as unknown[]).push(['updateCom', v]),
+    })
+    const { h, open } = await withOpener()
+    const vm = await open<SheetVm>({ type: 'testBox' })
+    expect(vm.show).toBe(true)
+    // a dialog opened from within the sheet is named after the sheet's frame and answers to it
+    const inner = createRuntime(h.container.page({ win: 'ed', frame: 'popup_form' })!.ctx, h.container)
+    inner.openFramePop(
+      { type: 'dialog', footer: true, commonFooterFn: { call: 'delComment', args: [7] } },
+      'popup',
+      'popup_new',
+    )
+    await h.settle()
+    h.vm<{ main(): void }>({ win: 'ed', frame: 'popup_popup_form' }).main()
+    await flush()
+    h.container.raise('keyboardshow', { keyboardHeight: 300 })
+    h.container.raise('keyboardhide')
+    h.container.sendEvent('updateCom', { id: 3, types: 'community' })
+    await flush()
+    expect(vm.got).toEqual([
+      ['delComment', 7],
+      ['keyboardshow', { keyboardHeight: 300 }],
+      ['keyboardhide'],
+      ['updateCom', { id: 3, types: 'community' }],
     ])
   })
 

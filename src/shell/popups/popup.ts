@@ -34,6 +34,8 @@ export interface SheetType {
   /** the content: inside the panel, or the kit's sheet itself for kit types */
   content?: Component
   footer?: SheetFooter
+  /** draws no panel: something drawn over the page (the city picker) stands for it */
+  bare?: boolean
   /** no blank safe-area strip under the sheet */
   noSafeStrip?: boolean
   /** state and members the type adds to the page's view model */

@@ -19,6 +19,7 @@ export const CITY_TYPES: Record<string, (a: SelectorPicked) => Record<string, un
 
 for (const [type, result] of Object.entries(CITY_TYPES)) {
   registerPopupType(type, {
+    bare: true,
     mounted(sheet) {
       void sheet.rt.selector(CITY_TABLE, 3, (answer) => {
         if (!sheet.vm.show) return
