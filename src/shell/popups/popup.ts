@@ -54,9 +54,9 @@ const TYPES: Record<string, SheetType> = {}
 /** the content component of each type (the view reads it) */
 export const CONTENTS: Record<string, Component> = {}
 
-export function registerPopupType(type: string, spec: SheetType) {
-  TYPES[type] = spec
-  if (spec.content) CONTENTS[type] = markRaw(spec.content)
+export function registerPopupType(type: string, def: SheetType) {
+  TYPES[type] = def
+  if (def.content) CONTENTS[type] = markRaw(def.content)
   else delete CONTENTS[type]
 }
 
@@ -69,7 +69,7 @@ export function popup(rt: Runtime) {
   const p = rt.ctx.pageParam
   const read = popupParams(p)
   const type = read.text('type')
-  const spec = popupType(type)
+  const def = popupType(type)
   const frameName = read.text('frameName')
   const stored = rt.getPrefs('userInfo')
   let closing = false
@@ -99,8 +99,8 @@ export function popup(rt: Runtime) {
 
   const base = {
     type,
-    known: !!spec,
-    spec: markRaw(spec ?? {}),
+    known: !!def,
+    def: markRaw(def ?? {}),
     im,
     frameName,
     title: read.text('title'),
@@ -125,21 +125,21 @@ export function popup(rt: Runtime) {
     safeInset: rt.container.device.safeArea.bottom,
     /** the blank strip of the bottom safe-area inset under the sheet */
     get safeStrip(): boolean {
-      return !vm.spec.noSafeStrip && vm.position !== 'center'
+      return !vm.def.noSafeStrip && vm.position !== 'center'
     },
 
     apiready() {
-      if (!spec) {
+      if (!def) {
         // an unknown type has nothing to show
         rt.closeFrame(undefined, 0)
         return
       }
-      rt.$app.addEventListener('keyboardshow', (e) => spec.keyboardshow?.(sheet, e.value))
-      rt.$app.addEventListener('keyboardhide', (e) => spec.keyboardhide?.(sheet, e.value))
-      rt.$app.addEventListener('updateCom', (e) => spec.updateCom?.(sheet, e.value))
-      if (spec.kit) vm.popShow = true
+      rt.$app.addEventListener('keyboardshow', (e) => def.keyboardshow?.(sheet, e.value))
+      rt.$app.addEventListener('keyboardhide', (e) => def.keyboardhide?.(sheet, e.value))
+      rt.$app.addEventListener('updateCom', (e) => def.updateCom?.(sheet, e.value))
+      if (def.kit) vm.popShow = true
       else vm.show = true
-      spec.mounted?.(sheet)
+      def.mounted?.(sheet)
     },
     /** dismisses the sheet, whatever drew it; the frame closes shortly after */
     lower() {
@@ -149,12 +149,12 @@ export function popup(rt: Runtime) {
     /** the footer's main button */
     confirm() {
       if (closing) return
-      vm.spec.confirm?.(sheet)
+      vm.def.confirm?.(sheet)
     },
   }
 
   // the type's members keep their getters: copied as properties, never spread
-  Object.defineProperties(base, Object.getOwnPropertyDescriptors(spec?.members?.(sheet) ?? {}))
+  Object.defineProperties(base, Object.getOwnPropertyDescriptors(def?.members?.(sheet) ?? {}))
   const vm = reactive(base) as typeof base & Record<string, any>
   sheet.vm = vm
 

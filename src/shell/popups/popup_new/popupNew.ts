@@ -31,9 +31,9 @@ const TYPES: Record<string, PopupTypeSpec> = {}
 /** the content component of each type (the view reads it) */
 export const CONTENTS: Record<string, Component> = {}
 
-export function registerPopupType(type: string, spec: PopupTypeSpec) {
-  TYPES[type] = spec
-  if (spec.content) CONTENTS[type] = markRaw(spec.content)
+export function registerPopupType(type: string, def: PopupTypeSpec) {
+  TYPES[type] = def
+  if (def.content) CONTENTS[type] = markRaw(def.content)
   else delete CONTENTS[type]
 }
 
@@ -44,7 +44,7 @@ export function popupNew(rt: Runtime) {
   const p = rt.ctx.pageParam
   const read = popupParams(p)
   const type = read.text('type')
-  const spec = popupTypeSpec(type)
+  const def = popupTypeSpec(type)
   const frameName = read.text('frameName')
   let closing = false
 
@@ -58,8 +58,8 @@ export function popupNew(rt: Runtime) {
   const vm = reactive({
     show: false,
     type,
-    known: !!spec,
-    look: markRaw(spec ?? { overlayCloses: true, buttons: 'none' as const }),
+    known: !!def,
+    look: markRaw(def ?? { overlayCloses: true, buttons: 'none' as const }),
     title: read.text('title'),
     content: read.text('content'),
     round: read.flag('round', true),
@@ -76,7 +76,7 @@ export function popupNew(rt: Runtime) {
     safeInset: rt.container.device.safeArea.bottom,
 
     apiready() {
-      if (!spec) {
+      if (!def) {
         // an unknown type has nothing to show
         rt.closeFrame(undefined, 0)
         return
@@ -99,7 +99,7 @@ export function popupNew(rt: Runtime) {
     /** the main button and the dialogs' "确认" */
     main() {
       if (closing) return
-      if (spec?.main) spec.main(page)
+      if (def?.main) def.main(page)
       else page.runInOpener(p.commonFooterFn)
       vm.close()
     },
