@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { vi } from 'vitest'
 import { harness } from './harness'
 import { pages } from '../pages'
 import { definePage } from '../shell/page'
@@ -56,5 +55,3 @@ export async function withOpener(opts: Parameters<typeof harness>[0] = {}) {
 
 /** lets the pop-up's closing delay pass */
 export const afterClose = () => new Promise((r) => setTimeout(r, 330))
-
-export const spyToast = (rt: { myToastFail: (t: string) => void }) => vi.spyOn(rt, 'myToastFail')
