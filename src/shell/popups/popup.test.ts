@@ -110,7 +110,7 @@ describe('general pop-up sheet: results in the opener', () => {
   ]
 
   it.each(cases)('%s %j', async (type, params, act, read, expected) => {
-    const { h, opener, open, popupOpen } = await withOpener()
+    const { opener, open, popupOpen } = await withOpener()
     const vm = await open<SheetVm>({ type, ...params })
     act(vm)
     await flush()
@@ -118,7 +118,6 @@ describe('general pop-up sheet: results in the opener', () => {
     expect(vm.show || vm.popShow).toBe(false)
     await afterClose()
     expect(popupOpen()).toBe(false)
-    void h
   })
 
   it('a cancelled or tapped-outside sheet hands nothing back and closes', async () => {
