@@ -6,6 +6,8 @@ async function setup(answer: number | null) {
   const h = harness()
   await h.settle()
   h.ui.answer = answer
+  // the stand-ins load on first use; a cold load under a busy test run outlasts the ticks below
+  await Promise.all([h.container.modules.alipay.load(), h.container.modules.wxpay.load()])
   const rt = createRuntime(h.container.page({ win: 'root', frame: 'home' })!.ctx, h.container)
   return { h, rt }
 }
