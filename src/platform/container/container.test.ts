@@ -219,12 +219,12 @@ describe('runtime windows', () => {
     const h = harness()
     await h.settle()
     const rt = rtOf(h, { win: 'root', frame: 'home' })
-    rt.openFramePop({ type: 'x', frameName: 'other', position: 'top', headerH: 64 })
+    rt.openFramePop({ type: 'selPic', frameName: 'other', position: 'top', headerH: 64 })
     await h.settle()
     const pop = h.container.page({ win: 'root', frame: 'popup_home' })!
     expect(pop.ctx.pageParam.frameName).toBe('home')
     expect(pop.ctx.rect.marginTop).toBe(64)
-    rt.openFramePop({ type: 'x', position: 'bottom', headerH: 64 })
+    rt.openFramePop({ type: 'selPic', position: 'bottom', headerH: 64 })
     expect(h.container.page({ win: 'root', frame: 'popup_home' })!.ctx.rect.marginTop).toBe(0)
   })
 
@@ -251,12 +251,12 @@ describe('runtime windows', () => {
     const h = harness()
     await h.settle()
     const home = rtOf(h, { win: 'root', frame: 'home' })
-    home.openFramePop({ type: 'a' })
+    home.openFramePop({ type: 'selPic' })
     await h.settle()
     const first = rtOf(h, { win: 'root', frame: 'popup_home' })
     first.closeFrame(undefined, 301)
     vi.advanceTimersByTime(100)
-    home.openFramePop({ type: 'b' }) // same name, a new instance replaces the old
+    home.openFramePop({ type: 'selectSex' }) // same name, a new instance replaces the old
     await h.settle()
     const second = h.container.page({ win: 'root', frame: 'popup_home' })!
     vi.advanceTimersByTime(300)
