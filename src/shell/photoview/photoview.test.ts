@@ -16,8 +16,9 @@ async function openViewer(images: string[], activeIndex = 0, delBtn = false) {
   const rt = createRuntime(h.container.page({ win: 'root', frame: 'home' })!.ctx, h.container)
   rt.openPhotoView(images, activeIndex, delBtn)
   await h.settle()
+  // the viewer's code loads on first use: wait until the window has shown it
   const module = await h.container.modules.photoViewer.load()
-  await vi.waitFor(() => expect(module.current).not.toBeNull())
+  await vi.waitFor(() => expect(module.current).toBeTruthy())
   const viewer = module.current!
   await h.settle()
   const counter = () => h.vm<PhotoHeaderVm>({ win: 'photoview', frame: 'photoheader' })
