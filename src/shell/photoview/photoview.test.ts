@@ -16,8 +16,10 @@ async function openViewer(images: string[], activeIndex = 0, delBtn = false) {
   const rt = createRuntime(h.container.page({ win: 'root', frame: 'home' })!.ctx, h.container)
   rt.openPhotoView(images, activeIndex, delBtn)
   await h.settle()
-  const viewer = (await h.container.modules.photoViewer.load()).current!
+  const viewerModule = await h.container.modules.photoViewer.load()
+  // the page's own continuation after the same load runs next: let it open the viewer
   await h.settle()
+  const viewer = viewerModule.current!
   const counter = () => h.vm<PhotoHeaderVm>({ win: 'photoview', frame: 'photoheader' })
   const shown = () => `${counter().current}/${counter().total}`
   return { h, viewer, counter, shown }
