@@ -4,8 +4,8 @@ import { bodyLimit } from 'hono/body-limit'
 import type { RouteModule } from '../app'
 import { ok, params, refuse } from '../envelope'
 import { requireUser } from '../auth'
-import { solidPng } from '../png'
 import { allowBody } from '../guard'
+import { solidPng } from '../png'
 
 // Object storage of the demo: the signing address the upload module asks before each
 // upload, the upload target it posts to (a browser form post with the signed policy), and
@@ -113,7 +113,7 @@ export const mediaRoutes: RouteModule = (app, store) => {
   })
 
   // the upload target keeps its own, larger body limit than the API's
-  allowBody(app, `/oss/${BUCKET}`, UPLOAD_LIMIT)
+  allowBody(app, '/oss/*', UPLOAD_LIMIT)
   app.post(
     '/oss/:bucket',
     bodyLimit({

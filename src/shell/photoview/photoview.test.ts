@@ -16,10 +16,11 @@ async function openViewer(images: string[], activeIndex = 0, delBtn = false) {
   const rt = createRuntime(h.container.page({ win: 'root', frame: 'home' })!.ctx, h.container)
   rt.openPhotoView(images, activeIndex, delBtn)
   await h.settle()
-  const viewerModule = await h.container.modules.photoViewer.load()
-  // the page's own continuation after the same load runs next: let it open the viewer
+  // the viewer's code loads on first use: wait until the window has shown it
+  const module = await h.container.modules.photoViewer.load()
+  await vi.waitFor(() => expect(module.current).toBeTruthy())
+  const viewer = module.current!
   await h.settle()
-  const viewer = viewerModule.current!
   const counter = () => h.vm<PhotoHeaderVm>({ win: 'photoview', frame: 'photoheader' })
   const shown = () => `${counter().current}/${counter().total}`
   return { h, viewer, counter, shown }
