@@ -9,6 +9,7 @@ import { probeRoutes } from './routes/probe'
 import { accountRoutes } from './routes/accounts'
 import { imRoutes } from './routes/im'
 import { mediaRoutes } from './routes/media'
+import { popupRoutes } from './routes/popups'
 import { deviceRoutes } from './routes/device'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
@@ -44,6 +45,7 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     imRoutes,
     mediaRoutes,
     deviceRoutes,
+    popupRoutes,
   ]
   if (opts.testRoutes) modules.push(testRoutes, probeRoutes)
   for (const m of modules) m(app, store, opts)
