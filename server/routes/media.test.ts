@@ -67,7 +67,7 @@ describe('object storage', () => {
       },
       body: 'x',
     })
-    expect(res.status).toBe(413)
+    expect([res.status, await res.text()]).toEqual([413, 'EntityTooLarge'])
   })
 
   it.each([

@@ -111,8 +111,8 @@ export const mediaRoutes: RouteModule = (app, store) => {
     })
   })
 
-  // the upload target takes larger bodies than the API does
-  allowBody(app, '/oss/*', UPLOAD_LIMIT)
+  // the upload target takes larger bodies than the API does, refused as the storage refuses
+  allowBody(app, '/oss/*', UPLOAD_LIMIT, (c) => c.text('EntityTooLarge', 413))
   app.post('/oss/:bucket', async (c) => {
     const denied = (why: string) => c.text(why, 403)
     if (c.req.param('bucket') !== BUCKET) return c.text('NoSuchBucket', 404)
