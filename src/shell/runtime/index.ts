@@ -9,6 +9,8 @@ import { findElem, isEmptyValue, isNumber, mask, remToPx, resolveAddress } from 
 import { createLoadMore } from './loadmore'
 import { createPay } from './pay'
 import { createDeviceRoutines } from './device'
+import { createPhoneRoutines } from './phone'
+import { latest } from './latest'
 import {
   bigNumberTransform,
   formatDate,
@@ -412,6 +414,8 @@ export function createRuntime(ctx: PageContext, container: Container) {
     ...links,
     ...createPay({ ctx, modules: container.modules, log }),
     ...createDeviceRoutines({ ctx, container, ajax, myToastSuccess: toasts.myToastSuccess }),
+    ...createPhoneRoutines({ phone: () => container.modules.phone }),
+    latest,
     /** the view tells the runtime its root element once mounted */
     attach(el: HTMLElement | null) {
       rootEl = el
