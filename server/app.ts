@@ -9,6 +9,7 @@ import { accountRoutes } from './routes/accounts'
 import { imRoutes } from './routes/im'
 import { popupRoutes } from './routes/popups'
 import { deviceRoutes } from './routes/device'
+import { homeRoutes } from './routes/home'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
 // the client's tests in-process; server/main.ts serves it on a port.
@@ -41,6 +42,7 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     imRoutes,
     deviceRoutes,
     popupRoutes,
+    homeRoutes,
   ]
   if (opts.testRoutes) modules.push(testRoutes, probeRoutes)
   for (const m of modules) m(app, store, opts)

@@ -3,6 +3,7 @@ import type { Im, ImInterface, ImPage } from './im'
 import { createPush } from './push'
 import { createWechat } from './wechat'
 import { createClipboard } from './clipboard'
+import { createPhone } from './phone'
 import type { AlipayModule, WxPayModule } from './pay'
 import type { MapModule } from './map'
 import type { NetworkModule } from './network'
@@ -55,6 +56,9 @@ export function createModules(deps: ModuleDeps) {
     },
     get clipboard() {
       return once('clipboard', () => createClipboard(deps))
+    },
+    get phone() {
+      return once('phone', () => createPhone(deps))
     },
     get alipay(): OnFirstUse<AlipayModule> {
       return once('alipay', () => onFirstUse(() => import('./pay').then((m) => m.createAlipay(deps))))

@@ -10,6 +10,8 @@ import { findElem, isEmptyValue, isNumber, mask, remToPx, resolveAddress } from 
 import { createLoadMore } from './loadmore'
 import { createPay } from './pay'
 import { createDeviceRoutines } from './device'
+import { createPhoneRoutines } from './phone'
+import { latest } from './latest'
 import {
   bigNumberTransform,
   formatDate,
@@ -423,6 +425,8 @@ export function createRuntime(ctx: PageContext, container: Container) {
     ...gate,
     ...createPay({ ctx, modules: container.modules, log }),
     ...createDeviceRoutines({ ctx, container, ajax, myToastSuccess: toasts.myToastSuccess }),
+    ...createPhoneRoutines({ phone: () => container.modules.phone }),
+    latest,
     /** the view tells the runtime its root element once mounted */
     attach(el: HTMLElement | null) {
       rootEl = el
