@@ -113,7 +113,7 @@ for (const kind of Object.keys(EXCHANGES) as ExchangeKind[]) {
     content: Exchange,
     footer: 'sure',
     members: (sheet) => {
-      const own = text(sheet.vm.userInfo[def.field])
+      const own = text(sheet.rt.getPrefs('userInfo')[def.field])
       return {
         kind,
         words: def,
