@@ -111,7 +111,7 @@ registerPopupType('photos', {
   buttons: 'none',
   content: Photos,
   members: (page) => {
-    const album = (page.vm.list ?? {}) as { images?: unknown; video?: unknown }
+    const album = (page.p.list ?? {}) as { images?: unknown; video?: unknown }
     const images = keys(album.images)
     const videos = keys(album.video)
     return {
@@ -140,13 +140,18 @@ registerPopupType('photos', {
   },
 })
 
+const post = (p: Record<string, unknown>) =>
+  p.info && typeof p.info === 'object'
+    ? (p.info as { company?: { name?: unknown }; job_skill?: unknown })
+    : null
+
 registerPopupType('registSuccessPop', {
   overlayCloses: true,
   buttons: 'none',
   content: RegistSuccess,
   members: (page) => ({
-    company: String((page.vm.info?.company as { name?: unknown } | undefined)?.name ?? ''),
-    skill: String(page.vm.info?.job_skill ?? ''),
+    company: String(post(page.p)?.company?.name ?? ''),
+    skill: String(post(page.p)?.job_skill ?? ''),
     myOrder() {
       page.rt.$app.openWin(
         MY_ORDER.name,

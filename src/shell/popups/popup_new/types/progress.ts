@@ -124,14 +124,17 @@ registerPopupType('processPxamine', {
   },
 })
 
+const inputData = (p: Record<string, unknown>) =>
+  p.inputData && typeof p.inputData === 'object' ? (p.inputData as Record<string, unknown>) : null
+
 registerPopupType('inputBox', {
   overlayCloses: true,
   buttons: 'none',
   content: ReasonBox,
   members: (page) => ({
-    reasonText: String(page.vm.inputData?.text ?? ''),
-    multiline: page.vm.inputData?.type !== 'input',
-    reasonPlaceholder: String(page.vm.inputData?.placeholder ?? ''),
+    reasonText: String(inputData(page.p)?.text ?? ''),
+    multiline: inputData(page.p)?.type !== 'input',
+    reasonPlaceholder: String(inputData(page.p)?.placeholder ?? ''),
     typeReason(v: string) {
       page.vm.reasonText = v
     },
