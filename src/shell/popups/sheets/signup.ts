@@ -61,7 +61,8 @@ function registrate(sheet: Sheet) {
   const { rt, p } = sheet
   const post = (p.info ?? {}) as { id?: unknown }
   const vm = () => sheet.vm
-  let seq = 0
+  // a reply to an older tab or reload shows nothing
+  const applicants = rt.latest()
 
   return {
     recruitmenu: RECRUIT_MENU,
@@ -74,18 +75,17 @@ function registrate(sheet: Sheet) {
     skills: (a: Applicant) => (Array.isArray(a.job_skill) ? a.job_skill.map(String) : []),
 
     getRegistrateList(status: string) {
-      const mine = ++seq
-      rt.$http
-        .ajax(
-          `/signup/recruitList/${encodeURIComponent(String(post.id))}`,
-          { page: 1, size: 99999, status },
-          null,
-          'GET',
+      applicants
+        .run(() =>
+          rt.$http.ajax(
+            `/signup/recruitList/${encodeURIComponent(String(post.id))}`,
+            { page: 1, size: 99999, status },
+            null,
+            'GET',
+          ),
         )
         .then(
           (env) => {
-            // a reply to an older tab or reload shows nothing
-            if (mine !== seq) return
             const rows = Array.isArray(env.data) ? (env.data as Applicant[]) : []
             vm().applicants = rows.map((r) =>
               r.reside_address ? { ...r, reside_address: shortAddress(r.reside_address) } : r,
