@@ -13,4 +13,7 @@ export const shellPages: PageRows = {
   'header/fixed_header': () => import('./header/fixedHeader'),
   'shell/meiqia': () => import('./meiqia/page'),
   'shell/colors': () => import('./swatch/page'),
+  'photoview/photoview': () => import('./photoview/photoview'),
+  'photoview/photoheader': () => import('./photoview/photoheader'),
+  'photoview/video_view': () => import('./photoview/videoView'),
 }

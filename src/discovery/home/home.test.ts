@@ -38,6 +38,8 @@ const flush = async (h: H) => {
 async function home(opts: { user?: number; place?: object } = {}) {
   toastLists.length = 0
   const h = harness({ start: false })
+  // the row actions check the location permission right before use
+  h.container.modules.permissions.set('location', 'granted')
   if (opts.user) h.signIn(opts.user)
   if (opts.place) h.prefs.set('addressInfo', JSON.stringify(opts.place))
   const sent: { path: string; query: Query }[] = []

@@ -6,16 +6,7 @@ import view from './Placeholder.vue'
 // Stand-in for a screen whose own page is not built yet: it shows the screen's name and,
 // when given, a line about what it was opened with. As a window of its own it draws a back
 // arrow; the back key closes it as any window.
-export interface PlaceholderLink {
-  label: string
-  open(rt: Runtime): void
-}
-
-export function placeholder(
-  title: string,
-  detail?: (pageParam: Record<string, unknown>) => string,
-  links: PlaceholderLink[] = [],
-) {
+export function placeholder(title: string, detail?: (pageParam: Record<string, unknown>) => string) {
   return definePage({
     vm: (rt: Runtime) =>
       reactive({
@@ -23,13 +14,8 @@ export function placeholder(
         detail: detail?.(rt.ctx.pageParam) ?? '',
         ownBar: rt.ctx.kind === 'window' && rt.ctx.win !== 'root',
         footerH: Number(rt.ctx.pageParam.footerH) || 0,
-        links: links.map((l) => l.label),
         back() {
           rt.closeWin(undefined, 0)
-        },
-        /** a screen reached from here before this page is built */
-        follow(index: number) {
-          links[index]?.open(rt)
         },
       }),
     view,
