@@ -47,6 +47,15 @@ test('a guest pages through the feed, narrows it by position, work type and keyw
   const skill = (await first.locator('.title').textContent())!.trim()
   await first.click()
   const detail = page.locator('[data-win="recruitment"]')
+  // the location permission is read on its first use: until then the tap explains it, and
+  // the user taps again once the browser has granted it
+  const explain = page.getByRole('dialog').filter({ hasText: 'Velmora对定位权限的说明' })
+  await expect(detail.or(explain)).toBeVisible()
+  if (await explain.isVisible()) {
+    await explain.getByRole('button', { name: '确定' }).click()
+    await expect(explain).toHaveCount(0)
+    await first.click()
+  }
   await expect(detail).toBeVisible()
   await expect(detail).toContainText(skill)
   await expect(page.locator('[data-win="mobile_login"]')).toHaveCount(0)
