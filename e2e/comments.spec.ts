@@ -37,18 +37,22 @@ test('a worker opens the sample post from the community tab, replies to a commen
   await target.getByRole('button', { name: '回复' }).first().click()
   const input = box.getByRole('textbox', { name: '评论' })
   await expect(input).toHaveAttribute('placeholder', '回复 @陈工长:')
-  const text = `收到"师傅"\\ 注意安全`
+  // a text of this run's own: journeys share the demo server
+  const text = `收到"师傅"\\ 注意安全 ${Math.random().toString(36).slice(2, 8)}`
   await input.fill(text)
   await box.getByRole('button', { name: '发送' }).click()
   await expect(page.getByText('回复成功')).toBeVisible()
   await expect(box.getByRole('heading', { name: /^评论·\d+$/ })).toBeVisible()
   await expect(input).toHaveValue('')
+  // replies of other runs may stand before this one: unfold them all
+  const unfold = target.getByRole('button', { name: /^展开/ })
+  while (await unfold.count()) await unfold.click()
   const reply = target.locator('.reply').filter({ hasText: text })
   await expect(reply).toBeVisible()
   await shot(page, info, 'reply-sent')
 
   // a like, then the reply goes after its confirmation
-  const like = target.locator('.like').first()
+  const like = reply.locator('.like')
   await like.click()
   await expect(like).toHaveClass(/on/)
   await reply.getByRole('button', { name: '删除' }).click()
