@@ -250,6 +250,7 @@ describe('general pop-up sheet: city types', () => {
     Object.assign(cityPick, { how: 'ok', turn: [[2, 1]] })
     const { opener, open, popupOpen } = await withOpener()
     await open<SheetVm>({ type, closeable: false })
+    // the picker reads the city table first: on a busy machine that can take a while
     await vi.waitFor(() => expect(read(opener)).toEqual(expected), { timeout: 5000 })
     await vi.waitFor(() => expect(popupOpen()).toBe(false), { timeout: 1000 })
     expect(popupOpen()).toBe(false)
