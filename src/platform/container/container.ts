@@ -6,6 +6,7 @@ import { headlessDevice, type Device } from '../device'
 import { headlessUi, type ContainerUi } from '../ui'
 import { createHttp, type FetchLike, type Http } from '../http'
 import { createModules } from '../modules'
+import { memoryCache, type AppCache } from '../cache'
 import type {
   TimerId,
   BuiltPage,
@@ -103,6 +104,8 @@ export interface ContainerDeps {
   device?: Device
   ui?: ContainerUi
   logger?: Logger
+  /** the container's cache of downloads (memory when not given) */
+  cache?: AppCache
   /** the demo server's base for stand-in services ('' = same origin) */
   serviceBase?: string
 }
@@ -119,6 +122,7 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
   const ui = deps.ui ?? headlessUi()
   const log = deps.logger ?? createLogger()
   const http: Http = createHttp(deps.fetch)
+  const cache = deps.cache ?? memoryCache()
   const modules = createModules({
     fetch: deps.fetch,
     serviceBase: deps.serviceBase ?? '',
@@ -583,6 +587,7 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
 
   const container = {
     modules,
+    cache,
     prefs,
     device,
     ui,

@@ -7,6 +7,8 @@ import type { ReplyEnvelope, UserInfo } from './types'
 import { createLinks } from './links'
 import { findElem, isEmptyValue, isNumber, mask, remToPx, resolveAddress } from './util'
 import { createLoadMore } from './loadmore'
+import { createSession } from './session'
+import { createKitDialogs } from './dialog'
 import {
   bigNumberTransform,
   formatDate,
@@ -408,6 +410,8 @@ export function createRuntime(ctx: PageContext, container: Container) {
       )
     },
     ...links,
+    ...createSession({ prefs, sendEvent: $app.sendEvent, restartSoon: (ms) => container.restartSoon(ms) }),
+    ...createKitDialogs(ctx),
     /** the view tells the runtime its root element once mounted */
     attach(el: HTMLElement | null) {
       rootEl = el
