@@ -66,9 +66,9 @@ describe('leaving an account', () => {
     expect((await d.call('/api/user/signOut', a, 'POST')).code).toBe(1)
     expect(d.store.userById(3)).toBeUndefined()
     expect((await d.call('/user/getUserInfo', b)).code).toBe(0)
-    expect((await d.call('/user/login', '', 'POST', { account: '13800000003', password: 'abc12345' })).msg).toBe(
-      '账户不正确',
-    )
+    expect(
+      (await d.call('/user/login', '', 'POST', { account: '13800000003', password: 'abc12345' })).msg,
+    ).toBe('账户不正确')
     expect(blocksOf(d.store).map((x) => x.by_userid)).toEqual([2])
     expect(d.store.userById(1)).toBeDefined()
   })

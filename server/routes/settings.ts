@@ -44,7 +44,8 @@ function deleteAccount(store: Store, userId: number) {
   const user = store.userById(userId)
   state.users = state.users.filter((u) => u.id !== userId)
   for (const [token, s] of state.sessions) if (s.userId === userId) state.sessions.delete(token)
-  if (user?.mobile) for (const key of state.sms.keys()) if (key.endsWith(`:${user.mobile}`)) state.sms.delete(key)
+  if (user?.mobile)
+    for (const key of state.sms.keys()) if (key.endsWith(`:${user.mobile}`)) state.sms.delete(key)
   blocksOf(store)
   for (const [name, rows] of Object.entries(state.tables)) {
     state.tables[name] = rows.filter(

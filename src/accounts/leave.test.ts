@@ -7,7 +7,17 @@ import { revocateAuth, WITHDRAW_MESSAGE, WITHDRAW_TITLE } from './revocate_auth/
 // The three ways out of an account, through the screens that offer them, against the demo
 // server: what each leaves in the preferences, the one restart and the `logout` event.
 
-const KEYS = ['token', 'UserSig', 'userInfo', 'standing', 'thirdInfo', 'addressInfo', 'privacy', 'push', 'realnameAuth']
+const KEYS = [
+  'token',
+  'UserSig',
+  'userInfo',
+  'standing',
+  'thirdInfo',
+  'addressInfo',
+  'privacy',
+  'push',
+  'realnameAuth',
+]
 const later = () => new Promise((r) => setTimeout(r, 5))
 
 type Way = 'signOut' | 'deletion' | 'withdrawal'
@@ -33,7 +43,9 @@ async function signedIn(way: Way) {
   const vm = way === 'withdrawal' ? revocateAuth(rt, access) : settings(rt)
   // a running page elsewhere, as the home frame listens
   const heard: unknown[] = []
-  h.container.listen(h.container.page({ win: 'root', frame: 'home' })!.ctx, 'logout', (e) => heard.push(e.value))
+  h.container.listen(h.container.page({ win: 'root', frame: 'home' })!.ctx, 'logout', (e) =>
+    heard.push(e.value),
+  )
   const restart = vi.spyOn(h.container, 'restart')
   /** taps the way out and answers its dialog, if it asks */
   const act = async (confirm = true) => {
@@ -55,7 +67,8 @@ async function signedIn(way: Way) {
     await h.settle()
     return dialogs
   }
-  const prefs = () => Object.fromEntries(KEYS.filter((k) => h.prefs.get(k) !== undefined).map((k) => [k, h.prefs.get(k)]))
+  const prefs = () =>
+    Object.fromEntries(KEYS.filter((k) => h.prefs.get(k) !== undefined).map((k) => [k, h.prefs.get(k)]))
   return { h, rt, act, heard, restart, prefs }
 }
 
@@ -68,18 +81,23 @@ describe('leaving an account', () => {
       [{ title: WITHDRAW_TITLE, message: WITHDRAW_MESSAGE }],
       { addressInfo: '{"city":"杭州市"}', privacy: '1' },
     ],
-  ] as const)('%s: asks %j, leaves %j, sends logout to running pages, restarts once as a guest', async (way, asks, left) => {
-    const { h, act, heard, restart, prefs } = await signedIn(way)
-    const token = h.prefs.get('token')!
-    expect(await act()).toEqual(asks.map((a) => ({ message: undefined, confirmButtonColor: undefined, ...a })))
-    expect(prefs()).toEqual({ ...left, push: 'true', realnameAuth: '1' })
-    expect(heard).toEqual([undefined])
-    expect(restart).toHaveBeenCalledTimes(1)
-    expect(h.container.windows().map((w) => w.name)).toEqual(['root'])
-    expect(h.store.state.sessions.has(token)).toBe(false)
-    // deletion removes the account; the other two only end the sign-in
-    expect(h.store.userById(1) === undefined).toBe(way === 'deletion')
-  })
+  ] as const)(
+    '%s: asks %j, leaves %j, sends logout to running pages, restarts once as a guest',
+    async (way, asks, left) => {
+      const { h, act, heard, restart, prefs } = await signedIn(way)
+      const token = h.prefs.get('token')!
+      expect(await act()).toEqual(
+        asks.map((a) => ({ message: undefined, confirmButtonColor: undefined, ...a })),
+      )
+      expect(prefs()).toEqual({ ...left, push: 'true', realnameAuth: '1' })
+      expect(heard).toEqual([undefined])
+      expect(restart).toHaveBeenCalledTimes(1)
+      expect(h.container.windows().map((w) => w.name)).toEqual(['root'])
+      expect(h.store.state.sessions.has(token)).toBe(false)
+      // deletion removes the account; the other two only end the sign-in
+      expect(h.store.userById(1) === undefined).toBe(way === 'deletion')
+    },
+  )
 
   it.each([
     ['signOut', 'refused'],
@@ -108,7 +126,7 @@ describe('leaving an account', () => {
     const fetch = vi.spyOn(h.server.app, 'fetch')
     await Promise.all([vm.signOut(), vm.signOut()])
     await later()
-    expect(fetch.mock.calls.map(([req]) => new URL((req as Request).url).pathname)).toEqual(['/api/user/logout'])
+    expect(fetch.mock.calls.map(([req]) => new URL(req.url).pathname)).toEqual(['/api/user/logout'])
     expect(restart).toHaveBeenCalledTimes(1)
   })
 })

@@ -51,7 +51,8 @@ export function about(rt: Runtime) {
       const row = ABOUT_ROWS[index]
       if (!row) return
       // the documents open with bounce off; the shared window `agreement` shows the row tapped
-      const options = row.url === HEADER_WIN ? { url: row.url } : { url: row.url, bounces: false, reload: true }
+      const options =
+        row.url === HEADER_WIN ? { url: row.url } : { url: row.url, bounces: false, reload: true }
       rt.$app.openWin(row.win, { ...row.pageParam }, options)
     },
   })

@@ -1,0 +1,36 @@
+import { test, expect } from '@playwright/test'
+import { openApp, shot } from './helpers'
+
+test('a signed-in user opens settings, signs out, and is back on the start screen as a guest', async ({
+  page,
+}, info) => {
+  await openApp(page)
+  await page.locator('[data-slot="pulish"]').click()
+  const login = page.locator('[data-win="mobile_login"]')
+  await login.getByPlaceholder('请输入账号').fill('13800000002')
+  await login.getByPlaceholder('请输入8-16位密码').fill('abc12345')
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('velmora:token'))).toBeTruthy()
+
+  await page.locator('[data-slot="my"]').click()
+  await page.locator('[data-frame="my"]').getByRole('button', { name: '设 置' }).click()
+  const set = page.locator('[data-frame="set"]')
+  await expect(page.locator('[data-win="set"]').getByRole('heading', { name: '设置' })).toBeVisible()
+  await expect(set.getByText('当前版本')).toBeVisible()
+  await expect(set.locator('[data-field="cache"]')).toHaveText('0.00M')
+  await shot(page, info, 'settings')
+
+  await set.getByRole('button', { name: '退出登录' }).click()
+  await expect(page.locator('[data-win="set"]')).toHaveCount(0)
+  await expect(page.locator('[data-frame="home"]')).toBeVisible()
+  expect(
+    await page.evaluate(() =>
+      ['token', 'userInfo', 'standing'].map((k) => localStorage.getItem(`velmora:${k}`)),
+    ),
+  ).toEqual([null, null, null])
+  await shot(page, info, 'signed-out')
+  // a guest again: the publish slot asks for a sign-in
+  await page.locator('[data-slot="pulish"]').click()
+  await expect(page.locator('[data-win="mobile_login"]')).toBeVisible()
+})
