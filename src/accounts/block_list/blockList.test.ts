@@ -1,4 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import BlockList from './BlockList.vue'
 import { harness } from '../../testing/harness'
 import { screenOf } from '../testing'
 import { blocksOf } from '../../../server/routes/settings'
@@ -51,14 +54,21 @@ describe('block list', () => {
     expect([s.vm.list.length, s.rt.page, s.vm.refreshing]).toEqual([20, 1, false])
   })
 
-  it('unblocking the only entry: 解除成功, updateCom, and an empty loaded list', async () => {
+  it('unblocking the only entry: 解除成功, updateCom, and the empty list shows 暂无数据', async () => {
     const s = await listOf(1)
+    const view = mount(BlockList, { props: { vm: s.vm } })
+    expect(view.text()).toBe('')
     await s.vm.getList()
+    await nextTick()
+    expect(view.text()).toContain('用户0')
     s.rt.page = 3
     await s.vm.release(s.vm.list[0]!)
     expect(s.toasts()).toEqual(['解除成功'])
     expect(s.updates).toEqual([undefined])
     expect([s.vm.loaded, s.vm.list, s.rt.page]).toEqual([true, [], 1])
+    await nextTick()
+    expect(view.text()).toContain('暂无数据')
+    view.unmount()
     expect(blocksOf(s.h.store).filter((b) => b.userid === 3)).toEqual([])
   })
 
