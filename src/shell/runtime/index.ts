@@ -9,6 +9,8 @@ import { findElem, isEmptyValue, isNumber, mask, remToPx, resolveAddress } from 
 import { createLoadMore } from './loadmore'
 import { createSession } from './session'
 import { createKitDialogs } from './dialog'
+import { createPay } from './pay'
+import { createDeviceRoutines } from './device'
 import {
   bigNumberTransform,
   formatDate,
@@ -412,6 +414,8 @@ export function createRuntime(ctx: PageContext, container: Container) {
     ...links,
     ...createSession({ prefs, sendEvent: $app.sendEvent, restartSoon: (ms) => container.restartSoon(ms) }),
     ...createKitDialogs(ctx),
+    ...createPay({ ctx, modules: container.modules, log }),
+    ...createDeviceRoutines({ ctx, container, ajax, myToastSuccess: toasts.myToastSuccess }),
     /** the view tells the runtime its root element once mounted */
     attach(el: HTMLElement | null) {
       rootEl = el

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { createPrefs } from '../../platform/prefs'
-import { createSession, type LeaveWay } from './session'
+import { createSession } from './session'
 
 /** the account's preferences and two that outlive every way out */
 const KEYS = 'token UserSig userInfo standing thirdInfo addressInfo privacy push realnameAuth'.split(' ')
@@ -21,7 +21,7 @@ describe('leaving an account', () => {
         prefs,
         sendEvent: (name, value) => steps.push(`event ${name} ${String(value)}`),
         restartSoon: (ms) => steps.push(`restart in ${ms}`),
-      }).leaveAccount(way as LeaveWay)
+      }).leaveAccount(way)
       expect(KEYS.filter((k) => prefs.get(k) !== undefined)).toEqual(kept)
       expect(prefs.get('privacy')).toBe(privacy)
       expect(steps).toEqual(['event logout undefined', 'restart in 0'])
