@@ -72,3 +72,34 @@ test('settings shows the block list and clears the cache after the kit dialog co
   await expect(set.locator('[data-field="cache"]')).toHaveText('0.00M')
   expect(await page.evaluate(async () => (await (await caches.open('velmora-cache')).keys()).length)).toBe(0)
 })
+
+test('withdrawing consent from about signs out; the next sign-in asks for consent again', async ({
+  page,
+}, info) => {
+  await openApp(page)
+  await page.locator('[data-slot="pulish"]').click()
+  const login = page.locator('[data-win="mobile_login"]')
+  await login.getByPlaceholder('请输入账号').fill('13800000002')
+  await login.getByPlaceholder('请输入8-16位密码').fill('abc12345')
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('velmora:token'))).toBeTruthy()
+
+  await page.locator('[data-slot="my"]').click()
+  await page.locator('[data-frame="my"]').getByRole('button', { name: '关于我们' }).click()
+  await page.locator('[data-frame="about"]').getByRole('button', { name: '撤回授权' }).click()
+  const auth = page.locator('[data-frame="revocate_auth"]')
+  await expect(auth.getByText('允许使用相册功能')).toBeVisible()
+  await auth.getByRole('button', { name: /撤回隐私协议/ }).click()
+  const dialog = auth.getByRole('dialog')
+  await expect(dialog.getByText('撤销隐私协议授权', { exact: true })).toBeVisible()
+  await shot(page, info, 'withdraw')
+  await dialog.getByRole('button', { name: '确认' }).click()
+
+  await expect(page.locator('[data-win="revocate_auth"]')).toHaveCount(0)
+  expect(
+    await page.evaluate(() => ['token', 'privacy'].map((k) => localStorage.getItem(`velmora:${k}`))),
+  ).toEqual([null, '1'])
+  await page.locator('[data-slot="pulish"]').click()
+  await expect(page.locator('[data-win="mobile_login"]').getByText('隐私政策提示')).toBeVisible()
+})
