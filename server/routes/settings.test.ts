@@ -3,6 +3,7 @@ import { describe, it, expect } from 'vitest'
 import { createApp } from '../app'
 import { createStore } from '../store'
 import { blocksOf } from './settings'
+import { imSignerOf } from './im'
 
 function demo() {
   const store = createStore({ log: () => {} })
@@ -71,6 +72,15 @@ describe('leaving an account', () => {
     ).toBe('账户不正确')
     expect(blocksOf(d.store).map((x) => x.by_userid)).toEqual([2])
     expect(d.store.userById(1)).toBeDefined()
+  })
+
+  it.each(['/api/user/logout', '/api/user/signOut'])("%s ends the user's IM signatures", async (path) => {
+    const d = demo()
+    const token = await d.signIn('13800000001')
+    const sig = (await d.call('/user/getUserSig', token)).data as string
+    expect(imSignerOf(d.store).verify('1', sig)).not.toBeNull()
+    expect((await d.call(path, token, 'POST')).code).toBe(1)
+    expect(imSignerOf(d.store).verify('1', sig)).toBeNull()
   })
 
   it.each(['/api/user/logout', '/api/user/signOut'])('%s needs a signed-in user', async (path) => {

@@ -2,8 +2,10 @@ import type { RouteModule } from '../app'
 import { Refusal, ok, params } from '../envelope'
 import { requireUser } from '../auth'
 import type { Store } from '../store'
+import { revokeImAccess } from './im'
 
-// Settings: the block list (listing and unblocking), signing out and deleting the account.
+// Settings: the block list (listing and unblocking), signing out and deleting the account;
+// both ways out end the user's IM access.
 
 /** a block: `userid` blocked `by_userid` */
 export interface Block {
@@ -89,13 +91,15 @@ export const settingsRoutes: RouteModule = (app, store) => {
   })
 
   app.post('/api/user/logout', (c) => {
-    requireUser(c, store)
+    const user = requireUser(c, store)
     store.state.sessions.delete(c.req.header('Token') ?? '')
+    revokeImAccess(store, user.id)
     return ok(c, null, '退出成功')
   })
 
   app.post('/api/user/signOut', (c) => {
     const user = requireUser(c, store)
+    revokeImAccess(store, user.id)
     deleteAccount(store, user.id)
     return ok(c, null, '注销成功')
   })
