@@ -61,7 +61,11 @@ async function main() {
   })
   const newPage = async () => {
     const ctx = await browser.newContext(browserSettings.phone)
-    await ctx.addInitScript(() => localStorage.setItem('velmora:__privacyAgreed', '1'))
+    await ctx.addInitScript(() => {
+      localStorage.setItem('velmora:__privacyAgreed', '1')
+      // the test harness's switch: the app exposes its container as window.__velmora
+      window.__velmoraHarness = true
+    })
     return { ctx, page: await ctx.newPage() }
   }
 
@@ -130,6 +134,19 @@ async function main() {
       ? `open a header window with a content frame (median of ${headerTimes.length}): ${median(headerTimes).toFixed(1)} ms`
       : 'open a header window with a content frame: not measured (the window did not draw)',
   )
+
+  // the demo server under a sign-in flood: password hashing must not hold up other requests
+  const signin = spawnSync('node', ['scripts/bench-signin.mjs'], {
+    encoding: 'utf8',
+    timeout: 120_000,
+    env: { ...process.env, BENCH_BASE: BASE },
+  })
+  process.stdout.write(signin.stdout ?? '')
+  if (signin.status !== 0) console.log('sign-in bench failed:', (signin.stderr ?? '').slice(-500))
+  // and under endless bodies: each is cut off at the limit
+  const bodies = spawnSync('npx', ['tsx', 'scripts/bench-body.ts'], { encoding: 'utf8', timeout: 120_000 })
+  process.stdout.write(bodies.stdout ?? '')
+  if (bodies.status !== 0) console.log('big-body bench failed:', (bodies.stderr ?? '').slice(-500))
 
   if (existsSync('scripts/bench-im.ts')) {
     const r = spawnSync('npx', ['tsx', '--expose-gc', 'scripts/bench-im.ts'], {

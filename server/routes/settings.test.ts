@@ -55,7 +55,7 @@ describe('leaving an account', () => {
     const d = demo()
     const [a, b] = [await d.signIn('13800000001'), await d.signIn('13800000001')]
     expect((await d.call('/api/user/logout', a, 'POST')).code).toBe(1)
-    expect((await d.call('/user/getUserInfo', a)).code).toBe(0)
+    expect((await d.call('/user/getUserInfo', a)).code).toBe(401)
     expect((await d.call('/user/getUserInfo', b)).data.id).toBe(1)
     expect(await d.signIn('13800000001')).toMatch(/^[0-9a-f]{48}$/)
   })
@@ -66,7 +66,7 @@ describe('leaving an account', () => {
     expect(blocksOf(d.store).map((x) => x.by_userid)).toEqual([2, 3])
     expect((await d.call('/api/user/signOut', a, 'POST')).code).toBe(1)
     expect(d.store.userById(3)).toBeUndefined()
-    expect((await d.call('/user/getUserInfo', b)).code).toBe(0)
+    expect((await d.call('/user/getUserInfo', b)).code).toBe(401)
     expect(
       (await d.call('/user/login', '', 'POST', { account: '13800000003', password: 'abc12345' })).msg,
     ).toBe('账户不正确')
@@ -83,9 +83,14 @@ describe('leaving an account', () => {
     expect(imSignerOf(d.store).verify('1', sig)).toBeNull()
   })
 
-  it.each(['/api/user/logout', '/api/user/signOut'])('%s needs a signed-in user', async (path) => {
+  it.each([
+    ['/api/user/logout', '', 0],
+    ['/api/user/signOut', '', 0],
+    ['/api/user/logout', 'f'.repeat(48), 401],
+    ['/api/user/signOut', 'f'.repeat(48), 401],
+  ])('%s with the token %j answers %i and touches no account', async (path, token, code) => {
     const d = demo()
-    expect((await d.call(path, 'not-a-token', 'POST')).code).toBe(0)
+    expect((await d.call(path, token, 'POST')).code).toBe(code)
     expect(d.store.state.users).toHaveLength(3)
   })
 })

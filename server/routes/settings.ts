@@ -45,7 +45,7 @@ function deleteAccount(store: Store, userId: number) {
   const { state } = store
   const user = store.userById(userId)
   state.users = state.users.filter((u) => u.id !== userId)
-  for (const [token, s] of state.sessions) if (s.userId === userId) state.sessions.delete(token)
+  store.endSessions(userId)
   if (user?.mobile)
     for (const key of state.sms.keys()) if (key.endsWith(`:${user.mobile}`)) state.sms.delete(key)
   blocksOf(store)

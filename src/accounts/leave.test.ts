@@ -108,14 +108,21 @@ describe('leaving an account', () => {
     ['withdrawal', 'cancelled'],
   ] as const)('%s %s: nothing is removed, no restart, no event', async (way, how) => {
     const { h, rt, act, heard, restart, prefs } = await signedIn(way)
-    if (how === 'refused') h.prefs.set('token', 'not-a-token')
+    if (how === 'refused') {
+      const serve = h.server.app.fetch.bind(h.server.app)
+      vi.spyOn(h.server.app, 'fetch').mockImplementation((req: Request) =>
+        new URL(req.url).pathname.startsWith('/api/user/')
+          ? Response.json({ code: 0, msg: '操作失败', data: null })
+          : serve(req),
+      )
+    }
     if (how === 'no reply') h.down.add('*')
     const before = prefs()
     await act(how !== 'cancelled')
     expect(prefs()).toEqual(before)
     expect(heard).toEqual([])
     expect(restart).not.toHaveBeenCalled()
-    expect(rt.toasts.map((t) => t.msg)).toEqual(how === 'refused' ? ['请先登录'] : [])
+    expect(rt.toasts.map((t) => t.msg)).toEqual(how === 'refused' ? ['操作失败'] : [])
     expect(h.container.windows().map((w) => w.name)).toContain(way === 'withdrawal' ? 'revocate_auth' : 'set')
     expect(h.store.userById(1)).toBeDefined()
   })

@@ -50,6 +50,7 @@ export function mountHost(container: Container, screen: HTMLElement) {
         live.add(f.id)
         const fr = node(f.id, 'vm-frame', win.el)
         fr.el.dataset.frame = f.name
+        if (f.group && !fr.el.dataset.group) swipes(fr.el, w.name, f.group)
         Object.assign(fr.el.style, {
           top: `${f.rect.marginTop}px`,
           bottom: `${f.rect.marginBottom}px`,
@@ -79,6 +80,32 @@ export function mountHost(container: Container, screen: HTMLElement) {
     })
     screen.classList.toggle('quit', s.quit)
     doc.documentElement.dataset.statusBar = s.statusBarStyle
+  }
+
+  /** a horizontal swipe over a group's frame asks the container to move the group on */
+  function swipes(el: HTMLElement, win: string, group: string) {
+    el.dataset.group = group
+    let from: { x: number; y: number } | null = null
+    el.addEventListener(
+      'touchstart',
+      (e) => {
+        const t = e.touches[0]
+        from = t ? { x: t.clientX, y: t.clientY } : null
+      },
+      { passive: true },
+    )
+    el.addEventListener(
+      'touchend',
+      (e) => {
+        const t = e.changedTouches[0]
+        if (!from || !t) return
+        const dx = t.clientX - from.x
+        const dy = t.clientY - from.y
+        from = null
+        if (Math.abs(dx) > 60 && Math.abs(dy) < 40) container.swipeFrameGroup({ win }, group, dx < 0 ? 1 : -1)
+      },
+      { passive: true },
+    )
   }
 
   container.subscribe(render)

@@ -19,7 +19,7 @@ async function openHeader(pageParam: Record<string, unknown>, win = 'demo') {
   const orig = h.container.openFrame
   h.container.openFrame = (from, name, address, param, rect = {}, opts = {}) => {
     frames.push({ name, address, rect, opts })
-    orig(from, name, address, param, rect, opts)
+    return orig(from, name, address, param, rect, opts)
   }
   h.container.openWin(win, 'header/win_header', pageParam)
   await h.settle()

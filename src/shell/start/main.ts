@@ -14,8 +14,13 @@ export const SLOTS = [
 
 export const PUBLISH_INDEX = 2
 export const GROUP = 'frameGroup'
-/** the bar's own height in pixels, without the bottom safe-area inset */
-export const BAR_HEIGHT = 50
+/**
+ * the bar's own height in pixels, without the bottom safe-area inset: the publish circle
+ * (70 px, its top 10 px above the bar) ends at the bar's bottom edge and is drawn whole
+ */
+export const BAR_HEIGHT = 60
+export const PUBLISH_ICON = 70
+export const PUBLISH_RISE = 10
 /** the profile prompt survives a reload of `root` that follows the event within this time */
 const PROMPT_KEY = 'improveInfoAt'
 const PROMPT_WINDOW_MS = 5000
