@@ -9,6 +9,8 @@ import { probeRoutes } from './routes/probe'
 import { accountRoutes } from './routes/accounts'
 import { imRoutes } from './routes/im'
 import { settingsRoutes } from './routes/settings'
+import { mediaRoutes } from './routes/media'
+import { popupRoutes } from './routes/popups'
 import { deviceRoutes } from './routes/device'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
@@ -42,7 +44,9 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     shortcutRoutes,
     accountRoutes,
     imRoutes,
+    mediaRoutes,
     deviceRoutes,
+    popupRoutes,
     settingsRoutes,
   ]
   if (opts.testRoutes) modules.push(testRoutes, probeRoutes)

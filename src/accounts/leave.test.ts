@@ -39,8 +39,7 @@ async function signedIn(way: Way) {
   h.container.openWin(win, address)
   await h.settle()
   const rt = createRuntime(h.container.page({ win })!.ctx, h.container)
-  const access = { query: () => [], check: () => true }
-  const vm = way === 'withdrawal' ? revocateAuth(rt, access) : settings(rt)
+  const vm = way === 'withdrawal' ? revocateAuth(rt) : settings(rt)
   // a running page elsewhere, as the home frame listens
   const heard: unknown[] = []
   h.container.listen(h.container.page({ win: 'root', frame: 'home' })!.ctx, 'logout', (e) =>

@@ -2,4 +2,4 @@ import { definePage } from '../../shell/page'
 import { revocateAuth } from './revocateAuth'
 import view from './RevocateAuth.vue'
 
-export default definePage({ vm: (rt) => revocateAuth(rt), view })
+export default definePage({ vm: revocateAuth, view })

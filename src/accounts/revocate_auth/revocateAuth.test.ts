@@ -1,39 +1,32 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { harness } from '../../testing/harness'
 import { screenOf } from '../testing'
+import type { PermissionState } from '../../platform/modules/permissions'
 import { revocateAuth } from './revocateAuth'
-import type { PermissionAccess } from './permissions'
 
 const screen = screenOf(() => harness())
 
-/** a phone whose permissions are granted as given; a check asks and answers the state it finds */
-function phone(granted: string[]) {
-  const asked: string[][] = []
-  const checked: string[] = []
-  const access: PermissionAccess = {
-    query(list) {
-      asked.push([...list])
-      return list.map((p) => granted.includes(p))
-    },
-    check(permission, label) {
-      checked.push(`${permission}:${label}`)
-      return granted.includes(permission)
-    },
-  }
-  return { access, asked, checked, grant: (p: string) => granted.push(p) }
-}
-
-async function page(granted: string[]) {
-  const p = phone(granted)
-  const s = await screen('revocate_auth', 'my/revocate_auth', (rt) => revocateAuth(rt, p.access))
-  await s.vm.apiready()
-  return { ...s, ...p }
+/** the page on a phone whose permissions stand as given (every other one never asked) */
+async function page(states: Record<string, PermissionState>, answer: number | null = null) {
+  const s = await screen('revocate_auth', 'my/revocate_auth', revocateAuth)
+  const permissions = s.h.container.modules.permissions
+  for (const [name, state] of Object.entries(states)) permissions.set(name, state)
+  const queried = vi.spyOn(permissions, 'query')
+  const checked = vi.spyOn(s.rt, 'hasPermission')
+  s.h.ui.answer = answer
+  s.vm.apiready()
+  const asked = [...queried.mock.calls.map(([name]) => name)]
+  queried.mockClear()
+  const checks = () => checked.mock.calls.map(([p, label]) => `${p}:${label}`)
+  const explained = () => s.h.ui.dialogs.map((d) => d.title)
+  const settle = () => new Promise((r) => setTimeout(r, 5))
+  return { ...s, permissions, asked, checks, explained, settle }
 }
 
 describe('permission settings', () => {
   it('asks the container once, in row order, and shows each answer', async () => {
-    const { vm, asked } = await page(['photos', 'location'])
-    expect(asked).toEqual([['camera', 'photos', 'microphone', 'storage', 'location']])
+    const { vm, asked } = await page({ photos: 'granted', location: 'granted', camera: 'denied' })
+    expect(asked).toEqual(['camera', 'photos', 'microphone', 'storage', 'location'])
     expect(vm.granted).toEqual([false, true, false, false, true])
   })
 
@@ -43,33 +36,40 @@ describe('permission settings', () => {
     [2, ['microphone:麦克风']],
     [3, ['storage:存储']],
     [4, ['location:定位']],
-  ])('row %i checks %j, every one even when the first is missing', async (row, checks) => {
-    const { vm, checked } = await page([])
-    await vm.tapRow(row)
-    expect(checked).toEqual(checks)
+  ])('row %i checks %j, every one even when the first is missing, and explains each', async (row, want) => {
+    // "取消" in every explanation: nothing gets granted
+    const { vm, checks, explained } = await page({}, 1)
+    vm.tapRow(row)
+    expect(checks()).toEqual(want)
+    expect(explained()).toEqual(want.map((c) => `Velmora对${c.split(':')[1]}权限的说明`))
     expect(vm.granted[row]).toBe(false)
   })
 
   it('the album row turns on only when all four checks grant; a granted row checks nothing', async () => {
-    const { vm, checked, grant } = await page(['photos', 'image-r', 'audio-r'])
+    const { vm, permissions, checks } = await page({
+      photos: 'granted',
+      'image-r': 'granted',
+      'audio-r': 'granted',
+      'video-r': 'denied',
+    })
     expect(vm.granted[1]).toBe(true)
+    vm.tapRow(1)
+    expect(checks()).toEqual([])
     vm.granted[1] = false
-    await vm.tapRow(1)
+    permissions.answer('video-r', false)
+    vm.tapRow(1)
     expect(vm.granted[1]).toBe(false)
-    grant('video-r')
-    await vm.tapRow(1)
+    permissions.set('video-r', 'granted')
+    vm.tapRow(1)
     expect(vm.granted[1]).toBe(true)
-    checked.length = 0
-    await vm.tapRow(1)
-    expect(checked).toEqual([])
   })
 
-  it('a grant given while the page is open shows on the next tap', async () => {
-    const { vm, grant } = await page([])
-    await vm.tapRow(3)
-    grant('storage')
+  it('a grant given in the dialogs the check opens shows on the next tap', async () => {
+    const { vm, settle } = await page({ storage: 'denied' })
+    vm.tapRow(3)
+    await settle()
     expect(vm.granted[3]).toBe(false)
-    await vm.tapRow(3)
+    vm.tapRow(3)
     expect(vm.granted[3]).toBe(true)
   })
 })

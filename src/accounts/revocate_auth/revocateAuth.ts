@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { accountExit } from '../leave'
-import { permissionsOf, type PermissionAccess } from './permissions'
+import { permissionsOf } from './permissions'
 
 // Permission settings and consent withdrawal: the five permissions the app uses, each
 // asked for on a tap while missing, and the withdrawal of consent to the privacy terms.
@@ -56,24 +56,25 @@ export const PERMISSION_ROWS: readonly PermissionRow[] = [
 export const WITHDRAW_TITLE = '撤销隐私协议授权'
 export const WITHDRAW_MESSAGE = '确定撤销隐私协议授权吗?如您撤回隐私协议,将无法体验Orvanta全部功能.'
 
-export function revocateAuth(rt: Runtime, access: PermissionAccess = permissionsOf(rt)) {
+export function revocateAuth(rt: Runtime) {
+  const access = permissionsOf(rt)
   const exit = accountExit(rt)
   const vm = reactive({
     rows: PERMISSION_ROWS,
     granted: PERMISSION_ROWS.map(() => false),
 
-    async apiready() {
-      const answers = await access.query(PERMISSION_ROWS.map((r) => r.permission))
+    apiready() {
+      const answers = access.query(PERMISSION_ROWS.map((r) => r.permission))
       PERMISSION_ROWS.forEach((_, i) => (vm.granted[i] = answers[i] === true))
     },
 
     /** a granted row does nothing; otherwise every check of the row runs, and all must grant */
-    async tapRow(index: number) {
+    tapRow(index: number) {
       const row = PERMISSION_ROWS[index]
       if (!row || vm.granted[index]) return
       let all = true
       for (const [permission, label] of row.checks) {
-        if ((await access.check(permission, label)) !== true) all = false
+        if (access.check(permission, label) !== true) all = false
       }
       if (all) vm.granted[index] = true
     },

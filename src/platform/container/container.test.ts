@@ -72,7 +72,7 @@ describe('windows', () => {
     const heard: string[] = []
     if (listener) h.container.listen(home, 'keyback', () => heard.push(listener))
     for (const name of popups)
-      h.container.openFrame(home, name, 'header/popup', {}, {}, { transparent: true })
+      h.container.openFrame(home, name, 'header/popup', { type: 'selectSex' }, {}, { transparent: true })
     await h.settle()
     const open = () => h.container.windows()[0]!.frames.map((f) => f.name)
     const before = open()
@@ -219,12 +219,12 @@ describe('runtime windows', () => {
     const h = harness()
     await h.settle()
     const rt = rtOf(h, { win: 'root', frame: 'home' })
-    rt.openFramePop({ type: 'x', frameName: 'other', position: 'top', headerH: 64 })
+    rt.openFramePop({ type: 'selPic', frameName: 'other', position: 'top', headerH: 64 })
     await h.settle()
     const pop = h.container.page({ win: 'root', frame: 'popup_home' })!
     expect(pop.ctx.pageParam.frameName).toBe('home')
     expect(pop.ctx.rect.marginTop).toBe(64)
-    rt.openFramePop({ type: 'x', position: 'bottom', headerH: 64 })
+    rt.openFramePop({ type: 'selPic', position: 'bottom', headerH: 64 })
     expect(h.container.page({ win: 'root', frame: 'popup_home' })!.ctx.rect.marginTop).toBe(0)
   })
 
@@ -251,12 +251,12 @@ describe('runtime windows', () => {
     const h = harness()
     await h.settle()
     const home = rtOf(h, { win: 'root', frame: 'home' })
-    home.openFramePop({ type: 'a' })
+    home.openFramePop({ type: 'selPic' })
     await h.settle()
     const first = rtOf(h, { win: 'root', frame: 'popup_home' })
     first.closeFrame(undefined, 301)
     vi.advanceTimersByTime(100)
-    home.openFramePop({ type: 'b' }) // same name, a new instance replaces the old
+    home.openFramePop({ type: 'selectSex' }) // same name, a new instance replaces the old
     await h.settle()
     const second = h.container.page({ win: 'root', frame: 'popup_home' })!
     vi.advanceTimersByTime(300)
@@ -317,7 +317,7 @@ describe('runtime windows', () => {
     vi.useFakeTimers()
     const h = harness()
     await h.settle()
-    rtOf(h, { win: 'root', frame: 'home' }).openFramePop({ type: 'x' })
+    rtOf(h, { win: 'root', frame: 'home' }).openFramePop({ type: 'selectSex' })
     await h.settle()
     rtOf(h, { win: 'root', frame: 'popup_home' }).closeFrame()
     vi.advanceTimersByTime(99)

@@ -42,8 +42,8 @@ export function mountHost(container: Container, screen: HTMLElement) {
       win.el.style.visibility = wi >= s.windows.length - 2 ? 'visible' : 'hidden'
       const pageHost = node(-w.id, 'vm-page', win.el)
       pageHost.el.style.zIndex = String(w.pageZ)
-      // a page over its frame groups lets touches through to them but for its own controls
-      pageHost.el.classList.toggle('above-groups', w.pageZ > 1)
+      // a page drawn over its frame groups lets taps through to them, but where it draws controls
+      pageHost.el.style.pointerEvents = w.pageZ > 1 ? 'none' : ''
       live.add(-w.id)
       mount(pageHost, w.mount)
       w.frames.forEach((f, fi) => {

@@ -157,7 +157,7 @@ describe('header window', () => {
 
   it('back key closes the pop-up over the content first, then the window', async () => {
     const { h, rtOf, frameNames, winNames } = await openHeader({ frameName: 'list', url: 'header/emty' })
-    rtOf({ win: 'demo', frame: 'list' }).openFramePop({ type: 'x' })
+    rtOf({ win: 'demo', frame: 'list' }).openFramePop({ type: 'selPic' })
     await h.settle()
     expect(frameNames()).toEqual(['list', 'popup_list'])
     h.container.keyback()

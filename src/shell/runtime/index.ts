@@ -5,6 +5,9 @@ import { createAjax, createNativeAjax, expireSession } from './http'
 import { createToasts, type ToastParams } from './toast'
 import type { ReplyEnvelope, UserInfo } from './types'
 import { createLinks } from './links'
+import { createGate } from './gate'
+import { createMedia } from './media'
+import { createPermissionRoutines } from './permissions'
 import { findElem, isEmptyValue, isNumber, locatePage, mask, remToPx } from './util'
 import { createLoadMore } from './loadmore'
 import { createSession } from './session'
@@ -337,6 +340,15 @@ export function createRuntime(ctx: PageContext, app: Container) {
     modules: container.modules,
     pageId: ctx.id,
   })
+  const gate = createGate({
+    $http: { ajax },
+    $app,
+    openFramePop,
+    openSignIn,
+    hasToken,
+    setPrefs,
+    closed: () => ctx.closed,
+  })
   const rt = {
     ctx,
     container,
@@ -448,6 +460,9 @@ export function createRuntime(ctx: PageContext, app: Container) {
     ...links,
     ...createSession({ prefs, sendEvent: $app.sendEvent, restartSoon: (ms) => container.restartSoon(ms) }),
     ...createKitDialogs(ctx),
+    ...createMedia({ ctx, container, $app, getPrefs, ...toasts }),
+    ...createPermissionRoutines({ container }),
+    ...gate,
     ...createPay({ ctx, modules: container.modules, log }),
     ...createDeviceRoutines({ ctx, container, ajax, myToastSuccess: toasts.myToastSuccess }),
     /** the view tells the runtime its root element once mounted */

@@ -5,10 +5,9 @@ import { createRuntime } from '.'
 async function setup(answer: number | null) {
   const h = harness()
   await h.settle()
-  h.ui.answer = answer
-  // the payment modules load on first use: loaded here, so a busy machine's first import
-  // does not outlast the waits below
+  // the payment modules' code arrives first, so the flush below only waits for the sheet
   await Promise.all([h.container.modules.alipay.load(), h.container.modules.wxpay.load()])
+  h.ui.answer = answer
   const rt = createRuntime(h.container.page({ win: 'root', frame: 'home' })!.ctx, h.container)
   return { h, rt }
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../runtime'
+import { openPublishWindow } from '../popups/publishTargets'
 
 // The start screen of the window `root`: a group of five frames above a bar of five
 // slots. It works through the container directly, as the container's own native page.
@@ -106,6 +107,12 @@ export function startScreen(rt: Runtime) {
       if (index === vm.selectedIndex) return
       vm.selectedIndex = index
       container.setFrameGroupIndex(ctx, GROUP, index)
+    },
+    /** the publish chooser's choice: the gate runs here, in a page that outlives the chooser */
+    publishChoice(choice: number) {
+      rt.frontMethod((ok) => {
+        if (ok) openPublishWindow(rt, choice)
+      })
     },
     onchange(index: number) {
       if (index !== vm.selectedIndex) vm.selectedIndex = index

@@ -13,7 +13,9 @@ export function myPlaceholder(rt: Runtime) {
   return reactive({
     title: '我的',
     footerH: Number(rt.ctx.pageParam.footerH) || 0,
-    openAbout: () => open('about', 'my/about', '关于我们'),
+    /** about opens once the identity gate lets the user through */
+    openAbout: () => rt.frontMethod((ok) => ok && open('about', 'my/about', '关于我们')),
+    /** settings needs only the window opener's sign-in gate */
     openSettings: () => open('set', 'my/set', '设置'),
   })
 }
