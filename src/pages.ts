@@ -3,6 +3,7 @@ import { shellPages } from './shell/pages'
 import { pendingPages } from './shell/pending/pages'
 import { accountPages } from './accounts/pages'
 import { messagingPages } from './messaging/pages'
+import { discoveryPages } from './discovery/pages'
 
 // The one table of page addresses. Each subsystem contributes its own rows; every screen
 // is imported lazily when a window or frame first shows it.
@@ -11,6 +12,7 @@ export const pages: PageRows = {
   ...shellPages,
   ...accountPages,
   ...messagingPages,
+  ...discoveryPages,
 }
 
 export const hasPage = (address: string): boolean => Object.prototype.hasOwnProperty.call(pages, address)

@@ -132,7 +132,9 @@ describe('leaving an account', () => {
     const fetch = vi.spyOn(h.server.app, 'fetch')
     await Promise.all([vm.signOut(), vm.signOut()])
     await later()
-    expect(fetch.mock.calls.map(([req]) => new URL(req.url).pathname)).toEqual(['/api/user/logout'])
+    const paths = fetch.mock.calls.map(([req]) => new URL(req.url).pathname)
+    // the restarted start screen's own requests aside
+    expect(paths.filter((p) => p.startsWith('/api/user/'))).toEqual(['/api/user/logout'])
     expect(restart).toHaveBeenCalledTimes(1)
   })
 })

@@ -14,6 +14,8 @@ import { createSession } from './session'
 import { createKitDialogs } from './dialog'
 import { createPay } from './pay'
 import { createDeviceRoutines } from './device'
+import { createPhoneRoutines } from './phone'
+import { latest } from './latest'
 import {
   bigNumberTransform,
   formatDate,
@@ -465,6 +467,8 @@ export function createRuntime(ctx: PageContext, app: Container) {
     ...gate,
     ...createPay({ ctx, modules: container.modules, log }),
     ...createDeviceRoutines({ ctx, container, ajax, myToastSuccess: toasts.myToastSuccess }),
+    ...createPhoneRoutines({ phone: () => container.modules.phone }),
+    latest,
     /** the view tells the runtime its root element once mounted */
     attach(el: HTMLElement | null) {
       rootEl = el
