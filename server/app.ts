@@ -8,6 +8,7 @@ import { testRoutes } from './routes/test'
 import { probeRoutes } from './routes/probe'
 import { accountRoutes } from './routes/accounts'
 import { imRoutes } from './routes/im'
+import { settingsRoutes } from './routes/settings'
 import { mediaRoutes } from './routes/media'
 import { popupRoutes } from './routes/popups'
 import { deviceRoutes } from './routes/device'
@@ -48,6 +49,7 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     mediaRoutes,
     deviceRoutes,
     popupRoutes,
+    settingsRoutes,
     homeRoutes,
     sheetRoutes,
   ]
