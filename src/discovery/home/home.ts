@@ -77,6 +77,8 @@ export function homeTab(rt: Runtime) {
   /** the query of the rows shown, which load-more continues */
   let shownQuery: Query | null = null
   let tapTimer: ReturnType<Runtime['ctx']['setTimeout']> | undefined
+  /** the position tabs have come: the bar can be measured */
+  let tabsDrawn = false
 
   const vm = reactive({
     standing: '',
@@ -114,6 +116,7 @@ export function homeTab(rt: Runtime) {
       const h = v.heights()
       vm.scrollHeight = h.frame - h.header
       vm.scrollTopHeight = h.block
+      if (tabsDrawn) measureBar()
     },
 
     apiready() {
@@ -310,12 +313,10 @@ export function homeTab(rt: Runtime) {
         (env) => {
           vm.workList = [firstPosition(vm.standing), ...rowsOf<JobPosition>(env)]
           return rt.$http.ajax('/util/sort/work_type', { type_id: 0 }, null, 'GET').then(
-            () =>
-              view.afterDraw(() => {
-                const h = view.heights()
-                vm.listHeight = h.frame - (h.header + h.bar)
-                vm.offsetTop = h.header - 1
-              }),
+            () => {
+              tabsDrawn = true
+              view.afterDraw(measureBar)
+            },
             () => {},
           )
         },
@@ -381,12 +382,23 @@ export function homeTab(rt: Runtime) {
     isJobPost,
   })
 
+  /** where the position bar sticks, and how tall the list area must be under it */
+  function measureBar() {
+    const h = view.heights()
+    vm.listHeight = h.frame - (h.header + h.bar)
+    vm.offsetTop = Math.max(0, h.header - 1)
+  }
+
   function send(query: Query) {
     shownQuery = query
     const first = Number(query.page) === 1
     const path = vm.standing === 'firm' ? '/idx/workerList' : '/idx/firmList'
+    // a failed load keeps the rows; the pull indicator stops either way
+    const stopPull = () => {
+      vm.refreshing = false
+    }
     return feed
-      .run(() => rt.$http.ajax<FeedRow[]>(path, query, null, 'GET'), rt.ctx.paging)
+      .run(() => rt.$http.ajax<FeedRow[]>(path, query, null, 'GET', true, false, stopPull), rt.ctx.paging)
       .then((env) => {
         const rows = rowsOf<FeedRow>(env)
         if (first) vm.list = rows
@@ -394,7 +406,7 @@ export function homeTab(rt: Runtime) {
         vm.refreshing = false
         vm.loaded = true
       })
-      .catch(() => {})
+      .catch(stopPull)
   }
 
   function popupHeaderH() {
