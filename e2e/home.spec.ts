@@ -52,3 +52,43 @@ test('a guest pages through the feed, narrows it by position, work type and keyw
   await expect(detail).toHaveCount(0)
   await expect(home).toBeVisible()
 })
+
+test('a signed-in firm sees workers: one who wants a call is offered it, another opens the worker page', async ({
+  page,
+}, info) => {
+  await openApp(page)
+  await page.locator('[data-slot="pulish"]').click()
+  const login = page.locator('[data-win="mobile_login"]')
+  await login.getByPlaceholder('请输入账号').fill('13800000002')
+  await login.getByPlaceholder('请输入8-16位密码').fill('abc12345')
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+
+  const home = page.locator('[data-frame="home"]')
+  const cards = home.locator('.card.worker')
+  await expect(cards).toHaveCount(20)
+  const rows = (
+    (await (await page.request.get('/idx/workerList?page=1&size=20&keyword=&lon=&lat=')).json()) as {
+      data: { into_state: number; phone: string; nickname: string }[]
+    }
+  ).data
+  const caller = rows.findIndex((r) => r.into_state === 1)
+  const plain = rows.findIndex((r) => r.into_state !== 1)
+  await shot(page, info, 'home-firm')
+
+  await cards.nth(caller).click()
+  const dialog = page.locator('.vm-dialog')
+  await expect(dialog).toContainText('立即联系')
+  await expect(dialog).toContainText(`联系电话: ${rows[caller]!.phone}`)
+  await dialog.locator('.vm-dialog-btn.primary').click()
+  const calls = () =>
+    page.evaluate(() => (window as unknown as { __velmora: any }).__velmora.modules.phone.calls)
+  await expect.poll(calls).toEqual([rows[caller]!.phone])
+  await expect(page.locator('[data-win="homePage"]')).toHaveCount(0)
+
+  await cards.nth(plain).click()
+  const worker = page.locator('[data-win="homePage"]')
+  await expect(worker).toContainText(rows[plain]!.nickname)
+  await page.keyboard.press('Escape')
+  await expect(worker).toHaveCount(0)
+})
