@@ -77,6 +77,8 @@ export function homeTab(rt: Runtime) {
   /** the query of the rows shown, which load-more continues */
   let shownQuery: Query | null = null
   let tapTimer: ReturnType<Runtime['ctx']['setTimeout']> | undefined
+  /** the page's IM wrapper, made on the first chat */
+  let chat: import('../../messaging/chat').Chat | undefined
   /** the position tabs have come: the bar can be measured */
   let tabsDrawn = false
 
@@ -472,7 +474,8 @@ export function homeTab(rt: Runtime) {
       return false
     }
     const { createChat, openChatRoom } = await import('../../messaging/chat')
-    return openChatRoom(rt, createChat(rt), { peer, id, self: vm.userInfo?.id })
+    chat ??= createChat(rt)
+    return openChatRoom(rt, chat, { peer, id, self: vm.userInfo?.id })
   }
 
   return vm
