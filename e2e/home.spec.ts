@@ -2,6 +2,9 @@ import { test, expect, type Locator } from '@playwright/test'
 import { openApp, shot } from './helpers'
 
 /** scrolls the home frame's content to its end */
+// a tap on a row checks the location permission first
+test.use({ permissions: ['geolocation'] })
+
 const scrollToEnd = (home: Locator) =>
   home.locator('.page-root').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 
