@@ -6,6 +6,8 @@ async function setup(answer: number | null) {
   const h = harness()
   await h.settle()
   h.ui.answer = answer
+  // the payment modules load on first use; loaded here, a busy machine cannot outlast the flush
+  await Promise.all([h.container.modules.alipay.load(), h.container.modules.wxpay.load()])
   const rt = createRuntime(h.container.page({ win: 'root', frame: 'home' })!.ctx, h.container)
   return { h, rt }
 }
