@@ -3,6 +3,7 @@ import { harness } from '../../testing/harness'
 import { createRuntime } from '../../shell/runtime'
 import { createChat } from '../../messaging/chat'
 import { memoryHub } from '../../platform/modules/im'
+import { popupTypeSpec, registerPopupType } from '../../shell/popups/popup_new/popupNew'
 import type { HomeVm } from './home'
 import type { RecruitPost, WorkerCard } from '../records'
 
@@ -35,9 +36,10 @@ const flush = async (h: H) => {
  * logged by path and query; `hold` keeps the replies of matching requests back until
  * released, so that replies can be made to overtake each other.
  */
-async function home(opts: { user?: number; place?: object } = {}) {
+async function home(opts: { user?: number; place?: object; location?: boolean } = {}) {
   toastLists.length = 0
   const h = harness({ start: false })
+  if (opts.location !== false) h.container.modules.permissions.set('location', 'granted')
   if (opts.user) h.signIn(opts.user)
   if (opts.place) h.prefs.set('addressInfo', JSON.stringify(opts.place))
   const sent: { path: string; query: Query }[] = []
@@ -237,6 +239,10 @@ describe('stale replies', () => {
 })
 
 describe('the more-work-types mode', () => {
+  // the drop-down's own type, or a bare stand-in where its sheet is not part of the build
+  if (!popupTypeSpec('selectWorkType'))
+    registerPopupType('selectWorkType', { overlayCloses: false, buttons: 'none' })
+
   it('a guest gets the sign-in window', async () => {
     const t = await home()
     t.vm.selectPosition(position(t.vm, '建筑工程'))
@@ -328,6 +334,15 @@ describe('row actions', () => {
         info: row,
       })
     if (win === 'homePage') expect(t.h.container.page({ win })?.ctx.pageParam).toEqual({ info: row })
+  })
+
+  it('without the location permission the tap explains it and opens nothing', async () => {
+    const t = await home({ location: false })
+    t.h.ui.answer = 1
+    t.vm.goDetail('2', post({}))
+    await t.flush()
+    expect(t.h.ui.dialogs.at(-1)?.title).toBe('Velmora对定位权限的说明')
+    expect(t.wins()).toEqual(['root'])
   })
 
   it.each([

@@ -11,7 +11,6 @@ import {
   type WorkerCard,
   type WorkType,
 } from '../records'
-import { identityGate, permissionCheck } from './adapters'
 
 // The home tab (the frame `home` of the tab shell): the feed of job posts for workers
 // and guests, of workers for firms, by position tab, work type and keyword, with the row
@@ -71,8 +70,6 @@ export function homeTab(rt: Runtime) {
   const feed = rt.latest()
   const types = rt.latest()
   const typeSearch = rt.latest()
-  const gate = identityGate(rt)
-  const permitted = permissionCheck(rt)
   let view: HomeView = noView
   /** the query of the rows shown, which load-more continues */
   let shownQuery: Query | null = null
@@ -346,11 +343,11 @@ export function homeTab(rt: Runtime) {
 
     /** a tap on a card: kind "1" a worker card, "2" a job post or contact post card */
     goDetail(kind: string, row: FeedRow) {
-      if (rt.hasToken()) gate((ok) => ok && vm.goin(kind, row))
+      if (rt.hasToken()) rt.frontMethod((ok) => ok && vm.goin(kind, row))
       else vm.goin(kind, row)
     },
     goin(kind: string, row: FeedRow) {
-      if (!permitted('location', '定位')) return
+      if (!rt.hasPermission('location', '定位')) return
       if (String(kind) === '1') {
         const worker = row as WorkerCard
         if (wantsCall(worker)) {
