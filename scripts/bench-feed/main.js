@@ -12,10 +12,19 @@ const Card = (p) => {
       r.pinned_status ? h(Tag, { type: 'danger' }, () => '置顶') : null,
       h(Tag, { type: 'primary' }, () => r.clearing_form ?? ''),
     ]),
-    h('div', { class: 'head' }, [h('span', { class: 'title' }, r.job_skill ?? r.title), h('span', { class: 'wage' }, r.wage ?? r.price_info)]),
+    h('div', { class: 'head' }, [
+      h('span', { class: 'title' }, r.job_skill ?? r.title),
+      h('span', { class: 'wage' }, r.wage ?? r.price_info),
+    ]),
     h('div', { class: 'place' }, `${r.city}·${r.area}`),
-    h('div', { class: 'tags' }, [h('span', { class: 'tag' }, r.profession ?? r.work_type), h('span', { class: 'tag' }, `用工${r.people_num ?? ''}人`)]),
-    h('div', { class: 'foot' }, [h('span', { class: 'company' }, r.company?.name ?? ''), h('button', { class: 'chat' }, '即刻聊')]),
+    h('div', { class: 'tags' }, [
+      h('span', { class: 'tag' }, r.profession ?? r.work_type),
+      h('span', { class: 'tag' }, `用工${r.people_num ?? ''}人`),
+    ]),
+    h('div', { class: 'foot' }, [
+      h('span', { class: 'company' }, r.company?.name ?? ''),
+      h('button', { class: 'chat' }, '即刻聊'),
+    ]),
   ])
 }
 
@@ -24,7 +33,12 @@ createApp({
     fetch('/idx/firmList?page=1&size=20&keyword=&lon=&lat=')
       .then((r) => r.json())
       .then((env) => (rows.value = env.data))
-    return () => h('div', { class: 'list' }, rows.value.map((row) => h(Card, { row, key: row.id })))
+    return () =>
+      h(
+        'div',
+        { class: 'list' },
+        rows.value.map((row) => h(Card, { row, key: row.id })),
+      )
   },
 }).mount('#app')
 
