@@ -1,9 +1,17 @@
-import { test, expect, type Locator } from '@playwright/test'
+import { test, expect, type Locator, type Page } from '@playwright/test'
 import { openApp, shot } from './helpers'
 
 /** scrolls the home frame's content to its end */
-// a tap on a row checks the location permission first
+// a tap on a row checks the location permission first: the browser grants it, and the
+// permissions stand-in is asked once ahead so that it has read the browser's answer
 test.use({ permissions: ['geolocation'] })
+const readPermissions = async (page: Page) => {
+  const granted = () =>
+    page.evaluate(
+      () => (window as unknown as { __velmora: any }).__velmora.modules.permissions.query('location').granted,
+    )
+  await expect.poll(granted).toBe(true)
+}
 
 const scrollToEnd = (home: Locator) =>
   home.locator('.page-root').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
@@ -12,6 +20,7 @@ test('a guest pages through the feed, narrows it by position, work type and keyw
   page,
 }, info) => {
   await openApp(page)
+  await readPermissions(page)
   const home = page.locator('[data-frame="home"]')
   const cards = home.locator('.card')
   await expect(cards).toHaveCount(20)
@@ -67,6 +76,7 @@ test('a signed-in firm sees workers: one who wants a call is offered it, another
   await login.getByRole('checkbox').click()
   await login.getByRole('button', { name: '登录', exact: true }).click()
 
+  await readPermissions(page)
   const home = page.locator('[data-frame="home"]')
   const cards = home.locator('.card.worker')
   await expect(cards).toHaveCount(20)
