@@ -2,6 +2,7 @@ import type { PageRows } from './shell/page'
 import { shellPages } from './shell/pages'
 import { accountPages } from './accounts/pages'
 import { messagingPages } from './messaging/pages'
+import { hiringPages } from './hiring/pages'
 
 // The one table of page addresses. Each subsystem contributes its own rows; every screen
 // is imported lazily when a window or frame first shows it.
@@ -9,6 +10,7 @@ export const pages: PageRows = {
   ...shellPages,
   ...accountPages,
   ...messagingPages,
+  ...hiringPages,
 }
 
 export const hasPage = (address: string): boolean => Object.prototype.hasOwnProperty.call(pages, address)
