@@ -499,7 +499,8 @@ export const hiringRoutes: RouteModule = (app, store, opts) => {
       const { reports } = tables(store)
       const id = Math.max(0, ...reports.map((r) => r.id)) + 1
       const r = seedReports()[0]!
-      reports.push({ ...r, id, remark: `测试报工${id}`, createtime_txt: stamp(store.now()) })
+      const now = stamp(store.now())
+      reports.push({ ...r, id, add_date: now.slice(0, 10), remark: `测试报工${id}`, createtime_txt: now })
       return ok(c, { id })
     })
   }
