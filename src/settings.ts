@@ -39,6 +39,18 @@ export const quality = '?x-oss-process=image/auto-orient,1/quality,q_20'
 /** video cover suffix: a JPEG still 1 ms into the video, upright */
 export const videoEnd = '?x-oss-process=video/snapshot,t_1,f_jpg,m_fast,ar_auto'
 
+/** the small picture on outside storage that the network probe loads */
+export const probePicture: string = setting(
+  'PROBE_PICTURE',
+  `${sameOrigin || 'http://127.0.0.1:8080'}/image/probe.png`,
+)
+
+/** the place a position fix gives when location is refused or the device has none */
+export const defaultPlace = {
+  lon: Number(setting('DEFAULT_LON', '121.473701')),
+  lat: Number(setting('DEFAULT_LAT', '31.230416')),
+}
+
 /** the IM vendor's application ID */
 export const IMappId: number = Number(setting('IM_APP_ID', '1400000000'))
 

@@ -3,6 +3,10 @@ import type { Im, ImInterface, ImPage } from './im'
 import { createPush } from './push'
 import { createWechat } from './wechat'
 import { createClipboard } from './clipboard'
+import type { AlipayModule, WxPayModule } from './pay'
+import type { MapModule } from './map'
+import type { NetworkModule } from './network'
+import type { AppPackageModule } from './app'
 
 /**
  * The IM module, loaded the first time a page uses it so that it adds nothing to start-up.
@@ -21,6 +25,15 @@ function lazyIm(deps: ModuleDeps) {
       }
     },
   }
+}
+
+/** a module whose code is fetched the first time it is asked for; one instance for the app */
+export interface OnFirstUse<T> {
+  load(): Promise<T>
+}
+function onFirstUse<T>(make: () => Promise<T>): OnFirstUse<T> {
+  let loading: Promise<T> | null = null
+  return { load: () => (loading ??= make()) }
 }
 
 // The native modules of the app, one instance each for the whole app, created on first use.
@@ -42,6 +55,21 @@ export function createModules(deps: ModuleDeps) {
     },
     get clipboard() {
       return once('clipboard', () => createClipboard(deps))
+    },
+    get alipay(): OnFirstUse<AlipayModule> {
+      return once('alipay', () => onFirstUse(() => import('./pay').then((m) => m.createAlipay(deps))))
+    },
+    get wxpay(): OnFirstUse<WxPayModule> {
+      return once('wxpay', () => onFirstUse(() => import('./pay').then((m) => m.createWxPay(deps))))
+    },
+    get map(): OnFirstUse<MapModule> {
+      return once('map', () => onFirstUse(() => import('./map').then((m) => m.createMap(deps))))
+    },
+    get network(): OnFirstUse<NetworkModule> {
+      return once('network', () => onFirstUse(() => import('./network').then((m) => m.createNetwork(deps))))
+    },
+    get appPackage(): OnFirstUse<AppPackageModule> {
+      return once('appPackage', () => onFirstUse(() => import('./app').then((m) => m.createAppPackage(deps))))
     },
   }
 }

@@ -7,6 +7,8 @@ import type { ReplyEnvelope, UserInfo } from './types'
 import { createLinks } from './links'
 import { findElem, isEmptyValue, isNumber, mask, remToPx, resolveAddress } from './util'
 import { createLoadMore } from './loadmore'
+import { createPay } from './pay'
+import { createDeviceRoutines } from './device'
 import {
   bigNumberTransform,
   formatDate,
@@ -408,6 +410,8 @@ export function createRuntime(ctx: PageContext, container: Container) {
       )
     },
     ...links,
+    ...createPay({ ctx, modules: container.modules, log }),
+    ...createDeviceRoutines({ ctx, container, ajax, myToastSuccess: toasts.myToastSuccess }),
     /** the view tells the runtime its root element once mounted */
     attach(el: HTMLElement | null) {
       rootEl = el

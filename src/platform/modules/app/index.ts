@@ -1,0 +1,80 @@
+import type { ModuleDeps } from '../deps'
+
+// The app-package stand-in: downloading an app package with its progress, handing a
+// downloaded package to the system's installer, and the opener of other apps and of
+// the store. The installer and the opener install and open nothing here: they keep what
+// they were handed, so that tests and the demo can see it, and log it.
+
+export interface DownloadedFile {
+  /** the local address of the downloaded file */
+  savePath: string
+  size: number
+}
+
+export interface AppPackageModule {
+  /** downloads a file; onProgress hears the whole percentage as it grows */
+  download(url: string, onProgress?: (percent: number) => void): Promise<DownloadedFile>
+  /** hands a downloaded package to the installer; false when there is no such file */
+  installApp(savePath: string): boolean
+  /** opens another app by its address, or the store page (`iosUrl`) */
+  openApp(p: { iosUrl?: string; androidPkg?: string; uri?: string }): void
+  /** what the installer and the opener were handed, oldest first */
+  readonly installed: string[]
+  readonly opened: { iosUrl?: string; androidPkg?: string; uri?: string }[]
+}
+
+export function createAppPackage(deps: ModuleDeps): AppPackageModule {
+  const files = new Map<string, Blob>()
+  let next = 1
+
+  async function readAll(res: Response, onProgress?: (percent: number) => void): Promise<Blob> {
+    const total = Number(res.headers.get('content-length')) || 0
+    const type = res.headers.get('content-type') ?? 'application/octet-stream'
+    if (!res.body) return new Blob([await res.arrayBuffer()], { type })
+    const reader = res.body.getReader()
+    const parts: Uint8Array[] = []
+    let got = 0
+    let last = -1
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      parts.push(value)
+      got += value.byteLength
+      const percent = total ? Math.min(100, Math.floor((got * 100) / total)) : 0
+      if (percent !== last) {
+        last = percent
+        onProgress?.(percent)
+      }
+    }
+    if (total && got !== total) throw new Error(`download cut short: ${got} of ${total} bytes`)
+    return new Blob(parts as BlobPart[], { type })
+  }
+
+  const mod: AppPackageModule = {
+    installed: [],
+    opened: [],
+    async download(url, onProgress) {
+      const res = await deps.fetch(url)
+      if (!res.ok) throw new Error(`download failed: HTTP ${res.status}`)
+      const blob = await readAll(res, onProgress)
+      // the file is named by the download, not by the address, so no outside name is a path
+      const savePath = `fs://download/${next++}.apk`
+      files.set(savePath, blob)
+      return { savePath, size: blob.size }
+    },
+    installApp(savePath) {
+      if (!files.has(savePath)) {
+        deps.log.warn('app: nothing to install at', savePath)
+        return false
+      }
+      mod.installed.push(savePath)
+      deps.log.info('app: package handed to the installer', savePath)
+      return true
+    },
+    openApp(p) {
+      mod.opened.push({ ...p })
+      deps.log.info('app: open', p)
+    },
+  }
+  return mod
+}

@@ -1,0 +1,97 @@
+import type { ModuleDeps } from '../deps'
+
+// The Alipay and WeChat Pay module stand-ins. A payment shows a cashier sheet standing
+// in for the payment app: "支付" pays, "模拟支付失败" makes the payment fail, "取消" is the
+// user backing out. A sheet that closes without any of its buttons leaves the module
+// with no answer record at all, as a payment app that never returns does. In tests the
+// headless ui's `answer` picks the button. Orders are not checked against a server:
+// the app's server signed them and learns the outcome from the payment service.
+
+/** Alipay's answer: `code` 9000 paid, 6001 cancelled, others failed (a text of digits) */
+export interface AlipayResult {
+  code: string
+  msg: string
+}
+
+export interface AlipayModule {
+  /** resolves with the answer record, or null when the payment app gave none */
+  payOrder(p: { orderInfo: string }): Promise<AlipayResult | null>
+}
+
+/** WeChat Pay's answer: `status` true paid; otherwise `code` -2 cancelled, -1 failed */
+export type WxPayResult = { status: true } | { status: false; code: number; msg: string }
+
+export interface WxPayOrder {
+  /** the app's WeChat application ID */
+  apiKey: string
+  /** the prepay order ID WeChat Pay gave the server */
+  orderId: string
+  /** the merchant ID */
+  mchId: string
+  nonceStr: string
+  timeStamp: string
+  package: string
+  sign: string
+}
+
+export interface WxPayModule {
+  /** resolves with the answer record, or null when the payment app gave none */
+  payOrder(p: WxPayOrder): Promise<WxPayResult | null>
+}
+
+const PAY = 1
+const FAIL = 2
+const CANCEL = 3
+const BUTTONS = ['支付', '模拟支付失败']
+
+async function cashier(deps: ModuleDeps, title: string): Promise<number> {
+  try {
+    return await deps.ui.actionSheet({ title, buttons: BUTTONS, cancelTitle: '取消' })
+  } catch (err) {
+    deps.log.error('pay: cashier sheet', err)
+    return 0
+  }
+}
+
+export function createAlipay(deps: ModuleDeps): AlipayModule {
+  return {
+    async payOrder(p) {
+      if (typeof p?.orderInfo !== 'string' || p.orderInfo.trim() === '')
+        return { code: '4001', msg: '订单参数错误' }
+      switch (await cashier(deps, '支付宝收银台')) {
+        case PAY:
+          return { code: '9000', msg: '支付成功' }
+        case FAIL:
+          return { code: '4000', msg: '订单支付失败' }
+        case CANCEL:
+          return { code: '6001', msg: '用户中途取消' }
+        default:
+          return null
+      }
+    },
+  }
+}
+
+const WX_FIELDS = ['apiKey', 'orderId', 'mchId', 'nonceStr', 'timeStamp', 'package', 'sign'] as const
+
+export function createWxPay(deps: ModuleDeps): WxPayModule {
+  return {
+    async payOrder(p) {
+      const missing = WX_FIELDS.filter((k) => typeof p?.[k] !== 'string' || p[k].trim() === '')
+      if (missing.length) {
+        deps.log.warn('wxpay: order without', missing.join(','))
+        return { status: false, code: -1, msg: '参数错误' }
+      }
+      switch (await cashier(deps, '微信支付')) {
+        case PAY:
+          return { status: true }
+        case FAIL:
+          return { status: false, code: -1, msg: '支付失败' }
+        case CANCEL:
+          return { status: false, code: -2, msg: '用户取消' }
+        default:
+          return null
+      }
+    },
+  }
+}
