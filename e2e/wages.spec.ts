@@ -8,7 +8,9 @@ async function signedIn(browser: Browser, mobile: string): Promise<Page> {
   const login = await page.request.post('/user/login', { form: { account: mobile, password: 'abc12345' } })
   const { data } = (await login.json()) as { data: { userinfo: { token: string } } }
   const token = data.userinfo.token
-  const user = (await (await page.request.get('/user/getUserInfo', { headers: { Token: token } })).json()) as {
+  const user = (await (
+    await page.request.get('/user/getUserInfo', { headers: { Token: token } })
+  ).json()) as {
     data: { standing: string }
   }
   await page.addInitScript(
@@ -21,7 +23,7 @@ async function signedIn(browser: Browser, mobile: string): Promise<Page> {
       localStorage.setItem('velmora:userInfo', info)
       localStorage.setItem('velmora:standing', standing)
     },
-    [token, JSON.stringify(user.data), user.data.standing],
+    [token, JSON.stringify(user.data), user.data.standing] as const,
   )
   await page.goto('/')
   await page.locator('[data-frame="home"]').waitFor()

@@ -8,6 +8,7 @@ import { probeRoutes } from './routes/probe'
 import { accountRoutes } from './routes/accounts'
 import { imRoutes } from './routes/im'
 import { hiringRoutes } from './routes/hiring'
+import { paymentRoutes } from './routes/payments'
 import { deviceRoutes } from './routes/device'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
@@ -34,7 +35,15 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     return c.json({ code: 0, msg: '服务器繁忙，请稍后再试', data: null }, 500)
   })
   app.get('/health', (c) => c.json({ code: 1, msg: 'ok', data: { status: 'up' } }))
-  const modules: RouteModule[] = [coreRoutes, shortcutRoutes, accountRoutes, imRoutes, deviceRoutes, hiringRoutes]
+  const modules: RouteModule[] = [
+    coreRoutes,
+    shortcutRoutes,
+    accountRoutes,
+    imRoutes,
+    deviceRoutes,
+    paymentRoutes,
+    hiringRoutes,
+  ]
   if (opts.testRoutes) modules.push(testRoutes, probeRoutes)
   for (const m of modules) m(app, store, opts)
   return { app, store }

@@ -2,7 +2,7 @@
 import { describe, it, expect } from 'vitest'
 import { createApp } from '../app'
 import { createStore } from '../store'
-import { orderNoOf, settleOrder, type ReportRow } from './hiring'
+import type { ReportRow } from './hiring'
 
 function demo() {
   const store = createStore({ log: () => {} })
@@ -19,8 +19,10 @@ function demo() {
     )
     return (await res.json()) as { code: number; msg: string; data: any }
   }
+  /** the payment service hears of a payment at the cashier */
+  const notify = (body: Record<string, string>) => call('/__pay/notify', body, '')
   const report = async (id: number) => (await call(`/finishwk/finishWorkerInfo/${id}`)).data as ReportRow
-  return { store, call, report, firm, worker }
+  return { store, call, notify, report, firm, worker }
 }
 
 describe('who may see and decide', () => {
@@ -84,12 +86,13 @@ describe('approval and payment', () => {
     })
     expect(again.code).toBe(1)
     const forged = String(first.data).replace('total_amount=240.00', 'total_amount=0.01')
-    expect(orderNoOf(forged)).toBeNull()
-    expect(settleOrder(d.store, orderNoOf(String(first.data))!)).toBe(false)
-    const no = orderNoOf(String(again.data))!
-    expect(JSON.parse(String(again.data))).toMatchObject({ prepayid: no, package: 'Sign=WXPay' })
-    expect(settleOrder(d.store, no)).toBe(true)
-    expect(settleOrder(d.store, no)).toBe(true)
+    expect((await d.notify({ channel: 'alipay', order: forged })).msg).toBe('订单不存在或已失效')
+    expect((await d.notify({ channel: 'alipay', order: String(first.data) })).code).toBe(0)
+    const wx = JSON.parse(String(again.data)) as Record<string, string>
+    expect(wx).toMatchObject({ package: 'Sign=WXPay' })
+    expect((await d.notify({ channel: 'wechat', ...wx, prepayid: 'P1' })).code).toBe(0)
+    expect((await d.notify({ channel: 'wechat', ...wx })).data).toEqual({ order_no: wx.prepayid })
+    const no = wx.prepayid
     expect(await d.report(31)).toMatchObject({ pay_status: '01', pay_type: 'wechat', order_no: no })
   })
 
@@ -114,7 +117,7 @@ describe('approval and payment', () => {
     })
     expect(r.code).toBe(1)
     expect(String(r.data)).toContain('total_amount=550.00')
-    settleOrder(d.store, orderNoOf(String(r.data))!)
+    expect((await d.notify({ channel: 'alipay', order: String(r.data) })).code).toBe(1)
     const [a, b] = [await d.report(32), await d.report(37)]
     expect([a.pay_status, b.pay_status, a.order_no === b.order_no]).toEqual(['01', '01', true])
   })

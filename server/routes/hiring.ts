@@ -1,9 +1,9 @@
-import { createHmac, randomBytes } from 'node:crypto'
 import { Decimal } from 'decimal.js'
 import type { RouteModule } from '../app'
 import { Refusal, need, ok, params, type Params } from '../envelope'
 import { requireUser } from '../auth'
 import type { Store, User } from '../store'
+import { createPayOrder, newOrderNo, onOrderPaid, type Settle } from './payments'
 
 // Hiring and wages: enrolments, work reports, their review and payment. A platform payment
 // creates one payment order; the report is paid once the payment service confirms that
@@ -50,22 +50,10 @@ export interface ReportRow {
   createtime_txt: string
 }
 
-export interface PayOrder {
-  order_no: string
-  user_id: number
-  pay_type: 'alipay' | 'wechat'
-  amount: string
-  report_ids: number[]
-  paid: boolean
-  /** a newer order for the same reports replaces this one */
-  void: boolean
-}
-
 const ENROLMENTS = 'hiringEnrolments'
 const REPORTS = 'hiringReports'
-const ORDERS = 'hiringPayOrders'
-/** signs the demo payment orders; the demo payment service checks it */
-const ORDER_KEY = process.env.DEMO_PAY_ORDER_KEY ?? 'velmora-demo-pay-orders'
+/** the kind of payment order that pays work reports */
+export const WAGES = 'wages'
 
 const KIND_TEXT: Record<string, string> = {
   '00': '点工',
@@ -236,12 +224,10 @@ function tables(store: Store) {
   if (!store.state.tables[ENROLMENTS]) {
     store.state.tables[ENROLMENTS] = seedEnrolments()
     store.state.tables[REPORTS] = seedReports()
-    store.state.tables[ORDERS] = []
   }
   return {
     enrolments: store.table<EnrolmentRow>(ENROLMENTS),
     reports: store.table<ReportRow>(REPORTS),
-    orders: store.table<PayOrder>(ORDERS),
   }
 }
 
@@ -290,54 +276,11 @@ const stamp = (now: number) => {
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`
 }
 
-const orderNo = (store: Store) => `P${store.now()}${randomBytes(3).toString('hex').toUpperCase()}`
-
-const sign = (text: string) => createHmac('sha256', ORDER_KEY).update(text).digest('hex')
-
-/** what the payment module is handed: Alipay's order string, or WeChat Pay's request as JSON */
-export function orderData(order: PayOrder, now: number): string {
-  if (order.pay_type === 'alipay') {
-    const body =
-      `app_id=demo&method=alipay.trade.app.pay&out_trade_no=${order.order_no}` +
-      `&total_amount=${order.amount}&subject=${encodeURIComponent('报工薪资')}`
-    return `${body}&sign=${sign(body)}`
-  }
-  const req = {
-    appid: 'wxdemo',
-    partnerid: 'demo-merchant',
-    prepayid: order.order_no,
-    noncestr: randomBytes(8).toString('hex'),
-    timestamp: String(Math.floor(now / 1000)),
-    package: 'Sign=WXPay',
-  }
-  return JSON.stringify({ ...req, sign: sign(JSON.stringify(req)) })
-}
-
-/** the order number an order's data names, if its signature holds */
-export function orderNoOf(data: string): string | null {
-  const text = data.trim()
-  if (text.startsWith('{')) {
-    try {
-      const { sign: s, ...req } = JSON.parse(text) as Record<string, string>
-      return s === sign(JSON.stringify(req)) ? (req.prepayid ?? null) : null
-    } catch {
-      return null
-    }
-  }
-  const at = text.lastIndexOf('&sign=')
-  if (at < 0 || text.slice(at + 6) !== sign(text.slice(0, at))) return null
-  return new URLSearchParams(text.slice(0, at)).get('out_trade_no')
-}
-
-/** the payment service confirmed an order: its reports are paid, once */
-export function settleOrder(store: Store, no: string): boolean {
-  const { orders, reports } = tables(store)
-  const order = orders.find((o) => o.order_no === no)
-  if (!order || order.void) return false
-  if (order.paid) return true
-  const rows = order.report_ids.map((id) => reports.find((r) => r.id === id))
+/** a paid wage order: each of its reports is paid, if none was paid meanwhile */
+const settleWages: Settle = (store, order) => {
+  const { reports } = tables(store)
+  const rows = order.refs.map((id) => reports.find((r) => r.id === id))
   if (rows.some((r) => !r || r.pay_status !== '00')) return false
-  order.paid = true
   for (const r of rows as ReportRow[]) {
     r.pay_status = '01'
     r.pay_type = order.pay_type
@@ -347,22 +290,8 @@ export function settleOrder(store: Store, no: string): boolean {
   return true
 }
 
-function createOrder(store: Store, user: User, payType: string, amount: Decimal, reportIds: number[]) {
-  if (payType !== 'alipay' && payType !== 'wechat') throw new Refusal('支付方式不正确')
-  const { orders } = tables(store)
-  for (const o of orders) if (!o.paid && o.report_ids.some((id) => reportIds.includes(id))) o.void = true
-  const order: PayOrder = {
-    order_no: orderNo(store),
-    user_id: user.id,
-    pay_type: payType,
-    amount: amount.toFixed(2),
-    report_ids: reportIds,
-    paid: false,
-    void: false,
-  }
-  orders.push(order)
-  return orderData(order, store.now())
-}
+const wageOrder = (store: Store, user: User, payType: string, amount: Decimal, refs: number[]) =>
+  createPayOrder(store, { kind: WAGES, user_id: user.id, pay_type: payType, amount, refs })
 
 function firmReport(store: Store, user: User, id: number): ReportRow {
   const r = tables(store).reports.find((x) => x.id === id)
@@ -379,6 +308,7 @@ function page(p: Params) {
 const newestFirst = (a: ReportRow, b: ReportRow) => b.add_date.localeCompare(a.add_date) || b.id - a.id
 
 export const hiringRoutes: RouteModule = (app, store, opts) => {
+  onOrderPaid(WAGES, settleWages)
   app.get('/finishwk/finishWorkerInfo/:id', (c) => {
     const user = requireUser(c, store)
     const id = Number(c.req.param('id'))
@@ -452,7 +382,7 @@ export const hiringRoutes: RouteModule = (app, store, opts) => {
     // the same approved, unpaid report makes a new order for it
     const repeat = r.status === '01' && r.pay_status === '00' && new Decimal(r.pay_wage || 0).eq(amount)
     if (r.status !== '00' && !repeat) throw new Refusal('该报工已审核')
-    const data = createOrder(store, user, p.pay_type ?? '', amount, [r.id])
+    const data = wageOrder(store, user, p.pay_type ?? '', amount, [r.id])
     r.status = '01'
     r.pay_wage = amount.toFixed(2)
     return ok(c, data)
@@ -471,7 +401,7 @@ export const hiringRoutes: RouteModule = (app, store, opts) => {
     const payType = p.pay_type ?? ''
     if (status === '06' || payType === 'offline') {
       if (status !== '06' || payType !== 'offline') throw new Refusal('支付方式不正确')
-      const no = orderNo(store)
+      const no = newOrderNo(store)
       for (const r of rows) {
         r.pay_status = '01'
         r.pay_type = 'offline'
@@ -483,7 +413,7 @@ export const hiringRoutes: RouteModule = (app, store, opts) => {
     if (status !== '' && status !== '05') throw new Refusal('参数格式不正确：status')
     return ok(
       c,
-      createOrder(
+      wageOrder(
         store,
         user,
         payType,

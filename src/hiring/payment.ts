@@ -1,14 +1,10 @@
+import type { Runtime } from '../shell/runtime'
+
 // Hands a payment order to the runtime's Alipay or WeChat Pay routine and reports how it
-// ended. The routines call back only on an answer; a module that never answers leaves the
+// ended. The routines call back only on an answer; a module that gives none leaves the
 // outcome pending.
 
 export type PayOutcome = 'paid' | 'cancelled' | 'failed'
-
-type Done = (r?: unknown) => void
-interface PayRoutines {
-  zfbPay?: (order: string, ok: Done, fail?: Done) => unknown
-  wxPay?: (params: string, ok: Done, fail?: Done) => unknown
-}
 
 /** Alipay's 6001 and WeChat Pay's -2 mean the user cancelled */
 export function failureKind(answer: unknown): 'cancelled' | 'failed' {
@@ -16,17 +12,17 @@ export function failureKind(answer: unknown): 'cancelled' | 'failed' {
   return code === 6001 || code === -2 ? 'cancelled' : 'failed'
 }
 
-export function payOrder(runtime: object, payType: string, data: unknown): Promise<PayOutcome> {
-  const rt = runtime as PayRoutines
+export function payOrder(
+  rt: Pick<Runtime, 'zfbPay' | 'wxPay'>,
+  payType: string,
+  data: unknown,
+): Promise<PayOutcome> {
   const order = typeof data === 'string' ? data : JSON.stringify(data ?? '')
   return new Promise((resolve) => {
-    const ok = () => resolve('paid')
-    const fail = (answer?: unknown) => resolve(failureKind(answer))
-    const routine = payType === 'wechat' ? rt.wxPay : payType === 'alipay' ? rt.zfbPay : undefined
-    if (!routine) {
-      resolve('failed')
-      return
-    }
-    routine(order, ok, fail)
+    const paid = () => resolve('paid')
+    const notPaid = (answer: unknown) => resolve(failureKind(answer))
+    if (payType === 'alipay') rt.zfbPay(order, paid, notPaid)
+    else if (payType === 'wechat') rt.wxPay(order, paid, notPaid)
+    else resolve('failed')
   })
 }

@@ -30,11 +30,11 @@ export async function hiringApp(user: number | null = FIRM) {
   /** the runtime of an open page, to act as that page */
   const rtOf = (ref: PageRef) => createRuntime(h.container.page(ref)!.ctx, h.container)
   const popup = (win: string, frame: string) => h.vm<FormPopupVm>({ win, frame })
-  /** the posts the client sent, by path */
+  /** the posts the client sent to the app's server (not the stand-in services), by path */
   const posts: { path: string; body: URLSearchParams }[] = []
   const fetchBefore = h.server.app.fetch
   h.server.app.fetch = async (req: Request, ...rest: unknown[]) => {
-    if (req.method === 'POST') {
+    if (req.method === 'POST' && !new URL(req.url).pathname.startsWith('/__')) {
       const copy = req.clone()
       posts.push({ path: new URL(copy.url).pathname, body: new URLSearchParams(await copy.text()) })
     }

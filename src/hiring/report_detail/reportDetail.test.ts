@@ -25,6 +25,14 @@ const later = async (ms: number) => {
   await turns()
 }
 
+/** waits, on the app's clock and real turns, until the condition holds */
+const until = async (cond: () => boolean) => {
+  for (let i = 0; i < 500 && !cond(); i++) {
+    await vi.advanceTimersByTimeAsync(0)
+    await new Promise<void>((r) => setImmediate(r))
+  }
+}
+
 async function detailOf(id: number, opts: { user?: number; payFlag?: boolean } = {}) {
   const app = (current = await hiringApp(opts.user ?? FIRM))
   const vm = await openDetail(app, { id }, opts.payFlag)
@@ -159,6 +167,54 @@ describe('report detail', () => {
     await later(301)
     expect(app.posts).toEqual([])
     expect(report(app, 31).status).toBe('00')
+  })
+
+  it.each([
+    [1, '支付成功', '01'],
+    [3, '支付取消', '00'],
+    [2, '支付失败', '00'],
+  ])('approve and pay at the cashier, sheet answer %i: %s', async (answer, toast, payStatus) => {
+    const { app, vm, box } = await detailOf(31)
+    app.h.ui.answer = answer
+    vm.approve('01')
+    await later(0)
+    box().approveBox('03')
+    await later(0)
+    app.popup('reportWordDetail', 'popup_popup_reportWordDetail').confirmStep()
+    await later(310)
+    const sheet = box()
+    sheet.payNow()
+    sheet.payNow()
+    await until(() => toastLog.length > 0)
+    await later(0)
+    expect(app.posts.map((p) => Object.fromEntries(p.body))).toEqual([
+      {
+        amount: '240',
+        pay_type: 'alipay',
+        payList: JSON.stringify({ alipay: '支付宝支付', wechat: '微信支付' }),
+        finish_work_id: '31',
+        status: '03',
+        unit: '小时',
+      },
+    ])
+    expect(msgs()).toEqual([toast])
+    expect(report(app, 31)).toMatchObject({ status: '01', pay_status: payStatus })
+    expect(app.events.filter((e) => e.name === 'paySuccess')).toHaveLength(payStatus === '01' ? 1 : 0)
+    await later(1000 + 301)
+    if (payStatus === '01') {
+      expect(app.frames('reportWordDetail')).toEqual(['reportWordDetail'])
+      expect(vm.barText()).toBe('报工已通过已结算')
+      expect(vm.info.pay_type).toBe('alipay')
+      return
+    }
+    // the sheet stays; another tap asks the server again and starts a new payment
+    expect(sheet.show).toBe(true)
+    app.h.ui.answer = 1
+    sheet.payNow()
+    await until(() => toastLog.length > 1)
+    expect(msgs()).toEqual([toast, '支付成功'])
+    expect(app.posts).toHaveLength(2)
+    expect(report(app, 31).pay_status).toBe('01')
   })
 
   it('offline payment: the notice first, then the post; the detail shows it paid offline', async () => {

@@ -42,6 +42,9 @@ export function mountHost(container: Container, screen: HTMLElement) {
       win.el.style.visibility = wi >= s.windows.length - 2 ? 'visible' : 'hidden'
       const pageHost = node(-w.id, 'vm-page', win.el)
       pageHost.el.style.zIndex = String(w.pageZ)
+      // a page drawn over its frame groups (the start screen's bar) takes taps only on what
+      // it draws itself with pointer-events on; elsewhere they reach the frames beneath
+      pageHost.el.style.pointerEvents = w.pageZ > 1 ? 'none' : ''
       live.add(-w.id)
       mount(pageHost, w.mount)
       w.frames.forEach((f, fi) => {
