@@ -93,6 +93,9 @@ function seedEnrolments(): EnrolmentRow[] {
     e(12, '搬运工', '03', '45.00', '01'),
     e(13, '水电安装', '01', '10000.00'),
     e(14, '油漆工', '03', '2.50', '00', '01', '02'),
+    e(15, '钢筋工', '00', '35.00', '', '00'),
+    e(16, '瓦工', '04', '6000.00', '', '02'),
+    e(17, '焊工', '00', '40.00', '', '01', '01'),
   ]
 }
 
@@ -216,6 +219,29 @@ function seedReports(): ReportRow[] {
       },
       '03',
     ),
+    r(38, 17, '2026-12-18', {
+      wage: '320.00',
+      workpiece_num: '8.00',
+      workpiece_price: '40.00',
+      plan_status: '02',
+      status: '01',
+      pay_wage: '320.00',
+      pay_status: '01',
+      pay_type: 'wechat',
+      order_no: 'P20261219000038',
+      pay_time_txt: '2026-12-19 09:30',
+    }),
+    // paid before the pay type was kept: shows as WeChat Pay
+    r(39, 17, '2026-12-17', {
+      wage: '280.00',
+      workpiece_num: '7.00',
+      workpiece_price: '40.00',
+      status: '01',
+      pay_wage: '280.00',
+      pay_status: '01',
+      order_no: 'P20261218000039',
+      pay_time_txt: '2026-12-18 11:05',
+    }),
   ]
 }
 

@@ -393,11 +393,14 @@ export function formPopup(rt: Runtime) {
           vm.busy = false
         })
       } catch (refusal) {
+        if (ctx.closed) return
         const msg = (refusal as { msg?: unknown } | null)?.msg
         rt.myToastFail(typeof msg === 'string' ? msg : String(msg ?? ''), 'bottom')
         vm.busy = false
         return
       }
+      // a pop-up closed while its request was on its way does nothing more
+      if (ctx.closed) return
       if (kind === 'confirm') {
         rt.myToastSuccess('操作成功', vm.position === 'center' ? 'center' : 'bottom')
         if (vm.httpParam.status === '01' && frameName.startsWith('popup_')) container.close(opener)

@@ -25,9 +25,10 @@ const later = async (ms: number) => {
   await turns()
 }
 
-/** waits, on the app's clock and real turns, until the condition holds */
-const until = async (cond: () => boolean) => {
-  for (let i = 0; i < 500 && !cond(); i++) {
+/** waits, on the app's clock and real turns, until the condition holds or the time is up */
+const until = async (cond: () => boolean, ms = 3000) => {
+  const end = Date.now() + ms
+  while (!cond() && Date.now() < end) {
     await vi.advanceTimersByTimeAsync(0)
     await new Promise<void>((r) => setImmediate(r))
   }
@@ -215,6 +216,19 @@ describe('report detail', () => {
     expect(msgs()).toEqual([toast, '支付成功'])
     expect(app.posts).toHaveLength(2)
     expect(report(app, 31).pay_status).toBe('01')
+  })
+
+  it('a pay sheet closed by the back key while its request is on its way starts no payment', async () => {
+    const { app, vm } = await detailOf(32, { payFlag: true })
+    vm.approve('05')
+    await later(0)
+    app.popup('reportWordDetail', 'popup_reportWordDetail').payNow()
+    app.h.container.keyback()
+    // long enough for the payment module to load and draw its cashier, were it asked
+    await until(() => app.h.ui.sheets.length > 0, 500)
+    expect(app.posts).toHaveLength(1)
+    expect(app.frames('reportWordDetail')).toEqual(['reportWordDetail'])
+    expect(app.h.ui.sheets).toEqual([])
   })
 
   it('offline payment: the notice first, then the post; the detail shows it paid offline', async () => {
