@@ -46,10 +46,15 @@ export async function hiringApp(user: number | null = FIRM) {
 export type HiringApp = Awaited<ReturnType<typeof hiringApp>>
 
 /** the report detail window as the lists open it */
-export async function openDetail(app: HiringApp, info: Record<string, unknown>, payFlag?: boolean) {
+export async function openDetail(
+  app: HiringApp,
+  info: Record<string, unknown>,
+  payFlag?: boolean,
+  url = 'recruitment/report_word_detail',
+) {
   app.h.container.openWin('reportWordDetail', 'header/win_header', {
     frameName: 'reportWordDetail',
-    url: 'recruitment/report_word_detail',
+    url,
     title: '报工详情',
     bounces: false,
     info,

@@ -34,9 +34,9 @@ const until = async (cond: () => boolean, ms = 3000) => {
   }
 }
 
-async function detailOf(id: number, opts: { user?: number; payFlag?: boolean } = {}) {
+async function detailOf(id: number, opts: { user?: number; payFlag?: boolean; url?: string } = {}) {
   const app = (current = await hiringApp(opts.user ?? FIRM))
-  const vm = await openDetail(app, { id }, opts.payFlag)
+  const vm = await openDetail(app, { id }, opts.payFlag, opts.url)
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   return { app, vm, box: () => app.popup('reportWordDetail', 'popup_reportWordDetail') }
 }
@@ -59,13 +59,16 @@ describe('footer and status bar', () => {
 })
 
 describe('report detail', () => {
-  it('opened with only an id, fills in from the server; a ton report takes its unit', async () => {
-    const { vm } = await detailOf(34, { user: WORKER, payFlag: true })
-    expect(vm.info).toMatchObject({ id: 34, status: '02', reason: '吨数与过磅单不符，请核对后重新提交' })
-    expect(vm.info.enterfor_recruitinfo?.job_skill).toBe('搬运工')
-    expect(vm.unit).toBe('吨')
-    expect(vm.footer()).toBe('bar')
-  })
+  it.each(['recruitment/report_word_detail', 'pages/recruitment/report_word_detail'])(
+    'opened at %s with only an id, fills in from the server; a ton report takes its unit',
+    async (url) => {
+      const { vm } = await detailOf(34, { user: WORKER, payFlag: true, url })
+      expect(vm.info).toMatchObject({ id: 34, status: '02', reason: '吨数与过磅单不符，请核对后重新提交' })
+      expect(vm.info.enterfor_recruitinfo?.job_skill).toBe('搬运工')
+      expect(vm.unit).toBe('吨')
+      expect(vm.footer()).toBe('bar')
+    },
+  )
 
   it('approval box: its amount is the lump sum share; no amount, zero or "." opens nothing', async () => {
     const { app, vm, box } = await detailOf(35)
