@@ -234,6 +234,32 @@ describe('report detail', () => {
     expect(app.h.ui.sheets).toEqual([])
   })
 
+  it('platform payment of an approved report: the confirmation hands back 05, the sheet pays by WeChat Pay', async () => {
+    const { app, vm, box } = await detailOf(32, { payFlag: true })
+    app.h.ui.answer = 1
+    vm.approve('04')
+    await later(0)
+    expect(box().httpParam).toMatchObject({ status: '04', amount: '300.00', pay_type: 'offline' })
+    box().confirmStep()
+    await later(310)
+    const sheet = box()
+    expect([sheet.type, sheet.httpUrl, sheet.httpParam.status, sheet.httpParam.amount]).toEqual([
+      'pay',
+      '/finishwk/payWork',
+      '05',
+      300,
+    ])
+    expect(app.posts).toEqual([])
+    sheet.choosePay('wechat')
+    sheet.payNow()
+    await until(() => toastLog.length > 0)
+    expect(msgs()).toEqual(['支付成功'])
+    expect(app.h.ui.sheets.map((x) => x.title)).toEqual(['微信支付'])
+    expect(report(app, 32)).toMatchObject({ pay_status: '01', pay_type: 'wechat' })
+    await later(1000 + 301)
+    expect(vm.barText()).toBe('报工已结算')
+  })
+
   it('offline payment: the notice first, then the post; the detail shows it paid offline', async () => {
     const { app, vm } = await detailOf(32, { payFlag: true })
     expect(vm.footer()).toBe('pay')
