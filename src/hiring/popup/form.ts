@@ -86,11 +86,12 @@ export function formPopup(rt: Runtime) {
   /**
    * The next step is handed over after the delay, when this pop-up's frame has closed and
    * the screen may open its next pop-up under the same frame name. It goes to the screen
-   * that started the action only, and only if that screen is still open.
+   * that started the action only, and only while that same screen is open.
    */
   const handBack = (command: Command) => {
+    const asker = container.page(screen)
     setTimeout(() => {
-      if (container.page(screen)) runIn(screen, command)
+      if (asker && !asker.ctx.closed && container.page(screen) === asker) runIn(screen, command)
     }, NEXT_STEP_DELAY_MS)
   }
 
