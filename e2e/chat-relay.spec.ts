@@ -5,7 +5,11 @@ import { test, expect, type Browser, type Page } from '@playwright/test'
  * module and the demo server's relay. No chat screen exists yet, so the journey drives the
  * module the screens will use, through the container the app exposes.
  */
-async function signedIn(browser: Browser, mobile: string): Promise<{ page: Page; id: string }> {
+async function signedIn(
+  browser: Browser,
+  mobile: string,
+  imLogin = true,
+): Promise<{ page: Page; id: string; userSig: string }> {
   const ctx = await browser.newContext()
   const page = await ctx.newPage()
   const login = await page.request.post('/user/login', { form: { account: mobile, password: 'abc12345' } })
@@ -20,7 +24,7 @@ async function signedIn(browser: Browser, mobile: string): Promise<{ page: Page;
   const sig = await page.request.get('/user/getUserSig', { headers: { Token: token } })
   const userSig = ((await sig.json()) as { data: string }).data
   const ok = await page.evaluate(
-    async ([userID, s]) => {
+    async ([userID, s, login]) => {
       type Call = (
         op: string,
         rec: Record<string, unknown>,
@@ -29,13 +33,14 @@ async function signedIn(browser: Browser, mobile: string): Promise<{ page: Page;
       const im: { call: Call } = c.modules.im.bind({ id: -1, closed: false, onClose: () => {} })
       ;(window as unknown as { __im: unknown }).__im = im
       await im.call('initSDK', { sdkAppID: 1400000000, logLevel: 3 })
+      if (!login) return 0
       const r = await im.call('login', { userID, userSig: s })
       return r.data.code
     },
-    [String(id), userSig],
+    [String(id), userSig, imLogin] as const,
   )
   expect(ok).toBe(0)
-  return { page, id: String(id) }
+  return { page, id: String(id), userSig }
 }
 
 test('two users signed in in two browsers chat through the relay', async ({ browser }) => {
@@ -66,4 +71,44 @@ test('two users signed in in two browsers chat through the relay', async ({ brow
     })
   }, b.id)
   expect(await received).toBe('明天八点开工')
+  await a.page.context().close()
+  await b.page.context().close()
+})
+
+test('a message to a user who is not signed in to IM is acknowledged and arrives at their login', async ({
+  browser,
+}) => {
+  // a receiver no other journey signs in, so nothing else takes the held message
+  const a = await signedIn(browser, '13800000002')
+  const b = await signedIn(browser, '13800000003', false)
+  const sent = await a.page.evaluate(async (to) => {
+    const im = (window as unknown as { __im: { call: (op: string, rec: unknown) => Promise<any> } }).__im
+    const made = await im.call('createTextMessage', { text: '收到请回复' })
+    const r = await im.call('sendMessage', {
+      id: made.data.data.id,
+      receiver: to,
+      groupID: '',
+      onlineUserOnly: false,
+      priority: 1,
+      offlinePushInfo: { desc: '收到请回复', title: 'Velmora' },
+      localCustomData: '',
+    })
+    return { code: r.data.code, status: r.data.data.status }
+  }, b.id)
+  expect(sent).toEqual({ code: 0, status: 2 })
+  const received = await b.page.evaluate(
+    ([userID, userSig]) =>
+      new Promise<string>((resolve) => {
+        const im = (window as unknown as { __im: { call: (op: string, rec: unknown) => Promise<unknown> } })
+          .__im
+        void im
+          .call('addAdvancedMsgListener', {
+            onRecvNewMessage: (m: { data?: { textElem?: { text?: string } } }) =>
+              resolve(m.data?.textElem?.text ?? ''),
+          })
+          .then(() => im.call('login', { userID, userSig }))
+      }),
+    [b.id, b.userSig] as const,
+  )
+  expect(received).toBe('收到请回复')
 })

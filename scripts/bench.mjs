@@ -132,7 +132,10 @@ async function main() {
   )
 
   if (existsSync('scripts/bench-im.ts')) {
-    const r = spawnSync('npx', ['tsx', 'scripts/bench-im.ts'], { encoding: 'utf8', timeout: 120_000 })
+    const r = spawnSync('npx', ['tsx', '--expose-gc', 'scripts/bench-im.ts'], {
+      encoding: 'utf8',
+      timeout: 120_000,
+    })
     process.stdout.write(r.stdout ?? '')
     if (r.status !== 0) console.log('IM bench failed:', (r.stderr ?? '').slice(-500))
   }

@@ -4,6 +4,7 @@ import type { RouteModule } from '../app'
 import { MOBILE_RE, Refusal, need, ok, params, type Params } from '../envelope'
 import { requireUser } from '../auth'
 import { checkPassword, hashPassword, type Store, type User } from '../store'
+import { revokeImAccess } from './im'
 
 // Accounts: the WeChat switch, sign-in (password, WeChat, the older code sign-in), SMS
 // codes, registration, the choice of standing, password reset, change of phone, the
@@ -212,6 +213,7 @@ export const accountRoutes: RouteModule = (app, store) => {
     checkNewPassword(p.newpassword ?? '', p.ok_newpassword ?? '')
     code.use()
     user.passwordHash = hashPassword(p.newpassword ?? '')
+    revokeImAccess(store, user.id)
     return ok(c, null, '重置密码成功')
   })
 

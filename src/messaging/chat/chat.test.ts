@@ -3,7 +3,9 @@ import { chatWith, readCustomData, type Chat } from '.'
 import {
   createIm,
   createMemoryHub,
+  LINK_ERR,
   type IMReply,
+  type ImTransport,
   type ImEvent,
   type V2TIMMessage,
 } from '../../platform/modules/im'
@@ -12,13 +14,21 @@ import { IMappId, keys } from '../../settings'
 
 // ---- a small world: apps of several users on one in-memory hub ----
 
-function world() {
+function world(connectDelayMs = 0) {
   const hub = createMemoryHub()
+  const transport: ImTransport = connectDelayMs
+    ? {
+        connect: async (...args) => {
+          await new Promise((r) => setTimeout(r, connectDelayMs))
+          return hub.transport.connect(...args)
+        },
+      }
+    : hub.transport
   let pageIds = 0
   function app(userID: string, nickName = `user${userID}`) {
     hub.setProfile({ userID, nickName, faceUrl: `/app/${userID}.jpg` })
     const log = createLogger()
-    const im = createIm({ log } as never, hub.transport)
+    const im = createIm({ log } as never, transport)
     /** a page of this app: its own copy of the wrapper, bound to the one module */
     function page() {
       const closers: (() => void)[] = []
@@ -351,6 +361,42 @@ describe('the IM stand-in behind the wrapper', () => {
     expect((await a.chat.getHistoryMessageList('2')).data).toEqual([])
   })
 
+  it('a message to a user who has not signed in waits for their login; an oversized one is refused and kept as failed', async () => {
+    const { app, hub } = world()
+    const a = app('1')
+    const b = app('2')
+    await a.signIn()
+    expect(await sendText(a.chat, '2', 'while you were out')).toMatchObject({ code: 0, data: { status: 2 } })
+    const big = await sendText(a.chat, '2', '长'.repeat(30_000))
+    expect(big).toMatchObject({ code: LINK_ERR.tooLarge, data: null })
+    expect((await a.chat.getHistoryMessageList('2')).data.map((m) => m.status)).toEqual([3, 2])
+    expect(hub.held).toBe(1)
+    const got = vi.fn()
+    await b.chat.addAdvancedMsgListener({ onRecvNewMessage: got })
+    await b.signIn()
+    await tick()
+    expect(got).toHaveBeenCalledTimes(1)
+    expect(got.mock.calls[0]![0].data).toMatchObject({ textElem: { text: 'while you were out' } })
+    expect(hub.held).toBe(0)
+  })
+
+  it('a send while the same user logs in again still goes out over the current link', async () => {
+    const { app } = world(20)
+    const a = app('1')
+    const b = app('2')
+    await Promise.all([a.signIn(), b.signIn()])
+    // the home frame logs in again with a fresh signature after a pull
+    const again = a.chat.login('1', 'sig-1-fresh')
+    expect(await sendText(a.chat, '2', 'during the login')).toMatchObject({ code: 0, data: { status: 2 } })
+    expect(await again).toMatchObject({ code: 0 })
+    expect(await sendText(a.chat, '2', 'after it')).toMatchObject({ code: 0 })
+    await tick()
+    expect((await b.chat.getHistoryMessageList('1')).data.map((m) => m.textElem?.text)).toEqual([
+      'after it',
+      'during the login',
+    ])
+  })
+
   it('pages history newest first, 20 at a time, down to an empty page', async () => {
     const { app } = world()
     const a = app('1')
@@ -484,18 +530,18 @@ describe('the IM stand-in behind the wrapper', () => {
     const evil = await hub.transport.connect(
       '9',
       'x',
-      () => {},
+      () => true,
       () => {},
     )
     const recv = vi.fn()
     await b.chat.addAdvancedMsgListener({ onRecvNewMessage: recv })
-    evil.send({
+    void evil.send({
       t: 'msg',
       from: '9',
       to: '2',
       msg: { msgID: 'e1', elemType: 2, timestamp: 1, customElem: { data: { not: 'text' } } },
     })
-    evil.send({
+    void evil.send({
       t: 'msg',
       from: '9',
       to: '2',
@@ -509,9 +555,9 @@ describe('the IM stand-in behind the wrapper', () => {
       { msgID: 'e3', elemType: 99 },
       { msgID: ['e4'], elemType: 1 },
     ])
-      evil.send({ t: 'msg', from: '9', to: '2', msg: msg as never })
+      void evil.send({ t: 'msg', from: '9', to: '2', msg: msg as never })
     // elements of the wrong shape are rebuilt with the expected types
-    evil.send({
+    void evil.send({
       t: 'msg',
       from: '9',
       to: '2',
@@ -524,7 +570,7 @@ describe('the IM stand-in behind the wrapper', () => {
         nickName: 5,
       } as never,
     })
-    evil.send({ t: 'revoke', from: '9', to: '2', msgID: { id: 'e1' } } as never)
+    void evil.send({ t: 'revoke', from: '9', to: '2', msgID: { id: 'e1' } } as never)
     await tick()
     expect(recv.mock.calls.map((c) => (c[0].data as V2TIMMessage).customElem?.data)).toEqual([
       '',

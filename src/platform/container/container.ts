@@ -119,6 +119,7 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
   const ui = deps.ui ?? headlessUi()
   const log = deps.logger ?? createLogger()
   const http: Http = createHttp(deps.fetch)
+  const events: AppEvents = createEvents((name, err) => log.error('event', name, err))
   const modules = createModules({
     fetch: deps.fetch,
     serviceBase: deps.serviceBase ?? '',
@@ -126,8 +127,8 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
     ui,
     device,
     log,
+    events,
   })
-  const events: AppEvents = createEvents((name, err) => log.error('event', name, err))
   let windows: WinState[] = []
   let nextId = 1
   let quit = false

@@ -3,6 +3,7 @@ import type { Prefs } from '../prefs'
 import type { ContainerUi } from '../ui'
 import type { Device } from '../device'
 import type { Logger } from '../log'
+import type { AppEvents } from '../events'
 
 /** what a native-module stand-in may use of the container */
 export interface ModuleDeps {
@@ -13,4 +14,6 @@ export interface ModuleDeps {
   ui: ContainerUi
   device: Device
   log: Logger
+  /** the app-wide events (the IM module ends its login on `logout`) */
+  events?: Pick<AppEvents, 'on'>
 }

@@ -11,18 +11,39 @@ import type { AppPackageModule } from './app'
 /**
  * The IM module, loaded the first time a page uses it so that it adds nothing to start-up.
  * A page's interface layer only ever answers asynchronously, so the wait is invisible;
- * one page's calls keep their order.
+ * one page's calls keep their order. A load that failed (a lost connection while the code
+ * was fetched) is not kept: the next call loads again.
  */
-function lazyIm(deps: ModuleDeps) {
+export function lazyIm(
+  deps: ModuleDeps,
+  importIm: () => Promise<typeof import('./im')> = () => import('./im'),
+) {
   let loading: Promise<Im> | null = null
-  const load = () => (loading ??= import('./im').then((m) => m.createIm(deps)))
+  const load = () => {
+    if (!loading) {
+      const p = importIm().then((m) => m.createIm(deps))
+      loading = p
+      p.catch(() => {
+        if (loading === p) loading = null
+      })
+    }
+    return loading
+  }
   return {
     load,
     bind(page: ImPage): ImInterface {
       let bound: Promise<ImInterface> | null = null
-      return {
-        call: (op, record) => (bound ??= load().then((im) => im.bind(page))).then((b) => b.call(op, record)),
+      const binding = () => {
+        if (!bound) {
+          const p = load().then((im) => im.bind(page))
+          bound = p
+          p.catch(() => {
+            if (bound === p) bound = null
+          })
+        }
+        return bound
       }
+      return { call: (op, record) => binding().then((b) => b.call(op, record)) }
     },
   }
 }

@@ -2,6 +2,8 @@ import { describe, it, expect } from 'vitest'
 import { harness } from '../../testing/harness'
 import { createRuntime } from '../../shell/runtime'
 import { createChat } from '../../messaging/chat'
+import { createLogger } from '../log'
+import { lazyIm } from '.'
 
 describe('the app-wide IM module', () => {
   it('loads on first use, once for every page, and keeps one page’s calls in order', async () => {
@@ -17,5 +19,39 @@ describe('the app-wide IM module', () => {
     const convs = a.getConversationList()
     expect((await login)?.code).toBe(0)
     expect((await convs)?.code).toBe(0)
+  })
+})
+
+describe('signing out', () => {
+  it('the app event logout, sent after the restart of a sign-out, ends the IM login', async () => {
+    const h = harness()
+    await h.settle()
+    const rt = createRuntime(h.container.page({ win: 'root', frame: 'home' })!.ctx, h.container)
+    const chat = createChat(rt)
+    await chat.initSDK()
+    expect(await chat.login('1', 'v1.1.9999999999999.sig')).toMatchObject({ code: 0 })
+    const im = await h.container.modules.im.load()
+    expect(im.inspect()).toMatchObject({ user: '1', loginStatus: 1 })
+    h.container.restart()
+    h.container.sendEvent('logout')
+    await h.settle()
+    expect(im.inspect()).toMatchObject({ user: null, loginStatus: 3 })
+  })
+})
+
+describe('loading the IM module', () => {
+  it('tries again on the next call after a failed load, for the page that saw it fail too', async () => {
+    const log = createLogger()
+    let attempts = 0
+    const lazy = lazyIm({ log } as never, async () => {
+      if (++attempts === 1) throw new Error('chunk failed to load')
+      return import('./im')
+    })
+    const page = lazy.bind({ id: 1, onClose: () => {} })
+    await expect(page.call('initSDK', { sdkAppID: 1, logLevel: 6 })).rejects.toThrow('chunk failed')
+    expect(await page.call('initSDK', { sdkAppID: 1, logLevel: 6 })).toMatchObject({ data: { data: true } })
+    // a later page shares the module that loaded, no third load
+    await lazy.bind({ id: 2, onClose: () => {} }).call('getLoginStatus', {})
+    expect(attempts).toBe(2)
   })
 })

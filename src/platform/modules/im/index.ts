@@ -19,6 +19,8 @@ function defaultTransport(deps: ModuleDeps): ImTransport {
 
 export function createIm(deps: ModuleDeps, transport: ImTransport = defaultTransport(deps)) {
   const module = createImModule(deps, { transport })
+  // the app's sign-out sends `logout`: the IM login ends and its connection closes with it
+  deps.events?.on('logout', () => module.logout())
   const im = {
     ...module,
     /** the vendor's interface layer for one page; it calls the module through this record */
@@ -31,4 +33,12 @@ export type Im = ReturnType<typeof createIm>
 export type { ImInterface, ImPage } from './vendor'
 export type * from './types'
 export { IM_ERR } from './module'
-export { createMemoryHub, createWsTransport, memoryHub, relayUrl, RELAY_CLOSE } from './transport'
+export {
+  createMemoryHub,
+  createWsTransport,
+  memoryHub,
+  relayUrl,
+  RELAY_CLOSE,
+  LINK_ERR,
+  type WsTransportOptions,
+} from './transport'

@@ -5,6 +5,8 @@ import type {
   ConversationPage,
   ElemType,
   FriendInfoResult,
+  HandOff,
+  HandedFrame,
   IMReply,
   ImLink,
   ImListener,
@@ -17,6 +19,7 @@ import type {
   V2TIMMessage,
 } from './types'
 import { fromWire, readElems, toWire } from './wire'
+import { LINK_ERR } from './transport'
 
 // The native IM module: one per app. It holds the SDK state, the login, the registered
 // listeners of every page, and a local message store per signed-in user; messages reach
@@ -31,6 +34,12 @@ export const IM_ERR = {
   notFound: 6004,
   notAllowed: 6005,
   groupNotFound: 10010,
+  /** a message could not be handed to the relay: the link is down, it was refused, no answer */
+  linkDown: LINK_ERR.down,
+  tooLarge: LINK_ERR.tooLarge,
+  refused: LINK_ERR.refused,
+  rateLimited: LINK_ERR.rate,
+  noAnswer: LINK_ERR.noAnswer,
 } as const
 
 export interface ListenerOwner {
@@ -201,8 +210,18 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
       profiles.set(p.userID, { userID: p.userID, nickName: p.nickName, faceUrl: p.faceUrl })
   }
 
-  function onFrame(owner: string, gen: number, f: ServerFrame) {
-    if (gen !== generation || owner !== user) return
+  /**
+   * Takes a frame for the signed-in user, whichever of their logins it came on (an earlier
+   * login that a newer one superseded may still be handing over what the relay held); false
+   * when it is not for the signed-in user, so the relay keeps it for their next connection.
+   */
+  function onFrame(owner: string, f: ServerFrame): boolean {
+    if (owner !== user) return false
+    takeFrame(owner, f)
+    return true
+  }
+
+  function takeFrame(owner: string, f: ServerFrame) {
     const store = storeOf(owner)
     if (f.t === 'profiles') return
     const from = typeof f.from === 'string' ? f.from : ''
@@ -241,9 +260,13 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
     }
   }
 
-  function onEnd(owner: string, gen: number, why: LinkEnd) {
-    if (gen !== generation || owner !== user) return
+  /** a link ended: only the current link's end matters (an earlier one was replaced on purpose) */
+  function onEnd(owner: string, ended: ImLink | null, why: LinkEnd) {
+    if (!ended || ended !== link || owner !== user) return
     link = null
+    // a login as this user is under way: its new link takes over
+    if (pendingLogin?.userID === owner) return
+    const gen = ++generation
     if (why === 'expired') {
       loginStatus = 3
       emit('sdk', 'onUserSigExpired', null)
@@ -263,17 +286,18 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
     emit('sdk', 'onConnecting', null)
     retryTimer = setTimeout(() => {
       if (gen !== generation) return
+      let mine: ImLink | null = null
       opts.transport
         .connect(
           owner,
           userSig,
-          (f) => onFrame(owner, gen, f),
-          (w) => onEnd(owner, gen, w),
+          (f) => onFrame(owner, f),
+          (w) => onEnd(owner, mine, w),
         )
         .then(
           (l) => {
             if (gen !== generation) return l.close()
-            link = l
+            link = mine = l
             loginStatus = 1
             emit('sdk', 'onConnectSuccess', null)
           },
@@ -282,27 +306,38 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
     }, delay)
   }
 
+  /**
+   * Logs in over a new link. A login again as the same user (the home frame does so after
+   * every pull, with a fresh signature) keeps the current link working until the new one is
+   * up, so sends meanwhile still go out; a login as another user closes it at once.
+   */
   async function doLogin(userID: string, sig: string): Promise<IMReply> {
     const gen = ++generation
     clearTimeout(retryTimer)
-    link?.close()
-    link = null
+    if (user !== userID) {
+      link?.close()
+      link = null
+    }
     user = userID
     userSig = sig
     loginStatus = 2
     emit('sdk', 'onConnecting', null)
     let l: ImLink
+    let mine: ImLink | null = null
     try {
       l = await opts.transport.connect(
         userID,
         sig,
-        (f) => onFrame(userID, gen, f),
-        (w) => onEnd(userID, gen, w),
+        (f) => onFrame(userID, f),
+        (w) => onEnd(userID, mine, w),
       )
     } catch (err) {
       if (gen === generation) {
-        loginStatus = 3
-        user = null
+        if (link) loginStatus = 1
+        else {
+          loginStatus = 3
+          user = null
+        }
         emit('sdk', 'onConnectFailed', { code: IM_ERR.loginFailed, desc: String(err) })
       }
       return fail(IM_ERR.loginFailed, err instanceof Error ? err.message : String(err))
@@ -311,7 +346,9 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
       l.close()
       return fail(IM_ERR.loginFailed, 'superseded by another login')
     }
-    link = l
+    const previous = link
+    link = mine = l
+    previous?.close()
     loginStatus = 1
     storeOf(userID)
     emit('sdk', 'onConnectSuccess', null)
@@ -334,14 +371,17 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
     return done
   }
 
+  /** ends the login and closes the link; what was prepared and not sent is forgotten */
   function logout() {
     generation++
     clearTimeout(retryTimer)
+    pendingLogin = null
     link?.close()
     link = null
     user = null
     userSig = ''
     loginStatus = 3
+    prepared.clear()
   }
 
   // ---- messages -------------------------------------------------------------------------
@@ -368,38 +408,63 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
     return ok({ id, messageInfo: copyValue(messageInfo) })
   }
 
-  function sendMessage(a: Record<string, unknown>): IMReply {
-    if (!user || !link) return fail(IM_ERR.notLoggedIn, 'not logged in')
+  /** hands a frame to the relay over the current link and waits for its answer */
+  async function handOver(frame: HandedFrame): Promise<HandOff> {
+    if (!link) return { ok: false, code: IM_ERR.linkDown, desc: 'the connection is not open' }
+    try {
+      return await link.send(frame)
+    } catch (err) {
+      return { ok: false, code: IM_ERR.linkDown, desc: err instanceof Error ? err.message : String(err) }
+    }
+  }
+
+  /**
+   * Sends a prepared message. It is stored at once as sending (status 1) and answers success
+   * only once the relay acknowledged it (status 2); a link that is not open, a message over the
+   * relay's size limit, a refusal or no answer leave it stored as failed (status 3) and answer
+   * the failure.
+   */
+  async function sendMessage(a: Record<string, unknown>): Promise<IMReply> {
+    if (!user) return fail(IM_ERR.notLoggedIn, 'not logged in')
+    const me = user
     const p = prepared.get(str(a.id))
     if (!p) return fail(IM_ERR.invalidArgs, 'no prepared message with this id')
     const receiver = str(a.receiver)
     const groupID = str(a.groupID)
     if (!receiver && !groupID) return fail(IM_ERR.invalidArgs, 'a receiver or a group is required')
-    if (groupID && !groups.get(groupID)?.members.has(user))
+    if (groupID && !groups.get(groupID)?.members.has(me))
       return fail(IM_ERR.groupNotFound, 'not a member of this group')
     prepared.delete(str(a.id))
-    const self = profileOf(user)
+    const self = profileOf(me)
     const rec: V2TIMMessage = {
       ...p,
-      msgID: newId(user),
+      msgID: newId(me),
       userID: groupID ? '' : receiver,
       groupID,
-      sender: user,
+      sender: me,
       isSelf: true,
       nickName: self.nickName,
       faceUrl: self.faceUrl,
       timestamp: nowSec(),
-      status: 2,
+      status: groupID ? 2 : 1,
       localCustomData: str(a.localCustomData),
       priority: typeof a.priority === 'number' ? a.priority : 0,
     }
     if (a.offlinePushInfo && typeof a.offlinePushInfo === 'object')
       rec.offlinePushInfo = copyValue(a.offlinePushInfo)
-    const store = storeOf(user)
+    const store = storeOf(me)
     const { conv, created } = store.conversation(receiver, groupID)
     store.add(conv, rec)
-    if (!groupID) link.send({ t: 'msg', from: user, to: receiver, msg: toWire(rec) })
     changed(conv, created, store)
+    // group messages stay in the local model; only one-to-one messages travel
+    if (groupID) return ok(copyValue(rec))
+    const r = await handOver({ t: 'msg', from: me, to: receiver, msg: toWire(rec) })
+    rec.status = r.ok ? 2 : 3
+    if (stores.get(me) === store) changed(conv, false, store)
+    if (!r.ok) {
+      log.warn('im: a message was not sent', r.code, r.desc)
+      return fail(r.code, r.desc)
+    }
     return ok(copyValue(rec))
   }
 
@@ -418,7 +483,8 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
     return ok(copyValue(page))
   }
 
-  function modify(store: MessageStore, a: Record<string, unknown>): IMReply {
+  /** a change the peer must hear of is applied only once the relay took it */
+  async function modify(store: MessageStore, a: Record<string, unknown>): Promise<IMReply> {
     const m = a.message as Record<string, unknown>
     const hit = typeof m.msgID === 'string' ? store.find(m.msgID) : undefined
     if (!hit) return fail(IM_ERR.notFound, 'message not found')
@@ -426,23 +492,33 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
     const ce = m.customElem as Record<string, unknown> | undefined
     if (ce && typeof ce === 'object' && ce.data !== undefined && typeof ce.data !== 'string')
       return fail(IM_ERR.invalidArgs, 'customElem.data must be text')
-    Object.assign(hit.rec, readElems(hit.rec.elemType, { ...hit.rec, ...m }))
-    if (typeof m.cloudCustomData === 'string') hit.rec.cloudCustomData = m.cloudCustomData
-    if (typeof m.localCustomData === 'string') hit.rec.localCustomData = m.localCustomData
+    const next: V2TIMMessage = {
+      ...hit.rec,
+      ...readElems(hit.rec.elemType, { ...hit.rec, ...m }),
+      cloudCustomData: typeof m.cloudCustomData === 'string' ? m.cloudCustomData : hit.rec.cloudCustomData,
+      localCustomData: typeof m.localCustomData === 'string' ? m.localCustomData : hit.rec.localCustomData,
+    }
     const peer = hit.conv.userID
-    if (peer && link && user) link.send({ t: 'modify', from: user, to: peer, msg: toWire(hit.rec) })
+    if (peer && user) {
+      const r = await handOver({ t: 'modify', from: user, to: peer, msg: toWire(next) })
+      if (!r.ok) return fail(r.code, r.desc)
+    }
+    Object.assign(hit.rec, next)
     changed(hit.conv, false, store)
     return ok(copyValue(hit.rec))
   }
 
-  function revoke(store: MessageStore, msgID: string): IMReply {
+  async function revoke(store: MessageStore, msgID: string): Promise<IMReply> {
     const hit = store.find(msgID)
     if (!hit) return fail(IM_ERR.notFound, 'message not found')
     if (!hit.rec.isSelf) return fail(IM_ERR.notAllowed, 'only the sender may revoke a message')
     if (hit.rec.status !== 6) {
-      hit.rec.status = 6
       const peer = hit.conv.userID
-      if (peer && link && user) link.send({ t: 'revoke', from: user, to: peer, msgID })
+      if (peer && user) {
+        const r = await handOver({ t: 'revoke', from: user, to: peer, msgID })
+        if (!r.ok) return fail(r.code, r.desc)
+      }
+      hit.rec.status = 6
       changed(hit.conv, false, store)
     }
     return ok(null)
@@ -976,6 +1052,8 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
 
   return {
     handle,
+    /** signs the app out of the IM service (the app's sign-out) */
+    logout,
     register,
     unregister,
     dropOwner,

@@ -119,22 +119,37 @@ export interface WireMessage {
   faceUrl?: unknown
 }
 
-/** frames a client sends: `from` must be the signed-in user */
+/** frames a client sends: `from` must be the signed-in user; `rid` pairs a frame with its answer */
 export type ClientFrame =
+  | { t: 'msg'; from: string; to: string; rid: number; msg: WireMessage }
+  | { t: 'revoke'; from: string; to: string; rid: number; msgID: string }
+  | { t: 'modify'; from: string; to: string; rid: number; msg: WireMessage }
+  | { t: 'profiles'; from: string; rid: number; ids: string[] }
+  | { t: 'ack'; from: string; seq: number }
+
+/** a client frame that the relay answers with an acknowledgement or a refusal */
+export type HandedFrame =
   | { t: 'msg'; from: string; to: string; msg: WireMessage }
   | { t: 'revoke'; from: string; to: string; msgID: string }
   | { t: 'modify'; from: string; to: string; msg: WireMessage }
-  | { t: 'profiles'; from: string; rid: number; ids: string[] }
 
 /** frames the relay hands on: `from` is the sender the relay authenticated */
 export type ServerFrame =
-  | { t: 'msg'; from: string; msg: WireMessage }
-  | { t: 'revoke'; from: string; msgID: string }
-  | { t: 'modify'; from: string; msg: WireMessage }
+  | { t: 'msg'; from: string; msg: WireMessage; seq?: number }
+  | { t: 'revoke'; from: string; msgID: string; seq?: number }
+  | { t: 'modify'; from: string; msg: WireMessage; seq?: number }
   | { t: 'profiles'; rid: number; list: UserProfile[] }
 
+/** how the relay answered a handed frame */
+export type HandOff = { ok: true } | { ok: false; code: number; desc: string }
+
 export interface ImLink {
-  send(frame: ClientFrame): void
+  /**
+   * hands a frame to the relay; resolves once the relay acknowledged it, or with the reason it
+   * was not taken: the link is down, the frame is over the relay's size limit, the relay
+   * refused it, or no answer came in time
+   */
+  send(frame: HandedFrame): Promise<HandOff>
   /** the IM service's profiles of these users (unknown users come back with empty names) */
   profiles(ids: string[]): Promise<UserProfile[]>
   close(): void
@@ -143,11 +158,15 @@ export interface ImLink {
 export type LinkEnd = 'expired' | 'lost'
 
 export interface ImTransport {
-  /** connects as the user; rejects when the service refuses the signature or cannot be reached */
+  /**
+   * connects as the user; rejects when the service refuses the signature or cannot be reached.
+   * `onFrame` answers whether this login takes the frame: a frame not taken is not
+   * acknowledged, so the relay hands it to the user's next connection.
+   */
   connect(
     userID: string,
     userSig: string,
-    onFrame: (f: ServerFrame) => void,
+    onFrame: (f: ServerFrame) => boolean,
     onEnd: (why: LinkEnd) => void,
   ): Promise<ImLink>
 }
