@@ -1,8 +1,11 @@
+import { execSync } from 'node:child_process'
 import { defineConfig } from '@playwright/test'
 // Chromium's switches for a machine without internet, and the phone the journeys run on
 import browser from './e2e/browser.json' with { type: 'json' }
 
-const port = Number(process.env.E2E_PORT ?? 4319)
+// E2E_PORT, or a port free now; kept in the environment so the workers use the same one
+process.env.E2E_PORT ||= execSync('node scripts/ports.mjs', { encoding: 'utf8' }).trim()
+const port = Number(process.env.E2E_PORT)
 
 export default defineConfig({
   testDir: 'e2e',

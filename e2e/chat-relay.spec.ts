@@ -16,6 +16,7 @@ async function signedIn(
   const { data } = (await login.json()) as { data: { userinfo: { id: number; token: string } } }
   const { id, token } = data.userinfo
   await page.addInitScript((t) => {
+    ;(window as unknown as { __velmoraHarness: boolean }).__velmoraHarness = true
     localStorage.setItem('velmora:__privacyAgreed', '1')
     localStorage.setItem('velmora:token', t)
   }, token)

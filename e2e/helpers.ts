@@ -5,6 +5,7 @@ import type { Page, TestInfo } from '@playwright/test'
  * side against one demo server, so none resets its store; each uses data of its own.
  */
 export async function openApp(page: Page, opts: { fresh?: boolean } = {}) {
+  await harnessOn(page)
   await page.addInitScript((fresh) => {
     if (sessionStorage.getItem('__started')) return
     sessionStorage.setItem('__started', '1')
@@ -12,6 +13,13 @@ export async function openApp(page: Page, opts: { fresh?: boolean } = {}) {
     if (!fresh) localStorage.setItem('velmora:__privacyAgreed', '1')
   }, !!opts.fresh)
   await page.goto('/')
+}
+
+/** the test harness's switch: the app exposes its container as `window.__velmora` */
+export async function harnessOn(page: Page) {
+  await page.addInitScript(() => {
+    ;(window as unknown as { __velmoraHarness: boolean }).__velmoraHarness = true
+  })
 }
 
 export async function shot(page: Page, info: TestInfo, name: string) {

@@ -61,7 +61,11 @@ async function main() {
   })
   const newPage = async () => {
     const ctx = await browser.newContext(browserSettings.phone)
-    await ctx.addInitScript(() => localStorage.setItem('velmora:__privacyAgreed', '1'))
+    await ctx.addInitScript(() => {
+      localStorage.setItem('velmora:__privacyAgreed', '1')
+      // the test harness's switch: the app exposes its container as window.__velmora
+      window.__velmoraHarness = true
+    })
     return { ctx, page: await ctx.newPage() }
   }
 
@@ -117,6 +121,40 @@ async function main() {
     if (ms !== null) headerTimes.push(ms)
     await ctx.close()
   }
+  // nine pictures of 1 MiB picked and uploaded one after another to the demo server's storage
+  const login = await fetch(`${BASE}/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'account=13800000001&password=abc12345',
+  })
+  const token = (await login.json()).data.userinfo.token
+  const uploadTimes = []
+  for (let i = 0; i < RUNS; i++) {
+    const { ctx, page } = await newPage()
+    await ctx.addInitScript((t) => localStorage.setItem('velmora:token', t), token)
+    await page.goto(BASE)
+    await page.locator('[data-slot="community"]').click()
+    await page.locator('[data-frame="community"] [data-pic]').first().waitFor()
+    const ms = await page.evaluate(async () => {
+      const c = window.__velmora
+      const media = await c.modules.media.load()
+      const mib = new Uint8Array(1024 * 1024)
+      for (let k = 0; k < mib.length; k += 4096) mib[k] = k & 255
+      media.script(
+        Array.from({ length: 9 }, (_, k) => ({ name: `p${k}.jpg`, type: 'image/jpeg', bytes: mib })),
+      )
+      const vm = c.page({ win: 'root', frame: 'community' }).vm
+      const t0 = performance.now()
+      vm.selPic()
+      while (performance.now() - t0 < 60000) {
+        if (vm.added.length === 9) return performance.now() - t0
+        await new Promise((r) => setTimeout(r, 5))
+      }
+      return null
+    })
+    if (ms !== null) uploadTimes.push(ms)
+    await ctx.close()
+  }
   await browser.close()
 
   const kib = (n) => (n / 1024).toFixed(1)
@@ -129,6 +167,24 @@ async function main() {
     headerTimes.length
       ? `open a header window with a content frame (median of ${headerTimes.length}): ${median(headerTimes).toFixed(1)} ms`
       : 'open a header window with a content frame: not measured (the window did not draw)',
+  )
+
+  // the demo server under a sign-in flood: password hashing must not hold up other requests
+  const signin = spawnSync('node', ['scripts/bench-signin.mjs'], {
+    encoding: 'utf8',
+    timeout: 120_000,
+    env: { ...process.env, BENCH_BASE: BASE },
+  })
+  process.stdout.write(signin.stdout ?? '')
+  if (signin.status !== 0) console.log('sign-in bench failed:', (signin.stderr ?? '').slice(-500))
+  // and under endless bodies: each is cut off at the limit
+  const bodies = spawnSync('npx', ['tsx', 'scripts/bench-body.ts'], { encoding: 'utf8', timeout: 120_000 })
+  process.stdout.write(bodies.stdout ?? '')
+  if (bodies.status !== 0) console.log('big-body bench failed:', (bodies.stderr ?? '').slice(-500))
+  console.log(
+    uploadTimes.length
+      ? `upload nine 1 MiB pictures in sequence (median of ${uploadTimes.length}): ${median(uploadTimes).toFixed(0)} ms`
+      : 'upload nine 1 MiB pictures: not measured (the uploads did not finish)',
   )
 
   if (existsSync('scripts/bench-im.ts')) {

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs'
 import { ensureDeps, ensureChromium } from './ensure.mjs'
+import { freePort } from './ports.mjs'
 
 ensureDeps()
 const chromium = ensureChromium()
@@ -28,22 +29,33 @@ step('type-check', 'npx vue-tsc -b')
 step('lint', 'npx eslint .')
 rmSync('reports/vitest.json', { force: true })
 step('unit tests', 'npx vitest run --reporter=dot --reporter=json --outputFile.json=reports/vitest.json')
-const v = readJson('reports/vitest.json')
-if (v) {
-  passed += v.numPassedTests
-  failed += v.numFailedTests
-} else failed++
+/** a test step's failures from its report; a step that failed without failing tests counts one */
+const count = (name, report, pass, fail) => {
+  passed += report ? pass(report) : 0
+  const failures = report ? fail(report) : 0
+  failed += failures || (failedNames.includes(name) || !report ? 1 : 0)
+}
+count(
+  'unit tests',
+  readJson('reports/vitest.json'),
+  (r) => r.numPassedTests,
+  (r) => r.numFailedTests,
+)
 step('build', 'npx vite build')
 rmSync('reports/e2e.json', { force: true })
+// the journeys' demo server takes E2E_PORT, or a port that is free now
+const e2ePort = process.env.E2E_PORT || String(await freePort())
 step('browser journeys', 'npx playwright test', {
   CHROMIUM_PATH: chromium,
   PLAYWRIGHT_JSON_OUTPUT_NAME: 'reports/e2e.json',
+  E2E_PORT: e2ePort,
 })
-const e = readJson('reports/e2e.json')
-if (e) {
-  passed += e.stats.expected
-  failed += e.stats.unexpected
-} else failed++
+count(
+  'browser journeys',
+  readJson('reports/e2e.json'),
+  (r) => r.stats.expected + (r.stats.flaky ?? 0),
+  (r) => r.stats.unexpected,
+)
 
 // a failed check that is not a test run (type-check, lint, build) counts as one failure
 const failedChecks = ['type-check', 'lint', 'build'].filter((n) => failedNames.includes(n)).length

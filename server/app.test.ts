@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, it, expect } from 'vitest'
 import { createApp } from './app'
-import { createStore } from './store'
+import { createStore, type Store } from './store'
 
 function server(testRoutes = true) {
   const store = createStore({ log: () => {} })
@@ -51,7 +51,6 @@ describe('demo server core', () => {
   it.each([
     ['no Token header', undefined],
     ['an empty Token', ''],
-    ['an unknown token', 'not-a-token'],
   ])('%s is a refusal, not an error', async (_k, token) => {
     const { call } = server()
     const r = await call('/user/getUserInfo', { token })
@@ -59,10 +58,28 @@ describe('demo server core', () => {
     expect(r.body).toMatchObject({ code: 0, msg: '请先登录' })
   })
 
-  it('an expired token is an HTTP 401 whose body carries code 401', async () => {
+  it.each([
+    [
+      'an expired token',
+      (s: Store) => {
+        const token = s.issueToken(2)
+        s.expireToken(token)
+        return token
+      },
+    ],
+    // a token of an earlier run of the demo server, or one a password reset ended
+    ['a token the server does not know', () => 'f'.repeat(48)],
+    [
+      'a session whose account is gone',
+      (s: Store) => {
+        const token = s.issueToken(1)
+        s.state.users = s.state.users.filter((u) => u.id !== 1)
+        return token
+      },
+    ],
+  ])('%s is an HTTP 401 whose body carries code 401', async (_k, tokenOf) => {
     const { store, call } = server()
-    const token = store.issueToken(2)
-    store.expireToken(token)
+    const token = tokenOf(store)
     for (const [method, path] of [
       ['GET', '/user/getUserInfo'],
       ['POST', '/api/user/refresh'],
@@ -77,10 +94,42 @@ describe('demo server core', () => {
     ['a missing parameter', {}, '缺少参数：n'],
     ['a blank parameter', { n: '  ' }, '缺少参数：n'],
     ['a malformed number', { n: '1e3x' }, '参数格式不正确：n'],
+    ['a number in exponent form', { n: '1e3' }, '参数格式不正确：n'],
+    ['zero', { n: '0' }, '参数格式不正确：n'],
+    ['a negative id', { n: '-7' }, '参数格式不正确：n'],
+    ['a fraction', { n: '2.5' }, '参数格式不正确：n'],
+    ['a signed id', { n: '+7' }, '参数格式不正确：n'],
+    ['a hex id', { n: '0x1f' }, '参数格式不正确：n'],
+    ['an id past the safe integers', { n: '9007199254740993' }, '参数格式不正确：n'],
   ])('%s is a refusal with a clear msg', async (_k, params, msg) => {
     const { call } = server()
     const r = await call('/__probe/need', form(params))
     expect(r.body).toEqual({ code: 0, msg, data: null })
+  })
+
+  it('takes the largest safe integer and digits around blanks as an id', async () => {
+    const { call } = server()
+    expect((await call('/__probe/need', form({ n: '9007199254740991' }))).body.data).toEqual({
+      n: 9007199254740991,
+    })
+    expect((await call('/__probe/need', form({ n: ' 42 ' }))).body.data).toEqual({ n: 42 })
+  })
+
+  it.each([
+    ['/util/focus?table_name=community&table_id=', 'GET'],
+    ['/idx/refreshtime?type=recruit&id=', 'POST'],
+  ])('%s takes only a positive safe integer as the id', async (path, method) => {
+    const { store, call } = server()
+    const token = store.issueToken(1)
+    for (const bad of ['-1', '0', '1.5', '1e3', 'NaN', '9007199254740993', '1%0A2', '__proto__']) {
+      const r = await call(path + bad, { method, token })
+      expect([r.status, r.body.code, r.body.msg], bad).toEqual([
+        200,
+        0,
+        expect.stringMatching(/^参数格式不正确/),
+      ])
+    }
+    expect((await call(path + '12', { method, token })).body.code).toBe(1)
   })
 
   it('a body that cannot be read leaks no internals', async () => {

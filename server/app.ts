@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono'
 import { Expired, Refusal } from './envelope'
+import { bodyGuard } from './guard'
 import { createStore, type Store, type StoreOptions } from './store'
 import { coreRoutes } from './routes/core'
 import { shortcutRoutes } from './routes/shortcuts'
@@ -7,6 +8,8 @@ import { testRoutes } from './routes/test'
 import { probeRoutes } from './routes/probe'
 import { accountRoutes } from './routes/accounts'
 import { imRoutes } from './routes/im'
+import { mediaRoutes } from './routes/media'
+import { popupRoutes } from './routes/popups'
 import { hiringRoutes } from './routes/hiring'
 import { paymentRoutes } from './routes/payments'
 import { deviceRoutes } from './routes/device'
@@ -34,13 +37,17 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     store.log(`error ${c.req.method} ${c.req.path}: ${err instanceof Error ? err.message : String(err)}`)
     return c.json({ code: 0, msg: '服务器繁忙，请稍后再试', data: null }, 500)
   })
+  // before every route: the body size limit (allowBody raises it for one path) and the JSON depth cap
+  app.use('*', bodyGuard(app))
   app.get('/health', (c) => c.json({ code: 1, msg: 'ok', data: { status: 'up' } }))
   const modules: RouteModule[] = [
     coreRoutes,
     shortcutRoutes,
     accountRoutes,
     imRoutes,
+    mediaRoutes,
     deviceRoutes,
+    popupRoutes,
     paymentRoutes,
     hiringRoutes,
   ]

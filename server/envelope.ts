@@ -22,7 +22,8 @@ export type Params = Record<string, string>
 
 /** the request's parameters: query string, plus the form or multipart body */
 export async function params(c: Context): Promise<Params> {
-  const out: Params = {}
+  // no prototype: a parameter named "__proto__" or "constructor" is just a parameter
+  const out = Object.create(null) as Params
   const url = new URL(c.req.url)
   url.searchParams.forEach((v, k) => (out[k] = v))
   if (c.req.method === 'POST' || c.req.method === 'PUT') {
@@ -45,16 +46,26 @@ export async function params(c: Context): Promise<Params> {
   return out
 }
 
-/** a required text parameter, or a refusal with a clear msg */
-export function need(p: Params, key: string, label = key): string {
+/** a required text parameter, or a refusal with a clear msg; `max` caps its length */
+export function need(p: Params, key: string, label = key, max = Infinity): string {
   const v = p[key]
   if (v === undefined || v.trim() === '') throw new Refusal(`缺少参数：${label}`)
+  if (v.length > max) throw new Refusal(`参数过长：${label}`)
   return v.trim()
 }
 
+/** an optional text parameter, empty when absent; longer than `max` is a refusal */
+export function optional(p: Params, key: string, max: number, label = key): string {
+  const v = (p[key] ?? '').trim()
+  if (v.length > max) throw new Refusal(`参数过长：${label}`)
+  return v
+}
+
+/** a required id: decimal digits naming a positive safe integer, else a refusal */
 export function needInt(p: Params, key: string, label = key): number {
-  const n = Number(need(p, key, label))
-  if (!Number.isInteger(n)) throw new Refusal(`参数格式不正确：${label}`)
+  const text = need(p, key, label)
+  const n = Number(text)
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(n) || n < 1) throw new Refusal(`参数格式不正确：${label}`)
   return n
 }
 

@@ -1,5 +1,6 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { seedUsers, seedConfig, type SeedUser } from './seed/data'
+import { Limiter, logLine } from './guard'
 
 // The demo server's in-memory store. Every route module reads and writes it; tests
 // reset it to the seed between cases.
@@ -18,20 +19,41 @@ export interface SmsCode {
   event: string
   sentAt: number
   expiresAt: number
+  /** wrong tries so far; the code is spent once they reach the limit */
+  tries: number
 }
 
-export function hashPassword(password: string): string {
+// scrypt runs on libuv's thread pool, so hashing never holds up other requests
+const scryptAsync = (password: string, salt: Buffer) =>
+  new Promise<Buffer>((resolve, reject) =>
+    scrypt(password, salt, 32, (err, key) => (err ? reject(err) : resolve(key))),
+  )
+
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16)
-  const hash = scryptSync(password, salt, 32)
+  const hash = await scryptAsync(password, salt)
   return `${salt.toString('hex')}:${hash.toString('hex')}`
 }
 
-export function checkPassword(password: string, stored: string): boolean {
+export async function checkPassword(password: string, stored: string): Promise<boolean> {
   const [saltHex, hashHex] = stored.split(':')
   if (!saltHex || !hashHex) return false
-  const hash = scryptSync(password, Buffer.from(saltHex, 'hex'), 32)
+  const hash = await scryptAsync(password, Buffer.from(saltHex, 'hex'))
   const want = Buffer.from(hashHex, 'hex')
   return want.length === hash.length && timingSafeEqual(hash, want)
+}
+
+// The sample accounts' hashes, made once per process: a store reset (every test, every
+// /__test/reset) reuses them instead of hashing every sample password again.
+const seedHashes = new Map<string, string>()
+function seedHash(password: string): string {
+  let h = seedHashes.get(password)
+  if (!h) {
+    const salt = randomBytes(16)
+    h = `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`
+    seedHashes.set(password, h)
+  }
+  return h
 }
 
 export interface StoreOptions {
@@ -47,7 +69,9 @@ export type Store = ReturnType<typeof createStore>
 export function createStore(opts: StoreOptions = {}) {
   const now = opts.now ?? (() => Date.now())
   const sessionMs = opts.sessionMs ?? 30 * 24 * 3600 * 1000
-  const log = opts.log ?? ((line: string) => console.log(line))
+  const sink = opts.log ?? ((line: string) => console.log(line))
+  // every line is one line: user-supplied text in it cannot start a forged one
+  const log = (line: string) => sink(logLine(line))
   const state = {
     users: [] as User[],
     sessions: new Map<string, Session>(),
@@ -55,12 +79,18 @@ export function createStore(opts: StoreOptions = {}) {
     config: {} as Record<string, string>,
     /** per-family tables that later route modules keep */
     tables: {} as Record<string, unknown[]>,
+    /** rate limiters by name; a reset clears their counts */
+    limiters: new Map<string, Limiter>(),
     nextUserId: 1,
   }
 
+  // expired sessions are dropped whenever the table has doubled since the last sweep
+  let sweepAt = 1000
+
   function reset() {
-    state.users = seedUsers().map(({ password, ...u }) => ({ ...u, passwordHash: hashPassword(password) }))
+    state.users = seedUsers().map(({ password, ...u }) => ({ ...u, passwordHash: seedHash(password) }))
     state.sessions.clear()
+    for (const l of state.limiters.values()) l.clear()
     state.sms.clear()
     state.config = seedConfig()
     state.tables = {}
@@ -78,7 +108,22 @@ export function createStore(opts: StoreOptions = {}) {
     },
     userById: (id: number) => state.users.find((u) => u.id === id),
     userByMobile: (mobile: string) => state.users.find((u) => u.mobile === mobile),
+    /**
+     * A limiter kept by the store under `name` (made on first use with these figures):
+     * `limit` events per `windowMs`, then blocked for `lockMs`, or while the window is
+     * full when `lockMs` is 0.
+     */
+    limiter(name: string, limit: number, windowMs: number, lockMs = 0): Limiter {
+      let l = state.limiters.get(name)
+      if (!l) state.limiters.set(name, (l = new Limiter(limit, windowMs, lockMs, now)))
+      return l
+    },
     issueToken(userId: number): string {
+      if (state.sessions.size >= sweepAt) {
+        const t = now()
+        for (const [k, s] of state.sessions) if (s.expiresAt <= t) state.sessions.delete(k)
+        sweepAt = Math.max(1000, state.sessions.size * 2)
+      }
       const token = randomBytes(24).toString('hex')
       state.sessions.set(token, { userId, expiresAt: now() + sessionMs })
       return token
@@ -88,9 +133,23 @@ export function createStore(opts: StoreOptions = {}) {
       const s = state.sessions.get(token)
       if (s) s.expiresAt = now() - 1
     },
-    addUser(u: Omit<SeedUser, 'id'> & { password: string }): User {
-      const { password, ...rest } = u
-      const user: User = { ...rest, id: state.nextUserId++, passwordHash: hashPassword(password) }
+    /** ends every session of a user but the one whose token is `keep` */
+    endSessions(userId: number, keep = '') {
+      for (const [token, s] of state.sessions)
+        if (s.userId === userId && token !== keep) state.sessions.delete(token)
+    },
+    /**
+     * Adds an account. Routes hash the password first (hashPassword, off the event loop)
+     * and pass `passwordHash`; sample data and tests may pass `password`, hashed once per
+     * distinct text like the seed accounts.
+     */
+    addUser(u: Omit<User, 'id' | 'passwordHash'> & ({ passwordHash: string } | { password: string })): User {
+      const { password, passwordHash, ...rest } = u as typeof u & { password?: string; passwordHash?: string }
+      const user: User = {
+        ...rest,
+        id: state.nextUserId++,
+        passwordHash: passwordHash ?? seedHash(password ?? ''),
+      }
       state.users.push(user)
       return user
     },

@@ -26,4 +26,7 @@ const container = boot({
 })
 mountHost(container, screen)
 container.start()
-;(window as unknown as { __velmora?: unknown }).__velmora = container
+// The container's handle for debugging: only with the debug flag (`?debug`) or under the
+// test harness (the browser journeys set `__velmoraHarness` before the app loads).
+const handles = window as unknown as { __velmora?: unknown; __velmoraHarness?: unknown }
+if (device.debug || handles.__velmoraHarness === true) handles.__velmora = container

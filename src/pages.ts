@@ -1,5 +1,6 @@
 import type { PageRows } from './shell/page'
 import { shellPages } from './shell/pages'
+import { pendingPages } from './shell/pending/pages'
 import { accountPages } from './accounts/pages'
 import { messagingPages } from './messaging/pages'
 import { hiringPages } from './hiring/pages'
@@ -7,6 +8,7 @@ import { hiringPages } from './hiring/pages'
 // The one table of page addresses. Each subsystem contributes its own rows; every screen
 // is imported lazily when a window or frame first shows it.
 export const pages: PageRows = {
+  ...pendingPages,
   ...shellPages,
   ...accountPages,
   ...messagingPages,

@@ -39,6 +39,14 @@ export const quality = '?x-oss-process=image/auto-orient,1/quality,q_20'
 /** video cover suffix: a JPEG still 1 ms into the video, upright */
 export const videoEnd = '?x-oss-process=video/snapshot,t_1,f_jpg,m_fast,ar_auto'
 
+/** the object-storage endpoint the upload module talks to (the demo server's stand-in by default) */
+export const ossEndpoint: string = setting(
+  'OSS_ENDPOINT',
+  sameOrigin ? `${sameOrigin}/oss` : 'http://127.0.0.1:8080/oss',
+)
+
+/** the app's bucket in object storage */
+export const ossBucket: string = setting('OSS_BUCKET', 'velmora-demo')
 /** the small picture on outside storage that the network probe loads */
 export const probePicture: string = setting(
   'PROBE_PICTURE',

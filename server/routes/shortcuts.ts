@@ -1,5 +1,5 @@
 import type { RouteModule } from '../app'
-import { need, ok, params, Refusal } from '../envelope'
+import { need, needInt, ok, params, Refusal } from '../envelope'
 import { requireUser } from '../auth'
 
 // Likes and follows, listing refreshes and the personal counters.
@@ -17,8 +17,8 @@ export const shortcutRoutes: RouteModule = (app, store) => {
     const user = requireUser(c, store)
     const p = await params(c)
     const table = need(p, 'table_name')
-    const id = need(p, 'table_id')
     if (!FOCUS_TABLES.has(table)) throw new Refusal('不支持的类型')
+    const id = String(needInt(p, 'table_id'))
     const focus = store.table<Focus>('focus')
     const at = focus.findIndex((f) => f.userId === user.id && f.table === table && f.id === id)
     if (at >= 0) focus.splice(at, 1)
@@ -32,8 +32,8 @@ export const shortcutRoutes: RouteModule = (app, store) => {
     const user = requireUser(c, store)
     const p = await params(c)
     const type = need(p, 'type')
-    const id = need(p, 'id')
     if (!REFRESH_TYPES.has(type)) throw new Refusal('不支持的类型')
+    const id = String(needInt(p, 'id'))
     const refreshes = store.table<{ userId: number; type: string; id: string; at: number }>('refreshes')
     const last = refreshes.find((r) => r.userId === user.id && r.type === type && r.id === id)
     if (last && store.now() - last.at < 60_000) throw new Refusal('刷新太频繁，请稍后再试')

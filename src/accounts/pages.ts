@@ -29,5 +29,4 @@ export const accountPages: PageRows = {
   'agree/common': web,
   'agree/privacypolicy': web,
   'agree/userpolicy': web,
-  'popup/popup_new': () => import('../shell/popups/popup_new/page'),
 }

@@ -16,7 +16,13 @@ export function copyValue<T>(value: T, seen = new WeakMap<object, unknown>()): T
   seen.set(value, out)
   for (const [k, v] of Object.entries(value)) {
     if (typeof v === 'function') continue
-    out[k] = copyValue(v, seen)
+    // an own key named `__proto__` (from JSON) stays a plain key, never the copy's prototype
+    Object.defineProperty(out, k, {
+      value: copyValue(v, seen),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    })
   }
   return out as T
 }

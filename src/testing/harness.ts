@@ -21,11 +21,15 @@ export function harness(opts: { device?: Partial<Device>; start?: boolean; fresh
   const base = HOST || 'http://demo.test'
   /** paths whose exchanges fail as if the network were down ('*' for every path) */
   const down = new Set<string>()
-  const fetch = (input: Request | string, init?: RequestInit) => {
+  /** paths whose replies wait until the test lets them go */
+  const held = new Map<string, (() => void)[]>()
+  const fetch = async (input: Request | string, init?: RequestInit) => {
     const url = typeof input === 'string' ? input : input.url
     const path = new URL(url, base).pathname
-    if (down.has('*') || down.has(path)) return Promise.reject(new TypeError('Failed to fetch'))
-    return Promise.resolve(server.app.fetch(new Request(url.startsWith('http') ? url : base + url, init)))
+    const waiting = held.get(path)
+    if (waiting) await new Promise<void>((r) => waiting.push(r))
+    if (down.has('*') || down.has(path)) throw new TypeError('Failed to fetch')
+    return server.app.fetch(new Request(url.startsWith('http') ? url : base + url, init))
   }
   const container = boot({ fetch, ui, prefs, logger, device: headlessDevice(opts.device) })
   if (opts.start !== false) container.start()
@@ -37,6 +41,15 @@ export function harness(opts: { device?: Partial<Device>; start?: boolean; fresh
     prefs,
     logger,
     down,
+    /** holds the replies to a path from now on; the returned call lets them all go */
+    hold(path: string) {
+      const waiting: (() => void)[] = []
+      held.set(path, waiting)
+      return () => {
+        held.delete(path)
+        waiting.splice(0).forEach((go) => go())
+      }
+    },
     /** the view model of an open page */
     vm<T = Record<string, any>>(ref: PageRef): T {
       const p = container.page(ref)

@@ -35,22 +35,25 @@ const tick = () => new Promise((r) => setTimeout(r, 0))
 
 describe('change of bound phone', () => {
   it.each([
-    [2, ['root', 'account_safe']],
-    [1, ['root', 'account_safe', 'check_mobile', 'new_captcha']],
-  ])('button %i: the record gets the new number either way; windows %j', async (answer, after) => {
-    const { h, vm, events } = await codeStep({ under: 'account_safe' })
-    h.ui.answer = answer
-    await vm.changeMobile()
-    await tick()
-    expect(h.ui.dialogs.at(-1)).toEqual({
-      title: '更换手机号完成',
-      msg: '当前绑定手机号为 13911112222',
-      buttons: ['取消', '确定'],
-    })
-    expect(JSON.parse(h.prefs.get('userInfo')!)).toMatchObject({ id: 1, mobile: '13911112222' })
-    expect(events).toEqual(['updataUserinfo'])
-    expect(wins(h)).toEqual(after)
-  })
+    ['确定', 2, '13911112222', ['updataUserinfo'], ['root', 'account_safe']],
+    ['取消', 1, '13800000001', [], ['root', 'account_safe', 'check_mobile', 'new_captcha']],
+  ])(
+    '"%s" (button %i) in the completion dialog: stored number %s, events %j, windows %j',
+    async (_b, answer, mobile, sent, after) => {
+      const { h, vm, events } = await codeStep({ under: 'account_safe' })
+      h.ui.answer = answer
+      await vm.changeMobile()
+      await tick()
+      expect(h.ui.dialogs.at(-1)).toEqual({
+        title: '更换手机号完成',
+        msg: '当前绑定手机号为 13911112222',
+        buttons: ['取消', '确定'],
+      })
+      expect(JSON.parse(h.prefs.get('userInfo')!)).toMatchObject({ id: 1, mobile })
+      expect(events).toEqual(sent)
+      expect(wins(h)).toEqual(after)
+    },
+  )
 
   it.each([
     [
@@ -72,11 +75,13 @@ describe('change of bound phone', () => {
     expect(wins(h)).toEqual(after)
   })
 
-  it('invents no record when none is stored', async () => {
+  it('with no stored record, the record written holds only the new number', async () => {
     const { h, vm, events } = await codeStep({ stored: false })
+    h.ui.answer = 2
     await vm.changeMobile()
-    expect(h.prefs.get('userInfo')).toBeUndefined()
-    expect(events).toEqual([])
+    await tick()
+    expect(JSON.parse(h.prefs.get('userInfo')!)).toEqual({ mobile: '13911112222' })
+    expect(events).toEqual(['updataUserinfo'])
   })
 
   it('a refused code keeps the step, the code as typed, and the stored number', async () => {

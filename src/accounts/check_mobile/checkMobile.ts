@@ -95,21 +95,20 @@ export function checkMobile(rt: Runtime) {
         confirming = false
         return
       }
-      // the server holds the new number now: so does the stored record, if there is one
-      const stored: UserInfo = rt.getPrefs('userInfo')
-      if (Object.keys(stored).length) {
-        const updated = { ...stored, mobile: vm.mobile }
-        rt.setPrefs('userInfo', updated)
-        vm.userinfo = updated
-        rt.$app.sendEvent('updataUserinfo')
-      }
       const index = await rt.container.ui.confirm({
         title: '更换手机号完成',
         msg: `当前绑定手机号为 ${vm.mobile}`,
         buttons: ['取消', '确定'],
       })
       confirming = false
-      if (index === 2) closeBack()
+      // "取消" leaves the stored record as it was; "确定" writes the new number (a record
+      // holding only it when none was stored), tells the open screens and closes back
+      if (index !== 2) return
+      const updated: UserInfo = { ...rt.getPrefs('userInfo'), mobile: vm.mobile }
+      rt.setPrefs('userInfo', updated)
+      vm.userinfo = updated
+      rt.$app.sendEvent('updataUserinfo')
+      closeBack()
     },
   })
   return vm

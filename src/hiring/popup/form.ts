@@ -3,7 +3,7 @@ import dayjs from 'dayjs'
 import type { Runtime } from '../../shell/runtime'
 import type { Command, PageRef } from '../../platform/container/types'
 import { copyValue } from '../../platform/copy'
-import { CLOSE_DELAY_MS } from '../../shell/popups/popup'
+import { closeSoon, openerRef, popupParams } from '../../shell/popups/frame'
 import { confirmEntry, deleteKey, keypadSettings, pressKey, type Key } from './keypad'
 import {
   HOUR_ROWS,
@@ -58,16 +58,14 @@ const asNumber = (v: unknown) => {
 export function formPopup(rt: Runtime) {
   const { ctx, container } = rt
   const p = ctx.pageParam
-  const has = (k: string) => p[k] !== undefined && p[k] !== null
-  const text = (k: string, dflt = '') => (has(k) ? String(p[k]) : dflt)
-  const flag = (k: string, dflt: boolean) => (has(k) ? p[k] !== false && p[k] !== 'false' : dflt)
+  const { has, text, flag, position: placed } = popupParams(p)
 
   const type = text('type')
   const frameName = text('frameName')
   /** the screen that started a wage action: a nested confirmation answers it, not the box under it */
   const screenFrame = text('screenFrame', frameName)
-  const opener: PageRef = frameName ? { win: ctx.win, frame: frameName } : { win: ctx.win }
-  const screen: PageRef = screenFrame ? { win: ctx.win, frame: screenFrame } : { win: ctx.win }
+  const opener = openerRef(rt, frameName)
+  const screen = openerRef(rt, screenFrame)
   const dataType = text('dataType')
   const dataType1 = text('dataType1')
   const keypad = keypadSettings(type === 'setParameter' ? (p.httpParam as Record<string, unknown>) : null)
@@ -95,7 +93,7 @@ export function formPopup(rt: Runtime) {
     }, NEXT_STEP_DELAY_MS)
   }
 
-  const position: 'center' | 'bottom' = text('position') === 'center' ? 'center' : 'bottom'
+  const position: 'center' | 'bottom' = placed() === 'center' ? 'center' : 'bottom'
   const rows = shallowRef<PickRow[]>(withAllRow(p.list, { cancelSel, setAll }))
   const vm = reactive({
     show: false,
@@ -160,7 +158,7 @@ export function formPopup(rt: Runtime) {
       if (hidden) return
       hidden = true
       vm.show = false
-      rt.closeFrame(undefined, CLOSE_DELAY_MS)
+      closeSoon(rt)
     },
     /** the close button: no answer */
     close() {

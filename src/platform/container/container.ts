@@ -3,7 +3,8 @@ import { createEvents, type AppEvents, type ListenerOwner } from '../events'
 import { createPrefs, type Prefs } from '../prefs'
 import { createLogger, type Logger } from '../log'
 import { headlessDevice, type Device } from '../device'
-import { headlessUi, type ContainerUi } from '../ui'
+import { headlessUi, type ContainerUi, type UiOwner } from '../ui'
+import { pathKeys } from '../path'
 import { createHttp, type FetchLike, type Http } from '../http'
 import { createModules } from '../modules'
 import type {
@@ -65,6 +66,8 @@ interface WinState {
 export interface SnapshotFrame {
   id: number
   name: string
+  /** the frame group it belongs to, if any */
+  group?: string
   rect: Required<Rect>
   hidden: boolean
   bgColor: string
@@ -120,11 +123,16 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
   const log = deps.logger ?? createLogger()
   const http: Http = createHttp(deps.fetch)
   const events: AppEvents = createEvents((name, err) => log.error('event', name, err))
+  /**
+   * The page whose call into a native module is running: what the module shows during that
+   * call belongs to that page (its window draws it, its close removes it).
+   */
+  let moduleCaller: UiOwner | undefined
   const modules = createModules({
     fetch: deps.fetch,
     serviceBase: deps.serviceBase ?? '',
     prefs,
-    ui,
+    ui: callerUi(),
     device,
     log,
     events,
@@ -168,6 +176,19 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
         if (closed) fn()
         else closers.push(fn)
       },
+      live<T>(pending: PromiseLike<T>): Promise<T> {
+        return new Promise<T>((resolve, reject) => {
+          pending.then(
+            (v) => !closed && resolve(v),
+            (e: unknown) => !closed && reject(e),
+          )
+        })
+      },
+      guard<A extends unknown[]>(fn: (...args: A) => unknown) {
+        return (...args: A) => {
+          if (!closed) fn(...args)
+        }
+      },
       setTimeout(fn: () => void, ms: number) {
         const t = setTimeout(() => {
           timers.delete(t)
@@ -197,6 +218,7 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
         timers.forEach((t) => clearTimeout(t))
         intervals.forEach((t) => clearInterval(t))
         events.removeOwner(id)
+        ui.dismiss(id)
         for (const fn of closers.splice(0)) {
           try {
             fn()
@@ -266,6 +288,97 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
     return null
   }
 
+  /** the page and the window instance it belongs to, for what the container shows for it */
+  function ownerOf(ctx: PageContext): UiOwner | undefined {
+    const at = locate(ctx)
+    return at ? { page: ctx.id, win: at.win.page.ctx.id } : undefined
+  }
+
+  /** the top window's own page, for what a native module shows outside any page's call */
+  function topOwner(): UiOwner | undefined {
+    const w = topWin()
+    return w ? { page: w.page.ctx.id, win: w.page.ctx.id } : undefined
+  }
+
+  /** the ui the native modules get: what they show belongs to the page that called them */
+  function callerUi(): ContainerUi {
+    const who = (o?: UiOwner) => o ?? moduleCaller ?? topOwner()
+    return {
+      toast: (t, d, o) => ui.toast(t, d, who(o)),
+      showProgress: (opts, o) => ui.showProgress(opts, who(o)),
+      hideProgress: (o) => ui.hideProgress(who(o)),
+      confirm: (opts, o) => ui.confirm(opts, who(o)),
+      actionSheet: (opts, o) => ui.actionSheet(opts, who(o)),
+      dismiss: (page) => ui.dismiss(page),
+      clear: () => ui.clear(),
+    }
+  }
+
+  /** the container's ui as one page uses it: drawn in its window, answers only while it is open */
+  function pageUi(ctx: PageContext): ContainerUi {
+    const own = () => ownerOf(ctx)
+    const gone = () => ctx.closed
+    return {
+      toast: (t, d) => !gone() && ui.toast(t, d, own()),
+      showProgress: (opts) => !gone() && ui.showProgress(opts, own()),
+      hideProgress: () => !gone() && ui.hideProgress(own()),
+      confirm: (opts) => (gone() ? new Promise(() => {}) : ctx.live(ui.confirm(opts, own()))),
+      actionSheet: (opts) => (gone() ? new Promise(() => {}) : ctx.live(ui.actionSheet(opts, own()))),
+      dismiss: (page) => ui.dismiss(page),
+      clear: () => ui.dismiss(ctx.id),
+    }
+  }
+
+  /**
+   * The native modules as one page uses them: what a module shows during the page's call
+   * belongs to the page; the callbacks the page hands over and the results it waits for
+   * come only while it is open.
+   */
+  function pageModules(ctx: PageContext): typeof modules {
+    const wrapped = new Map<PropertyKey, unknown>()
+    // one guard per callback, so a listener handed over twice (add, then remove) is the same
+    const guards = new WeakMap<object, unknown>()
+    const guardOf = (fn: () => void) => {
+      if (!guards.has(fn)) guards.set(fn, ctx.guard(fn))
+      return guards.get(fn)
+    }
+    const isModule = (v: unknown): v is object =>
+      v !== null && typeof v === 'object' && Object.values(v).some((x) => typeof x === 'function')
+    const wrap = (mod: object): object =>
+      new Proxy(mod, {
+        get(target, key) {
+          const v: unknown = Reflect.get(target, key, target)
+          if (typeof v !== 'function') return v
+          return (...args: unknown[]) => {
+            const guarded = args.map((a) => (typeof a === 'function' ? guardOf(a as () => void) : a))
+            const outer = moduleCaller
+            moduleCaller = ownerOf(ctx) ?? outer
+            let r: unknown
+            try {
+              r = (v as (...a: unknown[]) => unknown).apply(target, guarded)
+            } finally {
+              moduleCaller = outer
+            }
+            // a module loaded on first use comes back as an object of operations: the page
+            // uses it the same way, so what it shows and answers belongs to the page too
+            return r && typeof (r as PromiseLike<unknown>).then === 'function'
+              ? ctx.live((r as PromiseLike<unknown>).then((v) => (isModule(v) ? wrap(v) : v)))
+              : r
+          }
+        },
+        set: (target, key, value) => Reflect.set(target, key, value, target),
+      })
+    return new Proxy(modules, {
+      get(target, key) {
+        if (!wrapped.has(key)) {
+          const mod: unknown = Reflect.get(target, key, target)
+          wrapped.set(key, mod !== null && typeof mod === 'object' ? wrap(mod) : mod)
+        }
+        return wrapped.get(key)
+      },
+    })
+  }
+
   // ---- publishing ---------------------------------------------------------------
 
   function snapshot(): Snapshot {
@@ -283,6 +396,7 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
           .map((f) => ({
             id: f.page!.ctx.id,
             name: f.name,
+            group: f.group,
             rect: f.rect,
             hidden: f.hidden,
             bgColor: f.page!.transparent ? 'transparent' : f.page!.bgColor,
@@ -338,6 +452,8 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
       log.warn('openWin: no page at', address)
       return
     }
+    // a window reloaded under its name closes its pages: what was sent before reaches them first
+    if (opts.reload && findWin(name)) events.flush()
     const before = topWin()
     const existing = findWin(name)
     if (existing) {
@@ -375,6 +491,11 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
   }
 
   function closeWindow(w: WinState) {
+    if (w.name === ROOT) {
+      // the start screen lives for the whole run; only a restart or a reload rebuilds it
+      log.warn('close: root stays open')
+      return
+    }
     const wasTop = topWin() === w
     windows = windows.filter((x) => x !== w)
     w.frames.forEach((f) => closePage(f.page))
@@ -396,20 +517,22 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
     pageParam: Record<string, unknown> = {},
     rect: Rect = {},
     opts: FrameOptions & { transparent?: boolean } = {},
-  ) {
+  ): PageContext | null {
+    // a frame replaced under its name closes: what was sent before reaches it first
+    if (findWin(from.win)?.frames.some((f) => f.name === name && f.page)) events.flush()
     const at = locate(from)
-    if (!at || quit) return
+    if (!at || quit) return null
     if (opts.delay && opts.delay > 0) {
       const later = copyValue(pageParam)
       setTimeout(
         () => !from.closed && openFrame(from, name, address, later, rect, { ...opts, delay: 0 }),
         opts.delay,
       )
-      return
+      return null
     }
     if (!deps.hasPage(address)) {
       log.warn('openFrame: no page at', address)
-      return
+      return null
     }
     const w = at.win
     const existing = w.frames.find((f) => f.name === name)
@@ -419,23 +542,17 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
       existing.hidden = false
       existing.rect = fullRect(rect)
       publish()
-      return
+      return existing.page?.ctx ?? null
     }
     if (existing) {
       closePage(existing.page)
       w.frames = w.frames.filter((f) => f !== existing)
     }
     const r = fullRect(rect)
-    w.frames.push({
-      name,
-      address,
-      rect: r,
-      hidden: false,
-      pageParam,
-      options: opts,
-      page: startPage(w.name, name, address, pageParam, r, opts.bgColor ?? '#FFFFFF', !!opts.transparent),
-    })
+    const page = startPage(w.name, name, address, pageParam, r, opts.bgColor ?? '#FFFFFF', !!opts.transparent)
+    w.frames.push({ name, address, rect: r, hidden: false, pageParam, options: opts, page })
     publish()
+    return page.ctx
   }
 
   function closeFrameState(w: WinState, f: FrameState) {
@@ -454,6 +571,7 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
   }
 
   function openFrameGroup(from: PageContext, def: FrameGroupSpec, onchange?: (index: number) => void) {
+    if (findWin(from.win)?.groups.some((g) => g.def.name === def.name)) events.flush()
     const at = locate(from)
     if (!at || quit) return
     const w = at.win
@@ -510,7 +628,11 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
           ;(inst.ctx.paging as unknown as Record<string, unknown>)[path] = value
           continue
         }
-        const keys = path.split('.')
+        const keys = pathKeys(path)
+        if (!keys) {
+          log.warn('exec: refused path', path, 'in', where)
+          continue
+        }
         const last = keys.pop()!
         let target: any = vm
         for (const k of keys) {
@@ -526,7 +648,9 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
     }
     if (command.call) {
       const fn = vm[command.call]
-      if (typeof fn !== 'function') {
+      // only the view model's own members are commands, never what every object inherits
+      const inherited = !pathKeys(command.call) || !Object.prototype.hasOwnProperty.call(vm, command.call)
+      if (typeof fn !== 'function' || inherited) {
         log.warn('exec: no member', command.call, 'in', where)
         return
       }
@@ -575,11 +699,14 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
   }
 
   function closeAll() {
+    // what pages sent before the restart reaches the listeners it was sent to first
+    events.flush()
     for (const w of [...windows].reverse()) {
       w.frames.forEach((f) => closePage(f.page))
       closePage(w.page)
     }
     windows = []
+    ui.clear()
   }
 
   const container = {
@@ -641,11 +768,13 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
     },
     /** closes a page: a context closes exactly that instance; a ref closes what holds the name now */
     close(target: PageRef | PageContext) {
+      // what was sent before the close reaches the closing pages' listeners first
+      events.flush()
       if ('id' in target) {
         const at = locate(target)
         if (!at) return
         if (at.frame) closeFrameState(at.win, at.frame)
-        else if (at.win.name !== ROOT || windows.length > 1) closeWindow(at.win)
+        else closeWindow(at.win)
         return
       }
       const w = findWin(target.win)
@@ -657,9 +786,12 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
       const f = w.frames.find((x) => x.name === target.frame)
       if (f) closeFrameState(w, f)
     },
-    /** closes every window above the named one */
-    closeToWin(name: string) {
-      const i = windows.findIndex((w) => w.name === name)
+    /** closes every window above the named one (or above the window instance given) */
+    closeToWin(target: string | PageContext) {
+      events.flush()
+      const i = windows.findIndex((w) =>
+        typeof target === 'string' ? w.name === target : w.page.ctx === target,
+      )
       if (i < 0) return
       for (const w of windows.slice(i + 1).reverse()) closeWindow(w)
     },
@@ -681,10 +813,39 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
       return windows.map((w) => ({
         name: w.name,
         address: w.address,
+        options: { ...w.options },
         frames: w.frames
           .filter((f) => f.page)
-          .map((f) => ({ name: f.name, address: f.address, hidden: f.hidden })),
+          .map((f) => ({ name: f.name, address: f.address, hidden: f.hidden, rect: f.rect, group: f.group })),
+        groups: w.groups.map((g) => ({
+          name: g.def.name,
+          index: g.index,
+          preload: g.def.preload ?? 1,
+          scrollEnabled: g.def.scrollEnabled !== false,
+          rect: fullRect(g.def.rect),
+        })),
       }))
+    },
+    /** whether an address names a page of the app */
+    hasPage: (address: PageAddress) => deps.hasPage(address),
+    /** the instance of an open page, by its context (never another page under its name) */
+    instance(ctx: PageContext): PageInstance | null {
+      const at = locate(ctx)
+      return at ? (at.frame ? at.frame.page : at.win.page) : null
+    },
+    /** the window instance (its own page) that an open page belongs to */
+    windowOf(ctx: PageContext): PageContext | null {
+      return locate(ctx)?.win.page.ctx ?? null
+    },
+    /** the ui and the native modules as one page uses them (see forPage) */
+    pageUi,
+    pageModules,
+    /** a horizontal swipe over a frame group: moves one frame on, where swiping is on */
+    swipeFrameGroup(target: PageRef, group: string, step: 1 | -1) {
+      const w = findWin(target.win)
+      const g = w?.groups.find((x) => x.def.name === group)
+      if (!w || !g || g.def.scrollEnabled === false) return
+      setGroupIndex(w, g, g.index + step)
     },
     /** the page instance that holds a name now (tests and hosts) */
     page(target: PageRef): PageInstance | null {
@@ -702,13 +863,27 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
     raise(name: 'resume' | 'pause' | 'keyboardshow' | 'keyboardhide', value?: unknown) {
       events.send(name, value, (o) => !!o)
     },
-    /** the back key: goes to the top window's listeners; with none, closes the top window */
+    /**
+     * The back key: goes to the top window's listeners; with none, closes the top window
+     * unless it is the only one.
+     * On `root`, which never closes, it closes the pop-up frame opened last over the start
+     * screen, else goes to the listeners a screen set (a double-back exit), else does nothing.
+     */
     keyback() {
+      events.flush()
       const w = topWin()
       if (!w) return
       const ids = new Set(allPages(w).map((p) => p.ctx.id))
       const filter = (o?: ListenerOwner) => !!o && ids.has(o.pageId)
+      if (w.name === ROOT) {
+        const over = w.frames.filter((f) => f.page && !f.group && !f.hidden)
+        const last = over[over.length - 1]
+        if (last) closeFrameState(w, last)
+        else if (events.count('keyback', filter)) events.send('keyback', {}, filter)
+        return
+      }
       if (events.count('keyback', filter)) events.send('keyback', {}, filter)
+      // the last window (the first-run privacy prompt) stays: nothing would be left to show
       else if (windows.length > 1) closeWindow(w)
     },
     setStatusBarStyle(style: 'dark' | 'light') {
@@ -730,4 +905,15 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
     },
   }
   return container
+}
+
+/**
+ * The container as one page sees it: its ui is drawn in the page's window and answers only
+ * while the page is open; the native modules' callbacks and results likewise.
+ */
+export function forPage(container: Container, ctx: PageContext): Container {
+  return Object.create(container, {
+    ui: { value: container.pageUi(ctx), enumerable: true },
+    modules: { value: container.pageModules(ctx), enumerable: true },
+  }) as Container
 }

@@ -42,8 +42,7 @@ export function mountHost(container: Container, screen: HTMLElement) {
       win.el.style.visibility = wi >= s.windows.length - 2 ? 'visible' : 'hidden'
       const pageHost = node(-w.id, 'vm-page', win.el)
       pageHost.el.style.zIndex = String(w.pageZ)
-      // a page drawn over its frame groups (the start screen's bar) takes taps only on what
-      // it draws itself with pointer-events on; elsewhere they reach the frames beneath
+      // a page drawn over its frame groups lets taps through to them, but where it draws controls
       pageHost.el.style.pointerEvents = w.pageZ > 1 ? 'none' : ''
       live.add(-w.id)
       mount(pageHost, w.mount)
@@ -51,6 +50,7 @@ export function mountHost(container: Container, screen: HTMLElement) {
         live.add(f.id)
         const fr = node(f.id, 'vm-frame', win.el)
         fr.el.dataset.frame = f.name
+        if (f.group && !fr.el.dataset.group) swipes(fr.el, w.name, f.group)
         Object.assign(fr.el.style, {
           top: `${f.rect.marginTop}px`,
           bottom: `${f.rect.marginBottom}px`,
@@ -80,6 +80,32 @@ export function mountHost(container: Container, screen: HTMLElement) {
     })
     screen.classList.toggle('quit', s.quit)
     doc.documentElement.dataset.statusBar = s.statusBarStyle
+  }
+
+  /** a horizontal swipe over a group's frame asks the container to move the group on */
+  function swipes(el: HTMLElement, win: string, group: string) {
+    el.dataset.group = group
+    let from: { x: number; y: number } | null = null
+    el.addEventListener(
+      'touchstart',
+      (e) => {
+        const t = e.touches[0]
+        from = t ? { x: t.clientX, y: t.clientY } : null
+      },
+      { passive: true },
+    )
+    el.addEventListener(
+      'touchend',
+      (e) => {
+        const t = e.changedTouches[0]
+        if (!from || !t) return
+        const dx = t.clientX - from.x
+        const dy = t.clientY - from.y
+        from = null
+        if (Math.abs(dx) > 60 && Math.abs(dy) < 40) container.swipeFrameGroup({ win }, group, dx < 0 ? 1 : -1)
+      },
+      { passive: true },
+    )
   }
 
   container.subscribe(render)

@@ -92,6 +92,14 @@ export interface PageContext {
   readonly closed: boolean
   /** runs when the page closes: listeners, timers and module handles end here */
   onClose(fn: () => void): void
+  /**
+   * The page's lifetime over a pending result: settles as the given one does while the page
+   * is open; once the page has closed it never settles, so a late reply, answer or module
+   * result runs none of the page's code.
+   */
+  live<T>(pending: PromiseLike<T>): Promise<T>
+  /** a callback that does nothing once the page has closed */
+  guard<A extends unknown[]>(fn: (...args: A) => unknown): (...args: A) => void
   setTimeout(fn: () => void, ms: number): TimerId
   clearTimeout(id: TimerId): void
   setInterval(fn: () => void, ms: number): TimerId
@@ -101,7 +109,10 @@ export interface PageContext {
 export interface WindowInfo {
   name: string
   address: PageAddress
-  frames: { name: string; address: PageAddress; hidden: boolean }[]
+  /** the options the window was opened with */
+  options: WinOptions
+  frames: { name: string; address: PageAddress; hidden: boolean; rect: Required<Rect>; group?: string }[]
+  groups: { name: string; index: number; preload: number; scrollEnabled: boolean; rect: Required<Rect> }[]
 }
 
 /** What the app hands back for a page it has built: the command target and an opaque view. */

@@ -3,6 +3,8 @@ import type { Im, ImInterface, ImPage } from './im'
 import { createPush } from './push'
 import { createWechat } from './wechat'
 import { createClipboard } from './clipboard'
+import { createFiles } from './files'
+import { createPermissions } from './permissions'
 import type { AlipayModule, WxPayModule } from './pay'
 import type { MapModule } from './map'
 import type { NetworkModule } from './network'
@@ -54,7 +56,14 @@ export interface OnFirstUse<T> {
 }
 function onFirstUse<T>(make: () => Promise<T>): OnFirstUse<T> {
   let loading: Promise<T> | null = null
-  return { load: () => (loading ??= make()) }
+  return {
+    load: () =>
+      (loading ??= make().catch((err: unknown) => {
+        // code that failed to arrive is fetched again on the next use
+        loading = null
+        throw err
+      })),
+  }
 }
 
 // The native modules of the app, one instance each for the whole app, created on first use.
@@ -77,6 +86,42 @@ export function createModules(deps: ModuleDeps) {
     get clipboard() {
       return once('clipboard', () => createClipboard(deps))
     },
+    // media: the app's file storage, then the stand-ins that read and write it, each
+    // loaded on first use; permissions answer at once, so they are always there
+    get files() {
+      return once('files', () => createFiles())
+    },
+    get permissions() {
+      return once('permissions', () => createPermissions(deps))
+    },
+    get oss() {
+      return once('oss', () => onFirstUse(() => import('./oss').then((m) => m.createOss(deps, this.files))))
+    },
+    get media() {
+      return once('media', () =>
+        onFirstUse(() => import('./media').then((m) => m.createMedia(deps, this.files))),
+      )
+    },
+    get fileChooser() {
+      return once('fileChooser', () =>
+        onFirstUse(() => import('./filechooser').then((m) => m.createFileChooser(deps, this.files))),
+      )
+    },
+    get download() {
+      return once('download', () =>
+        onFirstUse(() => import('./download').then((m) => m.createDownload(deps, this.files))),
+      )
+    },
+    get album() {
+      return once('album', () =>
+        onFirstUse(() => import('./album').then((m) => m.createAlbum(deps, this.files))),
+      )
+    },
+    get photoViewer() {
+      return once('photoViewer', () =>
+        onFirstUse(() => import('./photo').then((m) => m.createPhotoViewer(deps))),
+      )
+    },
     get alipay(): OnFirstUse<AlipayModule> {
       return once('alipay', () => onFirstUse(() => import('./pay').then((m) => m.createAlipay(deps))))
     },
@@ -90,7 +135,9 @@ export function createModules(deps: ModuleDeps) {
       return once('network', () => onFirstUse(() => import('./network').then((m) => m.createNetwork(deps))))
     },
     get appPackage(): OnFirstUse<AppPackageModule> {
-      return once('appPackage', () => onFirstUse(() => import('./app').then((m) => m.createAppPackage(deps))))
+      return once('appPackage', () =>
+        onFirstUse(() => import('./app').then((m) => m.createAppPackage(deps, this.files))),
+      )
     },
   }
 }

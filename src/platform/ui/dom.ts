@@ -1,7 +1,8 @@
-import type { ContainerUi } from './index'
+import type { ContainerUi, UiOwner } from './index'
 
 // The container's own toast, progress indicator, native dialog and action sheet, drawn
-// over the phone screen. All texts go in as text, never as markup.
+// inside the window of the page that asked (over the whole phone screen when no page
+// asked). All texts go in as text, never as markup.
 export function domUi(screen: HTMLElement): ContainerUi {
   const doc = screen.ownerDocument
   const el = (tag: string, cls: string, text?: string) => {
@@ -10,28 +11,43 @@ export function domUi(screen: HTMLElement): ContainerUi {
     if (text !== undefined) e.textContent = text
     return e
   }
-  let progress: HTMLElement | null = null
+  /** the window element the container's host drew for the owner, else the screen */
+  const hostOf = (owner?: UiOwner): HTMLElement =>
+    (owner && screen.querySelector<HTMLElement>(`.vm-window[data-id="${owner.win}"]`)) || screen
+  /** draws an overlay for its owner; the owner's close removes it */
+  const place = (node: HTMLElement, owner?: UiOwner) => {
+    if (owner) {
+      node.dataset.ownerPage = String(owner.page)
+      node.dataset.ownerWin = String(owner.win)
+    }
+    hostOf(owner).appendChild(node)
+    return node
+  }
+  const progress = new Map<number, HTMLElement>()
   return {
-    toast(text, duration = 2000) {
-      const t = el('div', 'vm-ntoast', text)
-      screen.appendChild(t)
+    toast(text, duration = 2000, owner) {
+      const t = place(el('div', 'vm-ntoast', text), owner)
       setTimeout(() => t.remove(), duration)
     },
-    showProgress({ title, text, modal }) {
-      progress?.remove()
-      progress = el('div', modal ? 'vm-progress modal' : 'vm-progress')
+    showProgress({ title, text, modal }, owner) {
+      const key = owner?.win ?? 0
+      progress.get(key)?.remove()
+      const p = el('div', modal ? 'vm-progress modal' : 'vm-progress')
       const box = el('div', 'vm-progress-box')
       box.append(el('div', 'vm-spinner'))
       if (title) box.append(el('div', 'vm-progress-title', title))
       if (text) box.append(el('div', 'vm-progress-text', text))
-      progress.append(box)
-      screen.appendChild(progress)
+      p.append(box)
+      progress.set(key, place(p, owner))
     },
-    hideProgress() {
-      progress?.remove()
-      progress = null
+    hideProgress(owner) {
+      const keys = owner ? [owner.win, 0] : [...progress.keys()]
+      for (const k of keys) {
+        progress.get(k)?.remove()
+        progress.delete(k)
+      }
     },
-    confirm({ title, msg, buttons }) {
+    confirm({ title, msg, buttons }, owner) {
       return new Promise((resolve) => {
         const mask = el('div', 'vm-dialog-mask')
         const box = el('div', 'vm-dialog')
@@ -49,10 +65,10 @@ export function domUi(screen: HTMLElement): ContainerUi {
         })
         box.append(row)
         mask.append(box)
-        screen.appendChild(mask)
+        place(mask, owner)
       })
     },
-    actionSheet({ title, cancelTitle, buttons }) {
+    actionSheet({ title, cancelTitle, buttons }, owner) {
       return new Promise((resolve) => {
         const mask = el('div', 'vm-dialog-mask sheet')
         const box = el('div', 'vm-sheet')
@@ -71,8 +87,19 @@ export function domUi(screen: HTMLElement): ContainerUi {
         box.append(cancel)
         mask.append(box)
         mask.addEventListener('click', (e) => e.target === mask && close(buttons.length + 1))
-        screen.appendChild(mask)
+        place(mask, owner)
       })
+    },
+    dismiss(page) {
+      const id = String(page)
+      screen
+        .querySelectorAll<HTMLElement>(`[data-owner-page="${id}"], [data-owner-win="${id}"]`)
+        .forEach((n) => n.remove())
+      for (const [k, p] of progress) if (!p.isConnected) progress.delete(k)
+    },
+    clear() {
+      screen.querySelectorAll('.vm-ntoast, .vm-progress, .vm-dialog-mask').forEach((n) => n.remove())
+      progress.clear()
     },
   }
 }

@@ -54,3 +54,21 @@ describe('the drawn picker', () => {
     expect(picker.answer()).toEqual({ eventType: 'ok', level1: '广东省', level2: '深圳市', level3: '福田区' })
   })
 })
+
+describe('the picker over its frame', () => {
+  it('is drawn in the calling frame and goes, with no answer, when that page closes', async () => {
+    const frame = document.createElement('div')
+    document.body.append(frame)
+    let closePage = () => {}
+    const host = browserSelectorHost(undefined, { el: () => frame, onClose: (fn) => (closePage = fn) })
+    let answered = false
+    void host.showPicker(createCityPicker(table, 3), SELECTOR_STYLE).then(() => (answered = true))
+    await nextTick()
+    expect(frame.querySelector('.city-selector')).not.toBeNull()
+    closePage()
+    await nextTick()
+    await Promise.resolve()
+    expect(document.querySelector('.city-selector')).toBeNull()
+    expect(answered).toBe(false)
+  })
+})

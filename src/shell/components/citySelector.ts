@@ -10,7 +10,13 @@ export function resourceUrl(path: string, base = import.meta.env.BASE_URL, page 
   return new URL(path, new URL(base, page)).href
 }
 
-export function browserSelectorHost(log?: (...args: unknown[]) => void): SelectorHost {
+/** where the picker is drawn: the calling frame's element, and the end of its page */
+export interface SelectorPlace {
+  el(): HTMLElement | null
+  onClose(fn: () => void): void
+}
+
+export function browserSelectorHost(log?: (...args: unknown[]) => void, place?: SelectorPlace): SelectorHost {
   return {
     log,
     async loadResource(path) {
@@ -21,13 +27,16 @@ export function browserSelectorHost(log?: (...args: unknown[]) => void): Selecto
     showPicker(picker, look) {
       return new Promise((resolve) => {
         const el = document.createElement('div')
-        document.body.appendChild(el)
+        ;(place?.el() ?? document.body).appendChild(el)
+        let open = true
         const app = createApp({
           render: () =>
             h(CitySelector, {
               picker,
               look,
               onDone: (outcome: 'ok' | 'cancel') => {
+                if (!open) return
+                open = false
                 app.unmount()
                 el.remove()
                 resolve(outcome)
@@ -35,6 +44,13 @@ export function browserSelectorHost(log?: (...args: unknown[]) => void): Selecto
             }),
         })
         app.mount(el)
+        // the picker goes with its page, and gives no answer then
+        place?.onClose(() => {
+          if (!open) return
+          open = false
+          app.unmount()
+          el.remove()
+        })
       })
     },
   }

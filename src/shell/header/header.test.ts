@@ -19,7 +19,7 @@ async function openHeader(pageParam: Record<string, unknown>, win = 'demo') {
   const orig = h.container.openFrame
   h.container.openFrame = (from, name, address, param, rect = {}, opts = {}) => {
     frames.push({ name, address, rect, opts })
-    orig(from, name, address, param, rect, opts)
+    return orig(from, name, address, param, rect, opts)
   }
   h.container.openWin(win, 'header/win_header', pageParam)
   await h.settle()
@@ -157,7 +157,7 @@ describe('header window', () => {
 
   it('back key closes the pop-up over the content first, then the window', async () => {
     const { h, rtOf, frameNames, winNames } = await openHeader({ frameName: 'list', url: 'header/emty' })
-    rtOf({ win: 'demo', frame: 'list' }).openFramePop({ type: 'x' })
+    rtOf({ win: 'demo', frame: 'list' }).openFramePop({ type: 'selPic' })
     await h.settle()
     expect(frameNames()).toEqual(['list', 'popup_list'])
     h.container.keyback()

@@ -81,7 +81,7 @@ export function winHeader(rt: Runtime) {
             background: TAB_FRAME_BG,
             frames: tabs.map((_, i) => ({
               name: `${frameName}_${i}`,
-              url: resolveAddress(url ?? `${frameName}_${i}`, ctx.address),
+              url: resolveAddress(url ?? `${frameName}_${i}`, ctx.address, (a) => container.hasPage(a)),
               pageParam: { frameIndex: i },
               bgColor: TAB_FRAME_BG,
             })),

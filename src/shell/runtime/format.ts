@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import Decimal from 'decimal.js'
 import { reactive } from 'vue'
+import { setByPath } from '../../platform/path'
 
 // Formatting and input checks of the shared runtime: dates, chat time labels, large
 // counts, byte sizes, the amount guard of money fields, and the province-city-district
@@ -146,23 +147,6 @@ export function isMoneyEntry(value: unknown, max?: number | string | null): bool
   if (max !== null && max !== undefined && max !== '' && Number.isFinite(Number(max)) && /\d/.test(s)) {
     if (new Decimal(s).gt(new Decimal(String(max)))) return false
   }
-  return true
-}
-
-const UNSAFE_KEYS = new Set(['__proto__', 'prototype', 'constructor'])
-
-/** sets a field of a view model by its dotted path; false when the path leads nowhere */
-export function setByPath(target: unknown, path: string, value: unknown): boolean {
-  const keys = String(path).split('.')
-  if (keys.some((k) => k === '' || UNSAFE_KEYS.has(k))) return false
-  const last = keys.pop()!
-  let obj: any = target
-  for (const k of keys) {
-    if (obj === null || typeof obj !== 'object') return false
-    obj = obj[k]
-  }
-  if (obj === null || typeof obj !== 'object' || typeof obj[last] === 'function') return false
-  obj[last] = value
   return true
 }
 

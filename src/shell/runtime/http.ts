@@ -2,7 +2,7 @@ import { HttpFailure, type Http } from '../../platform/http'
 import type { Prefs } from '../../platform/prefs'
 import type { Logger } from '../../platform/log'
 import type { ContainerUi } from '../../platform/ui'
-import type { Paging } from '../../platform/container/types'
+import type { PageContext, Paging } from '../../platform/container/types'
 import { HOST } from '../../settings'
 import type { ReplyEnvelope } from './types'
 import { formEncode, plainText, withQuery } from './util'
@@ -78,7 +78,12 @@ async function exchange(
   return env
 }
 
+/** the lifetime of the page a client belongs to */
+export type PageLife = Pick<PageContext, 'closed' | 'live' | 'guard'>
+
 export interface AjaxHooks {
+  /** the page the client belongs to: once it has closed, its requests settle nothing */
+  page?: PageLife
   paging: Paging
   toastFail(text: string): void
   /** ends the sign-in: removes token and restarts shortly (once for the whole app) */
@@ -88,7 +93,8 @@ export interface AjaxHooks {
 /**
  * The request client of every web page. Resolves with the envelope when `code` is 1,
  * rejects with it otherwise; a failed exchange settles neither way, so the screen stays
- * as it was.
+ * as it was. A reply that comes after the page closed settles nothing and shows nothing:
+ * the closed screen simply loses it (an expired sign-in still ends the session).
  */
 export function createAjax(deps: RequestDeps, hooks: AjaxHooks) {
   return function ajax<T = any>(
@@ -101,10 +107,14 @@ export function createAjax(deps: RequestDeps, hooks: AjaxHooks) {
     /** told when the exchange itself failed, so a screen can release its controls */
     onFailure?: () => void,
   ): Promise<ReplyEnvelope<T>> {
-    return new Promise((resolve, reject) => {
+    const page = hooks.page
+    const open = () => !page?.closed
+    const failed = onFailure && page ? page.guard(onFailure) : onFailure
+    const pending = new Promise<ReplyEnvelope<T>>((resolve, reject) => {
       exchange(deps, path, params, files, method).then(
         (env) => {
           deps.ui.hideProgress()
+          if (!open()) return
           if (isSuccess(env.code)) {
             if (setScroll) {
               const data = env.data as unknown
@@ -128,10 +138,11 @@ export function createAjax(deps: RequestDeps, hooks: AjaxHooks) {
           const body = failure.body ? parseEnvelope(failure.body) : null
           if (body && String(body.code) === '401') hooks.expire()
           // neither continuation runs; only the caller's failure hook hears of it
-          onFailure?.()
+          failed?.()
         },
       )
     })
+    return page ? page.live(pending) : pending
   }
 }
 
@@ -139,25 +150,37 @@ export function createAjax(deps: RequestDeps, hooks: AjaxHooks) {
  * The copy natively drawn pages carry: same address, header, encoding and time-out;
  * a refusal shows a plain container toast; a failure rejects with the failure.
  */
-export function createNativeAjax(deps: RequestDeps) {
-  return async function ajax<T = any>(
+export function createNativeAjax(deps: RequestDeps, page?: PageLife) {
+  return function ajax<T = any>(
     path: string,
     params?: Record<string, unknown> | null,
     files?: Attachments | null,
     method: Method = 'POST',
   ): Promise<ReplyEnvelope<T>> {
-    let env: ReplyEnvelope
-    try {
-      env = await exchange(deps, path, params, files, method)
-    } catch (err) {
-      deps.ui.hideProgress()
-      throw err
-    }
-    if (isSuccess(env.code)) return env as ReplyEnvelope<T>
-    deps.ui.hideProgress()
-    deps.ui.toast(String(env.msg ?? ''), 2000)
-    throw env
+    const pending = nativeExchange<T>(deps, path, params, files, method, () => !page?.closed)
+    return page ? page.live(pending) : pending
   }
+}
+
+async function nativeExchange<T>(
+  deps: RequestDeps,
+  path: string,
+  params: Record<string, unknown> | null | undefined,
+  files: Attachments | null | undefined,
+  method: Method,
+  open: () => boolean,
+): Promise<ReplyEnvelope<T>> {
+  let env: ReplyEnvelope
+  try {
+    env = await exchange(deps, path, params, files, method)
+  } catch (err) {
+    deps.ui.hideProgress()
+    throw err
+  }
+  if (isSuccess(env.code)) return env as ReplyEnvelope<T>
+  deps.ui.hideProgress()
+  if (open()) deps.ui.toast(String(env.msg ?? ''), 2000)
+  throw env
 }
 
 /** an expired sign-in: only `token` goes; several at once show one toast and restart once */

@@ -1,11 +1,14 @@
-import type { Container } from '../../platform/container/container'
+import { forPage, type Container } from '../../platform/container/container'
 import type { PageContext, WinOptions, FrameOptions } from '../../platform/container/types'
 import { copyValue } from '../../platform/copy'
 import { createAjax, createNativeAjax, expireSession } from './http'
 import { createToasts, type ToastParams } from './toast'
 import type { ReplyEnvelope, UserInfo } from './types'
 import { createLinks } from './links'
-import { findElem, isEmptyValue, isNumber, mask, remToPx, resolveAddress } from './util'
+import { createGate } from './gate'
+import { createMedia } from './media'
+import { createPermissionRoutines } from './permissions'
+import { findElem, isEmptyValue, isNumber, locatePage, mask, remToPx } from './util'
 import { createLoadMore } from './loadmore'
 import { createPay } from './pay'
 import { createDeviceRoutines } from './device'
@@ -42,7 +45,10 @@ export interface DialogParams {
 
 export type Runtime = ReturnType<typeof createRuntime>
 
-export function createRuntime(ctx: PageContext, container: Container) {
+export function createRuntime(ctx: PageContext, app: Container) {
+  // the container as this page sees it: what it shows is drawn in the page's window, and
+  // answers, module callbacks and results come only while the page is open
+  const container = forPage(app, ctx)
   const { prefs, ui, log, device } = container
   const toasts = createToasts((fn, ms) => ctx.setTimeout(fn, ms))
   /** the page's root element once its view is mounted (browser only) */
@@ -73,13 +79,14 @@ export function createRuntime(ctx: PageContext, container: Container) {
   const loadMore = createLoadMore({
     paging: ctx.paging,
     frameHeight: () => device.winHeight - ctx.rect.marginTop - ctx.rect.marginBottom,
-    vm: () => container.page({ win: ctx.win, frame: ctx.frame })?.vm,
+    vm: () => container.instance(ctx)?.vm,
     warn: (...p) => log.warn(...p),
   })
 
   const ajax = createAjax(
     { http: container.http, prefs, ui, log },
     {
+      page: ctx,
       paging: ctx.paging,
       toastFail: (t) => toasts.myToastFail(t),
       expire: () =>
@@ -93,6 +100,9 @@ export function createRuntime(ctx: PageContext, container: Container) {
 
   // ---- windows and frames ----------------------------------------------------
 
+  /** a page spelled as the screens spell it, from this page's folder, and its query */
+  const locate = (url: string) => locatePage(url, ctx.address, (a) => container.hasPage(a))
+
   function openSignIn() {
     container.openWin(
       SIGN_IN.name,
@@ -104,22 +114,33 @@ export function createRuntime(ctx: PageContext, container: Container) {
 
   const $app = {
     openWin(name: string, pageParam: Record<string, unknown> = {}, options: WinOptions = {}, isLogin = true) {
-      const address = resolveAddress(options.url ?? name, ctx.address)
+      const { address, query } = locate(options.url ?? name)
       if (!hasToken() && isLogin && !OPEN_TO_GUESTS.has(address)) {
         openSignIn()
         return
       }
-      container.openWin(name, address, pageParam, {
-        hScrollBarEnabled: false,
-        slidBackEnabled: true,
-        allowEdit: true,
-        softInputMode: 'pan',
-        bgColor: '#F5F8FE',
-        delay: 0,
-        softInputDismissMode: ['tap', 'interactive'],
-        ...options,
-        url: address,
-      })
+      if (options.delay && options.delay > 0) {
+        // an opening delay is this page's timer: a page that closed meanwhile opens nothing
+        const later = copyValue(pageParam)
+        ctx.setTimeout(() => $app.openWin(name, later, { ...options, delay: 0 }, isLogin), options.delay)
+        return
+      }
+      container.openWin(
+        name,
+        address,
+        { ...query, ...pageParam },
+        {
+          hScrollBarEnabled: false,
+          slidBackEnabled: true,
+          allowEdit: true,
+          softInputMode: 'pan',
+          bgColor: '#F5F8FE',
+          delay: 0,
+          softInputDismissMode: ['tap', 'interactive'],
+          ...options,
+          url: address,
+        },
+      )
     },
     openFrame(
       name: string,
@@ -131,12 +152,12 @@ export function createRuntime(ctx: PageContext, container: Container) {
       const top =
         header == null ? 0 : Math.max(0, heightOf(header) - (ctx.pageParam.headerBorder === false ? 1 : 0))
       const bottom = footer == null ? 0 : heightOf(footer)
-      const address = resolveAddress(options.url ?? name, ctx.address)
-      container.openFrame(
+      const { address, query } = locate(options.url ?? name)
+      return container.openFrame(
         ctx,
         name,
         address,
-        { ...copyValue(ctx.pageParam), ...pageParam },
+        { ...copyValue(ctx.pageParam), ...query, ...pageParam },
         { marginTop: top, marginBottom: bottom, marginLeft: 0, marginRight: 0 },
         {
           bgColor: '#F5F8FE',
@@ -156,11 +177,12 @@ export function createRuntime(ctx: PageContext, container: Container) {
       options: FrameOptions = {},
     ) {
       const top = pageParam.position === 'top' ? Number(pageParam.headerH) || 0 : 0
-      container.openFrame(
+      const at = locate(address)
+      return container.openFrame(
         ctx,
         name,
-        resolveAddress(address, ctx.address),
-        pageParam,
+        at.address,
+        { ...at.query, ...pageParam },
         { marginTop: top, marginBottom: 0, marginLeft: 0, marginRight: 0 },
         {
           bounces: false,
@@ -228,30 +250,37 @@ export function createRuntime(ctx: PageContext, container: Container) {
     },
   }
 
+  /** opens a pop-up frame over this page; gives the pop-up's page, or null when none opened */
   function openFramePop(pageParam: Record<string, unknown>, folder = 'header', page = 'popup') {
     const frameName = ctx.frame ?? ''
-    $app.openFramePop(`popup_${frameName}`, `${folder}/${page}`, { ...pageParam, frameName })
+    return $app.openFramePop(`popup_${frameName}`, `${folder}/${page}`, { ...pageParam, frameName })
   }
 
-  /** the instance a close should act on: the caller's own, or what holds the name now */
+  /**
+   * Closes are aimed at instances resolved when called: after the delay the same instance
+   * closes, or nothing when it has gone meanwhile (a newer page under the name stays).
+   */
   function closeLater(target: PageContext | null | undefined, delay: number) {
     if (!target) return
     if (delay <= 0) container.close(target)
     else setTimeout(() => container.close(target), delay)
   }
 
+  /** closes the named window, or the window instance this page belongs to */
   function closeWin(name?: string, delay = 1500) {
-    const target = name ? container.page({ win: name })?.ctx : container.page({ win: ctx.win })?.ctx
+    const target = name ? container.page({ win: name })?.ctx : container.windowOf(ctx)
     closeLater(target, delay)
   }
 
   function closeFrame(name?: string, delay = 100) {
-    const target = name ? container.page({ win: ctx.win, frame: name })?.ctx : ctx
+    const target = name ? container.page({ win: ctx.win, frame: name })?.ctx : ctx.closed ? null : ctx
     closeLater(target, delay)
   }
 
   function closeToWin(name: string, delay = 1500) {
-    setTimeout(() => container.closeToWin(name), delay)
+    const target = container.page({ win: name })?.ctx
+    if (!target) return
+    setTimeout(() => container.closeToWin(target), delay)
   }
 
   function refreshListPage(name: string) {
@@ -307,12 +336,22 @@ export function createRuntime(ctx: PageContext, container: Container) {
     myToastSuccess: toasts.myToastSuccess,
     myToastFail: toasts.myToastFail,
     modules: container.modules,
+    pageId: ctx.id,
+  })
+  const gate = createGate({
+    $http: { ajax },
+    $app,
+    openFramePop,
+    openSignIn,
+    hasToken,
+    setPrefs,
+    closed: () => ctx.closed,
   })
   const rt = {
     ctx,
     container,
     $http: { ajax },
-    $util: { ajax: createNativeAjax({ http: container.http, prefs, ui, log }) },
+    $util: { ajax: createNativeAjax({ http: container.http, prefs, ui, log }, ctx) },
     $app,
     $logger: {
       print(data: unknown): string | undefined {
@@ -361,9 +400,11 @@ export function createRuntime(ctx: PageContext, container: Container) {
     closeToWin,
     refreshListPage,
     ExitApp,
-    moreJz: loadMore.moreJz,
-    moreJzApp: loadMore.moreJzApp,
-    moreJzcustom: loadMore.moreJzcustom,
+    // the load-more watches fetch nothing for a page that has closed
+    moreJz: (callback: () => void) => loadMore.moreJz(ctx.guard(callback)),
+    moreJzApp: (callback?: () => void) => loadMore.moreJzApp(ctx.guard(callback ?? loadMore.nextPage)),
+    moreJzcustom: (...[scroller, content, threshold, callback]: Parameters<typeof loadMore.moreJzcustom>) =>
+      loadMore.moreJzcustom(scroller, content, threshold, ctx.guard(callback)),
     /** sets the page-wide layout values from the window's size */
     widthInit() {
       if (!rootEl) return
@@ -379,13 +420,18 @@ export function createRuntime(ctx: PageContext, container: Container) {
     getfilesize,
     /** the amount guard a watcher calls: an invalid entry goes back to the old value */
     moneyCheck(newValue: unknown, oldValue: unknown, path: string, max?: number | string) {
-      return moneyCheck(container.page({ win: ctx.win, frame: ctx.frame })?.vm, newValue, oldValue, path, max)
+      return moneyCheck(container.instance(ctx)?.vm, newValue, oldValue, path, max)
     },
     /** the province-city-district picker over an app resource; the browser draws it */
     async selector(dataFile: string, columns: number, cb: (a: SelectorAnswer) => void, host?: SelectorHost) {
+      // drawn over the calling frame, gone with it; its answer comes only while the page is open
       const h =
-        host ?? (await import('../components/citySelector')).browserSelectorHost((...a) => log.warn(...a))
-      await selector(h, dataFile, columns, cb)
+        host ??
+        (await import('../components/citySelector')).browserSelectorHost((...a) => log.warn(...a), {
+          el: () => rootEl?.parentElement ?? null,
+          onClose: (fn) => ctx.onClose(fn),
+        })
+      if (!ctx.closed) await selector(h, dataFile, columns, ctx.guard(cb))
     },
     isNumber,
     mask,
@@ -410,6 +456,9 @@ export function createRuntime(ctx: PageContext, container: Container) {
       )
     },
     ...links,
+    ...createMedia({ ctx, container, $app, getPrefs, ...toasts }),
+    ...createPermissionRoutines({ container }),
+    ...gate,
     ...createPay({ ctx, modules: container.modules, log }),
     ...createDeviceRoutines({ ctx, container, ajax, myToastSuccess: toasts.myToastSuccess }),
     /** the view tells the runtime its root element once mounted */

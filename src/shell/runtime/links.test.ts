@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { harness } from '../../testing/harness'
 import { createRuntime } from '.'
 import { HOST } from '../../settings'
+import { stubKeypad } from '../../testing/keypad'
 
 async function setup(signedIn = false) {
   const h = harness()
@@ -32,6 +33,25 @@ describe('configured links', () => {
       param: { id: 9 },
     })
   })
+
+  it.each([
+    ['public', '../home/home?id=3', 'header/win_header', { frame: 'pages/home/home', param: { id: '3' } }],
+    ['private', '../home/home?id=3', 'pages/home/home', { frame: '', param: { id: '3' } }],
+  ])(
+    'a %s link to %s reaches the page it names, its query among the page parameters',
+    async (kind, url, win, want) => {
+      const { h, rt } = await setup()
+      rt.openWin({ indor_tp: kind, en_name: 'cates', name: '全部工种', url }, 'row')
+      await h.settle()
+      const opened = h.container.page({ win: 'cates' })!
+      expect(opened.ctx.address).toBe(win)
+      if (want.frame) {
+        const content = h.container.page({ win: 'cates', frame: 'cates' })!
+        expect(content.ctx.address).toBe(want.frame)
+        expect(content.ctx.pageParam).toMatchObject({ ...want.param, param: 'row' })
+      } else expect(opened.ctx.pageParam).toEqual({ ...want.param, param: 'row' })
+    },
+  )
 
   it('a private link opens its own window; a link missing a key opens nothing', async () => {
     const { h, rt } = await setup()
@@ -102,28 +122,63 @@ describe('server shortcuts', () => {
     expect(rt.toasts).toHaveLength(0)
   })
 
-  it('openInputKeyBack hands back the confirmed value once', async () => {
-    const { h, rt } = await setup()
-    const got: string[] = []
-    rt.openInputKeyBack((v) => got.push(v), '数量', 0, 100, 5, 2, '件')
-    h.container.sendEvent('popupFramInputSubmit', { inputValue: 12.5, inputValueStr: '12.50' })
-    await flush()
-    h.container.sendEvent('popupFramInputSubmit', { inputValue: 1, inputValueStr: '1' })
-    await flush()
-    expect(got).toEqual(['12.50'])
+  it('openInputKeyBack hands back its own keypad’s confirmed value, once', async () => {
+    const restore = stubKeypad()
+    try {
+      const { h, rt } = await setup()
+      const got: string[] = []
+      rt.openInputKeyBack((v) => got.push(v), '数量', 0, 100, 5, 2, '件')
+      await h.settle()
+      const keypad = h.container.page({ win: 'root', frame: 'popup_home' })!
+      const askId = keypad.ctx.pageParam.askId as string
+      expect(keypad.ctx.pageParam).toMatchObject({
+        type: 'setParameter',
+        title: '数量',
+        httpParam: { min: 0, max: 100, nowValue: 5, decimalLength: 2, unit: '件' },
+      })
+      // an answer without this wait's askId is another keypad's
+      h.container.sendEvent('popupFramInputSubmit', { inputValue: 9, inputValueStr: '9' })
+      h.container.sendEvent('popupFramInputSubmit', { askId: 'ask_other', inputValue: 8, inputValueStr: '8' })
+      await flush()
+      keypad.vm!.answer(12.5)
+      await flush()
+      h.container.sendEvent('popupFramInputSubmit', { askId, inputValue: 1, inputValueStr: '1' })
+      await flush()
+      expect(got).toEqual(['12.5'])
+    } finally {
+      restore()
+    }
   })
 
-  it('a keypad closed without confirming does not take the next keypad’s value', async () => {
-    const { h, rt } = await setup()
-    const price: string[] = []
-    const amount: string[] = []
-    rt.openInputKeyBack((v) => price.push(v), '单价', 0, 100, 0, 2)
-    // closed without confirming; then the next field asks
-    rt.openInputKeyBack((v) => amount.push(v), '数量', 0, 100, 0, 0)
-    h.container.sendEvent('popupFramInputSubmit', { inputValue: 5, inputValueStr: '5' })
-    await flush()
-    expect(price).toEqual([])
-    expect(amount).toEqual(['5'])
+  it('a keypad closed without an answer ends its wait: another page’s keypad answer never reaches it', async () => {
+    const restore = stubKeypad()
+    try {
+      const { h, rt } = await setup()
+      const price: string[] = []
+      const other: string[] = []
+      rt.openInputKeyBack((v) => price.push(v), '单价', 0, 100, 0, 2)
+      await h.settle()
+      const first = h.container.page({ win: 'root', frame: 'popup_home' })!
+      const firstAsk = first.ctx.pageParam.askId as string
+      h.container.close(first.ctx) // backed out of, no answer
+      // another page asks on its own keypad and answers
+      h.container.openWin('form', 'shell/meiqia')
+      await h.settle()
+      const formRt = createRuntime(h.container.page({ win: 'form' })!.ctx, h.container)
+      formRt.openInputKeyBack((v) => other.push(v), '数量', 0, 100, 0, 0)
+      await h.settle()
+      const second = h.container.page({ win: 'form', frame: 'popup_' })!
+      expect(second.ctx.pageParam.askId).not.toBe(firstAsk)
+      second.vm!.answer(5)
+      // even an answer carrying the closed keypad's askId comes too late
+      h.container.sendEvent('popupFramInputSubmit', { askId: firstAsk, inputValue: 7, inputValueStr: '7' })
+      await flush()
+      expect(price).toEqual([])
+      expect(other).toEqual(['5'])
+      expect(h.container.page({ win: 'form', frame: 'popup_' })).toBeNull()
+    } finally {
+      restore()
+    }
   })
 })
 

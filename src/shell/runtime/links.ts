@@ -35,6 +35,8 @@ export interface LinkDeps {
   myToastSuccess: Runtime['myToastSuccess']
   myToastFail: Runtime['myToastFail']
   modules: Runtime['container']['modules']
+  /** the asking page's id, part of each keypad's askId */
+  pageId: number
 }
 
 export function createLinks(rt: LinkDeps) {
@@ -110,11 +112,15 @@ export function createLinks(rt: LinkDeps) {
     )
   }
 
-  let stopPendingKeypad: (() => void) | undefined
+  /** the keypad wait of this page, if one is pending: a new keypad ends it */
+  let pendingKeypad: (() => void) | undefined
+  let asks = 0
 
   /**
-   * Opens the numeric keypad of the form pop-up and resolves at the first confirmation;
-   * closing it without confirming never resolves.
+   * Opens the numeric keypad of the form pop-up and resolves with its confirmation. The
+   * keypad gets an `askId` of its own and answers with it: only that answer counts. Closing
+   * the keypad without an answer ends the wait (it never resolves), and so does opening
+   * another keypad from this page.
    */
   function openInputKey(
     title: string,
@@ -124,14 +130,20 @@ export function createLinks(rt: LinkDeps) {
     decimalLength: number,
     unit = '',
   ): Promise<KeypadAnswer> {
-    // A keypad closed without confirming leaves its wait pending; the next keypad this page
-    // opens ends that wait, so its confirmation reaches only the field that asked for it.
-    stopPendingKeypad?.()
+    pendingKeypad?.()
+    const askId = `ask_${rt.pageId}_${++asks}_${Math.random().toString(36).slice(2, 8)}`
     return new Promise((resolve) => {
-      const stop = rt.$app.addEventListener('popupFramInputSubmit', (e) => {
+      let stopped = false
+      const stop = () => {
+        if (stopped) return
+        stopped = true
+        unlisten()
+        if (pendingKeypad === stop) pendingKeypad = undefined
+      }
+      const unlisten = rt.$app.addEventListener('popupFramInputSubmit', (e) => {
+        const v = (e.value ?? {}) as { askId?: unknown; inputValue?: unknown; inputValueStr?: unknown }
+        if (stopped || v.askId !== askId) return
         stop()
-        stopPendingKeypad = undefined
-        const v = (e.value ?? {}) as { inputValue?: unknown; inputValueStr?: unknown }
         resolve({
           status: true,
           code: 0,
@@ -139,17 +151,21 @@ export function createLinks(rt: LinkDeps) {
           data: { inputValue: v.inputValue, inputValueStr: String(v.inputValueStr ?? '') },
         })
       })
-      stopPendingKeypad = stop
-      rt.openFramePop(
+      pendingKeypad = stop
+      const keypad = rt.openFramePop(
         {
           type: 'setParameter',
           title,
           headerBorder: true,
+          askId,
           httpParam: { min, max, nowValue, decimalLength, unit },
         },
         'popup',
         'popup',
       )
+      // the keypad's close ends the wait; an answer it sent before closing arrives first
+      if (keypad) keypad.onClose(stop)
+      else stop()
     })
   }
 

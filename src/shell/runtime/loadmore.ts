@@ -95,6 +95,8 @@ export function createLoadMore(host: LoadMoreHost) {
   }
 
   return {
+    /** adds 1 to `page` and runs the page's `getList` (what `moreJzApp` does without a callback) */
+    nextPage: nextPageOfVm,
     /** watches the page's own scrolling; the callback advances `page` and fetches */
     moreJz(callback: () => void): ScrollHandler {
       const handler = watchScroll(host.paging, PAGE_THRESHOLD_PX, callback)

@@ -5,6 +5,8 @@ import { createRuntime } from '.'
 async function setup(answer: number | null) {
   const h = harness()
   await h.settle()
+  // the payment modules' code arrives first, so the flush below only waits for the sheet
+  await Promise.all([h.container.modules.alipay.load(), h.container.modules.wxpay.load()])
   h.ui.answer = answer
   const rt = createRuntime(h.container.page({ win: 'root', frame: 'home' })!.ctx, h.container)
   return { h, rt }
@@ -113,15 +115,22 @@ describe('payments through the cashier sheet', () => {
 
   it('an answer that arrives after the asking page closed runs neither callback', async () => {
     const { h, rt } = await setup(1)
+    h.ui.hold = true
     const got: unknown[] = []
     rt.zfbPay(
       'order',
       (c) => got.push(c),
       (r) => got.push(r),
     )
-    h.container.close(rt.ctx)
     await flush()
     expect(h.ui.sheets).toHaveLength(1)
+    // the cashier sheet belongs to the asking page and goes with it
+    const sheet = h.ui.held[0]!
+    expect(sheet.owner?.page).toBe(rt.ctx.id)
+    h.container.close(rt.ctx)
+    expect(h.ui.held).toEqual([])
+    sheet.reply(1)
+    await flush()
     expect(got).toEqual([])
   })
 })

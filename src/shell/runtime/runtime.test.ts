@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { harness } from '../../testing/harness'
 import { createRuntime } from '.'
 import ToastLayer from '../ToastLayer.vue'
-import { findElem, isNumber, mask } from './util'
+import { findElem, isNumber, locatePage, mask } from './util'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -90,6 +90,27 @@ describe('utilities', () => {
     ['1e3', false],
     ['', false],
   ])('isNumber(%j) is %s', (v, expected) => expect(isNumber(v)).toBe(expected))
+
+  const table = new Set(['pages/home/home', 'pages/home/all_cate', 'main/register', 'my/reset_password'])
+  it.each([
+    ['pages/home/home', 'main/main', 'pages/home/home', {}],
+    ['home/home', 'main/main', 'pages/home/home', {}],
+    ['../home/home', 'main/main', 'pages/home/home', {}],
+    ['../home/all_cate', 'header/win_header', 'pages/home/all_cate', {}],
+    ['../home/all_cate', 'pages/home/home', 'pages/home/all_cate', {}],
+    ['all_cate.html', 'pages/home/home', 'pages/home/all_cate', {}],
+    ['./register.html', 'main/mobile_login', 'main/register', {}],
+    [
+      '../my/reset_password.html?title=忘记密码',
+      'main/mobile_login',
+      'my/reset_password',
+      { title: '忘记密码' },
+    ],
+    ['../home/all_cate?id=3&kw=a%20b', 'header/win_header', 'pages/home/all_cate', { id: '3', kw: 'a b' }],
+    ['nowhere', 'main/main', 'main/nowhere', {}],
+  ])('locatePage(%j) from %s: %s %j', (url, opener, address, query) => {
+    expect(locatePage(url, opener, (a) => table.has(a))).toEqual({ address, query })
+  })
 
   it('mask replaces the first occurrence of the slice', () => {
     expect(mask('13812345678', 3, 4)).toBe('138****5678')

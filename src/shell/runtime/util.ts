@@ -62,15 +62,49 @@ export function formEncode(params: Record<string, unknown> | null | undefined): 
   return q.toString()
 }
 
+/** where a page address leads: the page-table row and the query written after the page name */
+export interface PageLocation {
+  address: string
+  query: Record<string, string>
+}
+
 /**
- * Resolves a page address given as a url option ("register", "./register.html",
- * "../my/reset_password.html", "my/reset_password") against the opener's folder.
+ * Locates a page as the screens spell it ("register", "./register.html",
+ * "../home/all_cate", "home/home", "pages/home/home", "my/reset_password?id=3") from the
+ * opener's folder. A bare name is a page of the opener's folder; "./" and "../" step from
+ * that folder; a path with folders is taken from the top. The result is the page-table row
+ * it names: the path itself, or it under or without the "pages/" folder, whichever the
+ * table holds (the path itself when none is). A query goes into `query`.
  */
-export function resolveAddress(url: string, openerAddress: string): string {
-  const clean = url.replace(/\.html?$/, '').replace(/^\.\//, '')
+export function locatePage(
+  url: string,
+  openerAddress: string,
+  hasPage: (address: string) => boolean = () => true,
+): PageLocation {
+  const raw = String(url ?? '').trim()
+  const q = raw.indexOf('?')
+  const query: Record<string, string> = {}
+  if (q >= 0) new URLSearchParams(raw.slice(q + 1)).forEach((v, k) => (query[k] = v))
+  const path = (q >= 0 ? raw.slice(0, q) : raw).replace(/#.*$/, '').replace(/\.html?$/, '')
   const folder = openerAddress.includes('/') ? openerAddress.slice(0, openerAddress.lastIndexOf('/')) : ''
-  if (clean.startsWith('../')) return clean.replace(/^(\.\.\/)+/, '')
-  if (clean.startsWith('/')) return clean.slice(1)
-  if (!clean.includes('/')) return folder ? `${folder}/${clean}` : clean
-  return clean
+  const relative = path.startsWith('./') || path.startsWith('../') || !path.includes('/')
+  const parts = relative && !path.startsWith('/') ? [...(folder ? folder.split('/') : [])] : []
+  for (const seg of path.split('/')) {
+    if (seg === '' || seg === '.') continue
+    if (seg === '..') parts.pop()
+    else parts.push(seg)
+  }
+  const clean = parts.join('/')
+  const bare = clean.replace(/^pages\//, '')
+  const candidates = [clean, `pages/${bare}`, bare]
+  return { address: candidates.find((c) => hasPage(c)) ?? clean, query }
+}
+
+/** the page-table row a spelling of a page names (see locatePage) */
+export function resolveAddress(
+  url: string,
+  openerAddress: string,
+  hasPage?: (address: string) => boolean,
+): string {
+  return locatePage(url, openerAddress, hasPage).address
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../runtime'
+import { openPublishWindow } from '../popups/publishTargets'
 
 // The start screen of the window `root`: a group of five frames above a bar of five
 // slots. It works through the container directly, as the container's own native page.
@@ -14,8 +15,13 @@ export const SLOTS = [
 
 export const PUBLISH_INDEX = 2
 export const GROUP = 'frameGroup'
-/** the bar's own height in pixels, without the bottom safe-area inset */
-export const BAR_HEIGHT = 50
+/**
+ * the bar's own height in pixels, without the bottom safe-area inset: the publish circle
+ * (70 px, its top 10 px above the bar) ends at the bar's bottom edge and is drawn whole
+ */
+export const BAR_HEIGHT = 60
+export const PUBLISH_ICON = 70
+export const PUBLISH_RISE = 10
 /** the profile prompt survives a reload of `root` that follows the event within this time */
 const PROMPT_KEY = 'improveInfoAt'
 const PROMPT_WINDOW_MS = 5000
@@ -101,6 +107,12 @@ export function startScreen(rt: Runtime) {
       if (index === vm.selectedIndex) return
       vm.selectedIndex = index
       container.setFrameGroupIndex(ctx, GROUP, index)
+    },
+    /** the publish chooser's choice: the gate runs here, in a page that outlives the chooser */
+    publishChoice(choice: number) {
+      rt.frontMethod((ok) => {
+        if (ok) openPublishWindow(rt, choice)
+      })
     },
     onchange(index: number) {
       if (index !== vm.selectedIndex) vm.selectedIndex = index

@@ -8,15 +8,33 @@ afterEach(() => vi.useRealTimers())
 const frames = (h: ReturnType<typeof harness>) => h.container.windows()[0]!.frames
 
 describe('start screen', () => {
-  it('builds five frames with footerH including the safe area; three are preloaded', async () => {
+  it('builds five frames above the bar with footerH including the safe area; three preloaded, no swiping', async () => {
     const h = harness({ device: { safeArea: { top: 44, bottom: 34, left: 0, right: 0 } } })
     await h.settle()
     const supply = h.container.page({ win: 'root', frame: 'supply' })!
-    expect(supply.ctx.pageParam).toEqual({ footerH: 84 })
-    expect(frames(h).map((f) => [f.name, f.hidden])).toEqual([
-      ['home', false],
-      ['supply', true],
+    expect(supply.ctx.pageParam).toEqual({ footerH: 94 })
+    expect(frames(h).map((f) => [f.name, f.hidden, f.rect.marginBottom])).toEqual([
+      ['home', false, 94],
+      ['supply', true, 94],
     ])
+    expect(h.container.windows()[0]!.groups).toEqual([
+      {
+        name: 'frameGroup',
+        index: 0,
+        preload: 3,
+        scrollEnabled: false,
+        rect: { marginTop: 0, marginBottom: 94, marginLeft: 0, marginRight: 0 },
+      },
+    ])
+    // a horizontal swipe over a tab never changes the tab
+    h.container.swipeFrameGroup({ win: 'root' }, 'frameGroup', 1)
+    await h.settle()
+    expect(h.vm<Start>({ win: 'root' }).selectedIndex).toBe(0)
+    expect(
+      frames(h)
+        .filter((f) => !f.hidden)
+        .map((f) => f.name),
+    ).toEqual(['home'])
   })
 
   it('switches tabs by slot; a tap on the highlighted slot changes nothing', async () => {
@@ -42,7 +60,12 @@ describe('start screen', () => {
     await h.settle()
     const vm = h.vm<Start>({ win: 'root' })
     vm.fnSetFrameGroupIndex(2)
-    expect(h.container.windows().at(-1)!.name).toBe('mobile_login')
+    expect(h.container.windows().at(-1)).toMatchObject({
+      name: 'mobile_login',
+      address: 'main/mobile_login',
+      options: { slidBackEnabled: false, softInputMode: 'pan', delay: 0 },
+    })
+    expect(h.container.page({ win: 'mobile_login' })!.ctx.pageParam).toEqual({})
     expect(vm.selectedIndex).toBe(0)
     h.container.close({ win: 'mobile_login' })
     h.signIn(1)

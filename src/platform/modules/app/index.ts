@@ -1,4 +1,6 @@
 import type { ModuleDeps } from '../deps'
+import type { FilesModule } from '../files'
+import { readBody } from '../files/read'
 
 // The app-package stand-in: downloading an app package with its progress, handing a
 // downloaded package to the system's installer, and the opener of other apps and of
@@ -23,32 +25,8 @@ export interface AppPackageModule {
   readonly opened: { iosUrl?: string; androidPkg?: string; uri?: string }[]
 }
 
-export function createAppPackage(deps: ModuleDeps): AppPackageModule {
-  const files = new Map<string, Blob>()
+export function createAppPackage(deps: ModuleDeps, files: FilesModule): AppPackageModule {
   let next = 1
-
-  async function readAll(res: Response, onProgress?: (percent: number) => void): Promise<Blob> {
-    const total = Number(res.headers.get('content-length')) || 0
-    const type = res.headers.get('content-type') ?? 'application/octet-stream'
-    if (!res.body) return new Blob([await res.arrayBuffer()], { type })
-    const reader = res.body.getReader()
-    const parts: Uint8Array[] = []
-    let got = 0
-    let last = -1
-    for (;;) {
-      const { done, value } = await reader.read()
-      if (done) break
-      parts.push(value)
-      got += value.byteLength
-      const percent = total ? Math.min(100, Math.floor((got * 100) / total)) : 0
-      if (percent !== last) {
-        last = percent
-        onProgress?.(percent)
-      }
-    }
-    if (total && got !== total) throw new Error(`download cut short: ${got} of ${total} bytes`)
-    return new Blob(parts as BlobPart[], { type })
-  }
 
   const mod: AppPackageModule = {
     installed: [],
@@ -56,14 +34,14 @@ export function createAppPackage(deps: ModuleDeps): AppPackageModule {
     async download(url, onProgress) {
       const res = await deps.fetch(url)
       if (!res.ok) throw new Error(`download failed: HTTP ${res.status}`)
-      const blob = await readAll(res, onProgress)
+      const blob = await readBody(res, onProgress)
       // the file is named by the download, not by the address, so no outside name is a path
       const savePath = `fs://download/${next++}.apk`
-      files.set(savePath, blob)
+      files.write(savePath, blob)
       return { savePath, size: blob.size }
     },
     installApp(savePath) {
-      if (!files.has(savePath)) {
+      if (!files.get(savePath)) {
         deps.log.warn('app: nothing to install at', savePath)
         return false
       }

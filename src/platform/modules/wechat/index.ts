@@ -49,26 +49,12 @@ export interface WechatModule {
   share(p: WxShareParams): Promise<WxReply<Record<never, never>>>
 }
 
-export const WX_OPENID_KEY = '__wxOpenId'
+/** the stand-in WeChat service's key for the WeChat account of this install */
+export const WX_ACCOUNT_KEY = '__wxAccount'
 const CANCEL: WxError = { status: false, code: -2, msg: '用户取消' }
 const fail = (msg: string): WxError => ({ status: false, code: -1, msg })
 
-function randomId(): string {
-  const bytes = new Uint8Array(12)
-  globalThis.crypto.getRandomValues(bytes)
-  return 'wx_' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
-
 export function createWechat(deps: ModuleDeps): WechatModule {
-  const openId = () => {
-    let id = deps.prefs.get(WX_OPENID_KEY)
-    if (!id) {
-      id = randomId()
-      deps.prefs.set(WX_OPENID_KEY, id)
-    }
-    return id
-  }
-
   async function service(path: string, body: Record<string, string>, method = 'POST') {
     const form = new URLSearchParams(body).toString()
     const url = deps.serviceBase + path + (method === 'GET' ? `?${form}` : '')
@@ -89,7 +75,9 @@ export function createWechat(deps: ModuleDeps): WechatModule {
       const i = await deps.ui.actionSheet({ title: '微信授权登录', buttons: ['授权'], cancelTitle: '取消' })
       if (i !== 1) return CANCEL
       try {
-        const data = await service('/__wx/authorize', { openid: openId() })
+        // the service names the WeChat account: the first authorisation hands back its key
+        const data = await service('/__wx/authorize', { account: deps.prefs.get(WX_ACCOUNT_KEY) ?? '' })
+        if (typeof data.account === 'string' && data.account) deps.prefs.set(WX_ACCOUNT_KEY, data.account)
         return { status: true, code: String(data.code) }
       } catch (err) {
         deps.log.error('wechat auth', err)

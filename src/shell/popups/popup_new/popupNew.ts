@@ -1,80 +1,86 @@
-import { reactive } from 'vue'
+import { markRaw, reactive, type Component } from 'vue'
 import type { Runtime } from '../../runtime'
-import type { Command } from '../../../platform/container/types'
-import { CLOSE_DELAY_MS } from '../popup'
+import { closeSoon, popupParams, runInOpener } from '../frame'
 
 // The dialog pop-up page `popup/popup_new`: one sheet over the window whose content the
-// page parameter `type` selects. Types register their behaviour here and their content
-// component in contents.ts; results go back as commands to the opener's frame.
+// page parameter `type` selects. Each type registers its look, its main action and its
+// content component from its own file under ./types; results go back as commands to the
+// opener's frame.
+
+export interface DialogPage {
+  rt: Runtime
+  p: Record<string, unknown>
+  vm: PopupNewVm
+  /** runs a command the opener handed over (`commonFooterFn`, `footerLeftDo`, ...) in the opener */
+  runInOpener(value: unknown): void
+}
 
 export interface PopupTypeSpec {
   /** whether a tap on the dimmed overlay closes the sheet */
   overlayCloses: boolean
   /** the button row under the content */
   buttons: 'none' | 'confirm' | 'single' | 'agreement'
+  /** the main action ("确认" and the wide main button); by default the opener's `commonFooterFn` */
+  main?(page: DialogPage): void
+  /** the content; a type without one shows `content` as text */
+  content?: Component
 }
 
-const TYPES: Record<string, PopupTypeSpec> = {
-  privacy_agreement: { overlayCloses: false, buttons: 'agreement' },
+const TYPES: Record<string, PopupTypeSpec> = {}
+
+/** the content component of each type (the view reads it) */
+export const CONTENTS: Record<string, Component> = {}
+
+export function registerPopupType(type: string, def: PopupTypeSpec) {
+  TYPES[type] = def
+  if (def.content) CONTENTS[type] = markRaw(def.content)
+  else delete CONTENTS[type]
 }
 
-const UNKNOWN: PopupTypeSpec = { overlayCloses: true, buttons: 'none' }
-
-export function registerPopupType(type: string, look: PopupTypeSpec) {
-  TYPES[type] = look
-}
-
-export const popupTypeSpec = (type: string): PopupTypeSpec => TYPES[type] ?? UNKNOWN
-
-/** a command handed over by an opener: a command record, or a member name to call */
-export function toCommand(v: unknown): Command | null {
-  if (typeof v === 'string') return v.trim() ? { call: v.trim() } : null
-  if (v && typeof v === 'object') {
-    const c = v as { call?: unknown; set?: unknown; args?: unknown }
-    const set = c.set && typeof c.set === 'object' ? (c.set as Record<string, unknown>) : undefined
-    const call = typeof c.call === 'string' && c.call ? c.call : undefined
-    const args = Array.isArray(c.args) ? c.args : undefined
-    if (set) return { set, call, args }
-    if (call) return { call, args }
-  }
-  return null
-}
+export const popupTypeSpec = (type: string): PopupTypeSpec | undefined =>
+  Object.prototype.hasOwnProperty.call(TYPES, type) ? TYPES[type] : undefined
 
 export function popupNew(rt: Runtime) {
   const p = rt.ctx.pageParam
-  const has = (k: string) => Object.prototype.hasOwnProperty.call(p, k) && p[k] !== undefined
-  const text = (k: string, dflt = '') => (has(k) && p[k] !== null ? String(p[k]) : dflt)
-  const flag = (k: string, dflt: boolean) => (has(k) ? !!p[k] : dflt)
-  const type = text('type')
-  const look = popupTypeSpec(type)
-  const frameName = text('frameName')
+  const read = popupParams(p)
+  const type = read.text('type')
+  const def = popupTypeSpec(type)
+  const frameName = read.text('frameName')
   let closing = false
 
-  function runInOpener(cmd: unknown) {
-    const command = toCommand(cmd)
-    if (!command) return
-    rt.container.exec(frameName ? { win: rt.ctx.win, frame: frameName } : { win: rt.ctx.win }, command)
+  const page: DialogPage = {
+    rt,
+    p,
+    vm: null as unknown as PopupNewVm,
+    runInOpener: (value) => void runInOpener(rt, frameName, value),
   }
 
   const vm = reactive({
     show: false,
     type,
-    look,
-    title: text('title'),
-    content: text('content'),
-    round: flag('round', true),
-    headerBorder: flag('headerBorder', false),
-    position: (['bottom', 'center', 'top'].includes(text('position')) ? text('position') : 'bottom') as
-      'bottom' | 'center' | 'top',
-    closeable: flag('closeable', true),
-    footer: flag('footer', false),
-    commonFooter: text('commonFooter'),
-    bgWhite: flag('bgWhite', false),
-    footerLeft: text('footerLeft', '取消'),
-    footerRight: text('footerRight', '确定'),
+    known: !!def,
+    look: markRaw(def ?? { overlayCloses: true, buttons: 'none' as const }),
+    title: read.text('title'),
+    content: read.text('content'),
+    round: read.flag('round', true),
+    headerBorder: read.flag('headerBorder', false),
+    position: read.position('bottom'),
+    closeable: read.flag('closeable', true),
+    footer: read.flag('footer', false),
+    commonFooter: read.text('commonFooter'),
+    bgWhite: read.flag('bgWhite', false),
+    footerLeft: read.text('footerLeft', '取消'),
+    footerRight: read.text('footerRight', '确定'),
     frameName,
+    /** the bottom safe-area inset, the spacer under a footer that is not centred */
+    safeInset: rt.container.device.safeArea.bottom,
 
     apiready() {
+      if (!def) {
+        // an unknown type has nothing to show
+        rt.closeFrame(undefined, 0)
+        return
+      }
       vm.show = true
     },
 
@@ -85,7 +91,7 @@ export function popupNew(rt: Runtime) {
       vm.show = false
       if (rt.container.page({ win: rt.ctx.win, frame: 'home' }))
         rt.container.exec({ win: rt.ctx.win, frame: 'home' }, { set: { showMore: false } })
-      rt.closeFrame(undefined, CLOSE_DELAY_MS)
+      closeSoon(rt)
     },
     tapOverlay() {
       if (vm.look.overlayCloses) vm.close()
@@ -93,17 +99,18 @@ export function popupNew(rt: Runtime) {
     /** the main button and the dialogs' "确认" */
     main() {
       if (closing) return
-      runInOpener(p.commonFooterFn)
+      if (def?.main) def.main(page)
+      else page.runInOpener(p.commonFooterFn)
       vm.close()
     },
     left() {
       if (closing) return
-      runInOpener(p.footerLeftDo)
+      page.runInOpener(p.footerLeftDo)
       vm.close()
     },
     right() {
       if (closing) return
-      runInOpener(p.footerRightDo)
+      page.runInOpener(p.footerRightDo)
       vm.close()
     },
     /** an agreement link: the document page as its own window, open to guests */
@@ -111,6 +118,7 @@ export function popupNew(rt: Runtime) {
       rt.container.openWin(win, address, {}, { slidBackEnabled: false, bounces: false })
     },
   })
+  page.vm = vm
   return vm
 }
 

@@ -1,0 +1,226 @@
+import type { Context, Hono, MiddlewareHandler } from 'hono'
+import { Refusal } from './envelope'
+
+// Protections every route gets from the app: a cap on the body size, a cap on the nesting
+// of JSON bodies, the client's address for per-address limits, windowed limiters, and
+// log lines that user-supplied text cannot break.
+
+/** bodies above this are refused unless a route declared its own limit */
+export const BODY_LIMIT = 1024 * 1024
+/** JSON nested deeper than this is refused as bad input */
+export const JSON_DEPTH = 32
+export const TOO_LARGE = '请求内容过大'
+export const BAD_REQUEST = '请求格式不正确'
+
+const bodyLimits = new WeakMap<object, Map<string, number>>()
+
+/**
+ * Lets a route take a larger body than BODY_LIMIT (an upload target): `path` is the exact
+ * request path, or a prefix ending in "/*".
+ */
+export function allowBody(app: Hono<any>, path: string, maxBytes: number) {
+  let table = bodyLimits.get(app)
+  if (!table) bodyLimits.set(app, (table = new Map()))
+  table.set(path, maxBytes)
+}
+
+function limitFor(app: Hono<any>, path: string): number {
+  const table = bodyLimits.get(app)
+  if (!table) return BODY_LIMIT
+  const exact = table.get(path)
+  if (exact !== undefined) return exact
+  for (const [p, n] of table) if (p.endsWith('/*') && path.startsWith(p.slice(0, -1))) return n
+  return BODY_LIMIT
+}
+
+const tooLarge = (c: Context) => c.json({ code: 0, msg: TOO_LARGE, data: null }, 413)
+
+/**
+ * Reads at most the allowed number of bytes of a body. A declared length above the limit is
+ * refused before anything is read; a body without one is counted as it streams and refused
+ * as soon as it passes the limit, so an endless body costs no more than the limit.
+ */
+export function bodyGuard(app: Hono<any>): MiddlewareHandler {
+  return async (c, next) => {
+    const raw = c.req.raw
+    if (!raw.body) return next()
+    const max = limitFor(app, c.req.path)
+    const declared = raw.headers.get('content-length')
+    if (declared !== null && !(Number(declared) <= max)) {
+      await raw.body.cancel().catch(() => {})
+      return tooLarge(c)
+    }
+    const reader = raw.body.getReader()
+    const chunks: Uint8Array[] = []
+    let size = 0
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      size += value.byteLength
+      if (size > max) {
+        await reader.cancel().catch(() => {})
+        return tooLarge(c)
+      }
+      chunks.push(value)
+    }
+    const body = new Uint8Array(size)
+    let at = 0
+    for (const chunk of chunks) {
+      body.set(chunk, at)
+      at += chunk.byteLength
+    }
+    c.req.raw = new Request(raw, { body })
+    if ((raw.headers.get('content-type') ?? '').includes('json')) {
+      if (jsonDepth(new TextDecoder().decode(body)) > JSON_DEPTH) throw new Refusal(BAD_REQUEST)
+    }
+    return next()
+  }
+}
+
+/** the deepest nesting of arrays and objects in a JSON text (its strings skipped) */
+export function jsonDepth(text: string): number {
+  let depth = 0
+  let deepest = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i)
+    if (inString) {
+      if (ch === 0x5c)
+        i++ // backslash: skip the escaped character
+      else if (ch === 0x22) inString = false
+    } else if (ch === 0x22) inString = true
+    else if (ch === 0x5b || ch === 0x7b) deepest = Math.max(deepest, ++depth)
+    else if (ch === 0x5d || ch === 0x7d) depth--
+  }
+  return deepest
+}
+
+/**
+ * The address of the client that sent the request: the socket's peer address when served
+ * by Node, "local" for an in-process call. Forwarding headers are not trusted: the demo
+ * server sits behind no proxy.
+ */
+export function clientAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined
+  return env?.incoming?.socket?.remoteAddress ?? 'local'
+}
+
+/**
+ * Counts events per key (a phone number, an account, an address) inside a sliding window.
+ * Without a lock time a key is blocked while `limit` events lie inside the window; with one,
+ * the `limit`-th event blocks the key for `lockMs` and starts the count afresh. Keys that
+ * have gone quiet are dropped, and the table never holds more than `maxKeys` keys.
+ */
+export class Limiter {
+  private readonly hits = new Map<string, { times: number[]; lockedUntil: number }>()
+  /** events begun and not yet counted or dropped, and who waits for one of them to end */
+  private readonly pending = new Map<string, number>()
+  private readonly waiting = new Map<string, (() => void)[]>()
+
+  constructor(
+    readonly limit: number,
+    readonly windowMs: number,
+    readonly lockMs: number,
+    private readonly now: () => number,
+    private readonly maxKeys = 20_000,
+  ) {}
+
+  private live(key: string, t: number) {
+    const e = this.hits.get(key)
+    if (!e) return undefined
+    e.times = e.times.filter((x) => t - x < this.windowMs)
+    if (e.lockedUntil <= t && e.times.length === 0) {
+      this.hits.delete(key)
+      return undefined
+    }
+    return e
+  }
+
+  /** whether the key may not act now: locked, or its window full */
+  blocked(key: string): boolean {
+    const t = this.now()
+    const e = this.live(key, t)
+    return !!e && (e.lockedUntil > t || e.times.length >= this.limit)
+  }
+
+  /**
+   * Starts an event that may yet be counted (a password still being hashed). Events under
+   * way fill the window as if counted: once they would fill it, a newcomer waits for one of
+   * them to end and then looks again, so a burst gets no more tries than the limit. Gives
+   * null when the key is blocked, else the function that ends the event.
+   */
+  async begin(key: string): Promise<(() => void) | null> {
+    for (;;) {
+      if (this.blocked(key)) return null
+      const counted = this.hits.get(key)?.times.length ?? 0
+      const pending = this.pending.get(key) ?? 0
+      if (counted + pending < this.limit) break
+      await new Promise<void>((wake) => {
+        const list = this.waiting.get(key)
+        if (list) list.push(wake)
+        else this.waiting.set(key, [wake])
+      })
+    }
+    this.pending.set(key, (this.pending.get(key) ?? 0) + 1)
+    let ended = false
+    return () => {
+      if (ended) return
+      ended = true
+      const n = (this.pending.get(key) ?? 1) - 1
+      if (n > 0) this.pending.set(key, n)
+      else this.pending.delete(key)
+      const list = this.waiting.get(key)
+      this.waiting.delete(key)
+      for (const wake of list ?? []) wake()
+    }
+  }
+
+  /** counts one event for the key */
+  hit(key: string) {
+    const t = this.now()
+    let e = this.live(key, t)
+    if (!e) {
+      if (this.hits.size >= this.maxKeys) this.sweep(t)
+      this.hits.set(key, (e = { times: [], lockedUntil: 0 }))
+    }
+    e.times.push(t)
+    if (e.times.length > this.limit) e.times.shift()
+    if (this.lockMs > 0 && e.times.length >= this.limit) {
+      e.lockedUntil = t + this.lockMs
+      e.times = []
+    }
+  }
+
+  clear(key?: string) {
+    if (key === undefined) this.hits.clear()
+    else this.hits.delete(key)
+  }
+
+  get size() {
+    return this.hits.size
+  }
+
+  private sweep(t: number) {
+    for (const key of [...this.hits.keys()]) this.live(key, t)
+    // still nearly full: the keys seen longest ago go first, a tenth at a time
+    const keep = Math.floor(this.maxKeys * 0.9)
+    for (const key of this.hits.keys()) {
+      if (this.hits.size <= keep) break
+      this.hits.delete(key)
+    }
+  }
+}
+
+/**
+ * One log line: control characters and line and paragraph separators escaped, so nothing
+ * user-supplied can start a line of its own. Backslashes stay, so values a caller escaped
+ * already (the relay's quoted values) read as they were written.
+ */
+export function logLine(text: string): string {
+  return text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (ch) => {
+    if (ch === '\n') return '\\n'
+    if (ch === '\r') return '\\r'
+    if (ch === '\t') return '\\t'
+    return `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`
+  })
+}

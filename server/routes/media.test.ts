@@ -1,0 +1,117 @@
+// @vitest-environment node
+import { describe, it, expect } from 'vitest'
+import { createApp } from '../app'
+import { createStore } from '../store'
+import { POLICY_MS } from './media'
+
+function demo() {
+  const clock = { t: 1_800_000_000_000 }
+  const store = createStore({ log: () => {}, now: () => clock.t })
+  const { app } = createApp(store, { testRoutes: true })
+  const token = store.issueToken(1)
+  const fetch = (path: string, init?: RequestInit) => app.fetch(new Request(`http://demo.test${path}`, init))
+  async function sign(t = token) {
+    const res = await fetch('/util/aliosssign', {
+      method: 'POST',
+      headers: { Token: t, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'bucket=velmora-demo',
+    })
+    return (await res.json()) as { code: number; msg: string; data: Record<string, string> }
+  }
+  async function upload(key: string, bytes: BlobPart, over: Record<string, string> = {}) {
+    const { data } = await sign()
+    const form = new FormData()
+    const fields = {
+      key,
+      policy: data.policy!,
+      OSSAccessKeyId: data.accessid!,
+      signature: data.signature!,
+      ...over,
+    }
+    for (const [k, v] of Object.entries(fields)) form.append(k, v)
+    form.append('file', new Blob([bytes]), 'f')
+    return app.fetch(new Request(data.host!, { method: 'POST', body: form }))
+  }
+  return { store, clock, fetch, sign, upload }
+}
+
+describe('object storage', () => {
+  it('signs only for a signed-in user, a policy bound to the app/ prefix and the bucket', async () => {
+    const d = demo()
+    expect((await d.sign('')).code).toBe(0)
+    const r = await d.sign()
+    expect(r.code).toBe(1)
+    expect(r.data).toMatchObject({ host: 'http://demo.test/oss/velmora-demo', dir: 'app/' })
+    const policy = JSON.parse(Buffer.from(r.data.policy!, 'base64').toString()) as { conditions: unknown[] }
+    expect(policy.conditions).toContainEqual(['starts-with', '$key', 'app/'])
+  })
+
+  it('stores an upload larger than the API body limit and serves it under the media base', async () => {
+    const d = demo()
+    const big = new Uint8Array(2 * 1024 * 1024 + 17).fill(7)
+    expect((await d.upload('app/202711/17987992405380abc.jpg', big)).status).toBe(200)
+    const res = await d.fetch(
+      '/media/app/202711/17987992405380abc.jpg?x-oss-process=image/auto-orient,1/quality,q_20',
+    )
+    expect(res.headers.get('content-type')).toBe('image/jpeg')
+    expect(Buffer.from(await res.arrayBuffer()).equals(big)).toBe(true)
+  })
+
+  it.each([
+    ['a forged signature', 'app/1/a.png', { signature: 'AAAA' }, 403],
+    ['another access key', 'app/1/a.png', { OSSAccessKeyId: 'x' }, 403],
+    ['a key outside the prefix', 'other/a.png', {}, 403],
+    ['a key that climbs out', 'app/../secret.png', {}, 403],
+    ['an empty segment', 'app//a.png', {}, 403],
+  ])('refuses %s', async (_name, key, over, status) => {
+    const d = demo()
+    expect((await d.upload(key, 'x', over)).status).toBe(status)
+    expect(d.store.table('media')).toEqual([])
+  })
+
+  it('refuses a policy used after it expired', async () => {
+    const d = demo()
+    const { data } = await d.sign()
+    d.clock.t += POLICY_MS + 1
+    const form = new FormData()
+    form.append('key', 'app/1/a.png')
+    form.append('policy', data.policy!)
+    form.append('OSSAccessKeyId', data.accessid!)
+    form.append('signature', data.signature!)
+    form.append('file', new Blob(['x']))
+    const res = await d.fetch('/oss/velmora-demo', { method: 'POST', body: form })
+    expect([res.status, await res.text()]).toEqual([403, 'PolicyExpired'])
+  })
+
+  it.each([
+    ['a picture', 'app/1/a.PNG', '', 'image/png', null],
+    ['a video', 'app/1/v.mp4', '', 'video/mp4', null],
+    [
+      'a video snapshot',
+      'app/1/v.mp4',
+      '?x-oss-process=video/snapshot,t_1,f_jpg,m_fast,ar_auto',
+      'image/png',
+      null,
+    ],
+    ['a document', 'app/1/1798a/报价单.pdf', '', 'application/octet-stream', 'attachment'],
+    ['a page', 'app/1/x.html', '', 'application/octet-stream', 'attachment'],
+    ['a drawing that could run script', 'app/1/x.svg', '', 'application/octet-stream', 'attachment'],
+  ])('serves %s only as media or a download', async (_name, key, suffix, type, disposition) => {
+    const d = demo()
+    expect((await d.upload(key, '<svg onload=alert(1)>')).status).toBe(200)
+    const res = await d.fetch(`/media/${encodeURI(key)}${suffix}`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe(type)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('content-disposition')?.split(';')[0] ?? null).toBe(disposition)
+  })
+
+  it('answers 404 for an unknown key; the sample pictures and video are always there', async () => {
+    const d = demo()
+    expect((await d.fetch('/media/app/1/none.png')).status).toBe(404)
+    const sample = await d.fetch('/media/app/sample/1.png')
+    expect(sample.headers.get('content-type')).toBe('image/png')
+    expect(new Uint8Array(await sample.arrayBuffer()).slice(1, 4)).toEqual(new TextEncoder().encode('PNG'))
+    expect((await d.fetch('/media/app/sample/demo.webm')).headers.get('content-type')).toBe('video/webm')
+  })
+})

@@ -1,0 +1,189 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { bodyLimit } from 'hono/body-limit'
+import type { RouteModule } from '../app'
+import { ok, params, refuse } from '../envelope'
+import { requireUser } from '../auth'
+import { solidPng } from '../png'
+
+// Object storage of the demo: the signing address the upload module asks before each
+// upload, the upload target it posts to (a browser form post with the signed policy), and
+// the media base address that serves what was stored. Processing suffixes of pictures
+// (`x-oss-process=image/...`) are accepted and ignored; a video snapshot request answers
+// a still picture. Everything is served with a media type, or as a download.
+
+/** the bucket the app uploads into (the client's storage setting names it too) */
+export const BUCKET = process.env.DEMO_OSS_BUCKET || 'velmora-demo'
+/** objects may be named only under this prefix */
+export const KEY_PREFIX = 'app/'
+/** the upload target's own body limit: videos of up to 20 MB go up unchanged */
+export const UPLOAD_LIMIT = 32 * 1024 * 1024
+/** how long a signed policy may be used */
+export const POLICY_MS = 5 * 60 * 1000
+const ACCESS_ID = 'demo-access-id'
+
+export interface MediaObject {
+  key: string
+  bytes: Uint8Array
+}
+
+const TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  heic: 'image/heic',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  m4v: 'video/x-m4v',
+  webm: 'video/webm',
+  '3gp': 'video/3gpp',
+  mp3: 'audio/mpeg',
+  aac: 'audio/aac',
+  m4a: 'audio/mp4',
+  amr: 'audio/amr',
+  wav: 'audio/wav',
+}
+
+const extOf = (key: string) => {
+  const name = key.slice(key.lastIndexOf('/') + 1)
+  const dot = name.lastIndexOf('.')
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase()
+}
+
+/** a key that names one object under the prefix: no empty, dot or dot-dot segments */
+export function validKey(key: string): boolean {
+  if (!key.startsWith(KEY_PREFIX) || key.length > 1024 || /[\\\u0000-\u001f]/.test(key)) return false
+  return key.split('/').every((s) => s !== '' && s !== '.' && s !== '..')
+}
+
+/** sample pictures every screen can show, and the still a video snapshot answers */
+const SAMPLES: Record<string, [number, number, number]> = {
+  'app/sample/1.png': [64, 110, 200],
+  'app/sample/2.png': [200, 120, 60],
+  'app/sample/3.png': [60, 150, 100],
+}
+const samplePngs = new Map<string, Buffer>()
+const sample = (key: string) => {
+  const rgb = SAMPLES[key]
+  if (key === SAMPLE_VIDEO) return sampleVideo()
+  if (!rgb) return undefined
+  let png = samplePngs.get(key)
+  if (!png) samplePngs.set(key, (png = solidPng(360, 240, rgb)))
+  return png
+}
+let still: Buffer | undefined
+const videoStill = () => (still ??= solidPng(320, 180, [40, 40, 40]))
+/** a three-second sample video (recorded from a canvas) */
+export const SAMPLE_VIDEO = 'app/sample/demo.webm'
+let video: Buffer | undefined
+const sampleVideo = () => (video ??= readFileSync(new URL('../seed/sample.webm', import.meta.url)))
+
+export const mediaRoutes: RouteModule = (app, store) => {
+  const secret = process.env.DEMO_OSS_SECRET || randomBytes(32).toString('hex')
+  const objects = () => store.table<MediaObject>('media')
+  const sign = (policy: string) => createHmac('sha1', secret).update(policy).digest('base64')
+
+  app.on(['GET', 'POST'], '/util/aliosssign', async (c) => {
+    requireUser(c, store)
+    const p = await params(c)
+    if (p.bucket && p.bucket !== BUCKET) return refuse(c, '存储空间不存在')
+    const expire = store.now() + POLICY_MS
+    const policy = Buffer.from(
+      JSON.stringify({
+        expiration: new Date(expire).toISOString(),
+        conditions: [
+          { bucket: BUCKET },
+          ['starts-with', '$key', KEY_PREFIX],
+          ['content-length-range', 0, UPLOAD_LIMIT],
+        ],
+      }),
+    ).toString('base64')
+    return ok(c, {
+      host: new URL(`/oss/${BUCKET}`, c.req.url).href,
+      accessid: ACCESS_ID,
+      policy,
+      signature: sign(policy),
+      dir: KEY_PREFIX,
+      expire: Math.floor(expire / 1000),
+    })
+  })
+
+  // the upload target keeps its own, larger body limit than the API's
+  app.post(
+    '/oss/:bucket',
+    bodyLimit({
+      maxSize: UPLOAD_LIMIT,
+      onError: (c) => c.text('EntityTooLarge', 413),
+    }),
+    async (c) => {
+      const denied = (why: string) => c.text(why, 403)
+      if (c.req.param('bucket') !== BUCKET) return c.text('NoSuchBucket', 404)
+      const form = await c.req.formData().catch(() => null)
+      if (!form) return c.text('MalformedPOSTRequest', 400)
+      const field = (k: string) => {
+        const v = form.get(k)
+        return typeof v === 'string' ? v : ''
+      }
+      const key = field('key')
+      const policy = field('policy')
+      const file = form.get('file')
+      if (field('OSSAccessKeyId') !== ACCESS_ID) return denied('InvalidAccessKeyId')
+      const want = Buffer.from(sign(policy))
+      const got = Buffer.from(field('signature'))
+      if (!policy || want.length !== got.length || !timingSafeEqual(want, got))
+        return denied('SignatureDoesNotMatch')
+      let expiration = 0
+      try {
+        expiration = Date.parse(
+          (JSON.parse(Buffer.from(policy, 'base64').toString()) as { expiration: string }).expiration,
+        )
+      } catch {
+        return denied('InvalidPolicyDocument')
+      }
+      if (!(expiration > store.now())) return denied('PolicyExpired')
+      if (!validKey(key)) return denied('InvalidObjectName')
+      if (!file || typeof file === 'string') return c.text('MissingFile', 400)
+      const bytes = new Uint8Array(await file.arrayBuffer())
+      const list = objects()
+      const at = list.findIndex((o) => o.key === key)
+      const obj: MediaObject = { key, bytes }
+      if (at >= 0) list[at] = obj
+      else list.push(obj)
+      store.log(`oss: stored ${key} (${bytes.length} bytes)`)
+      return c.body(null, 200)
+    },
+  )
+
+  app.get('/media/*', (c) => {
+    const raw = c.req.path.slice('/media/'.length)
+    let key: string
+    try {
+      key = decodeURIComponent(raw)
+    } catch {
+      return c.text('NoSuchKey', 404)
+    }
+    const processing = c.req.query('x-oss-process') ?? ''
+    const headers: Record<string, string> = {
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'public, max-age=3600',
+    }
+    const found = objects().find((o) => o.key === key)?.bytes ?? sample(key)
+    const type = TYPES[extOf(key)]
+    if (processing.startsWith('video/snapshot')) {
+      if (!found) return c.text('NoSuchKey', 404)
+      return c.body(new Uint8Array(videoStill()), 200, { ...headers, 'Content-Type': 'image/png' })
+    }
+    if (!found) return c.text('NoSuchKey', 404)
+    if (type) return c.body(new Uint8Array(found), 200, { ...headers, 'Content-Type': type })
+    // documents and anything else: a download, never a page the browser would run
+    const name = key.slice(key.lastIndexOf('/') + 1)
+    return c.body(new Uint8Array(found), 200, {
+      ...headers,
+      'Content-Type': 'application/octet-stream',
+      'Content-Disposition': `attachment; filename*=UTF-8''${encodeURIComponent(name)}`,
+    })
+  })
+}

@@ -1,0 +1,110 @@
+import type { ModuleDeps } from '../deps'
+
+// The device permissions stand-in: the state of each permission is answered at once,
+// and a request asks "the system" for it. Tests script both: `set` gives a state and
+// `answer` the user's decision in the next system request (granted unless told). In a
+// browser the states of the camera, the microphone and the position come from the
+// Permissions API where it exists, and a request asks the browser itself; the album,
+// the storage and the media readers need no permission there.
+
+export type PermissionState = 'granted' | 'denied' | 'undetermined'
+
+export interface PermissionStatus {
+  name: string
+  granted: boolean
+  /** never asked yet (iOS tells this apart from a refusal) */
+  undetermined: boolean
+}
+
+export interface PermissionsModule {
+  query(name: string): PermissionStatus
+  /** the system request; one answer per name, in order */
+  request(names: string[]): Promise<PermissionStatus[]>
+  set(name: string, state: PermissionState): void
+  answer(name: string, granted: boolean): void
+}
+
+/** the browser's names for the permissions it asks about itself */
+const BROWSER_NAMES: Record<string, string> = {
+  camera: 'camera',
+  microphone: 'microphone',
+  location: 'geolocation',
+}
+
+const status = (name: string, state: PermissionState): PermissionStatus => ({
+  name,
+  granted: state === 'granted',
+  undetermined: state === 'undetermined',
+})
+
+type Nav = Navigator & { permissions?: Permissions }
+
+async function browserRequest(name: string, nav: Nav): Promise<boolean> {
+  try {
+    if (name === 'location') {
+      return await new Promise<boolean>((resolve) => {
+        if (!nav.geolocation) return resolve(false)
+        nav.geolocation.getCurrentPosition(
+          () => resolve(true),
+          (err) => resolve(err.code !== err.PERMISSION_DENIED),
+          { timeout: 10_000 },
+        )
+      })
+    }
+    if (!nav.mediaDevices?.getUserMedia) return false
+    const stream = await nav.mediaDevices.getUserMedia(name === 'camera' ? { video: true } : { audio: true })
+    stream.getTracks().forEach((t) => t.stop())
+    return true
+  } catch {
+    return false
+  }
+}
+
+export function createPermissions(_deps: ModuleDeps): PermissionsModule {
+  const states = new Map<string, PermissionState>()
+  const answers = new Map<string, boolean[]>()
+  const nav = (globalThis as { navigator?: Nav }).navigator
+  // a real browser; a test DOM has no media devices and its permissions API answers anything
+  const inBrowser = typeof window !== 'undefined' && !!nav?.permissions?.query && !!nav.mediaDevices
+  if (inBrowser) {
+    for (const [name, browserName] of Object.entries(BROWSER_NAMES)) {
+      nav.permissions
+        .query({ name: browserName as PermissionName })
+        .then((p) => {
+          const read = () =>
+            states.set(
+              name,
+              p.state === 'granted' ? 'granted' : p.state === 'denied' ? 'denied' : 'undetermined',
+            )
+          read()
+          p.onchange = read
+        })
+        .catch(() => {})
+    }
+  }
+  const stateOf = (name: string): PermissionState =>
+    states.get(name) ?? (inBrowser && !(name in BROWSER_NAMES) ? 'granted' : 'undetermined')
+
+  return {
+    query: (name) => status(name, stateOf(name)),
+    async request(names) {
+      const out: PermissionStatus[] = []
+      for (const name of names) {
+        const scripted = answers.get(name)?.shift()
+        const granted =
+          scripted ?? (inBrowser && name in BROWSER_NAMES ? await browserRequest(name, nav) : true)
+        states.set(name, granted ? 'granted' : 'denied')
+        out.push(status(name, granted ? 'granted' : 'denied'))
+      }
+      return out
+    },
+    set(name, state) {
+      states.set(name, state)
+    },
+    answer(name, granted) {
+      const list = answers.get(name) ?? []
+      list.push(granted)
+      answers.set(name, list)
+    },
+  }
+}

@@ -1,0 +1,113 @@
+import type { Runtime } from '.'
+import type { UserInfo } from './types'
+
+// The identity gate: acts that need a complete identity run `frontMethod` first and go on
+// only on its true answer. It makes sure the user is signed in, refreshes the user record
+// and checks what the user's standing requires; a missing requirement shows a dialog whose
+// "确认" opens the screen where the user completes it.
+
+export const HEADER_WIN = 'header/win_header'
+
+/** the three dialogs of the gate, by the requirement that is missing */
+export type GateDialog = 'dialogRealName' | 'dialogEnterpriseInfo' | 'dialogEnterpriseAuth'
+
+/** what the gate uses of the page's runtime */
+export interface GateDeps {
+  $http: Pick<Runtime['$http'], 'ajax'>
+  $app: Pick<Runtime['$app'], 'openWin'>
+  openFramePop: Runtime['openFramePop']
+  openSignIn: Runtime['openSignIn']
+  hasToken: Runtime['hasToken']
+  setPrefs: Runtime['setPrefs']
+  /** whether the asking page has closed: its continuation then never runs */
+  closed(): boolean
+}
+
+/** the dialog and its text for a fresh record, or null when the standing's requirement is met */
+export function gateVerdict(user: UserInfo): { type: GateDialog; content: string } | null | undefined {
+  if (user.standing === 'worker') {
+    return user.realname ? null : { type: 'dialogRealName', content: '请先进行实名认证！' }
+  }
+  if (user.standing === 'firm') {
+    if (!user.company_baseinfo_state) return { type: 'dialogEnterpriseInfo', content: '请先完善企业信息！' }
+    if (user.company_realname) return null
+    const status = user.company_status
+    const content =
+      status === '02' ? '请重新进行企业认证' : !status ? '请先完成企业认证' : '请等待企业认证通过'
+    return { type: 'dialogEnterpriseAuth', content }
+  }
+  // neither standing: no answer at all
+  return undefined
+}
+
+export function createGate(rt: GateDeps) {
+  function openHeaderWin(name: string, url: string, title: string, extra: Record<string, unknown> = {}) {
+    rt.$app.openWin(name, { frameName: name, url, title, bounces: false, ...extra }, { url: HEADER_WIN })
+  }
+
+  function frontMethod(next: (ok: boolean) => void) {
+    if (!rt.hasToken()) {
+      rt.openSignIn()
+      return
+    }
+    rt.$http.ajax<UserInfo>('/user/getUserInfo', null, null, 'GET').then(
+      (env) => {
+        if (rt.closed()) return
+        const user: UserInfo = env.data && typeof env.data === 'object' ? env.data : {}
+        rt.setPrefs('userInfo', user)
+        const verdict = gateVerdict(user)
+        if (verdict === undefined) return
+        if (verdict === null) {
+          next(true)
+          return
+        }
+        // the dialog is asked for before the caller hears false
+        rt.openFramePop(
+          {
+            type: verdict.type,
+            title: '温馨提示',
+            content: verdict.content,
+            bgWhite: true,
+            closeable: false,
+            footer: true,
+            position: 'center',
+          },
+          'popup',
+          'popup_new',
+        )
+        next(false)
+      },
+      () => {}, // the request client has shown the refusal's msg
+    )
+  }
+
+  function realNameAuthPage() {
+    openHeaderWin('realNameAuth', 'my/name_auth', '实名认证')
+  }
+
+  function enterpriseInfoPage() {
+    openHeaderWin('enterpriseInfo', 'my/enterprise_info', '编辑企业信息', {
+      rightText: '保存',
+      rightFn: 'submit',
+    })
+  }
+
+  /** opens enterprise verification with the status and name of a record fetched now */
+  function enterpriseAuthPage() {
+    rt.$http.ajax<UserInfo>('/user/getUserInfo', null, null, 'GET').then(
+      (env) => {
+        if (rt.closed()) return
+        const user: UserInfo = env.data && typeof env.data === 'object' ? env.data : {}
+        openHeaderWin('enterpriseAuth', 'my/enterprise_auth', '企业认证', {
+          // the verification page draws its own right text when it needs one
+          rightFn: 'authAgain',
+          status: user.company_status ? String(user.company_status) : '',
+          enterpriseName: user.nickname ?? '',
+        })
+      },
+      () => {},
+    )
+  }
+
+  return { frontMethod, realNameAuthPage, enterpriseInfoPage, enterpriseAuthPage }
+}
