@@ -4,6 +4,7 @@ import { bodyLimit } from 'hono/body-limit'
 import type { RouteModule } from '../app'
 import { ok, params, refuse } from '../envelope'
 import { requireUser } from '../auth'
+import { allowBody } from '../guard'
 import { solidPng } from '../png'
 
 // Object storage of the demo: the signing address the upload module asks before each
@@ -112,6 +113,7 @@ export const mediaRoutes: RouteModule = (app, store) => {
   })
 
   // the upload target keeps its own, larger body limit than the API's
+  allowBody(app, '/oss/*', UPLOAD_LIMIT)
   app.post(
     '/oss/:bucket',
     bodyLimit({

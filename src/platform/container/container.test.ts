@@ -72,7 +72,7 @@ describe('windows', () => {
     const heard: string[] = []
     if (listener) h.container.listen(home, 'keyback', () => heard.push(listener))
     for (const name of popups)
-      h.container.openFrame(home, name, 'header/popup', {}, {}, { transparent: true })
+      h.container.openFrame(home, name, 'header/popup', { type: 'selectSex' }, {}, { transparent: true })
     await h.settle()
     const open = () => h.container.windows()[0]!.frames.map((f) => f.name)
     const before = open()
@@ -317,7 +317,7 @@ describe('runtime windows', () => {
     vi.useFakeTimers()
     const h = harness()
     await h.settle()
-    rtOf(h, { win: 'root', frame: 'home' }).openFramePop({ type: 'x' })
+    rtOf(h, { win: 'root', frame: 'home' }).openFramePop({ type: 'selectSex' })
     await h.settle()
     rtOf(h, { win: 'root', frame: 'popup_home' }).closeFrame()
     vi.advanceTimersByTime(99)

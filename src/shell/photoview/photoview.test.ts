@@ -16,7 +16,10 @@ async function openViewer(images: string[], activeIndex = 0, delBtn = false) {
   const rt = createRuntime(h.container.page({ win: 'root', frame: 'home' })!.ctx, h.container)
   rt.openPhotoView(images, activeIndex, delBtn)
   await h.settle()
-  const viewer = (await h.container.modules.photoViewer.load()).current!
+  // the viewer's code loads on first use: wait until the window has shown it
+  const module = await h.container.modules.photoViewer.load()
+  await vi.waitFor(() => expect(module.current).toBeTruthy())
+  const viewer = module.current!
   await h.settle()
   const counter = () => h.vm<PhotoHeaderVm>({ win: 'photoview', frame: 'photoheader' })
   const shown = () => `${counter().current}/${counter().total}`

@@ -15,9 +15,9 @@ async function setup(opts: { signedIn?: boolean } = {}) {
   const rt = createRuntime(h.container.page({ win: 'root', frame: 'home' })!.ctx, h.container)
   const progress: string[] = []
   const show = h.ui.showProgress
-  h.ui.showProgress = (o) => {
+  h.ui.showProgress = (o, owner) => {
     progress.push(o.text ?? '')
-    show(o)
+    show(o, owner)
   }
   return { h, rt, progress }
 }
