@@ -7,7 +7,9 @@ test('a header window hosts its content page, runs its right text there and clos
   page,
 }, info) => {
   await openApp(page)
-  await expect(page.locator('[data-frame="home"]').getByRole('heading', { name: '首页' })).toBeVisible()
+  await expect(
+    page.locator('[data-frame="home"]').getByRole('searchbox', { name: '搜索行业/工种' }),
+  ).toBeVisible()
   await page.evaluate(() => {
     const app = (window as unknown as { __velmora: ContainerHandle }).__velmora
     app.openWin('demo_header', 'header/win_header', {

@@ -4,7 +4,7 @@ import { openApp, shot } from './helpers'
 test('the app opens on the tab shell and the tabs switch', async ({ page }, info) => {
   await openApp(page)
   const home = page.locator('[data-frame="home"]')
-  await expect(home.getByRole('heading', { name: '首页' })).toBeVisible()
+  await expect(home.getByRole('searchbox', { name: '搜索行业/工种' })).toBeVisible()
   await page.locator('[data-slot="community"]').click()
   await expect(page.locator('[data-frame="community"]').getByRole('heading', { name: '社区' })).toBeVisible()
   await expect(home).toBeHidden()

@@ -13,6 +13,8 @@ import { popupRoutes } from './routes/popups'
 import { hiringRoutes } from './routes/hiring'
 import { paymentRoutes } from './routes/payments'
 import { deviceRoutes } from './routes/device'
+import { homeRoutes } from './routes/home'
+import { sheetRoutes } from './routes/sheets'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
 // the client's tests in-process; server/main.ts serves it on a port.
@@ -48,6 +50,8 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     mediaRoutes,
     deviceRoutes,
     popupRoutes,
+    homeRoutes,
+    sheetRoutes,
     paymentRoutes,
     hiringRoutes,
   ]

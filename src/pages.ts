@@ -3,6 +3,7 @@ import { shellPages } from './shell/pages'
 import { pendingPages } from './shell/pending/pages'
 import { accountPages } from './accounts/pages'
 import { messagingPages } from './messaging/pages'
+import { discoveryPages } from './discovery/pages'
 import { hiringPages } from './hiring/pages'
 
 // The one table of page addresses. Each subsystem contributes its own rows; every screen
@@ -12,6 +13,7 @@ export const pages: PageRows = {
   ...shellPages,
   ...accountPages,
   ...messagingPages,
+  ...discoveryPages,
   ...hiringPages,
 }
 

@@ -1,3 +1,5 @@
 import type { PageRows } from '../shell/page'
 
-export const messagingPages: PageRows = {}
+export const messagingPages: PageRows = {
+  'pages/message/chat_room_win': () => import('./chat_room/pending'),
+}

@@ -2,7 +2,6 @@ import type { PageRows } from './page'
 
 export const shellPages: PageRows = {
   'main/main': () => import('./start/page'),
-  'pages/home/home': () => import('./tabs/home'),
   'pages/supply/supply': () => import('./tabs/supply'),
   'pages/community/community': () => import('./tabs/community'),
   'pages/my/my': () => import('./tabs/my'),

@@ -42,3 +42,4 @@ export {
 export type { ChatHost } from './core'
 export { inviteTimeout, KICK_REASON } from './extra'
 export { readCustomData, type ChatCustomData } from './custom'
+export { openChatRoom, CHAT_ROOM, SELF_CHAT_TEXT, type ChatEntry, type ChatTarget } from './entry'

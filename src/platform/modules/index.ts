@@ -3,6 +3,7 @@ import type { Im, ImInterface, ImPage } from './im'
 import { createPush } from './push'
 import { createWechat } from './wechat'
 import { createClipboard } from './clipboard'
+import { createPhone } from './phone'
 import { createFiles } from './files'
 import { createPermissions } from './permissions'
 import type { AlipayModule, WxPayModule } from './pay'
@@ -85,6 +86,9 @@ export function createModules(deps: ModuleDeps) {
     },
     get clipboard() {
       return once('clipboard', () => createClipboard(deps))
+    },
+    get phone() {
+      return once('phone', () => createPhone(deps))
     },
     // media: the app's file storage, then the stand-ins that read and write it, each
     // loaded on first use; permissions answer at once, so they are always there

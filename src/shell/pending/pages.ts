@@ -76,4 +76,12 @@ export const pendingPages: PageRows = {
     },
   ]),
   'my/enterprise_auth': row('企业认证', [{ label: '证件类型', params: { type: 'selectPapersType' } }]),
+  'recruitment/order_management': row('订单管理'),
+  'ordertaking/order_press': row('进度上传'),
+  'reportwork/my_order': row('我的订单'),
+  'my/suggest': row('举报'),
+  'my/account_safe': row('账户与安全'),
+  'pages/home/commpany_info': row('公司主页'),
+  'photoview/video_view': row('预览'),
+  'community/video_detail': () => import('./samplePost'),
 }

@@ -12,6 +12,8 @@ import { findElem, isEmptyValue, isNumber, locatePage, mask, remToPx } from './u
 import { createLoadMore } from './loadmore'
 import { createPay } from './pay'
 import { createDeviceRoutines } from './device'
+import { createPhoneRoutines } from './phone'
+import { latest } from './latest'
 import {
   bigNumberTransform,
   formatDate,
@@ -461,6 +463,8 @@ export function createRuntime(ctx: PageContext, app: Container) {
     ...gate,
     ...createPay({ ctx, modules: container.modules, log }),
     ...createDeviceRoutines({ ctx, container, ajax, myToastSuccess: toasts.myToastSuccess }),
+    ...createPhoneRoutines({ phone: () => container.modules.phone }),
+    latest,
     /** the view tells the runtime its root element once mounted */
     attach(el: HTMLElement | null) {
       rootEl = el

@@ -1,0 +1,66 @@
+import { test, expect, type Locator } from '@playwright/test'
+import { openApp, shot } from './helpers'
+
+/** scrolls the home frame's content to its end */
+// a tap on a row checks the location permission first
+test.use({ permissions: ['geolocation'] })
+
+const scrollToEnd = (home: Locator) =>
+  home.locator('.page-root').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+
+test('a guest pages through the feed, narrows it by position, work type and keyword, and opens a job post', async ({
+  page,
+}, info) => {
+  await openApp(page)
+  const home = page.locator('[data-frame="home"]')
+  const cards = home.locator('.card')
+  await expect(cards).toHaveCount(20)
+  await expect(home.getByRole('tab', { name: '找人才' })).toHaveAttribute('aria-selected', 'true')
+  await shot(page, info, 'home-feed')
+
+  // three pages by scrolling
+  await scrollToEnd(home)
+  await expect(cards).toHaveCount(40)
+  await scrollToEnd(home)
+  await expect(cards).toHaveCount(60)
+
+  // a position and one of its work types
+  await home.getByRole('tab', { name: '建筑工程' }).click()
+  const sub = home.locator('.sub', { hasText: '木工' })
+  await sub.click()
+  await expect(sub).toHaveClass(/on/)
+  await expect(home.locator('.card .title').first()).toHaveText('木工')
+  const titles = await home.locator('.card.job .title').allTextContents()
+  expect(new Set(titles)).toEqual(new Set(['木工']))
+  await expect(home.getByRole('button', { name: '更多' })).toBeVisible()
+  await shot(page, info, 'home-work-type')
+
+  // a keyword search goes back to the first tab, over every work type
+  await home.getByRole('searchbox', { name: '搜索行业/工种' }).fill('焊')
+  await home.getByRole('button', { name: '搜索', exact: true }).click()
+  await expect(home.getByRole('tab', { name: '找人才' })).toHaveAttribute('aria-selected', 'true')
+  await expect(home.locator('.sub')).toHaveCount(0)
+  await expect(home.locator('.card.job .title').first()).toContainText('焊')
+
+  // a job post opens the detail window without a sign-in prompt; the back key returns
+  const first = home.locator('.card.job').first()
+  const skill = (await first.locator('.title').textContent())!.trim()
+  await first.click()
+  const detail = page.locator('[data-win="recruitment"]')
+  // the location permission is read on its first use: until then the tap explains it, and
+  // the user taps again once the browser has granted it
+  const explain = page.getByRole('dialog').filter({ hasText: 'Velmora对定位权限的说明' })
+  await expect(detail.or(explain)).toBeVisible()
+  if (await explain.isVisible()) {
+    await explain.getByRole('button', { name: '确定' }).click()
+    await expect(explain).toHaveCount(0)
+    await first.click()
+  }
+  await expect(detail).toBeVisible()
+  await expect(detail).toContainText(skill)
+  await expect(page.locator('[data-win="mobile_login"]')).toHaveCount(0)
+  await shot(page, info, 'home-detail')
+  await page.keyboard.press('Escape')
+  await expect(detail).toHaveCount(0)
+  await expect(home).toBeVisible()
+})

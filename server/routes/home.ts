@@ -1,0 +1,169 @@
+import type { Context } from 'hono'
+import type { RouteModule } from '../app'
+import { ok, params, Refusal, type Params } from '../envelope'
+import { currentUser } from '../auth'
+import type { Store } from '../store'
+import {
+  POSITIONS,
+  samplePosts,
+  sampleWorkers,
+  workTypes,
+  type SamplePost,
+  type SampleWorker,
+} from '../seed/home'
+
+// The home feed: job and contact posts for workers and guests, workers for firms, by
+// keyword, work type and distance from the query's place; and the position and work-type
+// dictionaries. Rows live in the store's tables so that later screens can add to them.
+
+const MAX_SIZE = 100
+
+/** the table of a family, filled with the sample rows the first time it is read */
+function seeded<T>(store: Store, name: string, make: () => T[]): T[] {
+  if (!(name in store.state.tables)) store.state.tables[name] = make()
+  return store.table<T>(name)
+}
+
+export const recruitTable = (store: Store) => seeded<SamplePost>(store, 'recruit', () => samplePosts())
+export const workerTable = (store: Store, mediaBase: string) =>
+  seeded<SampleWorker>(store, 'workers', () => sampleWorkers(240, mediaBase))
+
+function paging(p: Params): { page: number; size: number } {
+  const page = p.page === undefined || p.page === '' ? 1 : Number(p.page)
+  const size = p.size === undefined || p.size === '' ? 20 : Number(p.size)
+  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1 || size > MAX_SIZE)
+    throw new Refusal('参数格式不正确：page/size')
+  return { page, size }
+}
+
+/** the query's place, or null while the client knows none (empty lon and lat) */
+function place(p: Params): { lon: number; lat: number } | null {
+  if (!p.lon || !p.lat) return null
+  const lon = Number(p.lon)
+  const lat = Number(p.lat)
+  if (!Number.isFinite(lon) || !Number.isFinite(lat) || Math.abs(lon) > 180 || Math.abs(lat) > 90)
+    throw new Refusal('参数格式不正确：lon/lat')
+  return { lon, lat }
+}
+
+/** great-circle distance in km */
+export function distanceKm(a: { lon: number; lat: number }, b: { lon: number; lat: number }): number {
+  const rad = (d: number) => (d * Math.PI) / 180
+  const dLat = rad(b.lat - a.lat)
+  const dLon = rad(b.lon - a.lon)
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLon / 2) ** 2
+  return 6371 * 2 * Math.asin(Math.min(1, Math.sqrt(h)))
+}
+
+/** "全部" (or nothing) means every work type */
+const skillFilter = (p: Params) => (p.job_skill && p.job_skill !== '全部' ? p.job_skill : '')
+
+function feed<T extends { lon?: unknown; lat?: unknown; pinned_status?: unknown; id: number }>(
+  c: Context,
+  rows: T[],
+  matches: (row: T, keyword: string, skill: string) => boolean,
+  shape: (row: T, km: string | undefined) => Record<string, unknown>,
+  p: Params,
+) {
+  const { page, size } = paging(p)
+  const at = place(p)
+  const keyword = (p.keyword ?? '').trim()
+  const skill = skillFilter(p)
+  const found = rows
+    .filter((row) => matches(row, keyword, skill))
+    .map((row) => ({
+      row,
+      km: at ? distanceKm(at, { lon: Number(row.lon), lat: Number(row.lat) }) : undefined,
+    }))
+  found.sort(
+    (a, b) =>
+      Number(!!b.row.pinned_status) - Number(!!a.row.pinned_status) ||
+      (a.km !== undefined && b.km !== undefined ? a.km - b.km : 0) ||
+      b.row.id - a.row.id,
+  )
+  const slice = found.slice((page - 1) * size, page * size)
+  return ok(
+    c,
+    slice.map(({ row, km }) => shape(row, km === undefined ? undefined : km.toFixed(1))),
+  )
+}
+
+const has = (text: unknown, word: string) => typeof text === 'string' && text.includes(word)
+
+export const homeRoutes: RouteModule = (app, store) => {
+  app.get('/idx/firmList', async (c) => {
+    const p = await params(c)
+    const viewer = currentUser(c, store)
+    const signed = new Set(
+      seeded<{ user_id: number; recruit_id: number }>(store, 'signups', () => [
+        { user_id: 1, recruit_id: 356 },
+        { user_id: 1, recruit_id: 358 },
+      ])
+        .filter((s) => s.user_id === viewer?.id)
+        .map((s) => s.recruit_id),
+    )
+    return feed(
+      c,
+      recruitTable(store).filter((r) => r.status === undefined || r.status === '01'),
+      (r, keyword, skill) =>
+        (!skill || r.job_skill === skill || r.work_type === skill) &&
+        (!keyword ||
+          [
+            r.title,
+            r.job_skill,
+            r.profession,
+            r.work_type,
+            r.introduce,
+            (r.company as { name?: string })?.name,
+          ].some((t) => has(t, keyword))),
+      (r, km) => ({
+        ...r,
+        ...(km === undefined ? {} : { km }),
+        sign_up_status: signed.has(r.id) ? '00' : '',
+      }),
+      p,
+    )
+  })
+
+  app.get('/idx/workerList', async (c) => {
+    const p = await params(c)
+    const base = `${new URL(c.req.url).origin}/media`
+    return feed(
+      c,
+      workerTable(store, base),
+      (w, keyword, skill) =>
+        (!skill || (Array.isArray(w.job_skill) && w.job_skill.includes(skill))) &&
+        (!keyword ||
+          [
+            w.nickname,
+            w.superiority,
+            w.working_city,
+            ...(Array.isArray(w.job_skill) ? w.job_skill : []),
+          ].some((t) => has(t, keyword))),
+      // the home feed's worker rows carry no distance
+      (w) => {
+        const { lon: _lon, lat: _lat, ...row } = w
+        return row
+      },
+      p,
+    )
+  })
+
+  app.get('/util/sort/wttype', (c) =>
+    ok(
+      c,
+      POSITIONS.map(({ id, name }) => ({ id, name })),
+    ),
+  )
+
+  app.get('/util/sort/work_type', async (c) => {
+    const p = await params(c)
+    const typeId = p.type_id === undefined || p.type_id === '' ? 0 : Number(p.type_id)
+    if (!Number.isInteger(typeId) || typeId < 0) throw new Refusal('参数格式不正确：type_id')
+    const name = (p.name ?? '').trim()
+    const rows = workTypes()
+      .filter((t) => (typeId === 0 || t.type_id === typeId) && (!name || t.name.includes(name)))
+      .map(({ id, name }) => ({ id, name }))
+    return ok(c, rows)
+  })
+}

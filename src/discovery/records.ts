@@ -1,0 +1,272 @@
+import { imgHOST, videoEnd } from '../settings'
+
+// The records of job discovery as the server sends them (job posts, contact posts, worker
+// cards, positions, work types, cities) and the display rules the screens share. Every
+// screen that shows a job post or a worker reads them through this module.
+
+export type Id = number | string
+/** a number, or a number as text ("12.50", "0.00") */
+export type Numeric = number | string
+/** settlement kind: 00 hourly, 01 lump sum, 03 by quantity, 04 contract worker */
+export type ClearingForm = string
+/** per piece (00) or per ton (01), with clearing form 03 */
+export type SettleWay = string
+
+export interface Company {
+  logo?: string
+  name?: string
+  scale?: string
+  /** CompanyKind: 00 individual, anything else an enterprise */
+  type?: string
+  main_industry?: string
+  phone?: string
+}
+
+/** a job post (`type` 1) or a contact post (any other `type`) */
+export interface RecruitPost {
+  id: Id
+  user_id: Id
+  type: number | string
+  title?: string
+  wttype_id?: Id
+  job_skill?: string
+  job_skill_ids?: Id
+  profession?: string
+  work_cycle?: string
+  clearing_form?: ClearingForm
+  way?: SettleWay
+  wage?: Numeric
+  people_num?: Numeric
+  signup_people?: Numeric
+  sign_up_status?: string
+  interview_status?: number | string
+  status?: string
+  pinned_status?: unknown
+  province?: string
+  city?: string
+  area?: string
+  address?: string
+  adcode?: string
+  lon?: Numeric
+  lat?: Numeric
+  km?: Numeric
+  add_time_txt?: string
+  description?: string
+  video_images?: string
+  drawing?: string
+  drawing_txt?: string[]
+  sc_status?: unknown
+  focus_status?: unknown
+  company?: Company | null
+  user?: { self_support?: unknown } | null
+  // contact post fields
+  price_info?: string
+  work_type?: string
+  introduce?: string
+  people?: string
+  tel?: string
+  [key: string]: unknown
+}
+
+/** a row of the worker lists */
+export interface WorkerCard {
+  id?: Id
+  user_id: Id
+  avatar?: string
+  nickname?: string
+  realname?: unknown
+  self_support?: unknown
+  pinned_status?: unknown
+  work_age?: Numeric
+  gender?: number | string
+  age?: Numeric
+  wage?: Numeric
+  skill_cert_images?: string
+  job_skill?: string[]
+  superiority?: string
+  working_city?: string
+  reside_address?: string
+  into_state?: number | string
+  phone?: string
+  [key: string]: unknown
+}
+
+/** a position category, the parent of work types */
+export interface JobPosition {
+  id: Id
+  name: string
+}
+
+export interface WorkType {
+  id: Id
+  name: string
+  type?: string
+}
+
+export interface City {
+  id: Id
+  name: string
+  pin: string
+}
+
+/** the "all" entry a work-type list starts with */
+export const ALL_WORK_TYPES: WorkType = { id: -1, name: '全部' }
+
+/** the client's own first position tab: "all", named by the stored standing */
+export function firstPosition(standing: string | null | undefined): JobPosition {
+  return { id: 0, name: standing === 'worker' ? '找职位' : '找人才' }
+}
+
+// ---- values as the server formats them -------------------------------------------
+
+/** a flag is set when truthy: anything but empty, 0, missing or null */
+export const isSet = (v: unknown): boolean => !!v
+
+/**
+ * An amount or count as a number: numeric text is read as its number, so "0.00" is
+ * zero; anything that is not a number gives null.
+ */
+export function numeric(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  if (typeof v !== 'string' || v.trim() === '') return null
+  const n = Number(v)
+  return Number.isFinite(n) ? n : null
+}
+
+/** an amount or count that counts as given: a number other than zero */
+export const hasAmount = (v: unknown): boolean => {
+  const n = numeric(v)
+  return n !== null && n !== 0
+}
+
+/** a media field as an address: a full address unchanged, a key after the media base */
+export function mediaUrl(key: unknown): string {
+  if (typeof key !== 'string' || key === '') return ''
+  return key.includes('http') ? key : imgHOST + key
+}
+
+const PICTURE_EXT = /\.(png|jpe?g)$/i
+
+/** whether a media key names a picture, by its extension; any other key is a video */
+export function isPictureKey(key: string): boolean {
+  return PICTURE_EXT.test(key.split('?')[0] ?? '')
+}
+
+/** the picture a media key is shown by: itself, or a video's first-second snapshot */
+export function previewUrl(key: string): string {
+  const url = mediaUrl(key)
+  return isPictureKey(key) ? url : url + videoEnd
+}
+
+/** the media keys of `video_images` */
+export function mediaKeys(joined: unknown): string[] {
+  return typeof joined === 'string'
+    ? joined
+        .split(',')
+        .map((k) => k.trim())
+        .filter(Boolean)
+    : []
+}
+
+// ---- display rules of job cards ------------------------------------------------------
+
+/** the kind tag of a clearing form */
+export function kindTag(form: unknown): string {
+  switch (form) {
+    case '00':
+      return '点工'
+    case '01':
+      return '包工'
+    case '03':
+      return '量工'
+    default:
+      return '合同工'
+  }
+}
+
+/** the wage with its unit, or '' when no wage line is shown */
+export function wageText(post: Pick<RecruitPost, 'wage' | 'clearing_form' | 'way'>): string {
+  if (!hasAmount(post.wage)) return ''
+  const wage = String(post.wage)
+  switch (post.clearing_form) {
+    case '00':
+      return `${wage}元/小时`
+    case '01':
+      return `${wage}元`
+    case '04':
+      return `${wage}元/月`
+    case '03':
+      if (!isSet(post.way)) return ''
+      return post.way === '00' ? `${wage}元/件` : `${wage}元/吨`
+    default:
+      return ''
+  }
+}
+
+export interface SignUpState {
+  text: '已报名' | '报名已满' | '报名'
+  greyed: boolean
+}
+
+/** the sign-up state of a job card; none for a contract-worker post */
+export function signUpState(
+  post: Pick<RecruitPost, 'clearing_form' | 'sign_up_status' | 'signup_people' | 'people_num'>,
+): SignUpState | null {
+  if (post.clearing_form === '04') return null
+  if (post.sign_up_status === '00') return { text: '已报名', greyed: true }
+  if (isFull(post)) return { text: '报名已满', greyed: true }
+  return { text: '报名', greyed: false }
+}
+
+/** the post has as many sign-ups as workers wanted, compared as numbers */
+export function isFull(post: Pick<RecruitPost, 'signup_people' | 'people_num'>): boolean {
+  const signed = numeric(post.signup_people) ?? 0
+  const wanted = numeric(post.people_num) ?? 0
+  return signed >= wanted
+}
+
+/** the place line: city and district */
+export function placeLine(post: Pick<RecruitPost, 'city' | 'area'>): string {
+  return `${post.city ?? ''}·${post.area ?? ''}`
+}
+
+/** the distance from the query's place, or '' without one */
+export function distanceText(km: unknown): string {
+  return hasAmount(km) ? `·距离您${String(km)}km` : ''
+}
+
+/** a job post, as opposed to a contact post */
+export const isJobPost = (post: Pick<RecruitPost, 'type'>): boolean => Number(post.type) === 1
+
+// ---- worker cards -----------------------------------------------------------------
+
+/** the detail line: years of work, gender, age */
+export function workerDetail(w: Pick<WorkerCard, 'work_age' | 'gender' | 'age'>): string {
+  let line = hasAmount(w.work_age) ? `${String(w.work_age)}年工龄·` : ''
+  line += Number(w.gender) === 2 ? '女' : '男'
+  if (hasAmount(w.age)) line += `·${String(w.age)}岁`
+  return line
+}
+
+/** the expected daily wage, or '' */
+export const workerWage = (w: Pick<WorkerCard, 'wage'>): string =>
+  hasAmount(w.wage) ? `${String(w.wage)}元/天` : ''
+
+/** a worker's avatar: their own picture, else the default avatar */
+export const avatarUrl = (avatar: unknown, fallback: unknown): string =>
+  mediaUrl(typeof avatar === 'string' && avatar ? avatar : fallback)
+
+/** the tags of a worker card: the certificate tag first, then the work types */
+export function workerTags(w: Pick<WorkerCard, 'skill_cert_images' | 'job_skill'>) {
+  const tags: { text: string; highlight: boolean }[] = []
+  if (isSet(w.skill_cert_images)) tags.push({ text: '技能证书', highlight: true })
+  for (const name of Array.isArray(w.job_skill) ? w.job_skill : [])
+    tags.push({ text: String(name), highlight: false })
+  return tags
+}
+
+/** a place field, or "未设置" when empty */
+export const placeOrUnset = (v: unknown): string => (typeof v === 'string' && v.trim() ? v : '未设置')
+
+/** the worker wants a phone call instead of the worker page */
+export const wantsCall = (w: Pick<WorkerCard, 'into_state'>): boolean => Number(w.into_state) === 1
