@@ -11,6 +11,8 @@ import { imRoutes } from './routes/im'
 import { settingsRoutes } from './routes/settings'
 import { mediaRoutes } from './routes/media'
 import { popupRoutes } from './routes/popups'
+import { hiringRoutes } from './routes/hiring'
+import { paymentRoutes } from './routes/payments'
 import { deviceRoutes } from './routes/device'
 import { homeRoutes } from './routes/home'
 import { sheetRoutes } from './routes/sheets'
@@ -52,6 +54,8 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     settingsRoutes,
     homeRoutes,
     sheetRoutes,
+    paymentRoutes,
+    hiringRoutes,
   ]
   if (opts.testRoutes) modules.push(testRoutes, probeRoutes)
   for (const m of modules) m(app, store, opts)

@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest'
 import { harness } from '../../testing/harness'
-import type { myPlaceholder } from './my'
+import type { MyTabVm } from './my'
 
-type My = ReturnType<typeof myPlaceholder>
+type My = MyTabVm
 
 async function myTab(user: number | null) {
   const h = harness()

@@ -1,16 +1,19 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../runtime'
 import { definePage } from '../page'
-import view from './MyPlaceholder.vue'
+import view from './My.vue'
+import { hiringEntries } from './hiringEntries'
 
-// Stand-in for the personal tab until it is built: its name, and the entries of the
-// settings area ("关于我们", "设   置") that the tab will hold.
+// Stand-in for the personal tab until it is built: its name, the entries of the settings
+// area ("关于我们", "设   置") that the tab will hold, and a block of entries that lead to the
+// hiring screens built before the tab.
 const HEADER_WIN = 'header/win_header'
 
-export function myPlaceholder(rt: Runtime) {
+export function myTab(rt: Runtime) {
+  const state = reactive({ standing: rt.getPrefs('standing') })
   const open = (name: string, url: string, title: string) =>
     rt.$app.openWin(name, { frameName: name, url, bounces: false, title }, { url: HEADER_WIN })
-  return reactive({
+  const base = reactive({
     title: '我的',
     footerH: Number(rt.ctx.pageParam.footerH) || 0,
     /** about opens once the identity gate lets the user through */
@@ -18,6 +21,14 @@ export function myPlaceholder(rt: Runtime) {
     /** settings needs only the window opener's sign-in gate */
     openSettings: () => open('set', 'my/set', '设置'),
   })
+  return Object.assign(base, hiringEntries(rt, () => state.standing), {
+    apiready() {
+      // the standing may change while the tab stays open (sign-in, sign-out)
+      rt.$app.addEventListener('viewappear', () => (state.standing = rt.getPrefs('standing')))
+    },
+  })
 }
 
-export default definePage({ vm: myPlaceholder, view })
+export type MyTabVm = ReturnType<typeof myTab>
+
+export default definePage({ vm: myTab, view })
