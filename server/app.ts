@@ -16,6 +16,7 @@ import { paymentRoutes } from './routes/payments'
 import { deviceRoutes } from './routes/device'
 import { homeRoutes } from './routes/home'
 import { sheetRoutes } from './routes/sheets'
+import { detailRoutes } from './routes/detail'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
 // the client's tests in-process; server/main.ts serves it on a port.
@@ -54,6 +55,7 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     settingsRoutes,
     homeRoutes,
     sheetRoutes,
+    detailRoutes,
     paymentRoutes,
     hiringRoutes,
   ]

@@ -1,11 +1,7 @@
 import { pendingPage } from '../shell/pending/pending'
-import type { RecruitPost, WorkerCard } from './records'
+import type { WorkerCard } from './records'
 
-// The job post detail and worker page windows until their screens are built: they name
-// the row they were opened with.
-export const recruitmentPending = pendingPage('职位详情', [], (p) =>
-  String((p.info as RecruitPost | undefined)?.job_skill ?? ''),
-)
+// The worker page window until its screen is built: it names the row it was opened with.
 export const workerPending = pendingPage('师傅主页', [], (p) =>
   String((p.info as WorkerCard | undefined)?.nickname ?? ''),
 )

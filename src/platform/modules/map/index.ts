@@ -30,11 +30,29 @@ export interface MapViewSpec {
   showUserLocation?: boolean
   center?: { lon: number; lat: number }
   zoomLevel?: number
+  /**
+   * The element of the frame the view is fixed to (browser only): the view is drawn in
+   * it at `rect`, so it scrolls with the frame's content; without one it is not drawn.
+   */
+  host?: HTMLElement | null
+}
+
+export interface MapMarker {
+  id: number
+  lon: number
+  lat: number
+  /** the pin's picture */
+  icon: string
+  w: number
+  h: number
 }
 
 export interface MapView {
   readonly id: number
   readonly spec: MapViewSpec
+  readonly markers: MapMarker[]
+  /** the drawn view, when it has a host */
+  readonly el: HTMLElement | null
 }
 
 /** the part of the browser's Geolocation the stand-in uses; tests hand in their own */
@@ -55,6 +73,8 @@ export interface MapModule {
   /** resolves once the view has opened */
   open(spec: MapViewSpec): Promise<MapView>
   close(view: MapView): void
+  /** adds a pin to an open view; false when the view is not open */
+  addMarker(view: MapView, marker: MapMarker): boolean
   /** the views open now */
   views(): readonly MapView[]
   /** one fix of the current location */
@@ -89,13 +109,26 @@ export function createMap(deps: ModuleDeps): MapModule {
     },
     async open(spec) {
       if (!consented()) throw mapError('privacy')
-      const view: MapView = { id: nextId++, spec: { ...spec, rect: { ...spec.rect } } }
+      const { host, ...rest } = spec
+      const view: MapView = {
+        id: nextId++,
+        spec: { ...rest, rect: { ...spec.rect } },
+        markers: [],
+        el: host ? drawView(host, spec) : null,
+      }
       open.push(view)
       return view
     },
     close(view) {
       const at = open.indexOf(view)
       if (at >= 0) open.splice(at, 1)
+      view.el?.remove()
+    },
+    addMarker(view, marker) {
+      if (!open.includes(view)) return false
+      view.markers.push({ ...marker })
+      if (view.el) drawMarker(view.el, view.spec, marker)
+      return true
     },
     views: () => [...open],
     getLocation() {
@@ -139,4 +172,55 @@ export function createMap(deps: ModuleDeps): MapModule {
     },
   }
   return map
+}
+
+// ---- drawing (browser) -------------------------------------------------------------
+// The stand-in draws a plain map sheet: a tinted grid, the centre's coordinates, and its
+// pins placed by their offset from the centre at the view's zoom level.
+
+/** degrees of longitude across one pixel at a zoom level (web-mercator tiles of 256 px) */
+const degreesPerPx = (zoom: number) => 360 / (256 * 2 ** zoom)
+
+function drawView(host: HTMLElement, spec: MapViewSpec): HTMLElement {
+  const doc = host.ownerDocument
+  const el = doc.createElement('div')
+  el.className = 'vm-map-view'
+  el.setAttribute('role', 'img')
+  const c = spec.center
+  el.setAttribute('aria-label', c ? `地图 ${c.lon.toFixed(5)},${c.lat.toFixed(5)}` : '地图')
+  Object.assign(el.style, {
+    position: 'absolute',
+    left: `${spec.rect.x}px`,
+    top: `${spec.rect.y}px`,
+    width: `${spec.rect.w}px`,
+    height: `${spec.rect.h}px`,
+    overflow: 'hidden',
+    borderRadius: '6px',
+    background:
+      '#e8efe4 repeating-linear-gradient(0deg, transparent 0 23px, #d5dfd0 23px 24px),' +
+      ' repeating-linear-gradient(90deg, transparent 0 23px, #d5dfd0 23px 24px)',
+  })
+  if (getComputedStyle(host).position === 'static') host.style.position = 'relative'
+  host.appendChild(el)
+  return el
+}
+
+function drawMarker(el: HTMLElement, spec: MapViewSpec, m: MapMarker) {
+  const c = spec.center ?? { lon: m.lon, lat: m.lat }
+  const per = degreesPerPx(spec.zoomLevel ?? 16)
+  const x = spec.rect.w / 2 + (m.lon - c.lon) / per
+  const y = spec.rect.h / 2 - (m.lat - c.lat) / per
+  const pin = el.ownerDocument.createElement('img')
+  pin.className = 'vm-map-marker'
+  pin.alt = ''
+  pin.src = m.icon
+  pin.dataset.marker = String(m.id)
+  Object.assign(pin.style, {
+    position: 'absolute',
+    width: `${m.w}px`,
+    height: `${m.h}px`,
+    left: `${x - m.w / 2}px`,
+    top: `${y - m.h}px`,
+  })
+  el.appendChild(pin)
 }
