@@ -4,5 +4,5 @@ export const discoveryPages: PageRows = {
   'pages/home/home': () => import('./home/page'),
   'pages/home/recruitment_details_win': () => import('./detail/winPage'),
   'pages/home/recruitment_details': () => import('./detail/contentPage'),
-  'pages/home/home_page': () => import('./pending').then((m) => ({ default: m.workerPending })),
+  'pages/home/home_page': () => import('./worker/page'),
 }

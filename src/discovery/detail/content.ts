@@ -80,7 +80,7 @@ const noView: ContentView = {
 }
 
 const postOf = (v: unknown): RecruitPost =>
-  v && typeof v === 'object' ? { ...(v as RecruitPost) } : ({ id: '', user_id: '', type: 1 })
+  v && typeof v === 'object' ? { ...(v as RecruitPost) } : { id: '', user_id: '', type: 1 }
 
 export function recruitmentContent(rt: Runtime) {
   const { ctx, container } = rt

@@ -40,7 +40,7 @@ export function isKnownFull(post: Pick<RecruitPost, 'signup_people' | 'people_nu
 }
 
 const postOf = (v: unknown): RecruitPost =>
-  v && typeof v === 'object' ? { ...(v as RecruitPost) } : ({ id: '', user_id: '', type: 1 })
+  v && typeof v === 'object' ? { ...(v as RecruitPost) } : { id: '', user_id: '', type: 1 }
 
 export function recruitmentWin(rt: Runtime) {
   const { ctx, container } = rt
