@@ -197,8 +197,8 @@ function drawView(host: HTMLElement, spec: MapViewSpec): HTMLElement {
     overflow: 'hidden',
     borderRadius: '6px',
     background:
-      '#e8efe4 repeating-linear-gradient(0deg, transparent 0 23px, #d5dfd0 23px 24px),' +
-      ' repeating-linear-gradient(90deg, transparent 0 23px, #d5dfd0 23px 24px)',
+      'repeating-linear-gradient(0deg, transparent 0 23px, #d5dfd0 23px 24px),' +
+      ' repeating-linear-gradient(90deg, transparent 0 23px, #d5dfd0 23px 24px), #e8efe4',
   })
   if (getComputedStyle(host).position === 'static') host.style.position = 'relative'
   host.appendChild(el)
