@@ -257,24 +257,27 @@ describe('body limits', () => {
 
   it('lets a route declare a larger limit of its own, for its path or a prefix', async () => {
     const { app } = demo()
-    allowBody(app, '/__upload', 4 * 1024 * 1024)
+    allowBody(app, '/__upload', 4 * 1024 * 1024, (c) => c.text('EntityTooLarge', 413))
     allowBody(app, '/__files/*', 2 * 1024 * 1024)
     const size = async (c: { req: { arrayBuffer(): Promise<ArrayBuffer> } }) =>
       (await c.req.arrayBuffer()).byteLength
     app.post('/__upload', async (c) => ok(c, await size(c)))
     app.post('/__files/a', async (c) => ok(c, await size(c)))
     const mib = (n: number) => new Uint8Array(n * 1024 * 1024)
-    const cases: [string, number, number][] = [
-      ['/__upload', 3, 200],
-      ['/__upload', 5, 413],
-      ['/__files/a', 1.5, 200],
-      ['/__files/a', 3, 413],
-      ['/user/login', 1.5, 413],
+    // the refusal is the route's own when it gave one, else the envelope
+    const envelope = JSON.stringify({ code: 0, msg: '请求内容过大', data: null })
+    const cases: [string, number, number, string | null][] = [
+      ['/__upload', 3, 200, null],
+      ['/__upload', 5, 413, 'EntityTooLarge'],
+      ['/__files/a', 1.5, 200, null],
+      ['/__files/a', 3, 413, envelope],
+      ['/user/login', 1.5, 413, envelope],
     ]
-    for (const [path, n, status] of cases) {
+    for (const [path, n, status, refusal] of cases) {
       const res = await post(app, path, mib(n), { 'Content-Type': 'application/octet-stream' })
       expect([path, n, res.status]).toEqual([path, n, status])
-      if (status === 200) expect((await res.json()).data).toBe(mib(n).byteLength)
+      if (refusal) expect(await res.text()).toBe(refusal)
+      else expect((await res.json()).data).toBe(mib(n).byteLength)
     }
   })
 

@@ -12,28 +12,40 @@ export const JSON_DEPTH = 32
 export const TOO_LARGE = '请求内容过大'
 export const BAD_REQUEST = '请求格式不正确'
 
-const bodyLimits = new WeakMap<object, Map<string, number>>()
+interface BodyRule {
+  maxBytes: number
+  tooLarge: (c: Context) => Response
+}
+const bodyRules = new WeakMap<object, Map<string, BodyRule>>()
+
+const tooLargeEnvelope = (c: Context) => c.json({ code: 0, msg: TOO_LARGE, data: null }, 413)
 
 /**
  * Lets a route take a larger body than BODY_LIMIT (an upload target): `path` is the exact
- * request path, or a prefix ending in "/*".
+ * request path, or a prefix ending in "/*". `tooLarge` answers a body over the limit in the
+ * route's own terms (an envelope with "请求内容过大" unless given).
  */
-export function allowBody(app: Hono<any>, path: string, maxBytes: number) {
-  let table = bodyLimits.get(app)
-  if (!table) bodyLimits.set(app, (table = new Map()))
-  table.set(path, maxBytes)
+export function allowBody(
+  app: Hono<any>,
+  path: string,
+  maxBytes: number,
+  tooLarge: (c: Context) => Response = tooLargeEnvelope,
+) {
+  let table = bodyRules.get(app)
+  if (!table) bodyRules.set(app, (table = new Map()))
+  table.set(path, { maxBytes, tooLarge })
 }
 
-function limitFor(app: Hono<any>, path: string): number {
-  const table = bodyLimits.get(app)
-  if (!table) return BODY_LIMIT
+const DEFAULT_RULE: BodyRule = { maxBytes: BODY_LIMIT, tooLarge: tooLargeEnvelope }
+
+function ruleFor(app: Hono<any>, path: string): BodyRule {
+  const table = bodyRules.get(app)
+  if (!table) return DEFAULT_RULE
   const exact = table.get(path)
-  if (exact !== undefined) return exact
-  for (const [p, n] of table) if (p.endsWith('/*') && path.startsWith(p.slice(0, -1))) return n
-  return BODY_LIMIT
+  if (exact) return exact
+  for (const [p, rule] of table) if (p.endsWith('/*') && path.startsWith(p.slice(0, -1))) return rule
+  return DEFAULT_RULE
 }
-
-const tooLarge = (c: Context) => c.json({ code: 0, msg: TOO_LARGE, data: null }, 413)
 
 /**
  * Reads at most the allowed number of bytes of a body. A declared length above the limit is
@@ -44,7 +56,7 @@ export function bodyGuard(app: Hono<any>): MiddlewareHandler {
   return async (c, next) => {
     const raw = c.req.raw
     if (!raw.body) return next()
-    const max = limitFor(app, c.req.path)
+    const { maxBytes: max, tooLarge } = ruleFor(app, c.req.path)
     const declared = raw.headers.get('content-length')
     if (declared !== null && !(Number(declared) <= max)) {
       await raw.body.cancel().catch(() => {})

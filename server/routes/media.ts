@@ -113,7 +113,7 @@ export const mediaRoutes: RouteModule = (app, store) => {
   })
 
   // the upload target keeps its own, larger body limit than the API's
-  allowBody(app, '/oss/*', UPLOAD_LIMIT)
+  allowBody(app, '/oss/*', UPLOAD_LIMIT, (c) => c.text('EntityTooLarge', 413))
   app.post(
     '/oss/:bucket',
     bodyLimit({

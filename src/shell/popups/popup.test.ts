@@ -247,8 +247,8 @@ describe('general pop-up sheet: city types', () => {
     Object.assign(cityPick, { how: 'ok', turn: [[2, 1]] })
     const { opener, open, popupOpen } = await withOpener()
     await open<SheetVm>({ type, closeable: false })
-    await new Promise((r) => setTimeout(r, 50))
-    expect(read(opener)).toEqual(expected)
+    // the picker reads the city table first: on a busy machine that can take a while
+    await vi.waitFor(() => expect(read(opener)).toEqual(expected))
     await afterClose()
     expect(popupOpen()).toBe(false)
   })
