@@ -12,6 +12,7 @@ import { mediaRoutes } from './routes/media'
 import { popupRoutes } from './routes/popups'
 import { deviceRoutes } from './routes/device'
 import { homeRoutes } from './routes/home'
+import { messageRoutes } from './routes/messages'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
 // the client's tests in-process; server/main.ts serves it on a port.
@@ -48,6 +49,7 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     deviceRoutes,
     popupRoutes,
     homeRoutes,
+    messageRoutes,
   ]
   if (opts.testRoutes) modules.push(testRoutes, probeRoutes)
   for (const m of modules) m(app, store, opts)
