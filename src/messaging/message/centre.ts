@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { HEADER_WIN, routeInteraction } from '../notices'
-import { CHAT_ROOM, createChat, type Chat, type ChatTarget } from '../chat'
+import type { Chat } from '../chat'
+import { CHAT_ROOM, type ChatTarget } from '../chat/entry'
 import type { V2TIMConversation } from '../../platform/modules/im'
 import { conversationRow, thumbKey, type ConversationRow } from './rows'
 
@@ -45,7 +46,11 @@ export const NOTICE_WINS = {
   pay: { name: 'pay_notice', url: 'pages/message/pay_notice', title: '支付通知', probe: '/user/msg/paytongz' },
 } as const
 
-export function messageCentre(rt: Runtime, chat: Chat = createChat(rt)) {
+export function messageCentre(rt: Runtime, given?: Chat) {
+  // the IM wrapper loads with the page, not with the app's start
+  const chatReady: Promise<Chat> = given
+    ? Promise.resolve(given)
+    : import('../chat').then((m) => m.createChat(rt))
   const paging = rt.ctx.paging
   const interactionsReq = rt.latest()
   const channelsReq = rt.latest()
@@ -78,8 +83,8 @@ export function messageCentre(rt: Runtime, chat: Chat = createChat(rt)) {
     /** once the view is drawn */
     start() {
       const reload = () => rt.ctx.setTimeout(() => void vm.reloadShown(), IM_RELOAD_MS)
-      chat
-        .addAdvancedMsgListener({ onRecvNewMessage: reload, onRecvMessageRevoked: reload })
+      chatReady
+        .then((chat) => chat.addAdvancedMsgListener({ onRecvNewMessage: reload, onRecvMessageRevoked: reload }))
         .catch(() => {})
       void vm.getList()
       void vm.getChannels()
@@ -150,7 +155,7 @@ export function messageCentre(rt: Runtime, chat: Chat = createChat(rt)) {
       const mine = ++conversationsSeq
       let reply: Awaited<ReturnType<Chat['getConversationList']>>
       try {
-        reply = await chat.getConversationList()
+        reply = await (await chatReady).getConversationList()
       } catch {
         return
       }
@@ -163,7 +168,7 @@ export function messageCentre(rt: Runtime, chat: Chat = createChat(rt)) {
       }
     },
     openConversation(row: ConversationRow) {
-      chat.markC2CMessageAsRead(row.userID).catch(() => {})
+      chatReady.then((chat) => chat.markC2CMessageAsRead(row.userID)).catch(() => {})
       row.unreadCount = 0
       const chatTarget: ChatTarget = {
         userID: row.userID,
@@ -176,7 +181,7 @@ export function messageCentre(rt: Runtime, chat: Chat = createChat(rt)) {
     async deleteConversation(row: ConversationRow) {
       let code: number | undefined
       try {
-        code = (await chat.deleteConversation(row.conversationID))?.code
+        code = (await (await chatReady).deleteConversation(row.conversationID))?.code
       } catch {
         return
       }

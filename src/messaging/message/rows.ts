@@ -1,7 +1,7 @@
 import type { V2TIMConversation, V2TIMMessage } from '../../platform/modules/im'
 import { imgHOST, videoEnd } from '../../settings'
 import { sj } from '../../shell/runtime/format'
-import { readCustomData, type ChatCustomData } from '../chat'
+import { readCustomData, type ChatCustomData } from '../chat/custom'
 
 // How the message centre's rows read: badges, conversation previews, interaction texts
 // and thumbnails. Pure, so the tables below are tested without a page.
