@@ -7,7 +7,9 @@ import { harnessOn, shot } from './helpers'
  */
 async function signedInWithChat(page: Page, text: string) {
   await harnessOn(page)
-  const login = await page.request.post('/user/login', { form: { account: '13800000001', password: 'abc12345' } })
+  const login = await page.request.post('/user/login', {
+    form: { account: '13800000001', password: 'abc12345' },
+  })
   const { data } = (await login.json()) as { data: { userinfo: { id: number; token: string } } }
   const { id, token } = data.userinfo
   await page.addInitScript((t) => {
@@ -85,6 +87,10 @@ test('the message centre opens a conversation and a notice, and the back key ret
   await centre.getByRole('tab', { name: '互动' }).click()
   await expect(centre.locator('.interaction').first()).toContainText('赞了你的评论')
   await expect(centre.getByRole('button', { name: '一键清扫' })).toBeVisible()
+  // the next page comes on scrolling to the end of the list
+  await expect(centre.locator('.interaction')).toHaveCount(20)
+  await centre.locator('.app_fixed').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(centre.locator('.interaction')).toHaveCount(30)
   await centre.getByRole('button', { name: '评论', exact: true }).click()
   await expect(centre.locator('.interaction').first()).toContainText('评论了您')
   await shot(page, info, 'interactions')

@@ -7,12 +7,19 @@ const store = createStore({ log: () => {} })
 const { app } = createApp(store)
 const call = async (method: string, path: string, token = '') =>
   (await (
-    await app.fetch(new Request(`http://demo.test${path}`, { method, headers: token ? { Token: token } : {} }))
+    await app.fetch(
+      new Request(`http://demo.test${path}`, { method, headers: token ? { Token: token } : {} }),
+    )
   ).json()) as { code: number; msg: string; data: any }
 
 describe('message routes', () => {
   it('every list needs a signed-in user; each user has a box of their own', async () => {
-    for (const path of ['/user/msg/list', '/user/msg/systemList', '/user/msg/paytongz', '/user/msg/interaction'])
+    for (const path of [
+      '/user/msg/list',
+      '/user/msg/systemList',
+      '/user/msg/paytongz',
+      '/user/msg/interaction',
+    ])
       expect((await call('GET', path)).code).toBe(0)
     const a = store.issueToken(1)
     const b = store.issueToken(2)

@@ -80,7 +80,11 @@ const ACTORS = [
 
 function sampleBox(): Box {
   let id = 0
-  const notice = ([title, content, kind, rel]: [string, string, string, number | string], pay: boolean, i: number) => ({
+  const notice = (
+    [title, content, kind, rel]: [string, string, string, number | string],
+    pay: boolean,
+    i: number,
+  ) => ({
     id: ++id,
     title,
     content,
@@ -93,15 +97,18 @@ function sampleBox(): Box {
   return {
     system: SYSTEM_SAMPLES.map((s, i) => notice(s, false, i)),
     pay: PAY_SAMPLES.map((s, i) => notice(s, true, i)),
-    interactions: INTERACTION_SAMPLES.map(([by_type, relation_img, relation_tabale, relation_id], i) => ({
-      id: ++id,
-      pushuserid: ACTORS[i % ACTORS.length]!,
-      by_type,
-      time_txt: `${i + 1}小时前`,
-      relation_img,
-      relation_tabale,
-      relation_id,
-    })),
+    // enough rows for a second page
+    interactions: Array.from({ length: 5 }, () => INTERACTION_SAMPLES)
+      .flat()
+      .map(([by_type, relation_img, relation_tabale, relation_id], i) => ({
+        id: ++id,
+        pushuserid: ACTORS[i % ACTORS.length]!,
+        by_type,
+        time_txt: `${i + 1}小时前`,
+        relation_img,
+        relation_tabale,
+        relation_id,
+      })),
   }
 }
 
@@ -184,5 +191,7 @@ export const messageRoutes: RouteModule = (app, store) => {
   })
 
   app.get('/publish/community/:id', (c) => ok(c, POSTS.community.get(Number(c.req.param('id'))) ?? null))
-  app.get('/publish/supplyDemand/:id', (c) => ok(c, POSTS.supplyDemand.get(Number(c.req.param('id'))) ?? null))
+  app.get('/publish/supplyDemand/:id', (c) =>
+    ok(c, POSTS.supplyDemand.get(Number(c.req.param('id'))) ?? null),
+  )
 }

@@ -26,7 +26,9 @@ function fakeRt(posts: Record<string, unknown> = {}) {
       ajax: (path: string) => {
         reads.push(path)
         const data = posts[path]
-        return data === 'fail' ? Promise.reject(new Error('refused')) : Promise.resolve({ code: 1, msg: '', data })
+        return data === 'fail'
+          ? Promise.reject(new Error('refused'))
+          : Promise.resolve({ code: 1, msg: '', data })
       },
     },
     $app: {
@@ -96,8 +98,16 @@ const BY_TYPE: [string, Standing, Opened | null][] = [
       pageParam: { frameName: 'supply_detail', url: 'pages/supply/supply_detail', bounces: false, id },
     },
   ],
-  ['forum_save', 'worker', { name: 'offer_reward_detail', url: 'pages/offerareward/offer_reward_detail', pageParam: { id } }],
-  ['xs_payok', 'firm', { name: 'offer_reward_detail', url: 'pages/offerareward/offer_reward_detail', pageParam: { id } }],
+  [
+    'forum_save',
+    'worker',
+    { name: 'offer_reward_detail', url: 'pages/offerareward/offer_reward_detail', pageParam: { id } },
+  ],
+  [
+    'xs_payok',
+    'firm',
+    { name: 'offer_reward_detail', url: 'pages/offerareward/offer_reward_detail', pageParam: { id } },
+  ],
   [
     'recruit_save',
     'worker',
@@ -138,7 +148,12 @@ const BY_TYPE: [string, Standing, Opened | null][] = [
     {
       name: 'myReportWork',
       url: H,
-      pageParam: { frameName: 'myReportWork', url: 'pages/reportwork/my_report_work', title: '我的报名', recruit_id: id },
+      pageParam: {
+        frameName: 'myReportWork',
+        url: 'pages/reportwork/my_report_work',
+        title: '我的报名',
+        recruit_id: id,
+      },
     },
   ],
   ['bg_check', 'firm', null],
@@ -182,7 +197,12 @@ describe('notice routing', () => {
   const withdrawals = {
     name: 'withdrawalRecords',
     url: H,
-    pageParam: { frameName: 'withdrawalRecords', url: 'pages/my/withdrawal_records', bounces: false, title: '提现记录' },
+    pageParam: {
+      frameName: 'withdrawalRecords',
+      url: 'pages/my/withdrawal_records',
+      bounces: false,
+      title: '提现记录',
+    },
   }
 
   it.each([
@@ -192,11 +212,14 @@ describe('notice routing', () => {
     ['withdraw', '', withdrawals],
     ['', 'firm', withdrawals],
     ['zan', 'worker', withdrawals],
-  ] as [string, Standing, Opened | null][])('a payment notice of type %j for standing %j', async (type, standing, want) => {
-    const f = fakeRt()
-    await routePayNotice(f.rt, { type, relation_id: id }, standing)
-    expect(f.opened).toEqual(want ? [want] : [])
-  })
+  ] as [string, Standing, Opened | null][])(
+    'a payment notice of type %j for standing %j',
+    async (type, standing, want) => {
+      const f = fakeRt()
+      await routePayNotice(f.rt, { type, relation_id: id }, standing)
+      expect(f.opened).toEqual(want ? [want] : [])
+    },
+  )
 
   it('a push tap follows the type chain, then the by_type chain on its own', async () => {
     const f = fakeRt()
@@ -226,7 +249,13 @@ describe('notice routing', () => {
       {
         name: 'detail',
         url: 'pages/community/win_detail',
-        pageParam: { frameName: 'detail', url: 'pages/community/detail', bounces: false, id: 11, info: payload },
+        pageParam: {
+          frameName: 'detail',
+          url: 'pages/community/detail',
+          bounces: false,
+          id: 11,
+          info: payload,
+        },
       },
     ])
     expect(f.toasts).toEqual([POST_GONE])

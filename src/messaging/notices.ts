@@ -257,7 +257,8 @@ export function findRoute(key: 'type' | 'by_type', n: NoticeSource, standing: St
 /** the window name, page parameters and window options a route opens with */
 export function routeTarget(r: NoticeRoute, n: NoticeSource) {
   const params = r.params(n)
-  if (r.header) return { name: r.win, pageParam: { frameName: r.win, url: r.page, ...params }, url: HEADER_WIN }
+  if (r.header)
+    return { name: r.win, pageParam: { frameName: r.win, url: r.page, ...params }, url: HEADER_WIN }
   return { name: r.win, pageParam: params, url: r.page }
 }
 

@@ -46,7 +46,11 @@ async function centre(user = 1) {
 }
 
 /** sends one message from the signed-in user to `peer` through the IM stand-in */
-async function send(chat: ReturnType<typeof createChat>, peer: string, made: Promise<{ data: { id: string } }>) {
+async function send(
+  chat: ReturnType<typeof createChat>,
+  peer: string,
+  made: Promise<{ data: { id: string } }>,
+) {
   await chat.sendMessage((await made).data.id, peer)
 }
 
@@ -97,7 +101,9 @@ describe('message centre rows', () => {
   })
 
   it('reads the interaction texts, any unknown by_type as a reply', () => {
-    expect(['zan_common', 'zan_dong', 'zan_gq', 'pl_dong', 'hf', '', 'toString'].map(interactionText)).toEqual([
+    expect(
+      ['zan_common', 'zan_dong', 'zan_gq', 'pl_dong', 'hf', '', 'toString'].map(interactionText),
+    ).toEqual([
       '赞了你的评论',
       '赞了你的动态',
       '赞了你的供求',
@@ -172,7 +178,12 @@ describe('message centre', () => {
     expect(row.unreadCount).toBe(0)
     await t.flush()
     expect(t.h.container.page({ win: 'chat_room_win' })!.ctx.pageParam).toEqual({
-      chatTarget: { userID: '1005', nickName: row.showName, faceUrl: row.faceUrl, conversationID: 'c2c_1005' },
+      chatTarget: {
+        userID: '1005',
+        nickName: row.showName,
+        faceUrl: row.faceUrl,
+        conversationID: 'c2c_1005',
+      },
     })
     await t.vm.deleteConversation(row)
     expect(t.vm.conversations).toEqual([])

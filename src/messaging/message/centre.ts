@@ -43,7 +43,12 @@ export const IM_RELOAD_MS = 500
 
 export const NOTICE_WINS = {
   system: { name: 'system', url: 'pages/message/system', title: '系统通知', probe: '/user/msg/systemList' },
-  pay: { name: 'pay_notice', url: 'pages/message/pay_notice', title: '支付通知', probe: '/user/msg/paytongz' },
+  pay: {
+    name: 'pay_notice',
+    url: 'pages/message/pay_notice',
+    title: '支付通知',
+    probe: '/user/msg/paytongz',
+  },
 } as const
 
 export function messageCentre(rt: Runtime, given?: Chat) {
@@ -84,7 +89,9 @@ export function messageCentre(rt: Runtime, given?: Chat) {
     start() {
       const reload = () => rt.ctx.setTimeout(() => void vm.reloadShown(), IM_RELOAD_MS)
       chatReady
-        .then((chat) => chat.addAdvancedMsgListener({ onRecvNewMessage: reload, onRecvMessageRevoked: reload }))
+        .then((chat) =>
+          chat.addAdvancedMsgListener({ onRecvNewMessage: reload, onRecvMessageRevoked: reload }),
+        )
         .catch(() => {})
       void vm.getList()
       void vm.getChannels()
@@ -116,12 +123,14 @@ export function messageCentre(rt: Runtime, given?: Chat) {
     },
 
     getChannels() {
-      return channelsReq.run(() => rt.$http.ajax<NoticeChannel[]>('/user/msg/list', null, null, 'GET')).then(
-        (env) => {
-          vm.channels = Array.isArray(env.data) ? env.data : []
-        },
-        () => {},
-      )
+      return channelsReq
+        .run(() => rt.$http.ajax<NoticeChannel[]>('/user/msg/list', null, null, 'GET'))
+        .then(
+          (env) => {
+            vm.channels = Array.isArray(env.data) ? env.data : []
+          },
+          () => {},
+        )
     },
     /** probes the channel's list, then opens it; the broom only when rows came */
     openChannel(row: NoticeChannel) {
@@ -153,15 +162,22 @@ export function messageCentre(rt: Runtime, given?: Chat) {
     async getConversations(quiet = false) {
       if (quiet && vm.tab === 0) paging.page = 1
       const mine = ++conversationsSeq
-      let reply: Awaited<ReturnType<Chat['getConversationList']>>
+      let reply: Awaited<ReturnType<Chat['getConversationList']>> | undefined
       try {
         reply = await (await chatReady).getConversationList()
       } catch {
+        reply = undefined
+      }
+      if (mine !== conversationsSeq || rt.ctx.closed) return
+      if (reply?.code !== 0) {
+        // the rows stay; the pull indicator stops
+        if (vm.tab === 0) vm.refreshing = false
         return
       }
-      if (mine !== conversationsSeq || rt.ctx.closed || reply?.code !== 0) return
       const list = Array.isArray(reply.data?.conversationList) ? reply.data.conversationList : []
-      vm.conversations = list.filter((c: V2TIMConversation | null) => !!c && typeof c === 'object').map(conversationRow)
+      vm.conversations = list
+        .filter((c: V2TIMConversation | null) => !!c && typeof c === 'object')
+        .map(conversationRow)
       if (vm.tab === 0) {
         vm.refreshing = false
         vm.loaded = true
@@ -212,19 +228,16 @@ export function messageCentre(rt: Runtime, given?: Chat) {
             ),
           paging,
         )
-        .then(
-          (env) => {
-            const rows = (Array.isArray(env.data) ? env.data : []).map((r) => ({
-              ...r,
-              relation_img: thumbKey(r?.relation_img),
-            }))
-            if (first) vm.interactions = rows
-            else vm.interactions.push(...rows)
-            vm.refreshing = false
-            vm.loaded = true
-          },
-          stop,
-        )
+        .then((env) => {
+          const rows = (Array.isArray(env.data) ? env.data : []).map((r) => ({
+            ...r,
+            relation_img: thumbKey(r?.relation_img),
+          }))
+          if (first) vm.interactions = rows
+          else vm.interactions.push(...rows)
+          vm.refreshing = false
+          vm.loaded = true
+        }, stop)
     },
     openInteraction(row: InteractionItem) {
       return routeInteraction(rt, row)

@@ -64,17 +64,14 @@ export function noticeList(rt: Runtime, kind: ListKind) {
       }
       return req
         .run(() => rt.$http.ajax<NoticeItem[]>(kind.path, query, null, 'GET', true, false, stop), paging)
-        .then(
-          (env) => {
-            const rows = Array.isArray(env.data) ? env.data : []
-            if (first) vm.list = rows
-            else vm.list.push(...rows)
-            vm.refreshing = false
-            vm.loaded = true
-            if (first) rt.$app.sendEvent('updateMessage')
-          },
-          stop,
-        )
+        .then((env) => {
+          const rows = Array.isArray(env.data) ? env.data : []
+          if (first) vm.list = rows
+          else vm.list.push(...rows)
+          vm.refreshing = false
+          vm.loaded = true
+          if (first) rt.$app.sendEvent('updateMessage')
+        }, stop)
     },
     selectChip(i: number) {
       if (!kind.chips[i]) return

@@ -60,7 +60,9 @@ export function preview(m: LastMessage | null | undefined): string {
  * custom JSON, missing fields) gives an empty preview, never a broken list.
  */
 export function conversationRow(c: Partial<V2TIMConversation>): ConversationRow {
-  const last = (c.lastMessage && typeof c.lastMessage === 'object' ? c.lastMessage : null) as LastMessage | null
+  const last = (
+    c.lastMessage && typeof c.lastMessage === 'object' ? c.lastMessage : null
+  ) as LastMessage | null
   const m: LastMessage | null = last
     ? { ...last, custom: last.elemType === 2 ? readCustomData(last.customElem?.data) : null }
     : null
