@@ -306,3 +306,20 @@ describe('notice lists', () => {
     expect(t.h.container.page({ win: 'workReportManagement' })).toBeTruthy()
   })
 })
+
+describe('the personal tab entry', () => {
+  it.each([
+    [0, 'mobile_login'],
+    [1, 'message'],
+  ])('for user %j opens %j', async (user, win) => {
+    const h = harness()
+    if (user) h.signIn(user)
+    await flush(h)
+    h.vm<{ fnSetFrameGroupIndex(i: number): void }>({ win: 'root' }).fnSetFrameGroupIndex(4)
+    await flush(h)
+    h.vm<{ messageFn(): void }>({ win: 'root', frame: 'my' }).messageFn()
+    await flush(h)
+    expect(h.container.windows().map((w) => w.name)).toContain(win)
+    if (user) expect(h.container.page({ win: 'message' })!.ctx.pageParam).toEqual({})
+  })
+})
