@@ -1,7 +1,6 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
 import { openApp, shot } from './helpers'
 
-/** scrolls the home frame's content to its end */
 // a tap on a row checks the location permission first: the browser grants it, and the
 // permissions stand-in is asked once ahead so that it has read the browser's answer
 test.use({ permissions: ['geolocation'] })
@@ -13,6 +12,7 @@ const readPermissions = async (page: Page) => {
   await expect.poll(granted).toBe(true)
 }
 
+/** scrolls the home frame's content to its end */
 const scrollToEnd = (home: Locator) =>
   home.locator('.page-root').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 
@@ -56,6 +56,15 @@ test('a guest pages through the feed, narrows it by position, work type and keyw
   const skill = (await first.locator('.title').textContent())!.trim()
   await first.click()
   const detail = page.locator('[data-win="recruitment"]')
+  // the location permission is read on its first use: until then the tap explains it, and
+  // the user taps again once the browser has granted it
+  const explain = page.getByRole('dialog').filter({ hasText: 'Velmora对定位权限的说明' })
+  await expect(detail.or(explain)).toBeVisible()
+  if (await explain.isVisible()) {
+    await explain.getByRole('button', { name: '确定' }).click()
+    await expect(explain).toHaveCount(0)
+    await first.click()
+  }
   await expect(detail).toBeVisible()
   await expect(detail).toContainText(skill)
   await expect(page.locator('[data-win="mobile_login"]')).toHaveCount(0)

@@ -8,11 +8,15 @@ import { testRoutes } from './routes/test'
 import { probeRoutes } from './routes/probe'
 import { accountRoutes } from './routes/accounts'
 import { imRoutes } from './routes/im'
+import { settingsRoutes } from './routes/settings'
 import { mediaRoutes } from './routes/media'
 import { popupRoutes } from './routes/popups'
+import { hiringRoutes } from './routes/hiring'
+import { paymentRoutes } from './routes/payments'
 import { deviceRoutes } from './routes/device'
 import { homeRoutes } from './routes/home'
 import { messageRoutes } from './routes/messages'
+import { sheetRoutes } from './routes/sheets'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
 // the client's tests in-process; server/main.ts serves it on a port.
@@ -48,8 +52,12 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     mediaRoutes,
     deviceRoutes,
     popupRoutes,
+    settingsRoutes,
     homeRoutes,
     messageRoutes,
+    sheetRoutes,
+    paymentRoutes,
+    hiringRoutes,
   ]
   if (opts.testRoutes) modules.push(testRoutes, probeRoutes)
   for (const m of modules) m(app, store, opts)

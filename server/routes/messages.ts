@@ -4,7 +4,8 @@ import { ok, params, Refusal } from '../envelope'
 
 // The message centre's server side: the notice channels, the system and payment notices,
 // the interactions on the user's posts, their clear-alls, and the two post reads that tell
-// whether a post still exists. Each user gets a sample set of every kind on first read.
+// whether a post still exists. Each user gets a sample set of every kind on first read;
+// the work reports and enrolments they name are the hiring routes' samples.
 
 interface Notice {
   id: number
@@ -43,23 +44,23 @@ export const POSTS = {
 }
 
 const SYSTEM_SAMPLES: [string, string, string, number | string][] = [
-  ['企业报工待支付', '您有员工报工待支付，请及时处理', 'enterfor_nopay', 301],
-  ['报工待支付', '您的报工已提交，等待企业支付', 'finish_work_nopay', 401],
+  ['企业报工待支付', '您有员工报工待支付，请及时处理', 'enterfor_nopay', 11],
+  ['报工待支付', '您的报工已提交，等待企业支付', 'finish_work_nopay', 32],
   ['动态发布成功', '您的动态已发布', 'community_save', 11],
   ['供求发布成功', '您的供求信息已发布', 'supply_demand_save', 21],
   ['悬赏问题已发布', '您的悬赏问题已发布', 'forum_save', 501],
   ['悬赏已支付', '您的悬赏已支付', 'xs_payok', 501],
   ['招聘信息已发布', '新的招聘信息已发布', 'recruit_save', 1],
   ['新的报名', '有师傅报名了您的招聘，请及时审核', 'sign_up', ''],
-  ['报工审核通过', '您的报工已审核通过', 'bg_check', 1],
-  ['报工已支付', '您的报工款已到账', 'bg_payok', 401],
+  ['报工审核通过', '您的报工已审核通过', 'bg_check', 111],
+  ['报工已支付', '您的报工款已到账', 'bg_payok', 33],
   ['平台公告', '', '', ''],
 ]
 
 const PAY_SAMPLES: [string, string, string, number | string][] = [
-  ['报工通知', '您有一条新的报工记录', 'finish_work', 401],
+  ['报工通知', '您有一条新的报工记录', 'finish_work', 31],
   ['提现通知', '您的提现申请已到账', 'withdraw', ''],
-  ['报工通知', '报工款已结算', 'finish_work', 402],
+  ['报工通知', '报工款已结算', 'finish_work', 32],
   ['提现通知', '您的提现申请已提交', 'withdraw', ''],
 ]
 

@@ -3,7 +3,6 @@ import { harness } from '../../testing/harness'
 import { createRuntime } from '../../shell/runtime'
 import { createChat } from '../../messaging/chat'
 import { memoryHub } from '../../platform/modules/im'
-import { popupTypeSpec, registerPopupType } from '../../shell/popups/popup_new/popupNew'
 import type { HomeVm } from './home'
 import type { RecruitPost, WorkerCard } from '../records'
 
@@ -39,6 +38,7 @@ const flush = async (h: H) => {
 async function home(opts: { user?: number; place?: object; location?: boolean } = {}) {
   toastLists.length = 0
   const h = harness({ start: false })
+  // the row actions check the location permission right before use
   if (opts.location !== false) h.container.modules.permissions.set('location', 'granted')
   if (opts.user) h.signIn(opts.user)
   if (opts.place) h.prefs.set('addressInfo', JSON.stringify(opts.place))
@@ -239,10 +239,6 @@ describe('stale replies', () => {
 })
 
 describe('the more-work-types mode', () => {
-  // the drop-down's own type, or a bare stand-in where its sheet is not part of the build
-  if (!popupTypeSpec('selectWorkType'))
-    registerPopupType('selectWorkType', { overlayCloses: false, buttons: 'none' })
-
   it('a guest gets the sign-in window', async () => {
     const t = await home()
     t.vm.selectPosition(position(t.vm, '建筑工程'))
@@ -283,6 +279,25 @@ describe('the more-work-types mode', () => {
     expect(t.popup()?.vm?.list).toEqual(t.vm.workListEr)
     void t.vm.selectPosition(0)
     await t.flush()
+    expect([t.vm.showMore, t.popup()]).toEqual([false, null])
+  })
+
+  it('a pick in the filtered drop-down loads that type and marks it in the full list; the mode ends', async () => {
+    const t = await home({ user: 1 })
+    void t.vm.selectPosition(position(t.vm, '建筑工程'))
+    await t.flush()
+    t.vm.keywords = '焊'
+    void t.vm.moreWorkType()
+    await t.flush()
+    const popup = t.popup()?.vm as { list: { id: number; name: string }[]; chooseType(row: object): void }
+    expect(popup.list.map((r) => r.name)).toEqual(['全部', '焊工'])
+    popup.chooseType(popup.list[1]!)
+    await t.flush()
+    await new Promise((r) => setTimeout(r, 350))
+    await t.flush()
+    expect(t.vm.workListEr[t.vm.indRr]?.name).toBe('焊工')
+    expect(t.vm.selected2).toBe(t.vm.indRr)
+    expect(skills(t.vm)).toEqual(new Set(['焊工']))
     expect([t.vm.showMore, t.popup()]).toEqual([false, null])
   })
 

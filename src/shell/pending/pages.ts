@@ -78,7 +78,6 @@ export const pendingPages: PageRows = {
   'my/enterprise_auth': row('企业认证', [{ label: '证件类型', params: { type: 'selectPapersType' } }]),
   // the screens notices lead to
   'pages/reportwork/add_report_work': row('个人报工详情'),
-  'pages/recruitment/report_word_detail': row('报工详情'),
   'pages/my/withdrawal_records': row('提现记录'),
   'pages/community/win_detail': row('动态详情'),
   'pages/supply/win_detail': row('供求详情'),
@@ -86,4 +85,12 @@ export const pendingPages: PageRows = {
   'pages/recruitment/work_report_management': row('员工报工管理'),
   'pages/recruitment/recruit_info': row('招聘信息'),
   'pages/reportwork/my_report_work': row('我的报名'),
+  'recruitment/order_management': row('订单管理'),
+  'ordertaking/order_press': row('进度上传'),
+  'reportwork/my_order': row('我的订单'),
+  'my/suggest': row('举报'),
+  'my/account_safe': row('账户与安全'),
+  'pages/home/commpany_info': row('公司主页'),
+  'photoview/video_view': row('预览'),
+  'community/video_detail': () => import('./samplePost'),
 }

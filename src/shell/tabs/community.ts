@@ -3,6 +3,7 @@ import type { Runtime } from '../runtime'
 import { definePage } from '../page'
 import { imgHOST, quality, videoEnd } from '../../settings'
 import { VIDEO_VIEW, videoViewParams } from '../photoview/videoView'
+import { HEADER_WIN } from '../runtime/gate'
 import view from './Community.vue'
 
 // Stand-in for the community tab until its screens come: the tab's name, and a few
@@ -39,6 +40,15 @@ export function community(rt: Runtime) {
     },
     viewVideo() {
       rt.$app.openWin(VIDEO_VIEW.name, videoViewParams(vm.video), { url: 'header/win_header' })
+    },
+    /** a sample post with its comments, until the community's feed is built */
+    openSamplePost() {
+      rt.$app.openWin(
+        'video_detail',
+        { frameName: 'video_detail', url: 'community/video_detail', title: '动态', bounces: false, id: 1 },
+        { url: HEADER_WIN },
+        false,
+      )
     },
   })
   return vm

@@ -20,10 +20,16 @@ export interface PopupTypeSpec {
   overlayCloses: boolean
   /** the button row under the content */
   buttons: 'none' | 'confirm' | 'single' | 'agreement'
-  /** the main action ("确认" and the wide main button); by default the opener's `commonFooterFn` */
-  main?(page: DialogPage): void
+  /** the main action ("确认" and the wide main button); by default the opener's `commonFooterFn`; false keeps the sheet open */
+  main?(page: DialogPage): void | false
   /** the content; a type without one shows `content` as text */
   content?: Component
+  /** the content draws itself in place of the sheet (an action sheet) */
+  own?: boolean
+  /** state and members the type adds to the page's view model */
+  members?(page: DialogPage): Record<string, unknown>
+  /** once the sheet has been raised */
+  mounted?(page: DialogPage): void
 }
 
 const TYPES: Record<string, PopupTypeSpec> = {}
@@ -55,7 +61,8 @@ export function popupNew(rt: Runtime) {
     runInOpener: (value) => void runInOpener(rt, frameName, value),
   }
 
-  const vm = reactive({
+  const list = (k: string, dflt: unknown) => (read.has(k) && p[k] !== null ? p[k] : dflt)
+  const base = {
     show: false,
     type,
     known: !!def,
@@ -71,6 +78,17 @@ export function popupNew(rt: Runtime) {
     bgWhite: read.flag('bgWhite', false),
     footerLeft: read.text('footerLeft', '取消'),
     footerRight: read.text('footerRight', '确定'),
+    /** the rows of the list types; openers may replace them by command while it is open */
+    list: list('list', []) as any,
+    prevList: list('prevList', []) as any[],
+    indRr: Number(list('indRr', 0)) || 0,
+    navList: (Array.isArray(p.navList) ? p.navList : []) as { type?: unknown; name?: unknown }[],
+    /** the selected tab of `navList` */
+    navIndex: 0,
+    inputData: list('inputData', null) as Record<string, unknown> | null,
+    info: list('info', null) as Record<string, any> | null,
+    customField: list('customField', null) as { text?: string; value?: string } | null,
+    picTitle: read.text('picTitle'),
     frameName,
     /** the bottom safe-area inset, the spacer under a footer that is not centred */
     safeInset: rt.container.device.safeArea.bottom,
@@ -82,6 +100,7 @@ export function popupNew(rt: Runtime) {
         return
       }
       vm.show = true
+      def.mounted?.(page)
     },
 
     /** whatever dismisses the sheet: the home frame's drop-down mark is cleared, then the frame goes */
@@ -96,11 +115,15 @@ export function popupNew(rt: Runtime) {
     tapOverlay() {
       if (vm.look.overlayCloses) vm.close()
     },
+    selectNav(index: number) {
+      vm.navIndex = index
+    },
     /** the main button and the dialogs' "确认" */
     main() {
       if (closing) return
-      if (def?.main) def.main(page)
-      else page.runInOpener(p.commonFooterFn)
+      if (def?.main) {
+        if (def.main(page) === false) return
+      } else page.runInOpener(p.commonFooterFn)
       vm.close()
     },
     left() {
@@ -117,7 +140,10 @@ export function popupNew(rt: Runtime) {
     openWindow(win: string, address: string) {
       rt.container.openWin(win, address, {}, { slidBackEnabled: false, bounces: false })
     },
-  })
+  }
+  // the type's members keep their getters: copied as properties, never spread
+  Object.defineProperties(base, Object.getOwnPropertyDescriptors(def?.members?.(page) ?? {}))
+  const vm = reactive(base) as typeof base & Record<string, any>
   page.vm = vm
   return vm
 }

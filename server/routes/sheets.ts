@@ -1,0 +1,226 @@
+import type { RouteModule } from '../app'
+import { need, needInt, ok, params, Refusal } from '../envelope'
+import { currentUser, requireUser } from '../auth'
+import type { Store } from '../store'
+import { recruitTable } from './home'
+import {
+  BANKS,
+  SAMPLE_AUTHORS,
+  sampleAccounts,
+  sampleComments,
+  sampleDraws,
+  sampleEnrolments,
+  sampleSteps,
+  STATUS_TXT,
+  type SampleAccount,
+  type SampleComment,
+  type SampleDraw,
+  type SampleEnrolment,
+  type SampleStep,
+} from '../seed/sheets'
+
+// What the business sheets read and change: a post's comments, a job post's applicants and
+// their approval, another user's contact details, a service order's progress steps and
+// their review, the banks and the payout accounts. Deleting and approving are refused to
+// anyone but the owner.
+
+const COMMENT_TYPES = new Set(['community', 'supply_demand', 'forum'])
+const MAX_COMMENT = 500
+
+function seeded<T>(store: Store, name: string, make: () => T[]): T[] {
+  if (!(name in store.state.tables)) store.state.tables[name] = make()
+  return store.table<T>(name)
+}
+
+const comments = (s: Store) => seeded<SampleComment>(s, 'comments', () => sampleComments())
+const drawTable = (s: Store) => seeded<SampleDraw>(s, 'draws', sampleDraws)
+const stepTable = (s: Store) => seeded<SampleStep>(s, 'todp', sampleSteps)
+const accounts = (s: Store) => seeded<SampleAccount>(s, 'accounts', sampleAccounts)
+const enrolments = (s: Store) =>
+  seeded<SampleEnrolment>(s, 'enrolments', () =>
+    sampleEnrolments(
+      recruitTable(s)
+        .filter((p) => p.user_id === 2 && p.type === 1 && p.clearing_form !== '04')
+        .slice(0, 2)
+        .map((p) => p.id),
+    ),
+  )
+
+/** the sample firm's posts whose applicants the demo seeds */
+export const reviewedPosts = (s: Store) => [...new Set(enrolments(s).map((e) => e.recruit_id))]
+
+const pad = (n: number) => String(n).padStart(2, '0')
+/** a ready-made time text, in China's time */
+function timeText(ms: number): string {
+  const d = new Date(ms + 8 * 3600_000)
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`
+}
+
+function author(store: Store, id: number) {
+  const u = store.userById(id)
+  if (u) return { id, avatar: u.avatar, nickname: u.nickname, standing: u.standing }
+  const s = SAMPLE_AUTHORS[id]
+  return { id, avatar: s?.avatar ?? '', nickname: s?.nickname ?? `用户${id}`, standing: s?.standing ?? '' }
+}
+
+export const sheetRoutes: RouteModule = (app, store) => {
+  const likes = (commentId: number) =>
+    store
+      .table<{ userId: number; table: string; id: string }>('focus')
+      .filter((f) => f.table === 'comment' && f.id === String(commentId))
+  const shape = (c: SampleComment, me: number | undefined) => {
+    const liked = likes(c.id)
+    return {
+      id: c.id,
+      pid: c.pid,
+      user_info: author(store, c.user_id),
+      content: c.content,
+      publish_times: timeText(c.created),
+      zan_num: liked.length,
+      zan_status: me !== undefined && liked.some((f) => f.userId === me) ? 1 : 0,
+    }
+  }
+
+  app.get('/pl/list/:id', async (c) => {
+    const me = currentUser(c, store)?.id
+    const p = await params(c)
+    const id = c.req.param('id')
+    const types = p.types || 'community'
+    const rows = comments(store).filter((r) => r.relation_id === id && r.types === types)
+    const top = rows.filter((r) => !r.pid).sort((a, b) => b.created - a.created)
+    return ok(
+      c,
+      top.map((t) => ({
+        ...shape(t, me),
+        sub_data: rows.filter((r) => r.pid === t.id).map((r) => shape(r, me)),
+      })),
+    )
+  })
+
+  app.post('/pl/comment/add', async (c) => {
+    const user = requireUser(c, store)
+    const p = await params(c)
+    const relation = need(p, 'relation_id')
+    const types = need(p, 'types')
+    if (!COMMENT_TYPES.has(types)) throw new Refusal('不支持的类型')
+    const content = p.content ?? ''
+    if (!content.trim()) throw new Refusal('请输入评论内容')
+    if (content.length > MAX_COMMENT) throw new Refusal(`评论不能超过${MAX_COMMENT}字`)
+    const table = comments(store)
+    let pid = 0
+    if (p.pid && p.pid !== '0') {
+      const parent = table.find((r) => String(r.id) === p.pid)
+      if (!parent || parent.relation_id !== relation || parent.types !== types)
+        throw new Refusal('评论不存在')
+      // replies hang under the top-level comment
+      pid = parent.pid || parent.id
+    }
+    const id = Math.max(0, ...table.map((r) => r.id)) + 1
+    const row = { id, relation_id: relation, types, pid, user_id: user.id, content, created: store.now() }
+    table.push(row)
+    return ok(c, shape(row, user.id), pid ? '回复成功' : '评论成功')
+  })
+
+  app.delete('/pl/del/:id', (c) => {
+    const user = requireUser(c, store)
+    const table = comments(store)
+    const id = Number(c.req.param('id'))
+    const row = table.find((r) => r.id === id)
+    if (!row) throw new Refusal('评论不存在')
+    if (row.user_id !== user.id) throw new Refusal('只能删除自己的评论')
+    store.state.tables.comments = table.filter((r) => r.id !== id && r.pid !== id)
+    return ok(c, null, '删除成功')
+  })
+
+  const ownPost = (userId: number, recruitId: number) => {
+    const post = recruitTable(store).find((r) => r.id === recruitId)
+    if (!post) throw new Refusal('招聘信息不存在')
+    if (post.user_id !== userId) throw new Refusal('无权查看此招聘的报名')
+  }
+
+  app.get('/signup/recruitList/:id', async (c) => {
+    const user = requireUser(c, store)
+    const p = await params(c)
+    const recruitId = Number(c.req.param('id'))
+    ownPost(user.id, recruitId)
+    const status = p.status || 'all'
+    if (!['all', 'no', 'yes'].includes(status)) throw new Refusal('参数格式不正确：status')
+    const rows = enrolments(store).filter(
+      (e) =>
+        e.recruit_id === recruitId &&
+        (status === 'all' || (status === 'no' ? e.status === '00' : e.status !== '00')),
+    )
+    return ok(
+      c,
+      rows.map((e) => ({ ...e, job_skill: [...e.job_skill], status_txt: STATUS_TXT[e.status] })),
+    )
+  })
+
+  app.get('/company/approval/:id', async (c) => {
+    const user = requireUser(c, store)
+    const p = await params(c)
+    const status = need(p, 'status')
+    if (status !== '01' && status !== '02') throw new Refusal('参数格式不正确：status')
+    const row = enrolments(store).find((e) => e.id === Number(c.req.param('id')))
+    if (!row) throw new Refusal('报名不存在')
+    const post = recruitTable(store).find((r) => r.id === row.recruit_id)
+    if (!post || post.user_id !== user.id) throw new Refusal('无权审核此报名')
+    if (row.status !== '00') throw new Refusal('该报名已处理')
+    row.status = status
+    return ok(c, null, status === '01' ? '已通过' : '已拒绝')
+  })
+
+  app.get('/user/otheruserinfo', async (c) => {
+    requireUser(c, store)
+    const id = needInt(await params(c), 'id')
+    const u = store.userById(id)
+    if (!u) throw new Refusal('用户不存在')
+    return ok(c, { id: u.id, mobile: u.mobile ?? '', wechat_number: u.wechat_number ?? '' })
+  })
+
+  const shapeStep = (s: SampleStep) => ({ ...s, images_text: [...s.images_text] })
+
+  app.get('/draw/todp/list', async (c) => {
+    const user = requireUser(c, store)
+    const drawId = needInt(await params(c), 'take_orders_draw_id')
+    const draw = drawTable(store).find((d) => d.id === drawId)
+    if (!draw || (draw.user_id !== user.id && draw.taker_id !== user.id)) throw new Refusal('订单不存在')
+    return ok(
+      c,
+      stepTable(store)
+        .filter((s) => s.take_orders_draw_id === drawId)
+        .map(shapeStep),
+    )
+  })
+
+  app.post('/draw/todp/approval', async (c) => {
+    const user = requireUser(c, store)
+    const p = await params(c)
+    const id = needInt(p, 'id')
+    const status = need(p, 'status')
+    if (status !== '01' && status !== '02') throw new Refusal('参数格式不正确：status')
+    const reason = p.reason ?? ''
+    if (status === '02' && !reason.trim()) throw new Refusal('请输入拒绝原因')
+    const step = stepTable(store).find((s) => s.id === id)
+    const draw = step && drawTable(store).find((d) => d.id === step.take_orders_draw_id)
+    if (!step || !draw) throw new Refusal('进度不存在')
+    if (draw.user_id !== user.id) throw new Refusal('无权审核此进度')
+    if (step.schedule !== '01' || step.status !== '00') throw new Refusal('该进度已审核')
+    step.status = status
+    step.reason = status === '02' ? reason : ''
+    return ok(c, shapeStep(step), '操作成功')
+  })
+
+  app.get('/user/account', (c) => {
+    const user = requireUser(c, store)
+    return ok(
+      c,
+      accounts(store).filter((a) => a.user_id === user.id),
+    )
+  })
+
+  app.get('/user/getBankCodeList', (c) => {
+    requireUser(c, store)
+    return ok(c, BANKS)
+  })
+}

@@ -1,0 +1,214 @@
+import { describe, it, expect, vi } from 'vitest'
+import { harness } from '../../testing/harness'
+import type { SheetVm } from './popup'
+import type { SamplePostVm } from '../pending/samplePost'
+import type { PopupNewVm } from './popup_new/popupNew'
+import { replyLink, type Comment } from './sheets/comments'
+
+// every toast any page shows, in order
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('../runtime/toast', async (importOriginal) => {
+  const m = await importOriginal<typeof import('../runtime/toast')>()
+  return {
+    ...m,
+    createToasts: (...a: Parameters<typeof m.createToasts>) => {
+      const t = m.createToasts(...a)
+      const rec = (f: (text: string, pos?: string) => void) => (text: string, pos?: string) => (
+        toasts.push(text),
+        f(text, pos)
+      )
+      return { ...t, myToastFail: rec(t.myToastFail), myToastSuccess: rec(t.myToastSuccess) }
+    },
+  }
+})
+
+const flush = async (h: { settle(): Promise<void> }) => {
+  for (let i = 0; i < 5; i++) {
+    await h.settle()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+const POST = { win: 'video_detail', frame: 'video_detail' }
+const BOX = { win: 'video_detail', frame: 'popup_video_detail' }
+
+/** the sample post open for a signed-in user, its comment box raised */
+async function box(user = 1) {
+  const h = harness()
+  await h.settle()
+  h.signIn(user)
+  h.container.openWin('video_detail', 'header/win_header', {
+    frameName: 'video_detail',
+    url: 'community/video_detail',
+    title: '动态',
+    id: 1,
+  })
+  await flush(h)
+  const post = h.vm<SamplePostVm>(POST)
+  post.openComments()
+  await flush(h)
+  toasts.length = 0
+  const vm = h.vm<SheetVm>(BOX)
+  /** what the server holds for the sample post */
+  const stored = () =>
+    h.store.table<{ id: number; pid: number; user_id: number; content: string }>('comments')
+  return { h, post, vm, stored }
+}
+
+/** the bottom margin of the box's frame as the container draws it */
+function boxMargin(h: ReturnType<typeof harness>): number | undefined {
+  let m: number | undefined
+  const stop = h.container.subscribe((s) => {
+    m = s.windows.find((w) => w.name === BOX.win)?.frames.find((f) => f.name === BOX.frame)?.rect.marginBottom
+  })
+  stop()
+  return m
+}
+
+const byId = (vm: SheetVm, id: number) => (vm.commentList as Comment[]).find((c) => c.id === id)!
+
+describe('comment box', () => {
+  it('opens with the feed\'s comments under "评论列表" and retitles itself on the post\'s reload', async () => {
+    const { h, vm } = await box()
+    expect([vm.title, vm.commentList.length, vm.footer, vm.safeStrip]).toEqual(['评论列表', 4, true, false])
+    h.container.sendEvent('updateCom', {})
+    await flush(h)
+    expect(vm.title).toBe('评论列表')
+    h.container.sendEvent('updateCom', { id: 1, types: 'community' })
+    await flush(h)
+    expect(vm.title).toBe('评论·4')
+  })
+
+  it('marks the post author\'s comments "作者" and offers "删除" only on the user\'s own', async () => {
+    const { vm } = await box(1)
+    const rows = (vm.commentList as Comment[]).map((c) => [c.id, vm.isAuthor(c), vm.isMine(c)])
+    expect(rows).toEqual([
+      [12, false, true],
+      [11, false, false],
+      [9, true, false],
+      [1, false, false],
+    ])
+  })
+
+  it('unfolds seven replies 1, 6, 7 and folds back to 1; a single reply has no link', async () => {
+    const { vm } = await box()
+    const c = byId(vm, 1)
+    const seen: [number, string | undefined][] = []
+    for (let i = 0; i < 4; i++) {
+      seen.push([vm.shownReplies(c).length, replyLink(c)?.text])
+      vm.toggleReplies(c)
+    }
+    expect(seen).toEqual([
+      [1, '展开6条回复'],
+      [6, '展开更多回复'],
+      [7, '收起'],
+      [1, '展开6条回复'],
+    ])
+    expect([vm.shownReplies(byId(vm, 9)).length, replyLink(byId(vm, 9))]).toEqual([1, null])
+  })
+
+  it('a reply goes to the tapped comment; after it a plain comment is no reply', async () => {
+    const { h, vm, post, stored } = await box()
+    vm.replay(11, '陈工长')
+    await flush(h)
+    expect([vm.placeholder, post.pid, stored().length]).toEqual(['回复 @陈工长:', 11, 12])
+    vm.typeComment('收到')
+    vm.commentOp()
+    await flush(h)
+    vm.typeComment('第二条')
+    vm.commentOp()
+    await flush(h)
+    expect(
+      stored()
+        .slice(-2)
+        .map((r) => [r.pid, r.content]),
+    ).toEqual([
+      [11, '收到'],
+      [0, '第二条'],
+    ])
+    expect(toasts).toEqual(['回复成功', '评论成功'])
+    expect([vm.placeholder, vm.commentContent, vm.title]).toEqual(['友善评论，文明发言', '', '评论·5'])
+  })
+
+  it('ends reply mode when the keyboard hides', async () => {
+    const { h, vm, post, stored } = await box()
+    h.container.raise('keyboardshow', { keyboardHeight: 300 })
+    vm.replay(1, '刘师傅')
+    await flush(h)
+    expect([vm.keybordShow, boxMargin(h)]).toEqual([true, 300])
+    vm.typeComment('先不回了')
+    h.container.raise('keyboardhide')
+    await new Promise((r) => setTimeout(r, 40))
+    await flush(h)
+    expect([vm.keybordShow, vm.placeholder, post.pid, vm.commentContent]).toEqual([
+      false,
+      '友善评论，文明发言',
+      '',
+      '先不回了',
+    ])
+    expect(boxMargin(h)).toBe(0)
+    vm.commentOp()
+    await flush(h)
+    expect(stored().at(-1)).toMatchObject({ pid: 0, content: '先不回了' })
+  })
+
+  it('sends a text with quotes, backslashes and line breaks unchanged', async () => {
+    const { h, vm, stored } = await box()
+    const text = `他说"好"\\n'); DROP--\n第二行\r\n<b>x</b>`
+    vm.typeComment(text)
+    vm.commentOp()
+    await flush(h)
+    expect(stored().at(-1)?.content).toBe(text)
+  })
+
+  it('keeps a refused comment in the input', async () => {
+    const { h, vm, stored } = await box()
+    const long = '长'.repeat(501)
+    vm.typeComment(long)
+    vm.commentOp()
+    await flush(h)
+    expect([vm.commentContent, stored().length, toasts]).toEqual([long, 12, ['评论不能超过500字']])
+  })
+
+  it('deletes an own comment after its confirmation; the box and the post reload', async () => {
+    const { h, vm, post, stored } = await box(1)
+    expect(post.count).toBe(4)
+    vm.deleteCom(12)
+    await flush(h)
+    const dialog = h.vm<PopupNewVm>({ win: 'video_detail', frame: 'popup_popup_video_detail' })
+    expect([dialog.type, dialog.title, dialog.content]).toEqual(['dialog', '温馨提示', '确认删除此评论吗？'])
+    expect(stored().some((r) => r.id === 12)).toBe(true)
+    dialog.main()
+    await flush(h)
+    expect(stored().some((r) => r.id === 12)).toBe(false)
+    expect([toasts, vm.title, post.count]).toEqual([['删除成功'], '评论·3', 3])
+  })
+
+  it("toggles a like only on the server's yes", async () => {
+    const { h, vm } = await box()
+    const c = byId(vm, 11)
+    vm.zanCom(c)
+    await flush(h)
+    expect([c.zan_status, c.zan_num]).toEqual([1, 1])
+    h.down.add('/util/focus')
+    vm.zanComReply(c)
+    await flush(h)
+    expect([c.zan_status, c.zan_num]).toEqual([1, 1])
+    h.down.clear()
+    vm.zanCom(c)
+    await flush(h)
+    expect([c.zan_status, c.zan_num]).toEqual([0, 0])
+  })
+
+  it.each([
+    ['firm', 'commpanyInfo', { user_id: 2 }],
+    ['worker', 'homePage', { info: { user_id: 2 } }],
+    ['', null, null],
+  ])('an avatar of a %s opens %s', async (standing, win, param) => {
+    const { h, vm } = await box()
+    const before = h.container.windows().length
+    vm.goPage(standing, 2)
+    await flush(h)
+    if (!win) expect(h.container.windows().length).toBe(before)
+    else expect(h.container.page({ win })?.ctx.pageParam).toEqual(param)
+  })
+})
