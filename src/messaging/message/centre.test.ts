@@ -168,6 +168,22 @@ describe('message centre', () => {
     expect(rows).toContainEqual(['1006', ''])
   })
 
+  it('a message that arrives reloads the shown tab 500 ms later', async () => {
+    const t = await centre()
+    const peer = harness()
+    const peerChat = createChat(createRuntime(peer.container.page({ win: 'root' })!.ctx, peer.container))
+    await peerChat.initSDK()
+    await peerChat.login('2', 'sig-2')
+    await send(peerChat, '1', peerChat.createTextMessage('今天下雨停工'))
+    await t.flush()
+    expect(t.vm.conversations).toEqual([])
+    await new Promise((r) => setTimeout(r, 550))
+    await t.flush()
+    expect(t.vm.conversations.map((c) => [c.userID, c.preview, badge(c.unreadCount)])).toEqual([
+      ['2', '今天下雨停工', '1'],
+    ])
+  })
+
   it('opens a conversation with its badge cleared at once, and deletes one by swipe', async () => {
     const t = await centre()
     await send(t.chat, '1005', t.chat.createTextMessage('在吗'))
