@@ -119,13 +119,16 @@ describe('the job post window', () => {
     expect(win.button).toEqual({ label: '已报名', active: false })
     expect(events).toEqual(['refreshList'])
     const audio = await h.container.modules.audio.load()
-    expect(audio.played).toEqual([expect.stringMatching(/\/assets\/mp3\/guzhanghuanying\.mp3$/)])
-    await new Promise((r) => setTimeout(r, 320))
-    await flush(h)
-    expect(h.container.page({ win: 'recruitment', frame: 'popup_' })?.ctx.pageParam).toMatchObject({
-      type: 'registSuccessPop',
-      info: { id: post.id, sign_up_status: '00' },
-    })
+    // the sound's module arrives on first use: wait for it on a busy machine
+    await vi.waitFor(() =>
+      expect(audio.played).toEqual([expect.stringMatching(/\/assets\/mp3\/guzhanghuanying\.mp3$/)]),
+    )
+    await vi.waitFor(() =>
+      expect(h.container.page({ win: 'recruitment', frame: 'popup_' })?.ctx.pageParam).toMatchObject({
+        type: 'registSuccessPop',
+        info: { id: post.id, sign_up_status: '00' },
+      }),
+    )
   })
 
   it('a refused sign-up shows the reason as a toast and a native alert, and changes nothing', async () => {
