@@ -13,6 +13,7 @@ import { popupRoutes } from './routes/popups'
 import { deviceRoutes } from './routes/device'
 import { homeRoutes } from './routes/home'
 import { sheetRoutes } from './routes/sheets'
+import { verifyRoutes, verifyTestRoutes } from './routes/verify'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
 // the client's tests in-process; server/main.ts serves it on a port.
@@ -50,8 +51,9 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     popupRoutes,
     homeRoutes,
     sheetRoutes,
+    verifyRoutes,
   ]
-  if (opts.testRoutes) modules.push(testRoutes, probeRoutes)
+  if (opts.testRoutes) modules.push(testRoutes, probeRoutes, verifyTestRoutes)
   for (const m of modules) m(app, store, opts)
   return { app, store }
 }
