@@ -95,24 +95,26 @@ export function nameAuth(rt: Runtime) {
     },
 
     getInfo() {
-      loads.run(() => rt.$http.ajax<RealnameInfo | null>('/user/getRealname', null, null, 'GET')).then(
-        (env) => {
-          const data = env.data && typeof env.data === 'object' ? env.data : null
-          const first = !loaded
-          loaded = true
-          if (!data) return
-          const status = text(data.status)
-          // an editable form that stays editable keeps what the user has typed and picked
-          const keep = !first && vm.editable && editableStatus(status)
-          vm.status = status
-          if (keep) return
-          vm.name = text(data.name)
-          vm.idcard_no = text(data.idcard_no)
-          vm.idcard_bef_img = text(data.idcard_bef_img)
-          vm.idcard_after_img = text(data.idcard_after_img)
-        },
-        () => {},
-      )
+      loads
+        .run(() => rt.$http.ajax<RealnameInfo | null>('/user/getRealname', null, null, 'GET'))
+        .then(
+          (env) => {
+            const data = env.data && typeof env.data === 'object' ? env.data : null
+            const first = !loaded
+            loaded = true
+            if (!data) return
+            const status = text(data.status)
+            // an editable form that stays editable keeps what the user has typed and picked
+            const keep = !first && vm.editable && editableStatus(status)
+            vm.status = status
+            if (keep) return
+            vm.name = text(data.name)
+            vm.idcard_no = text(data.idcard_no)
+            vm.idcard_bef_img = text(data.idcard_bef_img)
+            vm.idcard_after_img = text(data.idcard_after_img)
+          },
+          () => {},
+        )
     },
 
     checkFn() {
@@ -201,7 +203,13 @@ export function nameAuth(rt: Runtime) {
         })
         rt.$app.openWin(
           FACE_CHECK.name,
-          { frameName: FACE_CHECK.name, url: FACE_CHECK.url, title: '人脸认证', bounces: false, src: text(env.data) },
+          {
+            frameName: FACE_CHECK.name,
+            url: FACE_CHECK.url,
+            title: '人脸认证',
+            bounces: false,
+            src: text(env.data),
+          },
           { url: HEADER_WIN },
         )
       } catch {
