@@ -157,7 +157,7 @@ describe('enterprise verification routes', () => {
     ],
   ] as const)('%s applying with %j is refused: %s', async (who, body, msg) => {
     const d = demo()
-    expect((await d.call('/company/apply/add', body as Record<string, string>, d[who].token)).msg).toBe(msg)
+    expect((await d.call('/company/apply/add', body, d[who].token)).msg).toBe(msg)
   })
 
   it('the legal form of an individual business needs no certificate', async () => {

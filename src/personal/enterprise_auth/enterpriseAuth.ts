@@ -43,7 +43,7 @@ export function enterpriseAuth(rt: Runtime, legal = false) {
     legal,
     status: text(p.status),
     successShow: false,
-    typeMethod: 'add' as 'add' | 'again',
+    typeMethod: 'add',
     name: text(p.enterpriseName),
     type: '11',
     typeOptions: [

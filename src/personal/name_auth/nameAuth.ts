@@ -70,7 +70,7 @@ export function nameAuth(rt: Runtime) {
     idcard_after_img: '',
     status: '',
     /** which side is being photographed: 0 front, 1 back */
-    upload: 0 as Side,
+    upload: 0,
     agree: true,
     footerH: 0,
 
@@ -160,7 +160,7 @@ export function nameAuth(rt: Runtime) {
     },
 
     /** reads the side just uploaded; only the front's answer fills the form */
-    getRealName(key: string, side: Side) {
+    getRealName(key: string, side: number) {
       rt.$http
         .ajax<{ name?: unknown; idcard?: unknown }>('/util/ocr', {
           img_url: key,
