@@ -8,8 +8,11 @@ import { testRoutes } from './routes/test'
 import { probeRoutes } from './routes/probe'
 import { accountRoutes } from './routes/accounts'
 import { imRoutes } from './routes/im'
+import { settingsRoutes } from './routes/settings'
 import { mediaRoutes } from './routes/media'
 import { popupRoutes } from './routes/popups'
+import { hiringRoutes } from './routes/hiring'
+import { paymentRoutes } from './routes/payments'
 import { deviceRoutes } from './routes/device'
 import { homeRoutes } from './routes/home'
 import { sheetRoutes } from './routes/sheets'
@@ -49,9 +52,12 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     mediaRoutes,
     deviceRoutes,
     popupRoutes,
+    settingsRoutes,
     homeRoutes,
     sheetRoutes,
     verifyRoutes,
+    paymentRoutes,
+    hiringRoutes,
   ]
   if (opts.testRoutes) modules.push(testRoutes, probeRoutes, verifyTestRoutes)
   for (const m of modules) m(app, store, opts)
