@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import { failedCheck, request, type Check } from '../../accounts/shared'
+import { failedCheck, request, type Check } from '../../shell/runtime/request'
 import { imgHOST } from '../../settings'
 import { pickPicture } from '../media'
 
