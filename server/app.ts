@@ -15,6 +15,7 @@ import { hiringRoutes } from './routes/hiring'
 import { paymentRoutes } from './routes/payments'
 import { deviceRoutes } from './routes/device'
 import { homeRoutes } from './routes/home'
+import { messageRoutes } from './routes/messages'
 import { sheetRoutes } from './routes/sheets'
 import { verifyRoutes, verifyTestRoutes } from './routes/verify'
 
@@ -54,6 +55,7 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     popupRoutes,
     settingsRoutes,
     homeRoutes,
+    messageRoutes,
     sheetRoutes,
     verifyRoutes,
     paymentRoutes,
