@@ -163,6 +163,24 @@ describe('real-name verification: submit', () => {
     expect((face.vm as { src: string }).src).toMatch(/\/h5\/face_check\?ticket=[0-9a-f]{32}$/)
   })
 
+  it('taps while a submission is on its way send nothing more', async () => {
+    const { h, open } = await app({ terms: '1' })
+    const vm = await open()
+    Object.assign(vm, filled)
+    const sent = vi.spyOn(h.server.app, 'fetch')
+    const release = h.hold('/user/realnameSave')
+    const first = vm.submit()
+    await vm.submit()
+    release()
+    await first
+    await flush(h)
+    const saves = sent.mock.calls.filter(([req]) =>
+      String((req).url).endsWith('/user/realnameSave'),
+    )
+    expect(saves).toHaveLength(1)
+    expect(h.container.page({ win: 'h5name' })).toBeTruthy()
+  })
+
   it('status 00: submit does nothing; the form is read-only', async () => {
     const { h, open } = await app({ terms: '1', stored: { status: '00' } })
     const vm = await open()
