@@ -18,6 +18,7 @@ import { homeRoutes } from './routes/home'
 import { messageRoutes } from './routes/messages'
 import { sheetRoutes } from './routes/sheets'
 import { detailRoutes } from './routes/detail'
+import { verifyRoutes, verifyTestRoutes } from './routes/verify'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
 // the client's tests in-process; server/main.ts serves it on a port.
@@ -58,10 +59,11 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     messageRoutes,
     sheetRoutes,
     detailRoutes,
+    verifyRoutes,
     paymentRoutes,
     hiringRoutes,
   ]
-  if (opts.testRoutes) modules.push(testRoutes, probeRoutes)
+  if (opts.testRoutes) modules.push(testRoutes, probeRoutes, verifyTestRoutes)
   for (const m of modules) m(app, store, opts)
   return { app, store }
 }
