@@ -13,6 +13,7 @@ import { popupRoutes } from './routes/popups'
 import { deviceRoutes } from './routes/device'
 import { homeRoutes } from './routes/home'
 import { sheetRoutes } from './routes/sheets'
+import { chatRoutes } from './routes/chat'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
 // the client's tests in-process; server/main.ts serves it on a port.
@@ -50,6 +51,7 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     popupRoutes,
     homeRoutes,
     sheetRoutes,
+    chatRoutes,
   ]
   if (opts.testRoutes) modules.push(testRoutes, probeRoutes)
   for (const m of modules) m(app, store, opts)

@@ -1,5 +1,6 @@
 import type { PageRows } from '../shell/page'
 
 export const messagingPages: PageRows = {
-  'pages/message/chat_room_win': () => import('./chat_room/pending'),
+  'pages/message/chat_room_win': () => import('./chat_room/win'),
+  'pages/message/chat_room': () => import('./chat_room/page'),
 }
