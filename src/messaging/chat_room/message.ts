@@ -1,5 +1,5 @@
 import type { V2TIMMessage } from '../../platform/modules/im'
-import { readCustomData, type ChatCustomData } from '../chat'
+import { readCustomData, type ChatCustomData } from '../chat/custom'
 import { imgHOST, keys } from '../../settings'
 
 // The chat room's reading of message records: what kind a row is, its time label, the
