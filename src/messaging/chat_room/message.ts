@@ -170,3 +170,30 @@ export function exchangeView(d: ChatCustomData, isSelf: boolean) {
 
 export const isAgreedExchange = (m: RoomMessage) =>
   m.elemType === 2 && !!m.customElem?.data?.isPos && String(m.customElem.data.isAgree) === '2'
+
+// ---- the context cards ---------------------------------------------------------------
+
+const JOB_KINDS: Record<string, string> = { '00': '点工', '01': '包工', '03': '量工' }
+export const jobKind = (form: unknown) => JOB_KINDS[String(form)] ?? '合同工'
+
+/** the unit after a job post's wage; '' where the kind shows no wage */
+export function jobWageUnit(info: { clearing_form?: unknown; way?: unknown }): string {
+  const f = String(info.clearing_form ?? '')
+  if (f === '00') return '元/小时'
+  if (f === '01') return '元'
+  if (f === '04') return '元/月'
+  if (f === '03' && info.way !== undefined && info.way !== null && info.way !== '')
+    return info.way === '00' ? '元/件' : '元/吨'
+  return ''
+}
+
+/** the first job expectation's wage and unit, or '' */
+export function workerWage(info: { vitae?: unknown }): string {
+  const first = Array.isArray(info.vitae)
+    ? (info.vitae[0] as { wage?: unknown; unit?: unknown } | undefined)
+    : null
+  return first && Number(first.wage) ? `${String(first.wage)}${String(first.unit ?? '')}` : ''
+}
+
+/** the worker record's gender: 2 is a woman, anything else a man */
+export const genderText = (g: unknown) => (Number(g) === 2 ? '女' : '男')

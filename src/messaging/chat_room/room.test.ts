@@ -6,6 +6,9 @@ import type { ChatRoomVm } from './room'
 import { GREETING_FIRM, GREETING_OTHER } from './room'
 import {
   documentBaseName,
+  genderText,
+  jobWageUnit,
+  workerWage,
   exchangeView,
   isPictureKey,
   menuFor,
@@ -480,6 +483,21 @@ describe('contact exchange', () => {
 
 describe('the context card', () => {
   it.each([
+    [{ clearing_form: '00' }, '元/小时'],
+    [{ clearing_form: '04' }, '元/月'],
+    [{ clearing_form: '03', way: '00' }, '元/件'],
+    [{ clearing_form: '03', way: '01' }, '元/吨'],
+    [{ clearing_form: '03' }, ''],
+    [{ clearing_form: '02' }, ''],
+  ])('a job post %j shows its wage in %j', (post, unit) => expect(jobWageUnit(post)).toBe(unit))
+
+  it('a worker card: 女 for 2 only, no wage without job expectations', () => {
+    expect([0, 1, 2, '2'].map(genderText)).toEqual(['男', '男', '女', '女'])
+    expect(workerWage({})).toBe('')
+    expect(workerWage({ vitae: [{ wage: '300', unit: '元/天' }] })).toBe('300元/天')
+  })
+
+  it.each([
     // standing of the viewer (user), id, idKind, path asked, card
     [2, '1', undefined, '/idx/workInfo/1', 'worker'],
     [1, '5', undefined, '/idx/firmInfo/5', 'job'],
@@ -490,11 +508,11 @@ describe('the context card', () => {
     const a = await app(me)
     const asked: string[] = []
     const fetch = a.h.server.app.fetch.bind(a.h.server.app)
-    a.h.server.app.fetch = ((req: Request) => {
+    a.h.server.app.fetch = (req: Request) => {
       const p = new URL(req.url).pathname
       if (p.startsWith('/idx/')) asked.push(p)
       return fetch(req)
-    })
+    }
     const vm = await a.open(me === 1 ? 2 : 1, { id, ...(idKind ? { idKind } : {}) })
     expect(asked).toEqual(path ? [path] : [])
     expect(vm.cardKind).toBe(card)
