@@ -1,10 +1,18 @@
-import { test, expect, type Locator } from '@playwright/test'
+import { test, expect, type Locator, type Page } from '@playwright/test'
 import { openApp, shot } from './helpers'
 
-/** scrolls the home frame's content to its end */
-// a tap on a row checks the location permission first
+// a tap on a row checks the location permission first: the browser grants it, and the
+// permissions stand-in is asked once ahead so that it has read the browser's answer
 test.use({ permissions: ['geolocation'] })
+const readPermissions = async (page: Page) => {
+  const granted = () =>
+    page.evaluate(
+      () => (window as unknown as { __velmora: any }).__velmora.modules.permissions.query('location').granted,
+    )
+  await expect.poll(granted).toBe(true)
+}
 
+/** scrolls the home frame's content to its end */
 const scrollToEnd = (home: Locator) =>
   home.locator('.page-root').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 
@@ -12,6 +20,7 @@ test('a guest pages through the feed, narrows it by position, work type and keyw
   page,
 }, info) => {
   await openApp(page)
+  await readPermissions(page)
   const home = page.locator('[data-frame="home"]')
   const cards = home.locator('.card')
   await expect(cards).toHaveCount(20)
@@ -63,4 +72,45 @@ test('a guest pages through the feed, narrows it by position, work type and keyw
   await page.keyboard.press('Escape')
   await expect(detail).toHaveCount(0)
   await expect(home).toBeVisible()
+})
+
+test('a signed-in firm sees workers: one who wants a call is offered it, another opens the worker page', async ({
+  page,
+}, info) => {
+  await openApp(page)
+  await page.locator('[data-slot="pulish"]').click()
+  const login = page.locator('[data-win="mobile_login"]')
+  await login.getByPlaceholder('请输入账号').fill('13800000002')
+  await login.getByPlaceholder('请输入8-16位密码').fill('abc12345')
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+
+  await readPermissions(page)
+  const home = page.locator('[data-frame="home"]')
+  const cards = home.locator('.card.worker')
+  await expect(cards).toHaveCount(20)
+  const rows = (
+    (await (await page.request.get('/idx/workerList?page=1&size=20&keyword=&lon=&lat=')).json()) as {
+      data: { into_state: number; phone: string; nickname: string }[]
+    }
+  ).data
+  const caller = rows.findIndex((r) => r.into_state === 1)
+  const plain = rows.findIndex((r) => r.into_state !== 1)
+  await shot(page, info, 'home-firm')
+
+  await cards.nth(caller).click()
+  const dialog = page.locator('.vm-dialog')
+  await expect(dialog).toContainText('立即联系')
+  await expect(dialog).toContainText(`联系电话: ${rows[caller]!.phone}`)
+  await dialog.locator('.vm-dialog-btn.primary').click()
+  const calls = () =>
+    page.evaluate(() => (window as unknown as { __velmora: any }).__velmora.modules.phone.calls)
+  await expect.poll(calls).toEqual([rows[caller]!.phone])
+  await expect(page.locator('[data-win="homePage"]')).toHaveCount(0)
+
+  await cards.nth(plain).click()
+  const worker = page.locator('[data-win="homePage"]')
+  await expect(worker).toContainText(rows[plain]!.nickname)
+  await page.keyboard.press('Escape')
+  await expect(worker).toHaveCount(0)
 })

@@ -16,6 +16,8 @@ const JS_BUDGET_KIB = 120
 ensureDeps()
 const executablePath = ensureChromium()
 execSync('npx vite build', { stdio: 'ignore' })
+// the bare Vue + Vant page the home feed is compared with
+execSync('npx vite build --config scripts/bench-feed/vite.config.mjs', { stdio: 'ignore' })
 
 const server = spawn('npx', ['tsx', 'server/main.ts'], {
   env: { ...process.env, PORT: String(PORT), DEMO_TEST_ROUTES: '1' },
@@ -121,6 +123,53 @@ async function main() {
     if (ms !== null) headerTimes.push(ms)
     await ctx.close()
   }
+  // the home feed: navigation to its first 20 rows drawn, against the bare page's
+  const feedTimes = []
+  const bareTimes = []
+  for (let i = 0; i < RUNS; i++) {
+    for (const [url, rows, into] of [
+      [BASE, '[data-frame="home"] .card', feedTimes],
+      [`${BASE}/bench-feed/index.html`, '.card', bareTimes],
+    ]) {
+      const { ctx, page } = await newPage()
+      const t0 = Date.now()
+      await page.goto(url)
+      await page.locator(rows).nth(19).waitFor()
+      into.push(Date.now() - t0)
+      await ctx.close()
+    }
+  }
+
+  // appending to a long feed: the cost of drawing page 100 against page 1
+  let append = null
+  {
+    const { ctx, page } = await newPage()
+    await page.goto(BASE)
+    await page.locator('[data-frame="home"] .card').nth(19).waitFor()
+    append = await page.evaluate(async () => {
+      const vm = window.__velmora.page({ win: 'root', frame: 'home' }).vm
+      const frame = document.querySelector('[data-frame="home"]')
+      const template = JSON.parse(JSON.stringify(vm.list))
+      const batch = (n) => template.map((r, k) => ({ ...r, id: n * 1000 + k }))
+      const rows = frame.querySelector('.rows')
+      // the cards are the list's element children; the layout is read once they are all there
+      const drawn = async (count) => {
+        while (rows.childElementCount < count) await new Promise((r) => setTimeout(r, 0))
+        return frame.offsetHeight
+      }
+      const costs = []
+      for (let n = 1; n <= 100; n++) {
+        const t0 = performance.now()
+        if (n === 1) vm.list = batch(1)
+        else vm.list.push(...batch(n))
+        await drawn(n * 20)
+        costs.push(performance.now() - t0)
+      }
+      return costs
+    })
+    await ctx.close()
+  }
+
   // nine pictures of 1 MiB picked and uploaded one after another to the demo server's storage
   const login = await fetch(`${BASE}/user/login`, {
     method: 'POST',
@@ -169,6 +218,20 @@ async function main() {
       ? `open a header window with a content frame (median of ${headerTimes.length}): ${median(headerTimes).toFixed(1)} ms`
       : 'open a header window with a content frame: not measured (the window did not draw)',
   )
+
+  const feed = median(feedTimes)
+  const bare = median(bareTimes)
+  console.log(
+    `home feed, navigation to the first 20 rows drawn (median of ${RUNS}, cold cache): ${feed} ms; bare Vue + Vant page with the same rows: ${bare} ms (${(feed / bare).toFixed(2)}x)`,
+  )
+  if (append) {
+    const around = (from, to) => median(append.slice(from - 1, to))
+    const first = around(1, 5)
+    const last = around(96, 100)
+    console.log(
+      `home feed, appending 20 rows: page 1 ${append[0].toFixed(1)} ms, pages 1-5 ${first.toFixed(1)} ms, pages 96-100 ${last.toFixed(1)} ms (median); page 100 against page 1: ${(append[99] / append[0]).toFixed(2)}x, pages 96-100 against 1-5: ${(last / first).toFixed(2)}x`,
+    )
+  }
 
   // the demo server under a sign-in flood: password hashing must not hold up other requests
   const signin = spawnSync('node', ['scripts/bench-signin.mjs'], {

@@ -8,10 +8,14 @@ import { testRoutes } from './routes/test'
 import { probeRoutes } from './routes/probe'
 import { accountRoutes } from './routes/accounts'
 import { imRoutes } from './routes/im'
+import { settingsRoutes } from './routes/settings'
 import { mediaRoutes } from './routes/media'
 import { popupRoutes } from './routes/popups'
+import { hiringRoutes } from './routes/hiring'
+import { paymentRoutes } from './routes/payments'
 import { deviceRoutes } from './routes/device'
 import { homeRoutes } from './routes/home'
+import { messageRoutes } from './routes/messages'
 import { sheetRoutes } from './routes/sheets'
 import { chatRoutes } from './routes/chat'
 
@@ -49,8 +53,12 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     mediaRoutes,
     deviceRoutes,
     popupRoutes,
+    settingsRoutes,
     homeRoutes,
+    messageRoutes,
     sheetRoutes,
+    paymentRoutes,
+    hiringRoutes,
     chatRoutes,
   ]
   if (opts.testRoutes) modules.push(testRoutes, probeRoutes)

@@ -5,6 +5,7 @@ import { domUi } from './platform/ui/dom'
 import { browserDevice } from './platform/device'
 import { createPrefs } from './platform/prefs'
 import { createLogger } from './platform/log'
+import { browserCache } from './platform/cache'
 import { mountView } from './shell/mount'
 import { appConfig } from './app.config'
 
@@ -22,6 +23,7 @@ const container = boot({
   device,
   ui: domUi(screen),
   logger: createLogger(device.debug),
+  cache: browserCache('caches' in window ? window.caches : undefined),
   mountView,
 })
 mountHost(container, screen)

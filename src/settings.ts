@@ -91,4 +91,6 @@ export const keys = {
   operatorDomain: setting('OPERATOR_DOMAIN', ''),
   /** the support mailbox the consent texts name; the sentence is left out while empty */
   supportEmail: setting('SUPPORT_EMAIL', ''),
+  /** the operator's notice at the foot of the settings screen */
+  operatorNotice: setting('OPERATOR_NOTICE', 'Velmora 技工招聘平台 版权所有'),
 }

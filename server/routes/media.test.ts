@@ -2,7 +2,7 @@
 import { describe, it, expect } from 'vitest'
 import { createApp } from '../app'
 import { createStore } from '../store'
-import { POLICY_MS } from './media'
+import { POLICY_MS, UPLOAD_LIMIT } from './media'
 
 function demo() {
   const clock = { t: 1_800_000_000_000 }
@@ -55,6 +55,19 @@ describe('object storage', () => {
     )
     expect(res.headers.get('content-type')).toBe('image/jpeg')
     expect(Buffer.from(await res.arrayBuffer()).equals(big)).toBe(true)
+  })
+
+  it('refuses a body over the upload limit before reading it', async () => {
+    const d = demo()
+    const res = await d.fetch('/oss/velmora-demo', {
+      method: 'POST',
+      headers: {
+        'Content-Length': String(UPLOAD_LIMIT + 1),
+        'Content-Type': 'multipart/form-data; boundary=x',
+      },
+      body: 'x',
+    })
+    expect([res.status, await res.text()]).toEqual([413, 'EntityTooLarge'])
   })
 
   it.each([

@@ -1,11 +1,10 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import { bodyLimit } from 'hono/body-limit'
 import type { RouteModule } from '../app'
 import { ok, params, refuse } from '../envelope'
 import { requireUser } from '../auth'
-import { allowBody } from '../guard'
 import { solidPng } from '../png'
+import { allowBody } from '../guard'
 
 // Object storage of the demo: the signing address the upload module asks before each
 // upload, the upload target it posts to (a browser form post with the signed policy), and
@@ -112,52 +111,45 @@ export const mediaRoutes: RouteModule = (app, store) => {
     })
   })
 
-  // the upload target keeps its own, larger body limit than the API's
+  // the upload target takes larger bodies than the API does, refused as the storage refuses
   allowBody(app, '/oss/*', UPLOAD_LIMIT, (c) => c.text('EntityTooLarge', 413))
-  app.post(
-    '/oss/:bucket',
-    bodyLimit({
-      maxSize: UPLOAD_LIMIT,
-      onError: (c) => c.text('EntityTooLarge', 413),
-    }),
-    async (c) => {
-      const denied = (why: string) => c.text(why, 403)
-      if (c.req.param('bucket') !== BUCKET) return c.text('NoSuchBucket', 404)
-      const form = await c.req.formData().catch(() => null)
-      if (!form) return c.text('MalformedPOSTRequest', 400)
-      const field = (k: string) => {
-        const v = form.get(k)
-        return typeof v === 'string' ? v : ''
-      }
-      const key = field('key')
-      const policy = field('policy')
-      const file = form.get('file')
-      if (field('OSSAccessKeyId') !== ACCESS_ID) return denied('InvalidAccessKeyId')
-      const want = Buffer.from(sign(policy))
-      const got = Buffer.from(field('signature'))
-      if (!policy || want.length !== got.length || !timingSafeEqual(want, got))
-        return denied('SignatureDoesNotMatch')
-      let expiration = 0
-      try {
-        expiration = Date.parse(
-          (JSON.parse(Buffer.from(policy, 'base64').toString()) as { expiration: string }).expiration,
-        )
-      } catch {
-        return denied('InvalidPolicyDocument')
-      }
-      if (!(expiration > store.now())) return denied('PolicyExpired')
-      if (!validKey(key)) return denied('InvalidObjectName')
-      if (!file || typeof file === 'string') return c.text('MissingFile', 400)
-      const bytes = new Uint8Array(await file.arrayBuffer())
-      const list = objects()
-      const at = list.findIndex((o) => o.key === key)
-      const obj: MediaObject = { key, bytes }
-      if (at >= 0) list[at] = obj
-      else list.push(obj)
-      store.log(`oss: stored ${key} (${bytes.length} bytes)`)
-      return c.body(null, 200)
-    },
-  )
+  app.post('/oss/:bucket', async (c) => {
+    const denied = (why: string) => c.text(why, 403)
+    if (c.req.param('bucket') !== BUCKET) return c.text('NoSuchBucket', 404)
+    const form = await c.req.formData().catch(() => null)
+    if (!form) return c.text('MalformedPOSTRequest', 400)
+    const field = (k: string) => {
+      const v = form.get(k)
+      return typeof v === 'string' ? v : ''
+    }
+    const key = field('key')
+    const policy = field('policy')
+    const file = form.get('file')
+    if (field('OSSAccessKeyId') !== ACCESS_ID) return denied('InvalidAccessKeyId')
+    const want = Buffer.from(sign(policy))
+    const got = Buffer.from(field('signature'))
+    if (!policy || want.length !== got.length || !timingSafeEqual(want, got))
+      return denied('SignatureDoesNotMatch')
+    let expiration = 0
+    try {
+      expiration = Date.parse(
+        (JSON.parse(Buffer.from(policy, 'base64').toString()) as { expiration: string }).expiration,
+      )
+    } catch {
+      return denied('InvalidPolicyDocument')
+    }
+    if (!(expiration > store.now())) return denied('PolicyExpired')
+    if (!validKey(key)) return denied('InvalidObjectName')
+    if (!file || typeof file === 'string') return c.text('MissingFile', 400)
+    const bytes = new Uint8Array(await file.arrayBuffer())
+    const list = objects()
+    const at = list.findIndex((o) => o.key === key)
+    const obj: MediaObject = { key, bytes }
+    if (at >= 0) list[at] = obj
+    else list.push(obj)
+    store.log(`oss: stored ${key} (${bytes.length} bytes)`)
+    return c.body(null, 200)
+  })
 
   app.get('/media/*', (c) => {
     const raw = c.req.path.slice('/media/'.length)

@@ -55,3 +55,11 @@ export async function withOpener(opts: Parameters<typeof harness>[0] = {}) {
 
 /** lets the pop-up's closing delay pass */
 export const afterClose = () => new Promise((r) => setTimeout(r, 330))
+
+/** loads the pop-up pages and the screens they open once, outside any one test's time limit */
+export const warmPages = () =>
+  Promise.all(
+    ['main/main', 'header/popup', 'popup/popup_new', 'popup/popup_guide', 'header/win_header', 'my/info'].map(
+      (a) => pages[a]!(),
+    ),
+  )

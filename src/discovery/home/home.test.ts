@@ -35,11 +35,11 @@ const flush = async (h: H) => {
  * logged by path and query; `hold` keeps the replies of matching requests back until
  * released, so that replies can be made to overtake each other.
  */
-async function home(opts: { user?: number; place?: object } = {}) {
+async function home(opts: { user?: number; place?: object; location?: boolean } = {}) {
   toastLists.length = 0
   const h = harness({ start: false })
   // the row actions check the location permission right before use
-  h.container.modules.permissions.set('location', 'granted')
+  if (opts.location !== false) h.container.modules.permissions.set('location', 'granted')
   if (opts.user) h.signIn(opts.user)
   if (opts.place) h.prefs.set('addressInfo', JSON.stringify(opts.place))
   const sent: { path: string; query: Query }[] = []
@@ -282,6 +282,25 @@ describe('the more-work-types mode', () => {
     expect([t.vm.showMore, t.popup()]).toEqual([false, null])
   })
 
+  it('a pick in the filtered drop-down loads that type and marks it in the full list; the mode ends', async () => {
+    const t = await home({ user: 1 })
+    void t.vm.selectPosition(position(t.vm, '建筑工程'))
+    await t.flush()
+    t.vm.keywords = '焊'
+    void t.vm.moreWorkType()
+    await t.flush()
+    const popup = t.popup()?.vm as { list: { id: number; name: string }[]; chooseType(row: object): void }
+    expect(popup.list.map((r) => r.name)).toEqual(['全部', '焊工'])
+    popup.chooseType(popup.list[1]!)
+    await t.flush()
+    await new Promise((r) => setTimeout(r, 350))
+    await t.flush()
+    expect(t.vm.workListEr[t.vm.indRr]?.name).toBe('焊工')
+    expect(t.vm.selected2).toBe(t.vm.indRr)
+    expect(skills(t.vm)).toEqual(new Set(['焊工']))
+    expect([t.vm.showMore, t.popup()]).toEqual([false, null])
+  })
+
   it('a search text without matches shows "暂未搜到此工种" and opens nothing', async () => {
     const t = await home({ user: 1 })
     t.vm.selectPosition(position(t.vm, '建筑工程'))
@@ -330,6 +349,15 @@ describe('row actions', () => {
         info: row,
       })
     if (win === 'homePage') expect(t.h.container.page({ win })?.ctx.pageParam).toEqual({ info: row })
+  })
+
+  it('without the location permission the tap explains it and opens nothing', async () => {
+    const t = await home({ location: false })
+    t.h.ui.answer = 1
+    t.vm.goDetail('2', post({}))
+    await t.flush()
+    expect(t.h.ui.dialogs.at(-1)?.title).toBe('Velmora对定位权限的说明')
+    expect(t.wins()).toEqual(['root'])
   })
 
   it.each([

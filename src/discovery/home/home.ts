@@ -11,7 +11,6 @@ import {
   type WorkerCard,
   type WorkType,
 } from '../records'
-import { identityGate, permissionCheck } from './adapters'
 
 // The home tab (the frame `home` of the tab shell): the feed of job posts for workers
 // and guests, of workers for firms, by position tab, work type and keyword, with the row
@@ -71,12 +70,14 @@ export function homeTab(rt: Runtime) {
   const feed = rt.latest()
   const types = rt.latest()
   const typeSearch = rt.latest()
-  const gate = identityGate(rt)
-  const permitted = permissionCheck(rt)
   let view: HomeView = noView
   /** the query of the rows shown, which load-more continues */
   let shownQuery: Query | null = null
   let tapTimer: ReturnType<Runtime['ctx']['setTimeout']> | undefined
+  /** the page's IM wrapper, made on the first chat */
+  let chat: import('../../messaging/chat').Chat | undefined
+  /** the position tabs have come: the bar can be measured */
+  let tabsDrawn = false
 
   const vm = reactive({
     standing: '',
@@ -114,6 +115,7 @@ export function homeTab(rt: Runtime) {
       const h = v.heights()
       vm.scrollHeight = h.frame - h.header
       vm.scrollTopHeight = h.block
+      if (tabsDrawn) measureBar()
     },
 
     apiready() {
@@ -310,12 +312,10 @@ export function homeTab(rt: Runtime) {
         (env) => {
           vm.workList = [firstPosition(vm.standing), ...rowsOf<JobPosition>(env)]
           return rt.$http.ajax('/util/sort/work_type', { type_id: 0 }, null, 'GET').then(
-            () =>
-              view.afterDraw(() => {
-                const h = view.heights()
-                vm.listHeight = h.frame - (h.header + h.bar)
-                vm.offsetTop = h.header - 1
-              }),
+            () => {
+              tabsDrawn = true
+              view.afterDraw(measureBar)
+            },
             () => {},
           )
         },
@@ -343,11 +343,11 @@ export function homeTab(rt: Runtime) {
 
     /** a tap on a card: kind "1" a worker card, "2" a job post or contact post card */
     goDetail(kind: string, row: FeedRow) {
-      if (rt.hasToken()) gate((ok) => ok && vm.goin(kind, row))
+      if (rt.hasToken()) rt.frontMethod((ok) => ok && vm.goin(kind, row))
       else vm.goin(kind, row)
     },
     goin(kind: string, row: FeedRow) {
-      if (!permitted('location', '定位')) return
+      if (!rt.hasPermission('location', '定位')) return
       if (String(kind) === '1') {
         const worker = row as WorkerCard
         if (wantsCall(worker)) {
@@ -381,12 +381,23 @@ export function homeTab(rt: Runtime) {
     isJobPost,
   })
 
+  /** where the position bar sticks, and how tall the list area must be under it */
+  function measureBar() {
+    const h = view.heights()
+    vm.listHeight = h.frame - (h.header + h.bar)
+    vm.offsetTop = Math.max(0, h.header - 1)
+  }
+
   function send(query: Query) {
     shownQuery = query
     const first = Number(query.page) === 1
     const path = vm.standing === 'firm' ? '/idx/workerList' : '/idx/firmList'
+    // a failed load keeps the rows; the pull indicator stops either way
+    const stopPull = () => {
+      vm.refreshing = false
+    }
     return feed
-      .run(() => rt.$http.ajax<FeedRow[]>(path, query, null, 'GET'), rt.ctx.paging)
+      .run(() => rt.$http.ajax<FeedRow[]>(path, query, null, 'GET', true, false, stopPull), rt.ctx.paging)
       .then((env) => {
         const rows = rowsOf<FeedRow>(env)
         if (first) vm.list = rows
@@ -394,7 +405,7 @@ export function homeTab(rt: Runtime) {
         vm.refreshing = false
         vm.loaded = true
       })
-      .catch(() => {})
+      .catch(stopPull)
   }
 
   function popupHeaderH() {
@@ -460,7 +471,8 @@ export function homeTab(rt: Runtime) {
       return false
     }
     const { createChat, openChatRoom } = await import('../../messaging/chat')
-    return openChatRoom(rt, createChat(rt), { peer, id, self: vm.userInfo?.id })
+    chat ??= createChat(rt)
+    return openChatRoom(rt, chat, { peer, id, self: vm.userInfo?.id })
   }
 
   return vm

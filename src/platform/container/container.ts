@@ -7,6 +7,7 @@ import { headlessUi, type ContainerUi, type UiOwner } from '../ui'
 import { pathKeys } from '../path'
 import { createHttp, type FetchLike, type Http } from '../http'
 import { createModules } from '../modules'
+import { memoryCache, type AppCache } from '../cache'
 import type {
   TimerId,
   BuiltPage,
@@ -106,6 +107,8 @@ export interface ContainerDeps {
   device?: Device
   ui?: ContainerUi
   logger?: Logger
+  /** the container's cache of downloads (memory when not given) */
+  cache?: AppCache
   /** the demo server's base for stand-in services ('' = same origin) */
   serviceBase?: string
 }
@@ -122,6 +125,7 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
   const ui = deps.ui ?? headlessUi()
   const log = deps.logger ?? createLogger()
   const http: Http = createHttp(deps.fetch)
+  const cache = deps.cache ?? memoryCache()
   const events: AppEvents = createEvents((name, err) => log.error('event', name, err))
   /**
    * The page whose call into a native module is running: what the module shows during that
@@ -711,6 +715,7 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
 
   const container = {
     modules,
+    cache,
     prefs,
     device,
     ui,

@@ -7,6 +7,7 @@ import view from './Pending.vue'
 // of text. As a window of its own it draws a bar with a back arrow; in a header window the
 // header draws the bar. The back key works either way. It offers the pop-ups its real
 // screen will open, with the keys that screen passes, and lists what they hand back.
+// `detail`, when given, names what the screen was opened with (a row, a peer).
 
 export interface PendingPopup {
   label: string
@@ -31,13 +32,18 @@ const blankFields = (): Record<(typeof FIELDS)[number], unknown> =>
   Object.fromEntries(FIELDS.map((f) => [f, ''])) as Record<(typeof FIELDS)[number], unknown>
 const shown = (v: unknown) => (v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v))
 
-export function pendingPage(title: string, popups: PendingPopup[] = []) {
+export function pendingPage(
+  title: string,
+  popups: PendingPopup[] = [],
+  detail?: (pageParam: Record<string, unknown>) => string,
+) {
   return definePage({
     vm: (rt: Runtime) => {
       const p = rt.ctx.pageParam
       const vm = reactive({
         title: typeof p.title === 'string' && p.title ? p.title : title,
         ownBar: rt.ctx.kind === 'window',
+        detail: detail?.(p) ?? '',
         statusBarH: rt.container.device.safeArea.top,
         popups,
         userInfo: record(),

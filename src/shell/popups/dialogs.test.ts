@@ -1,9 +1,12 @@
-import { describe, it, expect } from 'vitest'
-import { afterClose, withOpener } from '../../testing/popups'
+import { beforeAll, describe, it, expect } from 'vitest'
+import { afterClose, withOpener, warmPages } from '../../testing/popups'
 import { harness } from '../../testing/harness'
 import { createRuntime } from '../runtime'
 import type { PopupNewVm } from './popup_new/popupNew'
 import type { PopupGuideVm } from './popup_guide/popupGuide'
+
+// the first test of a busy run would otherwise pay for loading the pages
+beforeAll(warmPages, 60_000)
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve()

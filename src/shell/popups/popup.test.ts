@@ -1,10 +1,13 @@
-import { describe, it, expect, vi } from 'vitest'
-import { afterClose, withOpener, type OpenerVm } from '../../testing/popups'
+import { beforeAll, describe, it, expect, vi } from 'vitest'
+import { afterClose, withOpener, type OpenerVm, warmPages } from '../../testing/popups'
 import { registerPopupType, type SheetVm } from './popup'
 import { createRuntime } from '../runtime'
 import { dateRange, dayOf, formatDay } from './sheets/dates'
 import { selPicRows } from './sheets/media'
 import { COMMUNITY_SORT, PROFESSIONS, SUPPLY_DEMAND_SORT } from '../../../server/routes/popups'
+
+// the first test of a busy run would otherwise pay for loading the pages
+beforeAll(warmPages, 60_000)
 
 // every failure toast any page shows, in order
 const toasts = vi.hoisted(() => [] as string[])
@@ -248,8 +251,8 @@ describe('general pop-up sheet: city types', () => {
     const { opener, open, popupOpen } = await withOpener()
     await open<SheetVm>({ type, closeable: false })
     // the picker reads the city table first: on a busy machine that can take a while
-    await vi.waitFor(() => expect(read(opener)).toEqual(expected))
-    await afterClose()
+    await vi.waitFor(() => expect(read(opener)).toEqual(expected), { timeout: 5000 })
+    await vi.waitFor(() => expect(popupOpen()).toBe(false), { timeout: 1000 })
     expect(popupOpen()).toBe(false)
   })
 
@@ -257,8 +260,8 @@ describe('general pop-up sheet: city types', () => {
     Object.assign(cityPick, { how: 'cancel', turn: [] })
     const { opener, open, popupOpen } = await withOpener()
     opener.userInfo.reside_address = '上海市 上海市 黄浦区'
-    await open<SheetVm>({ type: 'selectCity' })
-    await new Promise((r) => setTimeout(r, 50))
+    const vm = await open<SheetVm>({ type: 'selectCity' })
+    await vi.waitFor(() => expect(vm.show).toBe(false), { timeout: 5000 })
     expect(opener.userInfo.reside_address).toBe('上海市 上海市 黄浦区')
     await afterClose()
     expect(popupOpen()).toBe(false)

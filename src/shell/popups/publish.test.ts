@@ -1,11 +1,17 @@
-import { describe, it, expect } from 'vitest'
+import { beforeAll, describe, it, expect, vi } from 'vitest'
 import { harness } from '../../testing/harness'
+import { warmPages } from '../../testing/popups'
 import type { startScreen } from '../start/main'
 import type { SheetVm } from './popup'
 import { PUBLISH_TILES, type PublishTile } from './publishTargets'
 
+// the first test of a busy run would otherwise pay for loading the pages
+beforeAll(warmPages, 60_000)
+
 type Start = ReturnType<typeof startScreen>
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+/** waits (a busy machine may be slow) until the check holds */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 20 })
 const tile = (label: string) => PUBLISH_TILES.find((t) => t.label === label) as PublishTile
 
 /** the start screen with user 1 signed in as given, and the chooser opened from the bar */
@@ -51,10 +57,9 @@ describe('publish chooser', () => {
   ])('%s passes the gate and opens %s; the chooser is gone', async (label, win, param) => {
     const c = await chooser(passing)
     c.vm.choose(tile(label))
-    await wait(450)
+    await until(() => expect(c.frame('popup_root')).toBeNull())
+    await until(() => expect(c.top().name).toBe(win))
     await c.h.settle()
-    expect(c.frame('popup_root')).toBeNull()
-    expect(c.top().name).toBe(win)
     expect(c.h.container.page({ win })!.ctx.pageParam).toEqual({
       ...param,
       bounces: false,
@@ -67,8 +72,7 @@ describe('publish chooser', () => {
   it('"简历信息" opens the résumé page as a window of its own', async () => {
     const c = await chooser(passing)
     c.vm.choose(tile('简历信息'))
-    await wait(450)
-    await c.h.settle()
+    await until(() => expect(c.top().name).toBe('myvita'))
     expect(c.top()).toMatchObject({ name: 'myvita', address: 'my/myvita', frames: [] })
     expect(c.h.container.page({ win: 'myvita' })!.ctx.pageParam).toEqual({})
   })
@@ -83,12 +87,9 @@ describe('publish chooser', () => {
     ])
     c.vm.choose(tile('招聘信息'))
     c.vm.choose(tile('社区信息')) // a second tap on the way out does nothing
-    await wait(450)
-    expect(c.frame('popup_root')).toBeNull()
+    await until(() => expect(c.frame('popup_root')).toBeNull())
     expect(c.top().name).toBe('root')
-    await wait(400)
-    await c.h.settle()
-    expect(c.h.container.windows().map((w) => w.name)).toEqual(['root', 'addRecruit'])
+    await until(() => expect(c.h.container.windows().map((w) => w.name)).toEqual(['root', 'addRecruit']))
     expect(c.h.container.page({ win: 'addRecruit' })!.ctx.pageParam).toMatchObject({
       frameName: 'addRecruit',
       url: 'recruitment/add_recruit',
@@ -102,9 +103,8 @@ describe('publish chooser', () => {
   it("a worker without real name gets the gate's prompt over the start screen and no editor", async () => {
     const c = await chooser({ standing: 'worker', realname: 0 })
     c.vm.choose(tile('社区信息'))
-    await wait(450)
-    await c.h.settle()
-    expect(c.frame('popup_root')).toBeNull()
+    await until(() => expect(c.frame('popup_root')).toBeNull())
+    await until(() => expect(c.frame('popup_')).not.toBeNull())
     expect(c.frame('popup_')?.ctx.pageParam).toMatchObject({
       type: 'dialogRealName',
       content: '请先进行实名认证！',
@@ -115,9 +115,8 @@ describe('publish chooser', () => {
   it('a tap outside closes the chooser without running the gate', async () => {
     const c = await chooser({ standing: 'worker', realname: 0 })
     c.vm.lower()
-    await wait(350)
+    await until(() => expect(c.frame('popup_root')).toBeNull())
     await c.h.settle()
-    expect(c.frame('popup_root')).toBeNull()
     expect(c.frame('popup_')).toBeNull()
   })
 })

@@ -1,11 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { beforeAll, afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { withOpener } from '../../testing/popups'
+import { withOpener, warmPages } from '../../testing/popups'
 import Popup from './Popup.vue'
 import type { SheetVm } from './popup'
 import PopupNew from './popup_new/PopupNew.vue'
 import PopupGuide from './popup_guide/PopupGuide.vue'
+
+// the first test of a busy run would otherwise pay for loading the pages
+beforeAll(warmPages, 60_000)
 
 afterEach(() => {
   document.body.innerHTML = ''

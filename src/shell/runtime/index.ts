@@ -10,6 +10,8 @@ import { createMedia } from './media'
 import { createPermissionRoutines } from './permissions'
 import { findElem, isEmptyValue, isNumber, locatePage, mask, remToPx } from './util'
 import { createLoadMore } from './loadmore'
+import { createSession } from './session'
+import { createKitDialogs } from './dialog'
 import { createPay } from './pay'
 import { createDeviceRoutines } from './device'
 import { createPhoneRoutines } from './phone'
@@ -458,6 +460,8 @@ export function createRuntime(ctx: PageContext, app: Container) {
       )
     },
     ...links,
+    ...createSession({ prefs, sendEvent: $app.sendEvent, restartSoon: (ms) => container.restartSoon(ms) }),
+    ...createKitDialogs(ctx),
     ...createMedia({ ctx, container, $app, getPrefs, ...toasts }),
     ...createPermissionRoutines({ container }),
     ...gate,

@@ -86,12 +86,6 @@ export function createMedia(rt: MediaDeps) {
   let ready: Promise<boolean> | null = null
   /** the references of the current batch, by the position of their items */
   let batch: string[] = []
-  /** uploads of this page still on their way */
-  let inFlight = 0
-  // a page that closes mid-upload calls nobody back, so nobody would hide the indicator
-  ctx.onClose(() => {
-    if (inFlight > 0) ui.hideProgress()
-  })
 
   /** calls an upload's callback once, and never for a page that has closed */
   function once(cb: UploadCallback | undefined): UploadCallback {
@@ -100,17 +94,6 @@ export function createMedia(rt: MediaDeps) {
       if (done || ctx.closed) return
       done = true
       cb?.(r)
-    }
-  }
-
-  /** counts an upload as on its way until its callback is called */
-  function tracked(cb: UploadCallback): UploadCallback {
-    inFlight++
-    let ended = false
-    return (r) => {
-      if (!ended) inFlight--
-      ended = true
-      cb(r)
     }
   }
 
@@ -142,12 +125,11 @@ export function createMedia(rt: MediaDeps) {
 
   /** uploads one file under the object name through the storage module */
   function aliOssUpload(path: string, name: string, kind: string, index: unknown, callback?: UploadCallback) {
-    const answer = once(callback)
+    const cb = once(callback)
     if (!path || !name) {
-      answer(false)
+      cb(false)
       return
     }
-    const cb = tracked(answer)
     void setUp().then((okSetUp) => {
       if (okSetUp) aliossDoUpload(path, name, kind, index, cb)
       else cb(false)
@@ -167,7 +149,7 @@ export function createMedia(rt: MediaDeps) {
       once(callback)(false)
       return
     }
-    const cb = tracked(once(callback))
+    const cb = once(callback)
     const at = index === undefined || index === null || index === '' ? -1 : Number(index)
     const count = Number.isInteger(at) && at >= 0 ? `/${at + 1}` : ''
     h.upload({ file: path, objectKey: name, signHeaders: { Token: rt.getPrefs('token') } }, (e) => {

@@ -12,7 +12,7 @@ async function setup(answer: number | null) {
   return { h, rt }
 }
 const flush = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0))
+  for (let i = 0; i < 100; i++) await new Promise((r) => setTimeout(r, 0))
 }
 const WX_ORDER = JSON.stringify({
   appid: 'wx123',

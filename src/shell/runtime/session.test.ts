@@ -2,6 +2,8 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { harness } from '../../testing/harness'
 import { createRuntime } from '.'
 import { EXPIRED_TEXT } from './http'
+import { createPrefs } from '../../platform/prefs'
+import { createSession } from './session'
 
 afterEach(() => vi.useRealTimers())
 
@@ -37,4 +39,31 @@ describe('a sign-in the server no longer knows', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(restart).toHaveBeenCalledTimes(1)
   })
+})
+
+/** the account's preferences and two that outlive every way out */
+const KEYS = 'token UserSig userInfo standing thirdInfo addressInfo privacy push realnameAuth'.split(' ')
+
+describe('leaving an account', () => {
+  it.each([
+    ['signOut', ['addressInfo', 'privacy', 'push', 'realnameAuth'], '0'],
+    ['deletion', ['privacy', 'push', 'realnameAuth'], '0'],
+    ['withdrawal', ['addressInfo', 'privacy', 'push', 'realnameAuth'], '1'],
+    ['otherDevice', ['privacy', 'push', 'realnameAuth'], '0'],
+  ] as const)(
+    '%s keeps %j, leaves privacy at %s, sends logout and only then asks for a restart',
+    (way, kept, privacy) => {
+      const prefs = createPrefs()
+      KEYS.forEach((k) => prefs.set(k, k === 'privacy' ? '0' : 'v'))
+      const steps: string[] = []
+      createSession({
+        prefs,
+        sendEvent: (name, value) => steps.push(`event ${name} ${String(value)}`),
+        restartSoon: (ms) => steps.push(`restart in ${ms}`),
+      }).leaveAccount(way)
+      expect(KEYS.filter((k) => prefs.get(k) !== undefined)).toEqual(kept)
+      expect(prefs.get('privacy')).toBe(privacy)
+      expect(steps).toEqual(['event logout undefined', 'restart in 0'])
+    },
+  )
 })

@@ -5,7 +5,8 @@ import type { ModuleDeps } from '../deps'
 // user backing out. A sheet that closes without any of its buttons leaves the module
 // with no answer record at all, as a payment app that never returns does. In tests the
 // headless ui's `answer` picks the button. Orders are not checked against a server:
-// the app's server signed them and learns the outcome from the payment service.
+// the app's server signed them and learns the outcome from the payment service, whose
+// stand-in on the demo server the cashier tells of each payment before it answers.
 
 /** Alipay's answer: `code` 9000 paid, 6001 cancelled, others failed (a text of digits) */
 export interface AlipayResult {
@@ -44,6 +45,21 @@ const FAIL = 2
 const CANCEL = 3
 const BUTTONS = ['支付', '模拟支付失败']
 
+/** tells the demo server's payment service stand-in of a payment; the answer does not depend on it */
+async function notify(deps: ModuleDeps, body: Record<string, string>) {
+  try {
+    const res = await deps.fetch(deps.serviceBase + '/__pay/notify', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(body).toString(),
+    })
+    const env = (await res.json()) as { code?: unknown; msg?: unknown }
+    if (env.code !== 1) deps.log.warn('pay: the payment service knows no such order', String(env.msg ?? ''))
+  } catch (err) {
+    deps.log.warn('pay: the payment service was not told', err)
+  }
+}
+
 async function cashier(deps: ModuleDeps, title: string): Promise<number> {
   try {
     return await deps.ui.actionSheet({ title, buttons: BUTTONS, cancelTitle: '取消' })
@@ -60,6 +76,7 @@ export function createAlipay(deps: ModuleDeps): AlipayModule {
         return { code: '4001', msg: '订单参数错误' }
       switch (await cashier(deps, '支付宝收银台')) {
         case PAY:
+          await notify(deps, { channel: 'alipay', order: p.orderInfo })
           return { code: '9000', msg: '支付成功' }
         case FAIL:
           return { code: '4000', msg: '订单支付失败' }
@@ -84,6 +101,16 @@ export function createWxPay(deps: ModuleDeps): WxPayModule {
       }
       switch (await cashier(deps, '微信支付')) {
         case PAY:
+          await notify(deps, {
+            channel: 'wechat',
+            appid: p.apiKey,
+            partnerid: p.mchId,
+            prepayid: p.orderId,
+            noncestr: p.nonceStr,
+            timestamp: p.timeStamp,
+            package: p.package,
+            sign: p.sign,
+          })
           return { status: true }
         case FAIL:
           return { status: false, code: -1, msg: '支付失败' }

@@ -1,0 +1,106 @@
+import type { RouteModule } from '../app'
+import { Refusal, ok, params } from '../envelope'
+import { requireUser } from '../auth'
+import type { Store } from '../store'
+import { revokeImAccess } from './im'
+
+// Settings: the block list (listing and unblocking), signing out and deleting the account;
+// both ways out end the user's IM access.
+
+/** a block: `userid` blocked `by_userid` */
+export interface Block {
+  id: number
+  userid: number
+  by_userid: number
+  createtime: number
+}
+
+/** the demo's blocks, by user: the worker has blocked the firm and the newcomer */
+function seedBlocks(now: number): Block[] {
+  return [
+    { id: 1, userid: 1, by_userid: 2, createtime: now - 2 * 86400_000 },
+    { id: 2, userid: 1, by_userid: 3, createtime: now - 86400_000 },
+  ]
+}
+
+/** the block table, seeded on first use after each reset of the store */
+export function blocksOf(store: Store): Block[] {
+  if (!store.state.tables.blacklist) store.state.tables.blacklist = seedBlocks(store.now())
+  return store.table<Block>('blacklist')
+}
+
+const PAGE_SIZE_MAX = 100
+
+function paging(p: Record<string, string>) {
+  const page = Math.max(1, Math.trunc(Number(p.page)) || 1)
+  const size = Math.min(PAGE_SIZE_MAX, Math.max(1, Math.trunc(Number(p.size)) || 20))
+  return { page, size }
+}
+
+/** fields that tie a row of a family table to a user */
+const OWNER_FIELDS = ['userId', 'userid', 'user_id', 'by_userid'] as const
+
+/** removes an account and everything the store keeps of it */
+function deleteAccount(store: Store, userId: number) {
+  const { state } = store
+  const user = store.userById(userId)
+  state.users = state.users.filter((u) => u.id !== userId)
+  store.endSessions(userId)
+  if (user?.mobile)
+    for (const key of state.sms.keys()) if (key.endsWith(`:${user.mobile}`)) state.sms.delete(key)
+  blocksOf(store)
+  for (const [name, rows] of Object.entries(state.tables)) {
+    state.tables[name] = rows.filter(
+      (row) =>
+        !row ||
+        typeof row !== 'object' ||
+        !OWNER_FIELDS.some((f) => (row as Record<string, unknown>)[f] === userId),
+    )
+  }
+}
+
+export const settingsRoutes: RouteModule = (app, store) => {
+  app.get('/bk/blacklist', async (c) => {
+    const user = requireUser(c, store)
+    const { page, size } = paging(await params(c))
+    const rows = blocksOf(store)
+      .filter((b) => b.userid === user.id)
+      .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
+      .slice((page - 1) * size, page * size)
+      .map((b) => {
+        const other = store.userById(b.by_userid)
+        return {
+          id: b.id,
+          by_userid: b.by_userid,
+          by_nickname: other?.nickname ?? '',
+          avatar: other?.avatar ?? '',
+          createtime: b.createtime,
+        }
+      })
+    return ok(c, rows)
+  })
+
+  app.delete('/bk/blacklist/:id', (c) => {
+    const user = requireUser(c, store)
+    const id = Number(c.req.param('id'))
+    const rows = blocksOf(store)
+    const i = rows.findIndex((b) => b.id === id && b.userid === user.id)
+    if (!Number.isInteger(id) || i < 0) throw new Refusal('记录不存在')
+    rows.splice(i, 1)
+    return ok(c, null, '解除成功')
+  })
+
+  app.post('/api/user/logout', (c) => {
+    const user = requireUser(c, store)
+    store.state.sessions.delete(c.req.header('Token') ?? '')
+    revokeImAccess(store, user.id)
+    return ok(c, null, '退出成功')
+  })
+
+  app.post('/api/user/signOut', (c) => {
+    const user = requireUser(c, store)
+    revokeImAccess(store, user.id)
+    deleteAccount(store, user.id)
+    return ok(c, null, '注销成功')
+  })
+}

@@ -1,0 +1,57 @@
+import { describe, it, expect } from 'vitest'
+import { harness } from '../../testing/harness'
+import { screenOf } from '../testing'
+import { settings } from './set'
+
+const screen = screenOf(() => harness())
+
+describe('settings', () => {
+  it.each([
+    [0, '0.00', false],
+    [5242, '0.00', false],
+    [5243, '0.01', true],
+    [1572864, '1.50', true],
+  ])('a cache of %i bytes shows %sM; a tap on 清除缓存 asks: %s', async (bytes, shown, asks) => {
+    const { h, vm, rt } = await screen('set', 'my/set', settings)
+    if (bytes) await h.container.cache.put('/media/a.jpg', 'x'.repeat(bytes))
+    vm.apiready()
+    expect(vm.cacheSize).toBe(shown)
+    const cancelled = vm.clearCache()
+    await Promise.resolve()
+    expect(rt.kitDialogs.map((d) => d.title)).toEqual(asks ? ['确认删除缓存吗？'] : [])
+    rt.kitDialogs[0]?.answer(false)
+    await cancelled
+    expect([vm.cacheSize, h.container.cache.size()]).toEqual([shown, bytes])
+    if (!asks) return
+    const confirmed = vm.clearCache()
+    await Promise.resolve()
+    rt.kitDialogs[0]!.answer(true)
+    await confirmed
+    expect([vm.cacheSize, h.container.cache.size()]).toEqual(['0.00', 0])
+  })
+
+  it('shows the version; its rows open account and security and the block list as header windows', async () => {
+    const { h, vm } = await screen('set', 'my/set', settings)
+    h.signIn(2)
+    expect(vm.version).toBe(h.container.device.appVersion)
+    vm.openAccountSafe()
+    vm.openBlockList()
+    await h.settle()
+    const opened = ['account_safe', 'block_list'].map((win) => {
+      const w = h.container.windows().find((x) => x.name === win)!
+      return [w.address, h.container.page({ win })!.ctx.pageParam, w.frames.map((f) => f.address)]
+    })
+    expect(opened).toEqual([
+      [
+        'header/win_header',
+        { frameName: 'account_safe', url: 'my/account_safe', bounces: false, title: '账户与安全' },
+        ['my/account_safe'],
+      ],
+      [
+        'header/win_header',
+        { frameName: 'block_list', url: 'my/block_list', bounces: false, title: '黑名单' },
+        ['my/block_list'],
+      ],
+    ])
+  })
+})
