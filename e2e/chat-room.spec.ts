@@ -77,12 +77,14 @@ test('a worker and a firm chat: greeting, text, emoji, picture, place and a phon
   // the firm opens the chat with the worker: the worker card, the greeting already there
   const fRoom = await openRoom(firm.page, { id: worker.id, name: '张师傅' }, worker.id)
   await expect(fRoom.locator('[data-card="worker"]')).toContainText('张师傅')
-  await expect(fRoom.locator('.bubble .text')).toHaveText(['您好！看了您的招聘信息，非常感兴趣。'])
+  // (other journeys on the same demo server may have left messages of their own before it)
+  await expect(fRoom.locator('.bubble .text').last()).toHaveText('您好！看了您的招聘信息，非常感兴趣。')
+  await expect(fRoom.locator('.bubble .text', { hasText: '看了您的简历' })).toHaveCount(0)
 
   // a text with the return key
-  await fRoom.locator('textarea').fill('明天八点开工')
+  await fRoom.locator('textarea').fill('明早七点工地集合')
   await fRoom.locator('textarea').press('Enter')
-  await expect(wRoom.locator('.bubble .text').last()).toHaveText('明天八点开工')
+  await expect(wRoom.locator('.bubble .text').last()).toHaveText('明早七点工地集合')
 
   // an emoji from the keyboard
   await wRoom.getByRole('button', { name: '表情' }).click()
