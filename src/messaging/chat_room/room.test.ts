@@ -504,6 +504,7 @@ describe('the context card', () => {
     [3, '5', undefined, '/idx/firmInfo/5', ''],
     [1, '1', 'worker', '/idx/workInfo/1', 'worker'],
     [1, '', undefined, '', ''],
+    [1, '99999', undefined, '/idx/firmInfo/99999', ''],
   ] as const)('viewer %i with id %j (%s) asks %s', async (me, id, idKind, path, card) => {
     const a = await app(me)
     const asked: string[] = []

@@ -186,7 +186,8 @@ export function chatRoom(rt: Runtime, opts: { chat?: Chat } = {}) {
             data.job_skill = data.job_skill.split(',').filter(Boolean)
           vm.info = data
         },
-        () => {},
+        // a refused record shows no card at all
+        () => (vm.cardKind = ''),
       )
     },
     goPage(sender: string) {
