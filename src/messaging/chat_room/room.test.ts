@@ -481,6 +481,42 @@ describe('contact exchange', () => {
   })
 })
 
+describe('keyboard and avatars', () => {
+  it.each([
+    [250, 300],
+    [320, 320],
+  ])('a keyboard %i px high shortens the frame by %i px; hiding it gives the room back', async (h, px) => {
+    const worker = await app(1)
+    const vm = await worker.open(2)
+    const bottom = () =>
+      worker.h.container
+        .windows()
+        .find((w) => w.name === ROOM.win)!
+        .frames.find((f) => f.name === ROOM.frame)!.rect.marginBottom
+    vm.moreOpen = true
+    worker.h.container.raise('keyboardshow', { keyboardHeight: h })
+    await flush(worker.h)
+    expect(vm.keyboardOn).toBe(true)
+    expect(vm.moreOpen).toBe(false)
+    expect(bottom()).toBe(px)
+    worker.h.container.raise('keyboardhide')
+    await new Promise((r) => setTimeout(r, 40))
+    await flush(worker.h)
+    expect([vm.keyboardOn, bottom()]).toEqual([false, 0])
+  })
+
+  it.each([
+    ['1', 'homePage', { info: { user_id: '1' } }],
+    ['2', 'commpanyInfo', { user_id: '2' }],
+  ])("an avatar of user %s opens %s by the user's standing (one's own too)", async (sender, win, param) => {
+    const worker = await app(1)
+    const vm = await worker.open(2)
+    vm.goPage(sender)
+    await flush(worker.h)
+    expect(worker.h.container.page({ win })?.ctx.pageParam).toMatchObject(param)
+  })
+})
+
 describe('the context card', () => {
   it.each([
     [{ clearing_form: '00' }, '元/小时'],
