@@ -11,6 +11,7 @@ import type { MediaObject } from './media'
 // supply-and-demand posts. Guests may read; signing up and collecting need a user.
 
 const MAX_SIZE = 100
+const KIND_TEXT: Record<string, string> = { '00': '点工', '01': '包工', '03': '量工' }
 const PICTURES = ['/app/sample/1.png', '/app/sample/2.png', '/app/sample/3.png']
 
 function seeded<T>(store: Store, name: string, make: () => T[]): T[] {
@@ -123,6 +124,8 @@ function resume(store: Store, card: Record<string, unknown>, viewer: number | un
     work_age: card.work_age,
     age: card.age,
     gender: card.gender,
+    self_support: card.self_support,
+    working_city: card.working_city,
     skill_cert_images: card.skill_cert_images,
     ...(card.skill_cert_images ? { skill_cert_images_list: [PICTURES[0], PICTURES[2]] } : {}),
     job_skill: skills.join(','),
@@ -167,9 +170,14 @@ export const detailRoutes: RouteModule = (app, store) => {
   app.get('/idx/firmInfo/:id', (c) => {
     const viewer = currentUser(c, store)?.id
     const post = postById(idOf(c.req.param('id'), 'id'))
-    if (!post) throw new Refusal('招聘信息不存在')
+    // contact posts have no detail of their own
+    if (!post || post.type !== 1) throw new Refusal('招聘信息不存在')
     placeDrawings(store)
-    return ok(c, shapePost(post, viewer))
+    // the chat room's context card shows the kind as text
+    return ok(c, {
+      ...shapePost(post, viewer),
+      clearing_form_txt: KIND_TEXT[String(post.clearing_form)] ?? '合同工',
+    })
   })
 
   app.get('/idx/ef/apply/:id', (c) => {

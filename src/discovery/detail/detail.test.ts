@@ -121,7 +121,7 @@ describe('the job post window', () => {
     const audio = await h.container.modules.audio.load()
     // the sound's module arrives on first use: wait for it on a busy machine
     await vi.waitFor(() =>
-      expect(audio.played).toEqual([expect.stringMatching(/\/assets\/mp3\/guzhanghuanying\.mp3$/)]),
+      expect(audio.playing).toMatch(/\/assets\/mp3\/guzhanghuanying\.mp3$/),
     )
     await vi.waitFor(() =>
       expect(h.container.page({ win: 'recruitment', frame: 'popup_' })?.ctx.pageParam).toMatchObject({

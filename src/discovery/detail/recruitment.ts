@@ -123,7 +123,7 @@ export function recruitmentWin(rt: Runtime) {
           'popup_new',
         )
       }, SUCCESS_DELAY_MS)
-      void container.modules.audio.load().then((a) => a.play(soundHost + SIGN_UP_SOUND))
+      void container.modules.audio.load().then((a) => a.play(soundHost + SIGN_UP_SOUND, () => {}))
       void vm.getInfo()
       rt.$app.sendEvent('refreshList')
       rt.refreshListPage('supportSelf')

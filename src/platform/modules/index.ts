@@ -121,6 +121,16 @@ export function createModules(deps: ModuleDeps) {
         onFirstUse(() => import('./album').then((m) => m.createAlbum(deps, this.files))),
       )
     },
+    get audio() {
+      return once('audio', () =>
+        onFirstUse(() => import('./audio').then((m) => m.createAudio(deps, this.files))),
+      )
+    },
+    get fileOpener() {
+      return once('fileOpener', () =>
+        onFirstUse(() => import('./fileopener').then((m) => m.createFileOpener(deps, this.files))),
+      )
+    },
     get photoViewer() {
       return once('photoViewer', () =>
         onFirstUse(() => import('./photo').then((m) => m.createPhotoViewer(deps))),
@@ -137,9 +147,6 @@ export function createModules(deps: ModuleDeps) {
     },
     get network(): OnFirstUse<NetworkModule> {
       return once('network', () => onFirstUse(() => import('./network').then((m) => m.createNetwork(deps))))
-    },
-    get audio(): OnFirstUse<import('./audio').AudioModule> {
-      return once('audio', () => onFirstUse(() => import('./audio').then((m) => m.createAudio(deps))))
     },
     get opener(): OnFirstUse<import('./opener').OpenerModule> {
       return once('opener', () =>
