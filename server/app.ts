@@ -16,6 +16,7 @@ import { paymentRoutes } from './routes/payments'
 import { deviceRoutes } from './routes/device'
 import { homeRoutes } from './routes/home'
 import { sheetRoutes } from './routes/sheets'
+import { placeRoutes } from './routes/place'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
 // the client's tests in-process; server/main.ts serves it on a port.
@@ -56,6 +57,7 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     sheetRoutes,
     paymentRoutes,
     hiringRoutes,
+    placeRoutes,
   ]
   if (opts.testRoutes) modules.push(testRoutes, probeRoutes)
   for (const m of modules) m(app, store, opts)
