@@ -68,6 +68,33 @@ describe('the variant place', () => {
     expect(t.count('/user/getUserSig')).toBe(sigs)
   })
 
+  it('signed in elsewhere: offline push unbound, then logout, then the restart; the place stays', async () => {
+    const t = await variant({ user: 1 })
+    await vi.waitFor(() => expect(t.count('/user/getUserSig')).toBe(1), { timeout: 3000 })
+    const im = await t.h.container.modules.im.load()
+    await vi.waitFor(() => expect(im.inspect().user).toBe('1'), { timeout: 3000 })
+    t.h.prefs.set('addressInfo', '{"address":"x"}')
+    const order: string[] = []
+    t.h.container.events.on(
+      'logout',
+      () => order.push(`logout, push token "${String(im.inspect().push?.token)}"`),
+      {
+        pageId: -1,
+        win: 'test',
+      },
+    )
+    // the restart comes after its delay, as the container's does
+    vi.spyOn(t.h.container, 'restartSoon').mockImplementation((ms: number) => {
+      setTimeout(() => order.push('restart'), ms)
+      return true
+    })
+    await t.vm.onKickedOffline()
+    await new Promise((r) => setTimeout(r, 10))
+    expect(order).toEqual(['logout, push token ""', 'restart'])
+    expect(t.h.prefs.get('token')).toBeFalsy()
+    expect(t.h.prefs.get('addressInfo')).toBe('{"address":"x"}')
+  })
+
   it('a picked city empties the district and keeps the position; 重新定位 replaces both names', async () => {
     const t = await variant()
     t.h.container.exec(

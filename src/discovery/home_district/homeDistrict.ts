@@ -232,11 +232,17 @@ export function homeDistrict(rt: Runtime) {
         await chat.login(String(vm.userInfo.id ?? ''), rt.getPrefs('UserSig'))
         await setPush(true, chat)
         await chat.addIMSDKListener({
-          onKickedOffline: () => void kickedOut(chat),
+          onKickedOffline: () => void vm.onKickedOffline(),
         })
       } catch {
         // the IM start fails quietly
       }
+    },
+
+    /** signed in on another device: leave the account here, offline push unbound first */
+    async onKickedOffline() {
+      await setPush(false)
+      rt.leaveAccount('signOut')
     },
 
     // ---- rows ----------------------------------------------------------------------
@@ -264,12 +270,6 @@ export function homeDistrict(rt: Runtime) {
     const id = brand === 'huawei' ? keys.huaweiBusinessId : keys.iosBusinessId
     const token = on && rt.getPrefs('push') !== 'false' ? (rt.container.device.deviceToken ?? '') : ''
     await chat.setOfflinePushConfig(id, token).catch(() => {})
-  }
-
-  /** signed in on another device: leave the account here, offline push unbound first */
-  async function kickedOut(chat: import('../../messaging/chat').Chat) {
-    await setPush(false, chat)
-    rt.leaveAccount('signOut')
   }
 
   function send(query: Query) {
