@@ -257,6 +257,24 @@ describe('the picker list', () => {
     expect(picker.list).toHaveLength(20)
   })
 
+  it.each([
+    ['a refresh', (p: LocationVm) => p.onRefresh()],
+    ['a new centre', (p: LocationVm) => p.tapMap({ lon: 120.6, lat: 31.3 })],
+    ['a cleared box', (p: LocationVm) => p.clear()],
+  ])('paging ended by a keyword reopens on %s', async (_, act) => {
+    const t = await app()
+    const picker = await t.openPicker()
+    picker.keyword = '大厦'
+    picker.onLoad()
+    expect(picker.finished).toBe(true)
+    picker.keyword = ''
+    await Promise.resolve(act(picker))
+    await t.flush()
+    expect(picker.finished).toBe(false)
+    expect(picker.page).toBe(1)
+    expect(picker.list).toHaveLength(20)
+  })
+
   it('drops a nearby page that comes after a newer keyword search', async () => {
     const t = await app()
     const picker = await t.openPicker()
