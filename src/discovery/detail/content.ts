@@ -70,13 +70,10 @@ export interface ContentView {
   afterDraw(fn: () => void): void
   /** the block above the map, and the frame's width */
   heights(): { block: number; width: number }
-  /** the element the map view is drawn in, scrolling with the content */
-  mapHost(): HTMLElement | null
 }
 const noView: ContentView = {
   afterDraw: (fn) => fn(),
   heights: () => ({ block: 0, width: 375 }),
-  mapHost: () => null,
 }
 
 const postOf = (v: unknown): RecruitPost =>
@@ -93,6 +90,8 @@ export function recruitmentContent(rt: Runtime) {
     info: postOf(ctx.pageParam.info),
     images: [] as string[],
     fileList: [] as string[],
+    /** the map view is open: the page draws it in the gap under the address */
+    mapShown: false,
 
     get kind() {
       return kindTag(vm.info.clearing_form)
@@ -163,15 +162,16 @@ export function recruitmentContent(rt: Runtime) {
         showUserLocation: false,
         zoomLevel: MAP_ZOOM,
         center: { lon, lat },
-        host: view.mapHost(),
       })
       if (ctx.closed) return map.close(v)
       mapView = v
-      map.addMarker(v, { id: 1, lon, lat, icon: PIN_ICON, w: 30, h: 30 })
+      map.addAnnotations({ annotations: [{ id: 1, lon, lat }], icons: [PIN_ICON] })
+      vm.mapShown = true
     },
     closeMap() {
       const v = mapView
       mapView = null
+      vm.mapShown = false
       // the module as loaded: the page's own handle to it answers nothing once it closed
       if (v) mapModule?.close(v)
     },

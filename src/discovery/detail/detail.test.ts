@@ -120,9 +120,7 @@ describe('the job post window', () => {
     expect(events).toEqual(['refreshList'])
     const audio = await h.container.modules.audio.load()
     // the sound's module arrives on first use: wait for it on a busy machine
-    await vi.waitFor(() =>
-      expect(audio.playing).toMatch(/\/assets\/mp3\/guzhanghuanying\.mp3$/),
-    )
+    await vi.waitFor(() => expect(audio.playing).toMatch(/\/assets\/mp3\/guzhanghuanying\.mp3$/))
     await vi.waitFor(() =>
       expect(h.container.page({ win: 'recruitment', frame: 'popup_' })?.ctx.pageParam).toMatchObject({
         type: 'registSuccessPop',
@@ -199,7 +197,7 @@ describe('the content page', () => {
     await content().openMap()
     const map = await h.container.modules.map.load()
     expect(
-      map.views().map((v) => [v.spec.center, v.spec.zoomLevel, v.spec.rect.h, v.markers.length]),
+      map.views().map((v) => [v.spec.center, v.spec.zoomLevel, v.spec.rect.h, v.annotations.length]),
     ).toEqual([[{ lon: post.lon, lat: post.lat }, 16, 150, 1]])
     h.container.close({ win: 'recruitment' })
     await flush(h)
