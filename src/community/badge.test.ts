@@ -3,12 +3,18 @@ import { reactive } from 'vue'
 import { harness } from '../testing/harness'
 import { createRuntime } from '../shell/runtime'
 import type { ImListener } from '../platform/modules/im'
-import { badgeText, messageBadge, type BadgeChat } from './badge'
+import { badgeText, messageBadge, type BadgeChat, type BadgeHost } from './badge'
 
 /** an IM wrapper whose unread count the test sets; `null` makes the count fail */
-function fakeChat() {
-  const f = {
-    unread: 0 as number | null,
+interface FakeChat {
+  unread: number | null
+  listeners: ImListener[]
+  chat: BadgeChat
+}
+
+function fakeChat(): FakeChat {
+  const f: FakeChat = {
+    unread: 0,
     listeners: [] as ImListener[],
     chat: {
       getTotalUnreadMessageCount: async () =>
@@ -26,7 +32,7 @@ async function badgeOn(user: number | null, notices = 0) {
   const rows = h.store.table<{ userId: number; read: boolean }>('notices')
   for (let i = 0; i < notices; i++) rows.push({ userId: user ?? 0, read: false })
   const rt = createRuntime(h.container.page({ win: 'root', frame: 'home' })!.ctx, h.container)
-  const host = reactive({ msg_num: '' })
+  const host = reactive<BadgeHost>({ msg_num: '' })
   const im = fakeChat()
   const badge = messageBadge(rt, host, { chat: async () => im.chat })
   return { h, host, im, badge }
@@ -77,11 +83,11 @@ describe('the message badge', () => {
     await badge.IMMessageListen()
     expect(im.listeners).toHaveLength(1)
     im.unread = 4
-    im.listeners[0]!.onConversationChanged!([])
+    im.listeners[0]!.onConversationChanged!({ data: [] })
     await new Promise((r) => setTimeout(r, 20))
     expect(host.msg_num).toBe(5)
     im.unread = 6
-    im.listeners[0]!.onNewConversation!([])
+    im.listeners[0]!.onNewConversation!({ data: [] })
     await new Promise((r) => setTimeout(r, 20))
     expect(host.msg_num).toBe(7)
   })
