@@ -4,8 +4,8 @@ import { pendingPages } from './shell/pending/pages'
 import { accountPages } from './accounts/pages'
 import { messagingPages } from './messaging/pages'
 import { discoveryPages } from './discovery/pages'
-import { hiringPages } from './hiring/pages'
 import { personalPages } from './personal/pages'
+import { hiringPages } from './hiring/pages'
 
 // The one table of page addresses. Each subsystem contributes its own rows; every screen
 // is imported lazily when a window or frame first shows it.
@@ -15,8 +15,8 @@ export const pages: PageRows = {
   ...accountPages,
   ...messagingPages,
   ...discoveryPages,
-  ...hiringPages,
   ...personalPages,
+  ...hiringPages,
 }
 
 export const hasPage = (address: string): boolean => Object.prototype.hasOwnProperty.call(pages, address)

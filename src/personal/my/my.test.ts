@@ -146,6 +146,16 @@ describe('the entries of the personal tab', () => {
     expect(await top()).toBe(opened)
   })
 
+  it.each([
+    [1, 'otherInforFn', '实名认证', 'realNameAuth'],
+    [3, 'otherInforFn', '实名认证', 'realNameAuth'], // no gate, also without a standing
+    [2, 'unifyEvent', '企业认证', 'enterpriseAuth'],
+  ] as const)('user %s: %s(%s) opens the verification %s', async (id, member, label, opened) => {
+    const { vm, top } = await myTab(id)
+    vm[member](label)
+    expect(await top()).toBe(opened)
+  })
+
   it('a guest gets the sign-in window from every entry', async () => {
     const { h, vm, top } = await myTab(null)
     const taps: [string, () => void][] = [
