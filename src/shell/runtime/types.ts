@@ -27,7 +27,8 @@ export interface UserInfo {
   nickname?: string
   /** an object key, or a full web address */
   avatar?: string
-  gender?: Gender | number | string
+  /** Gender, as a number or a text */
+  gender?: number | string
   /** YYYY-MM-DD */
   birthday?: string
   /** years of work; number or text */
