@@ -18,6 +18,7 @@ import { homeRoutes } from './routes/home'
 import { messageRoutes } from './routes/messages'
 import { sheetRoutes } from './routes/sheets'
 import { personalRoutes } from './routes/personal'
+import { chatRoutes } from './routes/chat'
 import { verifyRoutes, verifyTestRoutes } from './routes/verify'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
@@ -62,6 +63,7 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     paymentRoutes,
     hiringRoutes,
     personalRoutes,
+    chatRoutes,
   ]
   if (opts.testRoutes) modules.push(testRoutes, probeRoutes, verifyTestRoutes)
   for (const m of modules) m(app, store, opts)
