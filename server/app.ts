@@ -18,6 +18,7 @@ import { homeRoutes } from './routes/home'
 import { messageRoutes } from './routes/messages'
 import { sheetRoutes } from './routes/sheets'
 import { detailRoutes } from './routes/detail'
+import { personalRoutes } from './routes/personal'
 import { chatRoutes } from './routes/chat'
 import { placeRoutes } from './routes/place'
 import { verifyRoutes, verifyTestRoutes } from './routes/verify'
@@ -64,6 +65,7 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     verifyRoutes,
     paymentRoutes,
     hiringRoutes,
+    personalRoutes,
     chatRoutes,
     placeRoutes,
   ]

@@ -224,10 +224,11 @@ export const detailRoutes: RouteModule = (app, store) => {
     return ok(c, resume(store, card, viewer))
   })
 
-  app.get('/company/baseInfo', async (c) => {
+  // a firm's public profile by `uid`; without one the signed-in firm's own (server/routes/personal.ts)
+  app.get('/company/baseInfo', async (c, next) => {
     const p = await params(c)
-    const uid = p.uid ? idOf(p.uid, 'uid') : requireUser(c, store).id
-    const info = companyInfo(uid)
+    if (!p.uid) return next()
+    const info = companyInfo(idOf(p.uid, 'uid'))
     if (!info) throw new Refusal('企业信息不存在')
     return ok(c, info)
   })
