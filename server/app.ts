@@ -18,6 +18,7 @@ import { homeRoutes } from './routes/home'
 import { messageRoutes } from './routes/messages'
 import { sheetRoutes } from './routes/sheets'
 import { verifyRoutes, verifyTestRoutes } from './routes/verify'
+import { jobRoutes } from './routes/jobs'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
 // the client's tests in-process; server/main.ts serves it on a port.
@@ -60,6 +61,7 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     verifyRoutes,
     paymentRoutes,
     hiringRoutes,
+    jobRoutes,
   ]
   if (opts.testRoutes) modules.push(testRoutes, probeRoutes, verifyTestRoutes)
   for (const m of modules) m(app, store, opts)
