@@ -136,7 +136,7 @@ export function recruitInfo(rt: Runtime) {
       vm.acted = row
       rt.openFramePop({ type: 'recruitPop', title: '', list: postActions(row) })
     },
-    operateFn(code: string) {
+    operateFn(code: string): void {
       const row = vm.acted
       if (!row) return
       switch (code) {
@@ -146,9 +146,11 @@ export function recruitInfo(rt: Runtime) {
         case '2':
           return vm.addRecruit(true, row)
         case '3':
-          return vm.remove(row)
+          void vm.remove(row)
+          return
         case '4':
-          return vm.republish(row)
+          void vm.republish(row)
+          return
       }
     },
     async remove(row: RecruitPost) {
