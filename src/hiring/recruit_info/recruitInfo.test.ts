@@ -156,10 +156,16 @@ describe('the firm list', () => {
       expect(copy[f]).toEqual(row[f])
   })
 
-  it('view applicants opens the review with the post; edit opens the editor with the row', async () => {
+  it('the actions open as a sheet; view applicants opens the review with the post; edit opens the editor', async () => {
     const { app, vm } = await openList(2)
-    vm.acted = vm.list[0]!
-    vm.operateFn('1')
+    vm.showActions(vm.list[0]!)
+    await app.h.settle()
+    const sheet = app.h.container.page({ win: 'recruitInfo', frame: 'popup_recruitInfo' })!
+    expect(sheet.ctx.address).toBe('popup/popup_new')
+    expect(sheet.ctx.pageParam).toMatchObject({ type: 'recruitPop', title: '' })
+    ;(sheet.vm as { chooseAction(i: number): void }).chooseAction(0)
+    await app.h.settle()
+    await turns(10)
     await app.h.settle()
     expect(app.h.container.page({ win: 'recruitInfo', frame: 'popup_recruitInfo' })?.ctx.pageParam).toMatchObject({
       type: 'registrate',
@@ -169,6 +175,7 @@ describe('the firm list', () => {
     })
     vm.operateFn('2')
     await app.h.settle()
+    await turns(5)
     expect(app.h.container.page({ win: 'addRecruit' })?.ctx.pageParam).toMatchObject({
       frameName: 'addRecruit',
       title: '编辑招聘',

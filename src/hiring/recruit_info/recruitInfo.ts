@@ -134,7 +134,7 @@ export function recruitInfo(rt: Runtime) {
     },
     showActions(row: RecruitPost) {
       vm.acted = row
-      rt.openFramePop({ type: 'recruitPop', title: '', list: postActions(row) })
+      rt.openFramePop({ type: 'recruitPop', title: '', list: postActions(row) }, 'popup', 'popup_new')
     },
     operateFn(code: string): void {
       const row = vm.acted
