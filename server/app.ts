@@ -17,6 +17,8 @@ import { deviceRoutes } from './routes/device'
 import { homeRoutes } from './routes/home'
 import { messageRoutes } from './routes/messages'
 import { sheetRoutes } from './routes/sheets'
+import { chatRoutes } from './routes/chat'
+import { placeRoutes } from './routes/place'
 import { verifyRoutes, verifyTestRoutes } from './routes/verify'
 import { jobRoutes } from './routes/jobs'
 
@@ -61,6 +63,8 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     verifyRoutes,
     paymentRoutes,
     hiringRoutes,
+    chatRoutes,
+    placeRoutes,
     jobRoutes,
   ]
   if (opts.testRoutes) modules.push(testRoutes, probeRoutes, verifyTestRoutes)
