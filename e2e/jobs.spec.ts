@@ -1,36 +1,10 @@
-import { test, expect, type Browser, type Page } from '@playwright/test'
-import { shot } from './helpers'
-
-/** a browser signed in as the seeded firm, on the start screen */
-async function firm(browser: Browser): Promise<Page> {
-  const page = await (await browser.newContext()).newPage()
-  const login = await page.request.post('/user/login', { form: { account: '13800000002', password: 'abc12345' } })
-  const { data } = (await login.json()) as { data: { userinfo: { token: string } } }
-  const token = data.userinfo.token
-  const user = (await (await page.request.get('/user/getUserInfo', { headers: { Token: token } })).json()) as {
-    data: { standing: string }
-  }
-  await page.addInitScript(
-    ([t, info, standing]) => {
-      if (sessionStorage.getItem('__started')) return
-      sessionStorage.setItem('__started', '1')
-      localStorage.clear()
-      localStorage.setItem('velmora:__privacyAgreed', '1')
-      localStorage.setItem('velmora:token', t)
-      localStorage.setItem('velmora:userInfo', info)
-      localStorage.setItem('velmora:standing', standing)
-    },
-    [token, JSON.stringify(user.data), user.data.standing] as const,
-  )
-  await page.goto('/')
-  await page.locator('[data-frame="home"]').waitFor()
-  return page
-}
+import { test, expect } from '@playwright/test'
+import { shot, signedIn } from './helpers'
 
 test('a firm republishes one of its posts and ends an order, reached from the personal tab', async ({
   browser,
 }, info) => {
-  const page = await firm(browser)
+  const page = await signedIn(browser, '13800000002')
   await page.locator('[data-slot="my"]').click()
   await page.locator('[data-frame="my"]').getByRole('button', { name: '招聘信息' }).click()
   const list = page.locator('[data-win="recruitInfo"]')
