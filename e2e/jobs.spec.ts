@@ -1,10 +1,11 @@
 import { test, expect } from '@playwright/test'
-import { shot, signedIn } from './helpers'
+import { shot, signInAs } from './helpers'
 
 test('a firm republishes one of its posts and ends an order, reached from the personal tab', async ({
   browser,
 }, info) => {
-  const page = await signedIn(browser, '13800000002')
+  const page = await (await browser.newContext()).newPage()
+  await signInAs(page, '13800000002')
   await page.locator('[data-slot="my"]').click()
   await page.locator('[data-frame="my"]').getByRole('button', { name: '招聘信息' }).click()
   const list = page.locator('[data-win="recruitInfo"]')

@@ -17,6 +17,7 @@ import { deviceRoutes } from './routes/device'
 import { homeRoutes } from './routes/home'
 import { messageRoutes } from './routes/messages'
 import { sheetRoutes } from './routes/sheets'
+import { personalRoutes } from './routes/personal'
 import { chatRoutes } from './routes/chat'
 import { placeRoutes } from './routes/place'
 import { verifyRoutes, verifyTestRoutes } from './routes/verify'
@@ -63,6 +64,7 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     verifyRoutes,
     paymentRoutes,
     hiringRoutes,
+    personalRoutes,
     chatRoutes,
     placeRoutes,
     jobRoutes,
