@@ -9,12 +9,14 @@ async function signedIn(browser: Browser, mobile: string): Promise<Page> {
 }
 
 /** the personal tab's entries that lead to the report list, by the window they open */
-const REPORT_WINS: Record<string, string> = { 订单管理: 'orderManagement', 我的报工: 'workReportStatistics' }
+const REPORT_WINS: Record<string, string> = { 订单管理: 'workReportManagement', 我的报工: 'workReportStatistics' }
 
 /** the report list the personal tab leads to, and the newest report's detail */
 async function openNewest(page: Page, entry: string, remark: string) {
   await page.locator('[data-slot="my"]').click()
   await page.locator('[data-frame="my"]').getByRole('button', { name: entry }).click()
+  // a firm's orders lead to the work reports of one order
+  if (entry === '订单管理') await page.locator('[data-win="orderManagement"] .card').first().click()
   const list = page.locator(`[data-win="${REPORT_WINS[entry]}"]`)
   await list.locator('.card').first().click()
   const detail = page.locator('[data-win="reportWordDetail"]')

@@ -22,6 +22,7 @@ import { personalRoutes } from './routes/personal'
 import { chatRoutes } from './routes/chat'
 import { placeRoutes } from './routes/place'
 import { verifyRoutes, verifyTestRoutes } from './routes/verify'
+import { jobRoutes } from './routes/jobs'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
 // the client's tests in-process; server/main.ts serves it on a port.
@@ -68,6 +69,7 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     personalRoutes,
     chatRoutes,
     placeRoutes,
+    jobRoutes,
   ]
   if (opts.testRoutes) modules.push(testRoutes, probeRoutes, verifyTestRoutes)
   for (const m of modules) m(app, store, opts)

@@ -66,7 +66,7 @@ export const pendingPages: PageRows = {
   'pages/supply/win_detail': row('供求详情'),
   'pages/offerareward/offer_reward_detail': row('悬赏详情'),
   'pages/recruitment/work_report_management': row('员工报工管理'),
-  'pages/recruitment/recruit_info': row('招聘信息'),
+  'recruitment/work_report_management': reportList,
   'pages/reportwork/my_report_work': row('我的报名'),
   'ordertaking/order_press': row('进度上传'),
   'reportwork/my_order': row('我的订单'),
@@ -83,7 +83,6 @@ export const pendingPages: PageRows = {
   'offerareward/raward_list': row('悬赏'),
   'activity/myActivity': row('我的报名'),
   // the plain report list stands in for the report and salary management screens
-  'recruitment/order_management': reportList,
   'recruitment/salary_management': reportList,
   'reportwork/work_report_statistics': reportList,
   'my/suggest': row('举报'),
