@@ -233,10 +233,12 @@ export const detailRoutes: RouteModule = (app, store) => {
     return ok(c, info)
   })
 
-  app.get('/company/recruit', async (c) => {
+  // a firm's posts as others see them (by `uid`); without one the firm's own list answers
+  app.get('/company/recruit', async (c, next) => {
     const p = await params(c)
+    if (!p.uid) return next()
     const viewer = currentUser(c, store)
-    const uid = p.uid ? idOf(p.uid, 'uid') : requireUser(c, store).id
+    const uid = idOf(p.uid, 'uid')
     const { page, size } = paging(p)
     const rows = recruitTable(store)
       .filter((r) => r.user_id === uid && r.type === 1 && (r.status === undefined || r.status === '01'))
