@@ -12,6 +12,7 @@ import { settingsRoutes } from './routes/settings'
 import { mediaRoutes } from './routes/media'
 import { popupRoutes } from './routes/popups'
 import { hiringRoutes } from './routes/hiring'
+import { reportRoutes } from './routes/reports'
 import { paymentRoutes } from './routes/payments'
 import { deviceRoutes } from './routes/device'
 import { homeRoutes } from './routes/home'
@@ -56,6 +57,7 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     sheetRoutes,
     paymentRoutes,
     hiringRoutes,
+    reportRoutes,
   ]
   if (opts.testRoutes) modules.push(testRoutes, probeRoutes)
   for (const m of modules) m(app, store, opts)

@@ -11,4 +11,9 @@ export const hiringPages: PageRows = {
   // notification routes name the same page from the app's root folder
   'pages/recruitment/report_word_detail': reportDetail,
   'recruitment/report_list': () => import('./report_list/page'),
+  'reportwork/my_order': () => import('./my_order/page'),
+  'reportwork/my_report_work': () => import('./my_order/workPage'),
+  'reportwork/my_report_info': () => import('./my_reports/page'),
+  'reportwork/add_report_work': () => import('./report_form/page'),
+  'my/project_list': () => import('./report_form/projectPage'),
 }

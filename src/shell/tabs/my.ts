@@ -21,12 +21,16 @@ export function myTab(rt: Runtime) {
     /** settings needs only the window opener's sign-in gate */
     openSettings: () => open('set', 'my/set', '设置'),
   })
-  return Object.assign(base, hiringEntries(rt, () => state.standing), {
-    apiready() {
-      // the standing may change while the tab stays open (sign-in, sign-out)
-      rt.$app.addEventListener('viewappear', () => (state.standing = rt.getPrefs('standing')))
+  return Object.assign(
+    base,
+    hiringEntries(rt, () => state.standing),
+    {
+      apiready() {
+        // the standing may change while the tab stays open (sign-in, sign-out)
+        rt.$app.addEventListener('viewappear', () => (state.standing = rt.getPrefs('standing')))
+      },
     },
-  })
+  )
 }
 
 export type MyTabVm = ReturnType<typeof myTab>
