@@ -16,4 +16,5 @@ export const hiringPages: PageRows = {
   'reportwork/my_report_info': () => import('./my_reports/page'),
   'reportwork/add_report_work': () => import('./report_form/page'),
   'my/project_list': () => import('./report_form/projectPage'),
+  'reportwork/my_report_calendar': () => import('./my_reports/calendarPage'),
 }
