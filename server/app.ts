@@ -16,7 +16,10 @@ import { reportRoutes } from './routes/reports'
 import { paymentRoutes } from './routes/payments'
 import { deviceRoutes } from './routes/device'
 import { homeRoutes } from './routes/home'
+import { messageRoutes } from './routes/messages'
 import { sheetRoutes } from './routes/sheets'
+import { chatRoutes } from './routes/chat'
+import { verifyRoutes, verifyTestRoutes } from './routes/verify'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
 // the client's tests in-process; server/main.ts serves it on a port.
@@ -54,12 +57,15 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     popupRoutes,
     settingsRoutes,
     homeRoutes,
+    messageRoutes,
     sheetRoutes,
+    verifyRoutes,
     paymentRoutes,
     hiringRoutes,
     reportRoutes,
+    chatRoutes,
   ]
-  if (opts.testRoutes) modules.push(testRoutes, probeRoutes)
+  if (opts.testRoutes) modules.push(testRoutes, probeRoutes, verifyTestRoutes)
   for (const m of modules) m(app, store, opts)
   return { app, store }
 }

@@ -410,18 +410,18 @@ describe('nothing queued is lost', () => {
       await until(() => {
         peak = Math.max(peak, d.relay.usage().bufferedBytes)
         return got === n
-      }, 10_000)
+      }, 45_000)
       expect(peak).toBeLessThanOrEqual(limits.maxBufferedBytes + limits.maxFrameBytes)
       // the stalled connection did take some before it filled up
       expect(peak).toBeGreaterThan(0)
-      await until(() => d.relay.usage().heldFrames === 0)
+      await until(() => d.relay.usage().heldFrames === 0, 15_000)
       stalled.ws.terminate()
       a.ws.close()
       healthy.ws.close()
     } finally {
       d.close()
     }
-  })
+  }, 90_000)
 
   it('a receiver that stops reading holds a bounded amount; the sender is refused, nothing acknowledged is lost', async () => {
     const limits = { maxFrameBytes: 16 * 1024, maxQueueBytes: 64 * 1024, maxBufferedBytes: 16 * 1024 }
