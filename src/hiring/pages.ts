@@ -4,6 +4,8 @@ import type { PageRows } from '../shell/page'
 export const REPORT_DETAIL_URL = 'recruitment/report_word_detail'
 
 const reportDetail = () => import('./report_detail/page')
+const enrolments = () => import('./my_order/workPage')
+const reportForm = () => import('./report_form/page')
 
 export const hiringPages: PageRows = {
   'popup/popup': () => import('./popup/page'),
@@ -12,9 +14,13 @@ export const hiringPages: PageRows = {
   'pages/recruitment/report_word_detail': reportDetail,
   'recruitment/report_list': () => import('./report_list/page'),
   'reportwork/my_order': () => import('./my_order/page'),
-  'reportwork/my_report_work': () => import('./my_order/workPage'),
+  'reportwork/my_report_work': enrolments,
+  // notices and notifications name these from the app's root folder
+  'pages/reportwork/my_report_work': enrolments,
   'reportwork/my_report_info': () => import('./my_reports/page'),
-  'reportwork/add_report_work': () => import('./report_form/page'),
+  'reportwork/add_report_work': reportForm,
+  'pages/reportwork/add_report_work': reportForm,
+  'reportwork/add_report_work_day': () => import('./report_form/dayPage'),
   'my/project_list': () => import('./report_form/projectPage'),
   'reportwork/my_report_calendar': () => import('./my_reports/calendarPage'),
 }
