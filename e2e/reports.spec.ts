@@ -34,6 +34,9 @@ test('a worker files a report with a photo, sees it pending, and the firm sees i
   browser,
 }, info) => {
   const worker = await signedIn(browser, '13800000001')
+  // a day no seeded report is on, and before today: other journeys take the newest report of
+  // this worker and firm to be theirs
+  await worker.clock.setFixedTime(new Date('2026-12-19T10:00:00'))
   await worker.locator('[data-slot="my"]').click()
   await worker.locator('[data-frame="my"]').getByRole('button', { name: '我的订单' }).click()
   const orders = worker.locator('[data-win="myorder"]')
@@ -72,7 +75,7 @@ test('a worker files a report with a photo, sees it pending, and the firm sees i
   await expect(worker.getByText('提交成功')).toBeVisible()
   await expect(form).toHaveCount(0)
   await expect(reports.locator('.card')).toHaveCount(before + 1)
-  const mine = reports.locator('.card').first()
+  const mine = reports.locator('.card', { hasText: '2026-12-19' }).first()
   await expect(mine.getByText('审核中')).toBeVisible()
   await expect(mine.getByText('240.00元')).toBeVisible()
   await shot(worker, info, 'report-list')
@@ -82,6 +85,6 @@ test('a worker files a report with a photo, sees it pending, and the firm sees i
   await firm.locator('[data-slot="my"]').click()
   await firm.locator('[data-frame="my"]').getByRole('button', { name: '员工报工' }).click()
   const list = firm.locator('[data-win="hiringReportList"]')
-  await list.locator('.card').first().click()
+  await list.locator('.card', { hasText: '2026-12-19' }).first().click()
   await expect(firm.locator('[data-win="reportWordDetail"]').getByText(remark)).toBeVisible()
 })
