@@ -10,6 +10,8 @@ const port = Number(process.env.E2E_PORT)
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
+  // a loaded machine can take a few seconds to redraw a list after a tap
+  expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 4,
   outputDir: 'test-results',

@@ -12,6 +12,7 @@ import { settingsRoutes } from './routes/settings'
 import { mediaRoutes } from './routes/media'
 import { popupRoutes } from './routes/popups'
 import { hiringRoutes } from './routes/hiring'
+import { reportRoutes } from './routes/reports'
 import { paymentRoutes } from './routes/payments'
 import { deviceRoutes } from './routes/device'
 import { homeRoutes } from './routes/home'
@@ -67,6 +68,7 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     paymentRoutes,
     hiringRoutes,
     personalRoutes,
+    reportRoutes,
     chatRoutes,
     placeRoutes,
     jobRoutes,

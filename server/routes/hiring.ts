@@ -55,7 +55,7 @@ const REPORTS = 'hiringReports'
 /** the kind of payment order that pays work reports */
 export const WAGES = 'wages'
 
-const KIND_TEXT: Record<string, string> = {
+export const KIND_TEXT: Record<string, string> = {
   '00': '点工',
   '01': '包工',
   '02': '短工',
@@ -65,7 +65,7 @@ const KIND_TEXT: Record<string, string> = {
 const WAY_TEXT: Record<string, string> = { '00': '按件', '01': '按吨' }
 
 const FIRM = 2
-const WORKER = 1
+export const WORKER = 1
 
 function seedEnrolments(): EnrolmentRow[] {
   const e = (
@@ -96,6 +96,8 @@ function seedEnrolments(): EnrolmentRow[] {
     e(15, '钢筋工', '00', '35.00', '', '00'),
     e(16, '瓦工', '04', '6000.00', '', '02'),
     e(17, '焊工', '00', '40.00', '', '01', '01'),
+    // a second application to the carpentry post, refused
+    { ...e(18, '木工', '00', '30.00', '', '02'), recruit_id: 111, createtime_txt: '2026-12-18 08:30' },
   ]
 }
 
@@ -258,7 +260,7 @@ export function tables(store: Store) {
 }
 
 /** the report as the client reads it: the job of its enrolment and the worker's name beside it */
-function reportView(store: Store, r: ReportRow) {
+export function reportView(store: Store, r: ReportRow) {
   const e = tables(store).enrolments.find((x) => x.id === r.enterfor_id)
   const way = e?.info.way ?? ''
   const { worker_id: _w, firm_id: _f, ...rest } = r
@@ -296,7 +298,7 @@ const ids = (v: string | undefined) => {
   return [...new Set(parts.map(Number))]
 }
 
-const stamp = (now: number) => {
+export const stamp = (now: number) => {
   const d = new Date(now + 8 * 3600 * 1000) // the server's own time zone, UTC+8
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`
@@ -325,13 +327,13 @@ function firmReport(store: Store, user: User, id: number): ReportRow {
   return r
 }
 
-function page(p: Params) {
+export function page(p: Params) {
   const n = Math.max(1, Math.trunc(Number(p.page)) || 1)
   const size = Math.min(100, Math.max(1, Math.trunc(Number(p.size)) || 20))
   return <T>(rows: T[]) => rows.slice((n - 1) * size, n * size)
 }
 
-const newestFirst = (a: ReportRow, b: ReportRow) => b.add_date.localeCompare(a.add_date) || b.id - a.id
+export const newestFirst = (a: ReportRow, b: ReportRow) => b.add_date.localeCompare(a.add_date) || b.id - a.id
 
 export const hiringRoutes: RouteModule = (app, store, opts) => {
   onOrderPaid(WAGES, settleWages)

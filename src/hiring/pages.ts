@@ -5,6 +5,8 @@ export const REPORT_DETAIL_URL = 'recruitment/report_word_detail'
 
 const reportDetail = () => import('./report_detail/page')
 const recruitInfo = () => import('./recruit_info/page')
+const enrolments = () => import('./my_order/workPage')
+const reportForm = () => import('./report_form/page')
 
 export const hiringPages: PageRows = {
   'popup/popup': () => import('./popup/page'),
@@ -15,4 +17,14 @@ export const hiringPages: PageRows = {
   'recruitment/recruit_info': recruitInfo,
   'pages/recruitment/recruit_info': recruitInfo,
   'recruitment/order_management': () => import('./order_management/page'),
+  'reportwork/my_order': () => import('./my_order/page'),
+  'reportwork/my_report_work': enrolments,
+  // notices and notifications name these from the app's root folder
+  'pages/reportwork/my_report_work': enrolments,
+  'reportwork/my_report_info': () => import('./my_reports/page'),
+  'reportwork/add_report_work': reportForm,
+  'pages/reportwork/add_report_work': reportForm,
+  'reportwork/add_report_work_day': () => import('./report_form/dayPage'),
+  'my/project_list': () => import('./report_form/projectPage'),
+  'reportwork/my_report_calendar': () => import('./my_reports/calendarPage'),
 }

@@ -1,0 +1,116 @@
+import { reactive } from 'vue'
+import type { Runtime } from '../../shell/runtime'
+import type { Enrolment } from '../records'
+import { HEADER_WIN, MY_REPORT_INFO } from '../windows'
+
+// The worker's enrolments on one job post, frame `myReportWork`, by review state; an
+// approved one opens its work reports, with the new-report button while it takes reports.
+
+export const ENROLMENT_TABS = [
+  { label: '全部报名', status: '' },
+  { label: '已通过', status: '01' },
+  { label: '已拒绝', status: '02' },
+] as const
+
+/** the wage beside the kind, by the kind of settlement */
+export function enrolmentWage(info: Enrolment['info']): string {
+  const wage = info?.wage ?? ''
+  switch (info?.clearing_form) {
+    case '00':
+      return `${wage}元/小时`
+    case '01':
+      return `${wage}元`
+    case '04':
+      return `${wage}元/月`
+    case '03':
+      return info.way === '00' ? `${wage}元/件` : `${wage}元/吨`
+    default:
+      return wage
+  }
+}
+
+/** the state at a row's right: the order's stage once it is done or settling, else the review */
+export function enrolmentState(row: Pick<Enrolment, 'status' | 'plan_status'>): string {
+  if (row.plan_status === '01') return '报工已完成'
+  if (row.plan_status === '02') return '报工结算中'
+  if (row.status === '00') return '报名审核中'
+  if (row.status === '02') return '报名已拒绝'
+  return '去记工'
+}
+
+export function myReportWork(rt: Runtime) {
+  const recruitId = rt.ctx.pageParam.recruit_id
+  const list = rt.latest()
+  const vm = reactive({
+    tabs: ENROLMENT_TABS,
+    active: 0,
+    list: [] as Enrolment[],
+    loaded: false,
+    refreshing: false,
+
+    apiready() {
+      rt.moreJzApp(() => {
+        rt.page += 1
+        void vm.getList()
+      })
+      vm.reload()
+    },
+    reload() {
+      rt.page = 1
+      void vm.getList()
+    },
+    chooseTab(i: number) {
+      if (i === vm.active) return
+      vm.active = i
+      vm.list = []
+      vm.loaded = false
+      vm.reload()
+    },
+    async getList() {
+      const page = rt.page
+      try {
+        const env = await list.run(
+          () =>
+            rt.$http.ajax<{ rows?: Enrolment[] }>(
+              '/signup/workerItemList',
+              {
+                page,
+                size: rt.limit,
+                status: ENROLMENT_TABS[vm.active]!.status,
+                recruit_id: recruitId ?? '',
+              },
+              null,
+              'GET',
+              true,
+              true,
+            ),
+          rt.ctx.paging,
+        )
+        const rows = Array.isArray(env.data?.rows) ? env.data.rows : []
+        vm.refreshing = false
+        vm.loaded = true
+        vm.list = page === 1 ? rows : [...vm.list, ...rows]
+      } catch {
+        // the request client showed the refusal
+      }
+    },
+    open(row: Enrolment) {
+      if (row.status !== '01') return
+      const open = row.plan_status !== '01' && row.plan_status !== '02'
+      rt.$app.openWin(
+        MY_REPORT_INFO.name,
+        {
+          frameName: MY_REPORT_INFO.name,
+          url: MY_REPORT_INFO.url,
+          title: '我的报工',
+          info: { ...row },
+          ...(open ? { footerBtn: '新增报工', footerFn: 'addReportWork' } : {}),
+        },
+        { url: HEADER_WIN },
+      )
+    },
+  })
+  return vm
+}
+
+export type MyReportWorkVm = ReturnType<typeof myReportWork>
