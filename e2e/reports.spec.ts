@@ -83,8 +83,10 @@ test('a worker files a report with a photo, sees it pending, and the firm sees i
   // the firm's report management lists it, newest first
   const firm = await signedIn(browser, '13800000002')
   await firm.locator('[data-slot="my"]').click()
-  await firm.locator('[data-frame="my"]').getByRole('button', { name: '员工报工' }).click()
-  const list = firm.locator('[data-win="hiringReportList"]')
+  // the firm's orders lead to the work reports
+  await firm.locator('[data-frame="my"]').getByRole('button', { name: '订单管理' }).click()
+  await firm.locator('[data-win="orderManagement"] .card').first().click()
+  const list = firm.locator('[data-win="workReportManagement"]')
   await list.locator('.card', { hasText: '2026-12-19' }).first().click()
   await expect(firm.locator('[data-win="reportWordDetail"]').getByText(remark)).toBeVisible()
 })
