@@ -153,7 +153,7 @@ export function recruitmentContent(rt: Runtime) {
       mapModule = map
       map.updatePrivacy({ agreed: true, shown: true, contained: true })
       vm.closeMap()
-      for (const v of map.views()) if (v.spec.fixedOn === ctx.frame) map.close(v)
+      for (const v of map.views()) if (v.options.fixedOn === ctx.frame) map.close(v)
       const { block, width } = view.heights()
       const v = await map.open({
         rect: { x: MAP_SIDE, y: block, w: width - 2 * MAP_SIDE, h: MAP_H },

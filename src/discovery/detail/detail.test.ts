@@ -197,7 +197,7 @@ describe('the content page', () => {
     await content().openMap()
     const map = await h.container.modules.map.load()
     expect(
-      map.views().map((v) => [v.spec.center, v.spec.zoomLevel, v.spec.rect.h, v.annotations.length]),
+      map.views().map((v) => [v.options.center, v.options.zoomLevel, v.options.rect.h, v.annotations.length]),
     ).toEqual([[{ lon: post.lon, lat: post.lat }, 16, 150, 1]])
     h.container.close({ win: 'recruitment' })
     await flush(h)

@@ -299,7 +299,7 @@ describe('the picker list', () => {
     await t.flush()
     expect(asked()).toBe(n + 1)
     expect(view.annotations).toEqual([])
-    expect(view.spec.center).toEqual({ lon: 120.6, lat: 31.31 })
+    expect(view.options.center).toEqual({ lon: 120.6, lat: 31.31 })
     await vi.advanceTimersByTimeAsync(2000)
     picker.tapMap({ lon: 120.61, lat: 31.32 })
     await t.flush()

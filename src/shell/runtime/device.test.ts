@@ -39,9 +39,9 @@ describe('openMap', () => {
     // what the page sees of the invisible view while the fix is taken
     const seen: unknown[] = []
     const open = aMap.open.bind(aMap)
-    aMap.open = async (spec) => {
-      const v = await open(spec)
-      seen.push(v.spec)
+    aMap.open = async (options) => {
+      const v = await open(options)
+      seen.push(v.options)
       return v
     }
     return { ...s, aMap, seen }

@@ -26,7 +26,7 @@ export interface MapError {
   reason: MapErrorReason
 }
 
-export interface MapViewSpec {
+export interface MapViewOptions {
   rect: { x: number; y: number; w: number; h: number }
   /** the frame (or window) the view is fixed to */
   fixedOn: string
@@ -44,7 +44,7 @@ export interface MapAnnotation {
 
 export interface MapView {
   readonly id: number
-  readonly spec: MapViewSpec
+  readonly options: MapViewOptions
   /** the pins on the view */
   readonly annotations: MapAnnotation[]
 }
@@ -110,7 +110,7 @@ export interface MapModule {
   /** the privacy consent the map service needs before any view or location */
   updatePrivacy(p: { shown: boolean; contained: boolean; agreed: boolean }): void
   /** resolves once the view has opened */
-  open(spec: MapViewSpec): Promise<MapView>
+  open(options: MapViewOptions): Promise<MapView>
   /** closes the view, or every view without one */
   close(view?: MapView): void
   /** the views open now */
@@ -197,11 +197,15 @@ export function createMap(deps: ModuleDeps): MapModule {
     updatePrivacy(p) {
       privacy = { shown: !!p?.shown, contained: !!p?.contained, agreed: !!p?.agreed }
     },
-    async open(spec) {
+    async open(options) {
       if (!consented()) throw mapError('privacy')
       const view: MapView = {
         id: nextId++,
-        spec: { ...spec, rect: { ...spec.rect }, center: spec.center ? { ...spec.center } : undefined },
+        options: {
+          ...options,
+          rect: { ...options.rect },
+          center: options.center ? { ...options.center } : undefined,
+        },
         annotations: [],
       }
       open.push(view)
@@ -256,7 +260,7 @@ export function createMap(deps: ModuleDeps): MapModule {
     setCenter(p) {
       const view = current()
       if (!view || !p?.coords) return
-      view.spec.center = { lon: Number(p.coords.lon), lat: Number(p.coords.lat) }
+      view.options.center = { lon: Number(p.coords.lon), lat: Number(p.coords.lat) }
       changed()
     },
     removeAnnotations(p) {
@@ -282,7 +286,7 @@ export function createMap(deps: ModuleDeps): MapModule {
     tap: (view, at) => emit('click', view, at),
     move(view, center) {
       if (!open.includes(view)) return
-      view.spec.center = { lon: Number(center.lon), lat: Number(center.lat) }
+      view.options.center = { lon: Number(center.lon), lat: Number(center.lat) }
       changed()
       emit('viewChange', view, center)
     },
