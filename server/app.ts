@@ -17,6 +17,7 @@ import { deviceRoutes } from './routes/device'
 import { homeRoutes } from './routes/home'
 import { messageRoutes } from './routes/messages'
 import { sheetRoutes } from './routes/sheets'
+import { communityRoutes } from './routes/community'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
 // the client's tests in-process; server/main.ts serves it on a port.
@@ -56,6 +57,7 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     homeRoutes,
     messageRoutes,
     sheetRoutes,
+    communityRoutes,
     paymentRoutes,
     hiringRoutes,
   ]

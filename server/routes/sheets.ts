@@ -32,7 +32,7 @@ function seeded<T>(store: Store, name: string, make: () => T[]): T[] {
   return store.table<T>(name)
 }
 
-const comments = (s: Store) => seeded<SampleComment>(s, 'comments', () => sampleComments())
+export const comments = (s: Store) => seeded<SampleComment>(s, 'comments', () => sampleComments())
 const drawTable = (s: Store) => seeded<SampleDraw>(s, 'draws', sampleDraws)
 const stepTable = (s: Store) => seeded<SampleStep>(s, 'todp', sampleSteps)
 const accounts = (s: Store) => seeded<SampleAccount>(s, 'accounts', sampleAccounts)
