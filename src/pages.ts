@@ -5,6 +5,7 @@ import { accountPages } from './accounts/pages'
 import { messagingPages } from './messaging/pages'
 import { discoveryPages } from './discovery/pages'
 import { hiringPages } from './hiring/pages'
+import { communityPages } from './community/pages'
 
 // The one table of page addresses. Each subsystem contributes its own rows; every screen
 // is imported lazily when a window or frame first shows it.
@@ -15,6 +16,7 @@ export const pages: PageRows = {
   ...messagingPages,
   ...discoveryPages,
   ...hiringPages,
+  ...communityPages,
 }
 
 export const hasPage = (address: string): boolean => Object.prototype.hasOwnProperty.call(pages, address)

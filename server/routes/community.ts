@@ -133,15 +133,15 @@ export const communityRoutes: RouteModule = (app, store) => {
     if (images.length > 9) throw new Refusal('最多上传9张图片')
     const category_id = Number(need(p, 'category_id', '分类'))
     if (!COMMUNITY_SORT.some((s) => s.id === category_id)) throw new Refusal('分类不存在')
-    const num = (v: string | undefined) => (v === undefined || v === '' ? '' : Number(v))
+    const num = (v: string | undefined): number | '' => (v === undefined || v === '' ? '' : Number(v))
     return {
       title,
       content,
       images,
       category_id,
       address: optional(p, 'address', 200),
-      lat: num(p.lat) as number | '',
-      lon: num(p.lon) as number | '',
+      lat: num(p.lat),
+      lon: num(p.lon),
       video_w: Number(p.video_w) || 0,
       video_h: Number(p.video_h) || 0,
     }

@@ -16,7 +16,7 @@ describe('post records', () => {
     ['a/b.mp4', 'video'],
     ['a/b.mp4,a/c.jpg', 'image'],
   ])('media keys %j make a %s post', (images_txt, kind) => {
-    expect(postMediaKind({ images_txt: images_txt as string[] })).toBe(kind)
+    expect(postMediaKind({ images_txt: images_txt })).toBe(kind)
   })
 
   it('unwraps the recommended feed: kind by table, media by rule, the entry kept beside', () => {

@@ -76,7 +76,7 @@ export function mediaKeys(post: Pick<CommunityPost, 'images_txt'>): string[] {
 }
 
 /** a key's own path, without the storage service's query */
-const keyPath = (key: string) => key.split('?')[0]
+const keyPath = (key: string) => key.split('?')[0] ?? key
 
 /**
  * A post with exactly one key that is not a picture by its extension is a video post; every
@@ -85,7 +85,8 @@ const keyPath = (key: string) => key.split('?')[0]
  */
 export function postMediaKind(post: Pick<CommunityPost, 'images_txt'>): PostMediaKind {
   const keys = mediaKeys(post)
-  return keys.length === 1 && !PICTURE_EXT.test(keyPath(keys[0])) ? 'video' : 'image'
+  const [only] = keys
+  return keys.length === 1 && only !== undefined && !PICTURE_EXT.test(keyPath(only)) ? 'video' : 'image'
 }
 
 /** a row of a community category list, with the client's fields set */
@@ -123,9 +124,7 @@ export function applyLike(post: Pick<CommunityPost, 'zan_status' | 'zan_num'>) {
 export const mediaUrl = (key: string) => imgHOST + key
 /** a video's still picture */
 export const videoStill = (key: string) => imgHOST + key + videoEnd
-/** an author's avatar: a full address as it is, a key under the media base address */
-export const avatarUrl = (avatar?: string) =>
-  !avatar ? '' : avatar.includes('http') ? avatar : imgHOST + avatar
+export { avatarUrl } from '../shell/runtime/comments'
 
 /** the share paths of posts on the server's site */
 export const SHARE_PATH: Record<PostTable, string> = {
