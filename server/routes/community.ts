@@ -5,10 +5,12 @@ import { currentUser, requireUser } from '../auth'
 import type { Store } from '../store'
 import { comments } from './sheets'
 import { blocksOf } from './settings'
-import { COMMUNITY_SORT, samplePosts, sampleRanking, type SamplePost } from '../seed/community'
+import { samplePosts, sampleRanking, type SamplePost } from '../seed/community'
+import { COMMUNITY_SORT } from './popups'
 
 // The community: the recommended feed, the community posts by category or author, one post,
-// creating, editing and deleting posts, the categories and the works ranking. A user's
+// creating, editing and deleting posts and the works ranking (the categories are the
+// pickers' own list). A user's
 // blocked authors leave every list they read.
 
 const PAGE_MAX = 100
@@ -80,8 +82,6 @@ export const communityRoutes: RouteModule = (app, store) => {
     const { page, size } = paging(p)
     return rows.slice((page - 1) * size, page * size)
   }
-
-  app.get('/util/getCategory/community_sort', (c) => ok(c, COMMUNITY_SORT))
 
   app.get('/publish/tj', async (c) => {
     const me = currentUser(c, store)?.id

@@ -20,23 +20,17 @@ export interface SamplePost {
   see_num: number
 }
 
-export const COMMUNITY_SORT = [
-  { id: 1, name: '工地日常' },
-  { id: 2, name: '技术分享' },
-  { id: 3, name: '优秀视频' },
-]
-
 const [P1, P2, P3] = ['/app/sample/1.png', '/app/sample/2.png', '/app/sample/3.png']
 const VIDEO = '/app/sample/demo.webm'
 
 export function samplePosts(start = Date.UTC(2026, 11, 28, 1, 0)): SamplePost[] {
   const rows: [number, SamplePost['table'], number, number, string, string[], boolean?][] = [
-    [1, 'community', 2, 1, '工地日常：今天顺利完成主体结构封顶', [P1, P2], true],
-    [11, 'community', 1, 1, '工地日常：今天浇筑完成', [P3, P1]],
-    [12, 'community', 1, 3, '钢筋绑扎技巧分享', [VIDEO]],
-    [13, 'community', 3, 2, '新人求教：刮腻子要注意什么', [P2]],
+    [1, 'community', 2, 3, '工地日常：今天顺利完成主体结构封顶', [P1, P2], true],
+    [11, 'community', 1, 3, '工地日常：今天浇筑完成', [P3, P1]],
+    [12, 'community', 1, 2, '钢筋绑扎技巧分享', [VIDEO]],
+    [13, 'community', 3, 4, '新人求教：刮腻子要注意什么', [P2]],
     [14, 'community', 2, 2, '塔吊安全操作要点', [P3]],
-    [15, 'community', 3, 3, '我的第一个视频作品', [VIDEO]],
+    [15, 'community', 3, 1, '我的第一个视频作品', [VIDEO]],
     [21, 'supply_demand', 2, 1, '出租小型挖掘机一台', [P2]],
     [22, 'supply_demand', 2, 1, '二手脚手架低价处理', [VIDEO]],
   ]
