@@ -4,6 +4,7 @@ import { pendingPages } from './shell/pending/pages'
 import { accountPages } from './accounts/pages'
 import { messagingPages } from './messaging/pages'
 import { discoveryPages } from './discovery/pages'
+import { personalPages } from './personal/pages'
 import { hiringPages } from './hiring/pages'
 import { communityPages } from './community/pages'
 
@@ -15,6 +16,7 @@ export const pages: PageRows = {
   ...accountPages,
   ...messagingPages,
   ...discoveryPages,
+  ...personalPages,
   ...hiringPages,
   ...communityPages,
 }

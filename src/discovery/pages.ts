@@ -2,6 +2,9 @@ import type { PageRows } from '../shell/page'
 
 export const discoveryPages: PageRows = {
   'pages/home/home': () => import('./home/page'),
+  'pages/location/location': () => import('./location/page'),
+  'pages/home/city': () => import('./city/page'),
+  'pages/home/home_district': () => import('./home_district/page'),
   'pages/home/recruitment_details_win': () =>
     import('./pending').then((m) => ({ default: m.recruitmentPending })),
   'pages/home/home_page': () => import('./pending').then((m) => ({ default: m.workerPending })),

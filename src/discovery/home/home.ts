@@ -11,6 +11,8 @@ import {
   type WorkerCard,
   type WorkType,
 } from '../records'
+import type { MapModule } from '../../platform/modules/map'
+import { createHomePlace } from './place'
 
 // The home tab (the frame `home` of the tab shell): the feed of job posts for workers
 // and guests, of workers for firms, by position tab, work type and keyword, with the row
@@ -83,6 +85,8 @@ export function homeTab(rt: Runtime) {
     standing: '',
     userInfo: null as UserInfo | null,
     address: null as AddressInfo | null,
+    /** the page's map module, prepared, once loaded (the runtime's position fix reads it) */
+    aMap: null as MapModule | null,
     keywords: '',
     workList: [firstPosition('')] as JobPosition[],
     selected: 0,
@@ -126,9 +130,11 @@ export function homeTab(rt: Runtime) {
         vm.getBadge()
         void vm.getAvatar()
         vm.getNotice()
+        void vm.getLocationPermission()
       } else {
         vm.address = storedPlace(rt.getPrefs('addressInfo'))
       }
+      place.listen()
       void vm.getDate()
       rt.page = 1
       void vm.updateList()
@@ -263,6 +269,12 @@ export function homeTab(rt: Runtime) {
       if (!vm.scrollTap) vm.pageScroll = top
     },
 
+    // ---- the place ---------------------------------------------------------------
+
+    openPos: () => place.openPos(),
+    getLocationPermission: () => place.getLocationPermission(),
+    getLocate: () => place.getLocate(),
+
     // ---- keyword search and the more-work-types mode ---------------------------------
 
     searchShop() {
@@ -380,6 +392,8 @@ export function homeTab(rt: Runtime) {
     },
     isJobPost,
   })
+
+  const place = createHomePlace(rt, vm)
 
   /** where the position bar sticks, and how tall the list area must be under it */
   function measureBar() {
