@@ -17,13 +17,10 @@ import { deviceRoutes } from './routes/device'
 import { homeRoutes } from './routes/home'
 import { messageRoutes } from './routes/messages'
 import { sheetRoutes } from './routes/sheets'
-<<<<<<< HEAD
 import { communityRoutes } from './routes/community'
-=======
 import { chatRoutes } from './routes/chat'
 import { placeRoutes } from './routes/place'
 import { verifyRoutes, verifyTestRoutes } from './routes/verify'
->>>>>>> main
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
 // the client's tests in-process; server/main.ts serves it on a port.
@@ -63,11 +60,8 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     homeRoutes,
     messageRoutes,
     sheetRoutes,
-<<<<<<< HEAD
     communityRoutes,
-=======
     verifyRoutes,
->>>>>>> main
     paymentRoutes,
     hiringRoutes,
     chatRoutes,
