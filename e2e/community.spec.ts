@@ -12,6 +12,14 @@ test('a post is commented, a comment answered, the post liked and its author blo
     localStorage.setItem('velmora:__privacyAgreed', '1')
     localStorage.setItem('velmora:token', t)
   }, token)
+  // a comment of another user on the post, to answer
+  const peer = await page.request.post('/user/login', { form: { account: '13800000003', password: 'abc12345' } })
+  const peerToken = ((await peer.json()) as { data: { userinfo: { token: string } } }).data.userinfo.token
+  const theirs = `浇筑质量不错 ${Math.random().toString(36).slice(2, 8)}`
+  await page.request.post('/pl/comment/add', {
+    headers: { Token: peerToken },
+    form: { pid: '0', relation_id: '11', content: theirs, types: 'community' },
+  })
   await page.goto('/')
   await page.locator('[data-slot="community"]').click()
   const tab = page.locator('[data-frame="community"]')
@@ -33,9 +41,9 @@ test('a post is commented, a comment answered, the post liked and its author blo
   await expect(post.locator('.comment').filter({ hasText: mine })).toBeVisible()
   await expect(post.locator('.comment').filter({ hasText: mine }).getByRole('button', { name: /删除/ })).toBeVisible()
 
-  const other = post.locator('.comment').filter({ hasText: '浇筑质量不错' })
+  const other = post.locator('.comment').filter({ hasText: theirs })
   await other.getByRole('button', { name: /回复$/ }).first().click()
-  await expect(input).toHaveAttribute('placeholder', '回复 @刘师傅:')
+  await expect(input).toHaveAttribute('placeholder', '回复 @李新人:')
   await input.fill('C30的')
   await post.getByRole('button', { name: '发送' }).click()
   await expect(page.getByText('回复成功')).toBeVisible()

@@ -26,11 +26,11 @@ export const SAMPLE_POST = { id: 1, user_id: 2, table_name: 'community' } as con
 export function sampleComments(start = Date.UTC(2026, 11, 20, 2, 0)): SampleComment[] {
   const rows: SampleComment[] = []
   let id = 0
-  const add = (pid: number, user_id: number, content: string, post: number = SAMPLE_POST.id) => {
+  const add = (pid: number, user_id: number, content: string) => {
     id++
     rows.push({
       id,
-      relation_id: String(post),
+      relation_id: String(SAMPLE_POST.id),
       types: SAMPLE_POST.table_name,
       pid,
       user_id,
@@ -46,8 +46,6 @@ export function sampleComments(start = Date.UTC(2026, 11, 20, 2, 0)): SampleComm
   add(second, 2103, '贵司还缺叉车司机吗？')
   add(0, 2102, '下雨天也要注意防滑。')
   add(0, 1, '我做钢筋工十年了，有活叫我。')
-  // a worker's post of the community feed
-  add(0, 2101, '浇筑质量不错，用的什么标号的混凝土？', 11)
   return rows
 }
 
