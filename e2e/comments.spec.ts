@@ -1,12 +1,12 @@
 import { test, expect } from '@playwright/test'
 import { openApp, shot } from './helpers'
 
-test('a worker opens the sample post from the community tab, replies to a comment, likes it and deletes the reply', async ({
+test('a worker opens a video post from the community tab, replies to a comment, likes it and deletes the reply', async ({
   page,
 }, info) => {
   await openApp(page)
   await page.locator('[data-slot="community"]').click()
-  await page.locator('[data-frame="community"]').getByRole('button', { name: '示例动态' }).click()
+  await page.locator('[data-frame="community"] [data-card]').filter({ hasText: '钢筋绑扎技巧分享' }).click()
   const post = page.locator('[data-frame="video_detail"]')
   await expect(post.getByText('工地日常：今天顺利完成主体结构封顶')).toBeVisible()
   // a guest is asked to sign in first
@@ -19,7 +19,7 @@ test('a worker opens the sample post from the community tab, replies to a commen
   await expect(page.getByText('登录成功')).toBeVisible()
   // signing in starts the app again at the tab shell
   await page.locator('[data-slot="community"]').click()
-  await page.locator('[data-frame="community"]').getByRole('button', { name: '示例动态' }).click()
+  await page.locator('[data-frame="community"] [data-card]').filter({ hasText: '钢筋绑扎技巧分享' }).click()
   await expect(post.getByText('工地日常：今天顺利完成主体结构封顶')).toBeVisible()
   await post.getByRole('button', { name: '友善评论,文明发言' }).click()
   const box = page.locator('div[data-frame="popup_video_detail"]')
@@ -68,7 +68,5 @@ test('a worker opens the sample post from the community tab, replies to a commen
   await expect(box).toHaveCount(0)
   await page.keyboard.press('Escape')
   await expect(post).toHaveCount(0)
-  await expect(
-    page.locator('[data-frame="community"]').getByRole('button', { name: '示例动态' }),
-  ).toBeVisible()
+  await expect(page.locator('[data-frame="community"] [data-card]').first()).toBeVisible()
 })

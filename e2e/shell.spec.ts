@@ -6,7 +6,7 @@ test('the app opens on the tab shell and the tabs switch', async ({ page }, info
   const home = page.locator('[data-frame="home"]')
   await expect(home.getByRole('searchbox', { name: '搜索行业/工种' })).toBeVisible()
   await page.locator('[data-slot="community"]').click()
-  await expect(page.locator('[data-frame="community"]').getByRole('heading', { name: '社区' })).toBeVisible()
+  await expect(page.locator('[data-frame="community"]').getByPlaceholder('搜索')).toBeVisible()
   await expect(home).toBeHidden()
   await expect(page.locator('[data-slot="community"]')).toHaveAttribute('aria-current', 'page')
   // a tap on the highlighted tab changes nothing

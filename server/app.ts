@@ -20,6 +20,7 @@ import { messageRoutes } from './routes/messages'
 import { sheetRoutes } from './routes/sheets'
 import { detailRoutes } from './routes/detail'
 import { personalRoutes } from './routes/personal'
+import { communityRoutes } from './routes/community'
 import { chatRoutes } from './routes/chat'
 import { placeRoutes } from './routes/place'
 import { verifyRoutes, verifyTestRoutes } from './routes/verify'
@@ -64,6 +65,7 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     messageRoutes,
     sheetRoutes,
     detailRoutes,
+    communityRoutes,
     verifyRoutes,
     paymentRoutes,
     hiringRoutes,

@@ -6,6 +6,7 @@ import { messagingPages } from './messaging/pages'
 import { discoveryPages } from './discovery/pages'
 import { personalPages } from './personal/pages'
 import { hiringPages } from './hiring/pages'
+import { communityPages } from './community/pages'
 
 // The one table of page addresses. Each subsystem contributes its own rows; every screen
 // is imported lazily when a window or frame first shows it.
@@ -17,6 +18,7 @@ export const pages: PageRows = {
   ...discoveryPages,
   ...personalPages,
   ...hiringPages,
+  ...communityPages,
 }
 
 export const hasPage = (address: string): boolean => Object.prototype.hasOwnProperty.call(pages, address)

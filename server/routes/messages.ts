@@ -34,14 +34,6 @@ interface Box {
   interactions: Interaction[]
 }
 
-/** posts that exist; any other id reads as deleted (an empty `data`) */
-export const POSTS = {
-  community: new Map([
-    [11, { id: 11, title: '工地日常：今天浇筑完成', type: 'image' }],
-    [12, { id: 12, title: '钢筋绑扎技巧分享', type: 'video' }],
-  ]),
-  supplyDemand: new Map([[21, { id: 21, title: '出租小型挖掘机一台' }]]),
-}
 
 const SYSTEM_SAMPLES: [string, string, string, number | string][] = [
   ['企业报工待支付', '您有员工报工待支付，请及时处理', 'enterfor_nopay', 11],
@@ -191,8 +183,4 @@ export const messageRoutes: RouteModule = (app, store) => {
     return ok(c, null, '清扫成功')
   })
 
-  app.get('/publish/community/:id', (c) => ok(c, POSTS.community.get(Number(c.req.param('id'))) ?? null))
-  app.get('/publish/supplyDemand/:id', (c) =>
-    ok(c, POSTS.supplyDemand.get(Number(c.req.param('id'))) ?? null),
-  )
 }

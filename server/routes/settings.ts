@@ -80,6 +80,20 @@ export const settingsRoutes: RouteModule = (app, store) => {
     return ok(c, rows)
   })
 
+  // blocking an author: their posts leave this user's lists
+  app.post('/bk/blacklist', async (c) => {
+    const user = requireUser(c, store)
+    const other = Math.trunc(Number((await params(c)).by_userid))
+    if (!Number.isInteger(other) || other <= 0 || !store.userById(other)) throw new Refusal('用户不存在')
+    if (other === user.id) throw new Refusal('不能拉黑自己')
+    const rows = blocksOf(store)
+    if (!rows.some((b) => b.userid === user.id && b.by_userid === other)) {
+      const id = Math.max(0, ...rows.map((b) => b.id)) + 1
+      rows.push({ id, userid: user.id, by_userid: other, createtime: store.now() })
+    }
+    return ok(c, null, '拉黑成功')
+  })
+
   app.delete('/bk/blacklist/:id', (c) => {
     const user = requireUser(c, store)
     const id = Number(c.req.param('id'))

@@ -32,7 +32,7 @@ function seeded<T>(store: Store, name: string, make: () => T[]): T[] {
   return store.table<T>(name)
 }
 
-const comments = (s: Store) => seeded<SampleComment>(s, 'comments', () => sampleComments())
+export const comments = (s: Store) => seeded<SampleComment>(s, 'comments', () => sampleComments())
 const drawTable = (s: Store) => seeded<SampleDraw>(s, 'draws', sampleDraws)
 const stepTable = (s: Store) => seeded<SampleStep>(s, 'todp', sampleSteps)
 const accounts = (s: Store) => seeded<SampleAccount>(s, 'accounts', sampleAccounts)
@@ -87,7 +87,12 @@ export const sheetRoutes: RouteModule = (app, store) => {
     const id = c.req.param('id')
     const types = p.types || 'community'
     const rows = comments(store).filter((r) => r.relation_id === id && r.types === types)
-    const top = rows.filter((r) => !r.pid).sort((a, b) => b.created - a.created)
+    const page = Math.max(1, Math.trunc(Number(p.page)) || 1)
+    const size = Math.max(1, Math.trunc(Number(p.size)) || 20)
+    const top = rows
+      .filter((r) => !r.pid)
+      .sort((a, b) => b.created - a.created)
+      .slice((page - 1) * size, page * size)
     return ok(
       c,
       top.map((t) => ({

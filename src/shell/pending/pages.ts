@@ -62,8 +62,7 @@ export const pendingPages: PageRows = {
   // the screens notices lead to
   'pages/reportwork/add_report_work': row('个人报工详情'),
   'pages/my/withdrawal_records': row('提现记录'),
-  'pages/community/win_detail': row('动态详情'),
-  'pages/supply/win_detail': row('供求详情'),
+  'supply/supply_detail': row('供求详情'),
   'pages/offerareward/offer_reward_detail': row('悬赏详情'),
   'pages/recruitment/work_report_management': row('员工报工管理'),
   'recruitment/work_report_management': reportList,

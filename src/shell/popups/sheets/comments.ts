@@ -1,4 +1,11 @@
-import { imgHOST } from '../../../settings'
+import {
+  avatarUrl,
+  EMPTY_COMMENTS,
+  nextOpenNum,
+  replyLink,
+  withOpenNum,
+  type Comment,
+} from '../../runtime/comments'
 import { DEFAULT_PLACEHOLDER, registerPopupType, type Sheet } from '../popup'
 import CommentBox from './CommentBox.vue'
 import CommentBar from './CommentBar.vue'
@@ -7,47 +14,15 @@ import CommentBar from './CommentBar.vue'
 // comments, the authors' pages, and the input bar whose text the opener (the post's feed)
 // posts as a comment or as a reply. The box and the feed keep in step through `updateCom`.
 
-export interface Comment {
-  id: number | string
-  user_info?: { id?: unknown; avatar?: unknown; nickname?: unknown; standing?: unknown }
-  content?: unknown
-  publish_times?: unknown
-  zan_num?: unknown
-  zan_status?: unknown
-  sub_data?: Comment[]
-  /** how many of its replies show */
-  openNum?: number
-}
-
 /** the post the box is for: `data` is the post, `table_name` its table */
 interface FeedEntry {
   data?: { id?: unknown; user_id?: unknown }
   table_name?: unknown
 }
 
-export const EMPTY_COMMENTS = '快来第一个评论吧~'
-const MORE_STEP = 5
+export { avatarUrl, EMPTY_COMMENTS, replyLink, type Comment }
+
 const KEYBOARD_SETTLE_MS = 30
-
-/** a picture field as an address: a full address unchanged, a key after the media base */
-export const avatarUrl = (v: unknown) => {
-  const key = typeof v === 'string' ? v : ''
-  return !key || key.includes('http') ? key : imgHOST + key
-}
-
-/** the link under a comment's replies, or none */
-export function replyLink(c: Comment): { text: string; more: boolean } | null {
-  const total = c.sub_data?.length ?? 0
-  const open = c.openNum ?? 1
-  if (total > open) {
-    return { text: open === 1 ? `展开${total - open}条回复` : '展开更多回复', more: true }
-  }
-  if (total >= 2) return { text: '收起', more: false }
-  return null
-}
-
-const withOpenNum = (rows: unknown): Comment[] =>
-  Array.isArray(rows) ? rows.map((r: Comment) => ({ ...r, openNum: 1 })) : []
 
 function commentBox(sheet: Sheet) {
   const { rt, p } = sheet
@@ -83,11 +58,8 @@ function commentBox(sheet: Sheet) {
 
     /** the reply link: five more, or all of them when five or fewer are hidden; "收起" shows one */
     toggleReplies(c: Comment) {
-      const link = replyLink(c)
-      if (!link) return
-      const total = c.sub_data?.length ?? 0
-      const open = c.openNum ?? 1
-      c.openNum = link.more ? (total - open <= MORE_STEP ? total : open + MORE_STEP) : 1
+      if (!replyLink(c)) return
+      c.openNum = nextOpenNum(c)
     },
 
     getCommontList(target: { id?: unknown; types?: unknown }) {

@@ -3,20 +3,19 @@ import type { Runtime } from '../runtime'
 import { definePage } from '../page'
 import { imgHOST, quality, videoEnd } from '../../settings'
 import { VIDEO_VIEW, videoViewParams } from '../photoview/videoView'
-import { HEADER_WIN } from '../runtime/gate'
-import view from './Community.vue'
+import view from './MediaSamples.vue'
 
-// Stand-in for the community tab until its screens come: the tab's name, and a few
-// pictures and a video as the posts will show them. A picture opens the photo viewer, the
+// Stand-in for the supply tab until its screens come: the tab's name, and a few
+// pictures and a video as its posts will show them. A picture opens the photo viewer, the
 // video its preview, and "添加图片" picks and uploads up to nine pictures that then show
 // in place of the samples.
 /** the demo server's sample media */
 const SAMPLE_PICTURES = ['/app/sample/1.png', '/app/sample/2.png', '/app/sample/3.png']
 const SAMPLE_VIDEO = '/app/sample/demo.webm'
 
-export function community(rt: Runtime) {
+export function mediaSamples(rt: Runtime) {
   const vm = reactive({
-    title: '社区',
+    title: '供求',
     footerH: Number(rt.ctx.pageParam.footerH) || 0,
     /** the pictures shown: the ones the user added, or the samples until then */
     pictures: [...SAMPLE_PICTURES],
@@ -41,19 +40,10 @@ export function community(rt: Runtime) {
     viewVideo() {
       rt.$app.openWin(VIDEO_VIEW.name, videoViewParams(vm.video), { url: 'header/win_header' })
     },
-    /** a sample post with its comments, until the community's feed is built */
-    openSamplePost() {
-      rt.$app.openWin(
-        'video_detail',
-        { frameName: 'video_detail', url: 'community/video_detail', title: '动态', bounces: false, id: 1 },
-        { url: HEADER_WIN },
-        false,
-      )
-    },
   })
   return vm
 }
 
-export type CommunityVm = ReturnType<typeof community>
+export type MediaSamplesVm = ReturnType<typeof mediaSamples>
 
-export default definePage({ vm: community, view })
+export default definePage({ vm: mediaSamples, view })

@@ -1,0 +1,77 @@
+// The demo's community: categories, posts with pictures and videos, and a few
+// supply-and-demand posts that the recommended feed mixes in.
+
+export interface SamplePost {
+  id: number
+  table: 'community' | 'supply_demand'
+  user_id: number
+  category_id: number
+  title: string
+  content: string
+  images: string[]
+  address: string
+  lat: number | ''
+  lon: number | ''
+  video_w: number
+  video_h: number
+  pinned: boolean
+  status: '00' | '01' | '02'
+  created: number
+  see_num: number
+}
+
+const [P1, P2, P3] = ['/app/sample/1.png', '/app/sample/2.png', '/app/sample/3.png']
+const VIDEO = '/app/sample/demo.webm'
+
+export function samplePosts(start = Date.UTC(2026, 11, 28, 1, 0)): SamplePost[] {
+  const rows: [number, SamplePost['table'], number, number, string, string[], boolean?][] = [
+    [1, 'community', 2, 3, '工地日常：今天顺利完成主体结构封顶', [P1, P2], true],
+    [11, 'community', 1, 3, '工地日常：今天浇筑完成', [P3, P1]],
+    [12, 'community', 1, 2, '钢筋绑扎技巧分享', [VIDEO]],
+    [13, 'community', 3, 4, '新人求教：刮腻子要注意什么', [P2]],
+    [14, 'community', 2, 2, '塔吊安全操作要点', [P3]],
+    [15, 'community', 3, 1, '我的第一个视频作品', [VIDEO]],
+    [21, 'supply_demand', 2, 1, '出租小型挖掘机一台', [P2]],
+    [22, 'supply_demand', 2, 1, '二手脚手架低价处理', [VIDEO]],
+  ]
+  return rows.map(([id, table, user_id, category_id, title, images, pinned], i) => ({
+    id,
+    table,
+    user_id,
+    category_id,
+    title,
+    content: `${title}。欢迎各位师傅交流。`,
+    images,
+    address: i % 2 ? '' : '上海市浦东新区张江镇',
+    lat: i % 2 ? '' : 31.2,
+    lon: i % 2 ? '' : 121.6,
+    video_w: images[0] === VIDEO ? 640 : 0,
+    video_h: images[0] === VIDEO ? 360 : 0,
+    pinned: !!pinned,
+    status: '01',
+    created: start - i * 3_600_000,
+    see_num: 100 + i * 450,
+  }))
+}
+
+/** the ranking's works: title and counts as the server keeps them */
+export interface RankingRow {
+  title: string
+  see_num: number
+  zan_num: number
+  msg_num: number
+  amount: number
+}
+
+export function sampleRanking(): RankingRow[] {
+  const base = [
+    ['钢筋绑扎技巧分享', 1_250_000, 15_200, 999, 1500],
+    ['塔吊安全操作要点', 999_999, 1500, 120, 12.5],
+    ['工地日常：今天浇筑完成', 24_000, 999, 45, 300],
+    ['我的第一个视频作品', 999, 88, 12, 0],
+  ] as const
+  const rows: RankingRow[] = base.map(([title, see_num, zan_num, msg_num, amount]) => ({ title, see_num, zan_num, msg_num, amount }))
+  for (let i = 0; i < 21; i++)
+    rows.push({ title: `优秀作品${i + 1}`, see_num: 500 - i, zan_num: 40 - i, msg_num: 5, amount: 10 })
+  return rows
+}

@@ -1,0 +1,171 @@
+import { reactive } from 'vue'
+import type { Runtime } from '../../shell/runtime'
+import { HEADER_WIN } from '../../shell/runtime/gate'
+import {
+  applyLike,
+  communityRow,
+  likeTable,
+  unwrapFeed,
+  UPDATE_COM,
+  UPDATE_GQ,
+  type CommunityPost,
+  type FeedEntry,
+  type PostCategory,
+} from '../posts'
+
+// The community tab: "热门" (the recommended feed of both kinds) and one tab per community
+// category, two cards to a row, with search, likes, the ranking banner and the publish
+// button. Only the reply to the newest request of the list reaches the screen, so a reply
+// for a search text or a tab no longer shown is dropped.
+
+export const HOT: PostCategory = { id: 0, name: '热门' }
+
+/** how a card opens: the window, its shell and its page */
+export const DETAIL_WINDOWS = {
+  detail: { shell: 'community/win_detail', url: 'community/detail' },
+  supply_detail: { shell: 'supply/win_detail', url: 'supply/supply_detail' },
+  video_detail: { shell: 'community/win_detail', url: 'community/video_detail' },
+} as const
+
+/** a category id as either form it comes in */
+const idOf = (v: number | string): number | string => v
+
+export function communityTab(rt: Runtime) {
+  const list = rt.latest()
+  const vm = reactive({
+    cateList: [HOT] as PostCategory[],
+    category_id: idOf('0'),
+    category_name: String(HOT.name),
+    selected: 0,
+    keywords: '',
+    list: [] as CommunityPost[],
+    /** beside each card of "热门", the feed entry it came from */
+    entries: [] as (FeedEntry | null)[],
+    refreshing: false,
+    stickyStatus: false,
+    loaded: false,
+    footerH: Number(rt.ctx.pageParam.footerH) || 0,
+
+    apiready() {
+      vm.getCate()
+      rt.$app.addEventListener(UPDATE_COM, () => vm.updateList())
+      rt.$app.addEventListener(UPDATE_GQ, () => vm.updateList())
+      rt.moreJz(() => {
+        rt.page++
+        vm.screenList()
+      })
+    },
+    getCate() {
+      rt.$http.ajax<PostCategory[]>('/util/getCategory/community_sort', null, null, 'GET').then(
+        (env) => {
+          if (!Array.isArray(env.data) || !env.data.length) return
+          vm.cateList = [HOT, ...env.data]
+          vm.screenList()
+        },
+        () => {},
+      )
+    },
+    /** loads the current tab's page `rt.page` */
+    screenList() {
+      const page = rt.page
+      const hot = String(vm.category_id) === '0'
+      const query = hot
+        ? { page, size: rt.limit, keywords: vm.keywords }
+        : { page, size: rt.limit, category_id: vm.category_id, keywords: vm.keywords }
+      list
+        .run(() => rt.$http.ajax(hot ? '/publish/tj' : '/publish/community', query, null, 'GET'), rt.ctx.paging)
+        .then(
+          (env) => {
+            const rows = hot
+              ? unwrapFeed(env.data)
+              : (Array.isArray(env.data) ? env.data : []).map((p: CommunityPost) => ({
+                  row: communityRow(p),
+                  entry: null,
+                }))
+            const cards = rows.map((r) => r.row)
+            const entries = rows.map((r) => r.entry)
+            if (page === 1) {
+              vm.list = cards
+              vm.entries = entries
+            } else {
+              vm.list.push(...cards)
+              vm.entries.push(...entries)
+            }
+            vm.loaded = true
+            vm.refreshing = false
+          },
+          () => {},
+        )
+    },
+    updateList() {
+      rt.page = 1
+      vm.list = []
+      vm.entries = []
+      vm.screenList()
+    },
+    onSearch(text: string) {
+      vm.keywords = text
+      rt.page = 1
+      vm.list = []
+      vm.entries = []
+      vm.screenList()
+    },
+    onTab(index: number) {
+      const cat = vm.cateList[index]
+      if (!cat) return
+      vm.selected = index
+      vm.category_id = cat.id
+      vm.category_name = String(cat.name)
+      rt.ctx.setTimeout(() => vm.updateList(), 300)
+    },
+    goDetail(card: CommunityPost, index: number) {
+      if (!rt.hasToken()) vm.goinpage(card, index)
+      else rt.frontMethod((ok) => ok && vm.goinpage(card, index))
+    },
+    goinpage(card: CommunityPost, index: number) {
+      const open = (name: keyof typeof DETAIL_WINDOWS, params: Record<string, unknown>) => {
+        const w = DETAIL_WINDOWS[name]
+        rt.$app.openWin(name, { frameName: name, url: w.url, bounces: false, ...params }, { url: w.shell }, false)
+      }
+      if (card.type === 'video') {
+        // a category card has no feed entry: the feed then starts at the post itself
+        open('video_detail', { id: vm.entries[index]?.id ?? card.id })
+      } else if (card.tp === '01') open('supply_detail', { id: card.id, info: card })
+      else open('detail', { id: card.id, info: card })
+    },
+    likeOperat(card: CommunityPost) {
+      rt.frontMethod((ok) => {
+        if (!ok) return
+        rt.utilFocus(likeTable(card), card.id, (env) => {
+          if (env.code === 1) applyLike(card)
+        })
+      })
+    },
+    pulishCommunity() {
+      rt.frontMethod((ok) => {
+        if (!ok) return
+        rt.$app.openWin(
+          'publish_article',
+          {
+            frameName: 'publish_article',
+            url: 'publish/publish_article',
+            bounces: false,
+            title: '发布动态',
+            footerBtn: '发布',
+            footerFn: 'submit',
+            categoryInfo: { id: vm.category_id, name: vm.category_name },
+          },
+          { url: HEADER_WIN },
+        )
+      })
+    },
+    goRankList() {
+      const open = () => rt.$app.openWin('RankList', {}, { url: 'community/rank_list' }, false)
+      if (!rt.hasToken()) open()
+      else rt.frontMethod((ok) => ok && open())
+    },
+  })
+  return vm
+}
+
+export type CommunityTabVm = ReturnType<typeof communityTab>

@@ -1,3 +1,0 @@
-import { placeholder } from './placeholder'
-
-export default placeholder('供求')
