@@ -159,6 +159,23 @@ describe('position tabs and work types', () => {
     expect(t.rt.is_scroll).toBe(false)
   })
 
+  it("a scroll to the end while a work type's first page is on its way asks no second page", async () => {
+    const t = await home()
+    t.vm.selectPosition(position(t.vm, '家政保洁'))
+    await t.flush()
+    const release = t.hold((path, q) => path === '/idx/firmList' && q.job_skill === '保洁员')
+    void t.vm.workTypeClick(1)
+    await t.flush()
+    const asked = t.feeds().length
+    // the list still shows the rows before, scrolled to their end
+    void t.vm.loadMore()
+    expect(t.feeds()).toHaveLength(asked)
+    release()
+    await t.flush()
+    expect(skills(t.vm)).toEqual(new Set(['保洁员']))
+    expect(t.lastFeed().query).toMatchObject({ page: '1', job_skill: '保洁员' })
+  })
+
   it.each([
     ['a missing entry', -1],
     ['an entry past the end', 99],

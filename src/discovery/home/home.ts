@@ -75,6 +75,8 @@ export function homeTab(rt: Runtime) {
   let view: HomeView = noView
   /** the query of the rows shown, which load-more continues */
   let shownQuery: Query | null = null
+  /** the feed request on its way, if any: load-more waits for it */
+  let loading: Query | null = null
   let tapTimer: ReturnType<Runtime['ctx']['setTimeout']> | undefined
   /** the page's IM wrapper, made on the first chat */
   let chat: import('../../messaging/chat').Chat | undefined
@@ -171,7 +173,8 @@ export function homeTab(rt: Runtime) {
 
     /** the next page of the rows shown, with their query */
     loadMore() {
-      if (!shownQuery) return
+      // the next page waits for the page before it: a newer request would make that one stale
+      if (!shownQuery || loading) return
       rt.page += 1
       return send({ ...shownQuery, page: rt.page })
     },
@@ -404,15 +407,18 @@ export function homeTab(rt: Runtime) {
 
   function send(query: Query) {
     shownQuery = query
+    loading = query
     const first = Number(query.page) === 1
     const path = vm.standing === 'firm' ? '/idx/workerList' : '/idx/firmList'
     // a failed load keeps the rows; the pull indicator stops either way
     const stopPull = () => {
+      if (loading === query) loading = null
       vm.refreshing = false
     }
     return feed
       .run(() => rt.$http.ajax<FeedRow[]>(path, query, null, 'GET', true, false, stopPull), rt.ctx.paging)
       .then((env) => {
+        if (loading === query) loading = null
         const rows = rowsOf<FeedRow>(env)
         if (first) vm.list = rows
         else vm.list.push(...rows)
