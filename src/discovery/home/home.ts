@@ -11,6 +11,8 @@ import {
   type WorkerCard,
   type WorkType,
 } from '../records'
+import { homeServices, type HomeServices } from './services'
+import type { NoticeSource } from '../../messaging/notices'
 
 // The home tab (the frame `home` of the tab shell): the feed of job posts for workers
 // and guests, of workers for firms, by position tab, work type and keyword, with the row
@@ -119,6 +121,7 @@ export function homeTab(rt: Runtime) {
     },
 
     apiready() {
+      services.beforeMount()
       if (rt.hasToken()) {
         vm.standing = rt.getPrefs('standing') || ''
         vm.address = storedPlace(rt.getPrefs('addressInfo'))
@@ -142,6 +145,7 @@ export function homeTab(rt: Runtime) {
         () => vm.markScrollTap(),
       )
       rt.ctx.onClose(stop)
+      services.afterMount()
     },
 
     // ---- the feed ------------------------------------------------------------------
@@ -243,7 +247,8 @@ export function homeTab(rt: Runtime) {
       rt.page = 1
       const loading = vm.updateList()
       vm.getNotice()
-      vm.getBadge()
+      // a guest has no user record and no unread count to ask for
+      if (rt.hasToken()) vm.getBadge()
       void vm.getDate()
       vm.refreshUser()
       return loading
@@ -337,7 +342,24 @@ export function homeTab(rt: Runtime) {
     /** the message badge */
     getBadge() {},
     /** the user record and the IM start */
-    refreshUser() {},
+    refreshUser(): void {
+      void services.getInfo()
+    },
+    getInfo(): Promise<void> {
+      return services.getInfo()
+    },
+    initIm(): Promise<void> {
+      return services.initIm()
+    },
+    setPush(setFlag?: boolean): Promise<void> {
+      return services.setPush(setFlag !== false)
+    },
+    reportNum(n: unknown): void {
+      services.reportNum(n)
+    },
+    goPage(custom: NoticeSource): Promise<boolean[]> {
+      return services.goPage(custom)
+    },
 
     // ---- rows --------------------------------------------------------------------
 
@@ -380,6 +402,8 @@ export function homeTab(rt: Runtime) {
     },
     isJobPost,
   })
+
+  const services: HomeServices = homeServices(rt, vm)
 
   /** where the position bar sticks, and how tall the list area must be under it */
   function measureBar() {
