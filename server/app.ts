@@ -17,6 +17,7 @@ import { deviceRoutes } from './routes/device'
 import { homeRoutes } from './routes/home'
 import { messageRoutes } from './routes/messages'
 import { sheetRoutes } from './routes/sheets'
+import { bannerRoutes } from './routes/banners'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
 // the client's tests in-process; server/main.ts serves it on a port.
@@ -58,6 +59,7 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     sheetRoutes,
     paymentRoutes,
     hiringRoutes,
+    bannerRoutes,
   ]
   if (opts.testRoutes) modules.push(testRoutes, probeRoutes)
   for (const m of modules) m(app, store, opts)

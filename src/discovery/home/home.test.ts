@@ -20,6 +20,7 @@ vi.mock('../../shell/runtime/toast', async (importOriginal) => {
 })
 
 type H = ReturnType<typeof harness>
+const isFeed = (s: { path: string }) => s.path === '/idx/firmList' || s.path === '/idx/workerList'
 type Query = Record<string, string>
 
 const flush = async (h: H) => {
@@ -60,8 +61,8 @@ async function home(opts: { user?: number; place?: object; location?: boolean } 
     h,
     vm,
     rt,
-    feeds: () => sent.filter((s) => s.path.startsWith('/idx/')),
-    lastFeed: () => sent.filter((s) => s.path.startsWith('/idx/')).at(-1)!,
+    feeds: () => sent.filter(isFeed),
+    lastFeed: () => sent.filter(isFeed).at(-1)!,
     sent,
     hold(when: (path: string, q: Query) => boolean) {
       const entry = { when, waiting: [] as (() => void)[] }

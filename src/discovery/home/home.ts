@@ -12,6 +12,16 @@ import {
   type WorkType,
 } from '../records'
 import { homeServices, type HomeServices } from './services'
+import {
+  homeItems,
+  itemState,
+  type ActivityKind,
+  type Banner,
+  type HomeColumn,
+  type HomeItems,
+  type ItemState,
+  type NoticeRow,
+} from './items'
 import type { NoticeSource } from '../../messaging/notices'
 
 // The home tab (the frame `home` of the tab shell): the feed of job posts for workers
@@ -81,7 +91,9 @@ export function homeTab(rt: Runtime) {
   /** the position tabs have come: the bar can be measured */
   let tabsDrawn = false
 
+  const itemFields: ItemState = itemState()
   const vm = reactive({
+    ...itemFields,
     standing: '',
     userInfo: null as UserInfo | null,
     address: null as AddressInfo | null,
@@ -104,10 +116,10 @@ export function homeTab(rt: Runtime) {
     listHeight: 0,
     offsetTop: 0,
 
-    get isFirm() {
+    get isFirm(): boolean {
       return vm.standing === 'firm'
     },
-    get showMoreButton() {
+    get showMoreButton(): boolean {
       return vm.selected > 0 && vm.workListEr.length >= MORE_FROM
     },
 
@@ -336,9 +348,31 @@ export function homeTab(rt: Runtime) {
       )
     },
     /** banners, icon grid and activity images */
-    loadHomeItems() {},
+    loadHomeItems(): void {
+      void items.load()
+    },
     /** the notice bar */
-    getNotice() {},
+    getNotice(): void {
+      void items.getNotice()
+    },
+    noticeText(row: NoticeRow): string {
+      return items.noticeText(row)
+    },
+    bannerFn(b: Banner): void {
+      items.bannerFn(b)
+    },
+    onchangeCate(col: HomeColumn, index: number): void {
+      items.onchangeCate(col, index)
+    },
+    gotoActivePage(kind: ActivityKind): void {
+      items.gotoActivePage(kind)
+    },
+    goxd(): void {
+      items.goxd()
+    },
+    gojd(): void {
+      items.gojd()
+    },
     /** the message badge */
     getBadge() {},
     /** the user record and the IM start */
@@ -404,6 +438,7 @@ export function homeTab(rt: Runtime) {
   })
 
   const services: HomeServices = homeServices(rt, vm)
+  const items: HomeItems = homeItems(rt, vm)
 
   /** where the position bar sticks, and how tall the list area must be under it */
   function measureBar() {
