@@ -3,6 +3,8 @@ import type { PageRows } from '../shell/page'
 export const discoveryPages: PageRows = {
   'pages/home/home': () => import('./home/page'),
   'pages/home/banner_detail': () => import('./banner_detail/page'),
+  'pages/activity/activities': () => import('./activity/page'),
+  'pages/activity/myActivity': () => import('./activity/minePage'),
   'pages/home/recruitment_details_win': () =>
     import('./pending').then((m) => ({ default: m.recruitmentPending })),
   'pages/home/home_page': () => import('./pending').then((m) => ({ default: m.workerPending })),

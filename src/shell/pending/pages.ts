@@ -89,6 +89,7 @@ export const pendingPages: PageRows = {
   'ordertaking/order_press': row('进度上传'),
   'reportwork/my_order': row('我的订单'),
   'my/suggest': row('举报'),
+  'my/qr_code': row('邀请好友'),
   'my/account_safe': row('账户与安全'),
   'pages/home/commpany_info': row('公司主页'),
   'photoview/video_view': row('预览'),
