@@ -4,6 +4,7 @@ import { definePage } from '../page'
 import view from './My.vue'
 import { hiringEntries } from './hiringEntries'
 import { messageEntry } from './messageEntry'
+import { activityEntry } from './activityEntry'
 
 // Stand-in for the personal tab until it is built: its name, the entries of the settings
 // area ("关于我们", "设   置") that the tab will hold, and a block of entries that lead to the
@@ -26,6 +27,7 @@ export function myTab(rt: Runtime) {
     base,
     hiringEntries(rt, () => state.standing),
     messageEntry(rt),
+    activityEntry(rt),
     {
       apiready() {
         // the standing may change while the tab stays open (sign-in, sign-out)
