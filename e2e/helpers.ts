@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test'
+import { expect, type Page, type TestInfo } from '@playwright/test'
 
 /**
  * A fresh app: storage cleared, consent given unless asked otherwise. Journeys run side by
@@ -28,3 +28,34 @@ export async function shot(page: Page, info: TestInfo, name: string) {
 
 /** a mobile number no other journey uses */
 export const freshMobile = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+
+export async function signIn(page: Page, mobile: string, password: string) {
+  const login = page.locator('[data-win="mobile_login"]')
+  await login.getByPlaceholder('请输入账号').fill(mobile)
+  await login.getByPlaceholder('请输入8-16位密码').fill(password)
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/** a new account through registration, signed in, standing chosen */
+export async function newWorker(page: Page) {
+  const mobile = freshMobile()
+  await openApp(page)
+  await page.locator('[data-slot="pulish"]').click()
+  const login = page.locator('[data-win="mobile_login"]')
+  await login.getByRole('button', { name: '注册账号' }).click()
+  const reg = page.locator('[data-win="register"]')
+  await reg.getByPlaceholder('请输入手机号').fill(mobile)
+  await reg.getByRole('button', { name: '获取验证码' }).click()
+  await expect(reg.getByText('已获取（60）')).toBeVisible()
+  const sms = await (await page.request.get(`/__test/sms?event=register&mobile=${mobile}`)).json()
+  await reg.getByPlaceholder('请输入验证码').fill(String(sms.data.code))
+  await reg.getByPlaceholder('请设置登录密码').fill('pass12345')
+  await reg.getByPlaceholder('请再次输入密码').fill('pass12345')
+  await reg.getByRole('button', { name: '确认' }).click()
+  await expect(reg).toHaveCount(0)
+  await signIn(page, mobile, 'pass12345')
+  const role = page.locator('[data-win="role_select"]')
+  await role.locator('[data-standing="worker"]').click()
+  await role.getByRole('button', { name: '确认' }).click()
+}

@@ -1,36 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { freshMobile, openApp, shot } from './helpers'
-
-async function signIn(page: Page, mobile: string, password: string) {
-  const login = page.locator('[data-win="mobile_login"]')
-  await login.getByPlaceholder('请输入账号').fill(mobile)
-  await login.getByPlaceholder('请输入8-16位密码').fill(password)
-  await login.getByRole('checkbox').click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-}
-
-/** a new account through registration, signed in, standing chosen */
-async function newWorker(page: Page) {
-  const mobile = freshMobile()
-  await openApp(page)
-  await page.locator('[data-slot="pulish"]').click()
-  const login = page.locator('[data-win="mobile_login"]')
-  await login.getByRole('button', { name: '注册账号' }).click()
-  const reg = page.locator('[data-win="register"]')
-  await reg.getByPlaceholder('请输入手机号').fill(mobile)
-  await reg.getByRole('button', { name: '获取验证码' }).click()
-  await expect(reg.getByText('已获取（60）')).toBeVisible()
-  const sms = await (await page.request.get(`/__test/sms?event=register&mobile=${mobile}`)).json()
-  await reg.getByPlaceholder('请输入验证码').fill(String(sms.data.code))
-  await reg.getByPlaceholder('请设置登录密码').fill('pass12345')
-  await reg.getByPlaceholder('请再次输入密码').fill('pass12345')
-  await reg.getByRole('button', { name: '确认' }).click()
-  await expect(reg).toHaveCount(0)
-  await signIn(page, mobile, 'pass12345')
-  const role = page.locator('[data-win="role_select"]')
-  await role.locator('[data-standing="worker"]').click()
-  await role.getByRole('button', { name: '确认' }).click()
-}
+import { test, expect } from '@playwright/test'
+import { newWorker, openApp, shot, signIn } from './helpers'
 
 test('a new worker completes the profile from the prompt, and the publish gate asks for real-name verification', async ({
   page,
@@ -79,6 +48,11 @@ test('a new worker completes the profile from the prompt, and the publish gate a
   const auth = page.locator('[data-win="realNameAuth"]')
   await expect(auth.getByText('实名认证').first()).toBeVisible()
   await expect(page.locator('[data-win="publish_article"]')).toHaveCount(0)
+  // the verification window asks for its terms first; the back key closes them, then the window
+  const terms = auth.locator('div[data-frame="popup_realNameAuth"]')
+  await expect(terms.getByRole('button', { name: '我已阅读并同意' })).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(terms).toHaveCount(0)
   await page.keyboard.press('Escape')
   await expect(auth).toHaveCount(0)
 })

@@ -204,6 +204,7 @@ async function main() {
     if (ms !== null) uploadTimes.push(ms)
     await ctx.close()
   }
+  const chat = await benchChatRoom(newPage)
   await browser.close()
 
   const kib = (n) => (n / 1024).toFixed(1)
@@ -250,6 +251,16 @@ async function main() {
       : 'upload nine 1 MiB pictures: not measured (the uploads did not finish)',
   )
 
+  if (chat) {
+    console.log(`open a chat of 2,000 stored messages, first page drawn (median of ${chat.open.length}): ${median(chat.open).toFixed(1)} ms`)
+    const pages = chat.pages
+    const third = Math.floor(pages.length / 3)
+    console.log(
+      `page to the oldest of 2,000 (${pages.length} pages of 20): median ${median(pages).toFixed(1)} ms, ` +
+        `first third ${median(pages.slice(0, third)).toFixed(1)} ms, last third ${median(pages.slice(-third)).toFixed(1)} ms`,
+    )
+  } else console.log('chat room: not measured')
+
   if (existsSync('scripts/bench-im.ts')) {
     const r = spawnSync('npx', ['tsx', '--expose-gc', 'scripts/bench-im.ts'], {
       encoding: 'utf8',
@@ -258,6 +269,101 @@ async function main() {
     process.stdout.write(r.stdout ?? '')
     if (r.status !== 0) console.log('IM bench failed:', (r.stderr ?? '').slice(-500))
   }
+}
+
+/** signs a seeded user in, in a new browser context, with the IM login done */
+async function imUser(newPage, mobile) {
+  const { ctx, page } = await newPage()
+  const login = await fetch(`${BASE}/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: `account=${mobile}&password=abc12345`,
+  })
+  const info = (await login.json()).data.userinfo
+  await ctx.addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('velmora:token', t)
+      localStorage.setItem('velmora:userInfo', u)
+    },
+    [info.token, JSON.stringify(info)],
+  )
+  await page.goto(BASE)
+  await page.locator('[data-slot="home"]').waitFor()
+  const sig = (await (await fetch(`${BASE}/user/getUserSig`, { headers: { Token: info.token } })).json()).data
+  await page.evaluate(
+    async ([id, s]) => {
+      const im = window.__velmora.modules.im.bind({ id: -1, closed: false, onClose: () => {} })
+      window.__benchIm = im
+      await im.call('initSDK', { sdkAppID: 1400000000, logLevel: 6 })
+      await im.call('login', { userID: id, userSig: s })
+    },
+    [String(info.id), sig],
+  )
+  return { ctx, page, id: String(info.id) }
+}
+
+// a chat of 2,000 messages held on the device: the first page drawn, then every older page.
+// The device is the sender's: what it sent is kept there whether or not the relay took it
+// (the relay limits a sender's rate), so the history is all on the device at once.
+async function benchChatRoom(newPage) {
+  const reader = await imUser(newPage, '13800000001')
+  const writer = await imUser(newPage, '13800000002')
+  await writer.page.evaluate(async (to) => {
+    const im = window.__benchIm
+    for (let k = 0; k < 2000; k++) {
+      const made = await im.call('createTextMessage', { text: `消息${k}` })
+      await im
+        .call('sendMessage', {
+          id: made.data.data.id,
+          receiver: to,
+          groupID: '',
+          onlineUserOnly: false,
+          priority: 1,
+          offlinePushInfo: { desc: '' },
+          localCustomData: '',
+        })
+        .catch(() => {})
+    }
+  }, reader.id)
+  // the room is opened on the sender's device, with the reader as the peer
+  const [device, peer] = [writer, reader]
+  const open = []
+  let pages = []
+  for (let i = 0; i < RUNS; i++) {
+    const ms = await device.page.evaluate(async (peer) => {
+      const c = window.__velmora
+      const t0 = performance.now()
+      c.openWin(
+        'chat_room_win',
+        'pages/message/chat_room_win',
+        { chatTarget: { userID: peer, nickName: 'bench', faceUrl: '', conversationID: `c2c_${peer}` } },
+        { reload: true },
+      )
+      while (performance.now() - t0 < 10000) {
+        if (document.querySelectorAll('[data-frame="chat_room_frm"] .bubble').length >= 20) return performance.now() - t0
+        await new Promise((r) => requestAnimationFrame(r))
+      }
+      return null
+    }, peer.id)
+    if (ms !== null) open.push(ms)
+  }
+  pages = await device.page.evaluate(async () => {
+    const vm = window.__velmora.page({ win: 'chat_room_win', frame: 'chat_room_frm' }).vm
+    const costs = []
+    while (vm.list.length < 2000) {
+      const before = vm.list.length
+      const t0 = performance.now()
+      vm.onRefresh()
+      while (vm.list.length === before && performance.now() - t0 < 5000) await new Promise((r) => setTimeout(r, 0))
+      await new Promise((r) => requestAnimationFrame(r))
+      if (vm.list.length === before) break
+      costs.push(performance.now() - t0)
+    }
+    return costs
+  })
+  await reader.ctx.close()
+  await writer.ctx.close()
+  return open.length && pages.length ? { open, pages } : null
 }
 
 main()

@@ -18,6 +18,8 @@ import { homeRoutes } from './routes/home'
 import { messageRoutes } from './routes/messages'
 import { sheetRoutes } from './routes/sheets'
 import { bannerRoutes } from './routes/banners'
+import { chatRoutes } from './routes/chat'
+import { verifyRoutes, verifyTestRoutes } from './routes/verify'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
 // the client's tests in-process; server/main.ts serves it on a port.
@@ -57,11 +59,13 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     homeRoutes,
     messageRoutes,
     sheetRoutes,
+    verifyRoutes,
     paymentRoutes,
     hiringRoutes,
     bannerRoutes,
+    chatRoutes,
   ]
-  if (opts.testRoutes) modules.push(testRoutes, probeRoutes)
+  if (opts.testRoutes) modules.push(testRoutes, probeRoutes, verifyTestRoutes)
   for (const m of modules) m(app, store, opts)
   return { app, store }
 }

@@ -4,6 +4,7 @@ import { pendingPages } from './shell/pending/pages'
 import { accountPages } from './accounts/pages'
 import { messagingPages } from './messaging/pages'
 import { discoveryPages } from './discovery/pages'
+import { personalPages } from './personal/pages'
 import { hiringPages } from './hiring/pages'
 
 // The one table of page addresses. Each subsystem contributes its own rows; every screen
@@ -14,6 +15,7 @@ export const pages: PageRows = {
   ...accountPages,
   ...messagingPages,
   ...discoveryPages,
+  ...personalPages,
   ...hiringPages,
 }
 

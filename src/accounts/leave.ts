@@ -1,6 +1,6 @@
 import type { Runtime } from '../shell/runtime'
 import type { LeaveWay } from '../shell/runtime/session'
-import { request } from './shared'
+import { request } from '../shell/runtime/request'
 
 // The screens' ways out of an account: one POST, and once the server has accepted it the
 // runtime's leave-account sequence. A refusal shows the server's msg (the request client)

@@ -1,35 +1,13 @@
 import type { Runtime } from '../shell/runtime'
-import type { Method } from '../shell/runtime/http'
 import type { ReplyEnvelope } from '../shell/runtime/types'
+import { failedCheck, request, type Check } from '../shell/runtime/request'
 
-// What the account screens share: the number rule, a request that always settles, the
-// start screen's reload, the SMS countdown and sender, and the form checks and submit.
+// What the account screens share: the number rule, the start screen's reload, the SMS
+// countdown and sender, and the closing form.
 
 export const MOBILE_RE = /^1[3-9]\d{9}$/
 export const BAD_MOBILE = '请输入正确的手机号'
 export const START_PAGE = 'main/main'
-
-/** the rejection of a request that got no reply at all (transport failure or time-out) */
-export const NO_REPLY: ReplyEnvelope = { code: -1, msg: '' }
-
-/**
- * The request client, but a request that gets no reply rejects with NO_REPLY (the client
- * has already hidden the progress indicator and shown nothing), so a screen can release
- * its controls and undo half-done work instead of waiting for ever.
- */
-export function request<T = any>(
-  rt: Runtime,
-  path: string,
-  params?: Record<string, unknown> | null,
-  method: Method = 'POST',
-  errorToast = true,
-): Promise<ReplyEnvelope<T>> {
-  return new Promise((resolve, reject) => {
-    rt.$http
-      .ajax<T>(path, params, null, method, errorToast, false, () => reject(NO_REPLY))
-      .then(resolve, reject)
-  })
-}
 
 export const msgOf = (env: unknown): string =>
   env && typeof env === 'object' && typeof (env as ReplyEnvelope).msg === 'string'
@@ -63,16 +41,6 @@ export function countdown(rt: Runtime, tick: () => boolean) {
       return id !== null
     },
   }
-}
-
-/** a form check: when `failed`, `text` is shown and nothing is sent */
-export type Check = readonly [failed: boolean, text: string]
-
-/** shows the text of the first failed check, in the order given; true when one failed */
-export function failedCheck(rt: Runtime, checks: readonly Check[]): boolean {
-  const hit = checks.find(([failed]) => failed)
-  if (hit) rt.myToastFail(hit[1])
-  return hit !== undefined
 }
 
 /**

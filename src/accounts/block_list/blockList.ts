@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { imgHOST } from '../../settings'
-import { request } from '../shared'
+import { request } from '../../shell/runtime/request'
 
 // The block list: the users the signed-in user has blocked, paged, each with "解除".
 

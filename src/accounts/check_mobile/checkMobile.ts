@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { UserInfo } from '../../shell/runtime/types'
-import { countdown, request, smsSender } from '../shared'
+import { countdown, smsSender } from '../shared'
+import { request } from '../../shell/runtime/request'
 
 // The change of bound phone, one page for two steps in stacked header windows:
 // `check_mobile` (the new number, send a code) and `new_captcha` (the code, confirm).

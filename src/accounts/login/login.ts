@@ -4,7 +4,8 @@ import type { ReplyEnvelope, UserInfo } from '../../shell/runtime/types'
 import { keys } from '../../settings'
 import type { WxError } from '../../platform/modules/wechat'
 import { openWebAgreement } from '../agree'
-import { BAD_MOBILE, MOBILE_RE, failedCheck, msgOf, openRoot, request } from '../shared'
+import { BAD_MOBILE, MOBILE_RE, msgOf, openRoot } from '../shared'
+import { failedCheck, request } from '../../shell/runtime/request'
 
 // The sign-in window `mobile_login`: password or WeChat sign-in, the consent row, the
 // re-consent pop-up after a withdrawal of consent, and the steps after a sign-in.

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import { failedCheck, openRoot, request } from '../shared'
+import { openRoot } from '../shared'
+import { failedCheck, request } from '../../shell/runtime/request'
 import type { LoginResult } from '../login/login'
 
 // The older sign-in page `login`. Only "其他手机号码登录" acts; the code and password

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { UserInfo } from '../../shell/runtime/types'
-import { BAD_MOBILE, MOBILE_RE, closingForm, countdown, msgOf, request } from '../shared'
+import { BAD_MOBILE, MOBILE_RE, closingForm, countdown, msgOf } from '../shared'
+import { request } from '../../shell/runtime/request'
 
 // The password reset `resetPassword`: "忘记密码" from the sign-in window, or "重置密码"
 // from account and security with the stored number, read-only.

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { Standing } from '../../shell/runtime/types'
-import { openRoot, request } from '../shared'
+import { openRoot } from '../shared'
+import { request } from '../../shell/runtime/request'
 
 // The choice of standing `role_select`: firm (first picture) or worker (second).
 

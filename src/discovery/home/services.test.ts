@@ -49,7 +49,11 @@ function setup(opts: { user?: number; standing?: string; ios?: boolean } = {}) {
   const host = { standing: opts.standing ?? '', userInfo: { id: opts.user }, msg_num: 0, getBadge: vi.fn() }
   const fake = fakeChat()
   const s = homeServices(rt, host, () => fake.chat)
-  return { h, rt, host, s, fake }
+  const played: string[] = []
+  void h.container.modules.audio.load().then((a) => {
+    a.play = (url) => void played.push(url)
+  })
+  return { h, rt, host, s, fake, played }
 }
 
 const tap = (custom: unknown, ios = false): PushClientEvent => {
@@ -102,7 +106,8 @@ describe('tapped push notifications', () => {
   })
 
   it('plays the cash-in sound for a reward or report payment, and a broken payload plays nothing', async () => {
-    const { h, s, host } = setup({ user: 2, standing: 'firm' })
+    const { h, s, host, played } = setup({ user: 2, standing: 'firm' })
+    await flush(h)
     const showed = (text: string): PushClientEvent => ({
       status: true,
       type: 'onNotificationShowedResult',
@@ -114,7 +119,7 @@ describe('tapped push notifications', () => {
     s.onPush(showed('not json'))
     s.onPush({ ...showed('{"by_type":"xs_payok"}'), status: false })
     await flush(h)
-    expect(h.container.modules.notify.played().map((u) => u.endsWith(SOUND.cashIn))).toEqual([true, true])
+    expect(played.map((u) => u.endsWith(SOUND.cashIn))).toEqual([true, true])
     // every successful event recounts the badge for a signed-in user
     expect(host.getBadge).toHaveBeenCalledTimes(4)
     expect(h.container.windows()).toHaveLength(1)
@@ -158,7 +163,8 @@ describe('IM start and the connection listener', () => {
   })
 
   it('raises a notification and the IM sound only while no chat room is open', async () => {
-    const { h, s } = setup({ user: 1 })
+    const { h, s, played } = setup({ user: 1 })
+    await flush(h)
     const msg = { data: { offlinePushInfo: { title: 'Velmora', desc: '你好' } } }
     s.onImMessage(msg)
     expect(h.container.modules.notify.shown()).toMatchObject([{ title: 'Velmora', content: '你好' }])
@@ -166,7 +172,8 @@ describe('IM start and the connection listener', () => {
     await flush(h)
     s.onImMessage(msg)
     expect(h.container.modules.notify.shown()).toHaveLength(1)
-    expect(h.container.modules.notify.played().filter((u) => u.endsWith(SOUND.im))).toHaveLength(1)
+    await flush(h)
+    expect(played.filter((u) => u.endsWith(SOUND.im))).toHaveLength(1)
     s.resume()
     expect(h.container.modules.notify.shown()).toHaveLength(0)
   })

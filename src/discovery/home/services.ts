@@ -72,7 +72,11 @@ export function homeServices(rt: Runtime, host: ServiceHost, makeChat?: () => Ch
     return chat
   }
   const count = () => Number(host.msg_num) || 0
-  const sound = (path: string) => notify.play(keys.soundHost + path)
+  const sound = (path: string) =>
+    void container.modules.audio
+      .load()
+      .then((a) => a.play(keys.soundHost + path, () => {}))
+      .catch(() => {})
   const notificationsAllowed = () => push.hasPermission()
 
   function startPush() {

@@ -16,6 +16,8 @@ export interface ChatEntry {
   peer: unknown
   /** what the chat room's context card reads: a job post's id or a worker's user id */
   id: unknown
+  /** what `id` is: a job post or a user; without it the chat room goes by the viewer's standing */
+  kind?: 'job' | 'worker'
   /** the signed-in user's id as the screen knows it; the stored record when it has none yet */
   self?: unknown
 }
@@ -51,6 +53,7 @@ export async function openChatRoom(
   const chatTarget: ChatTarget = { ...profile, conversationID: `c2c_${peer}` }
   await chat.markC2CMessageAsRead(peer).catch(() => {})
   if (rt.ctx.closed) return false
-  rt.$app.openWin(CHAT_ROOM.name, { id: entry.id, chatTarget }, { url: CHAT_ROOM.url, reload: true })
+  const idKind = entry.kind ? { idKind: entry.kind } : {}
+  rt.$app.openWin(CHAT_ROOM.name, { id: entry.id, chatTarget, ...idKind }, { url: CHAT_ROOM.url, reload: true })
   return true
 }

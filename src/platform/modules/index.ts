@@ -125,6 +125,16 @@ export function createModules(deps: ModuleDeps) {
         onFirstUse(() => import('./album').then((m) => m.createAlbum(deps, this.files))),
       )
     },
+    get audio() {
+      return once('audio', () =>
+        onFirstUse(() => import('./audio').then((m) => m.createAudio(deps, this.files))),
+      )
+    },
+    get fileOpener() {
+      return once('fileOpener', () =>
+        onFirstUse(() => import('./fileopener').then((m) => m.createFileOpener(deps, this.files))),
+      )
+    },
     get photoViewer() {
       return once('photoViewer', () =>
         onFirstUse(() => import('./photo').then((m) => m.createPhotoViewer(deps))),

@@ -58,24 +58,6 @@ export const pendingPages: PageRows = {
     { label: '现居住地', params: { type: 'selectCity', ...bare } },
     guide('资料保存成功！为了可以正常报名我们的岗位，可立即前往实名认证。', 'goToRealName'),
   ]),
-  'my/name_auth': row('实名认证', [
-    {
-      label: '实名认证协议',
-      page: 'popup_new',
-      params: {
-        type: 'realname_auth',
-        title: '实名认证',
-        closeable: false,
-        position: 'center',
-        footer: true,
-        footerLeft: '不同意',
-        footerRight: '我已阅读并同意',
-        footerLeftDo: 'disagreen',
-        footerRightDo: 'agreen',
-      },
-    },
-  ]),
-  'my/enterprise_auth': row('企业认证', [{ label: '证件类型', params: { type: 'selectPapersType' } }]),
   // the screens notices lead to
   'pages/reportwork/add_report_work': row('个人报工详情'),
   'pages/my/withdrawal_records': row('提现记录'),
@@ -93,5 +75,6 @@ export const pendingPages: PageRows = {
   'my/account_safe': row('账户与安全'),
   'pages/home/commpany_info': row('公司主页'),
   'photoview/video_view': row('预览'),
+  'location/location': row('发送位置'),
   'community/video_detail': () => import('./samplePost'),
 }

@@ -21,6 +21,18 @@ async function myTab(user: number | null) {
 
 describe('the entries of the personal tab', () => {
   it.each([
+    [1, '实名认证', 'realNameAuth'],
+    [2, '企业认证', 'enterpriseAuth'],
+    [3, '', 'root'],
+  ])('user %s sees the verification entry %j, which opens %s', async (user, label, opened) => {
+    const { vm, top } = await myTab(user)
+    expect(vm.verifyEntry).toBe(label)
+    vm.openVerify()
+    await new Promise((r) => setTimeout(r, 5))
+    expect(await top()).toBe(opened)
+  })
+
+  it.each([
     [null, 'mobile_login'],
     [3, 'root'], // neither standing: the gate does not let through
     [1, 'about'],

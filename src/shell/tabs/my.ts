@@ -22,6 +22,14 @@ export function myTab(rt: Runtime) {
     openAbout: () => rt.frontMethod((ok) => ok && open('about', 'my/about', '关于我们')),
     /** settings needs only the window opener's sign-in gate */
     openSettings: () => open('set', 'my/set', '设置'),
+    /** verification of the user's standing, without the identity gate */
+    get verifyEntry(): string {
+      return state.standing === 'worker' ? '实名认证' : state.standing === 'firm' ? '企业认证' : ''
+    },
+    openVerify() {
+      if (state.standing === 'worker') rt.realNameAuthPage()
+      else if (state.standing === 'firm' && rt.hasToken()) rt.enterpriseAuthPage()
+    },
   })
   return Object.assign(
     base,

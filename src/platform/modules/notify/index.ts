@@ -1,9 +1,8 @@
 import type { ModuleDeps } from '../deps'
 
-// Local notifications, the app icon's badge and short sounds. The stand-in keeps what it
-// shows so that tests and the browser host can read it; in a browser that lets the page
-// show notifications it shows a system notification too, and sounds play through an audio
-// element.
+// Local notifications and the app icon's badge. The stand-in keeps what it shows so that
+// tests and the browser host can read it; in a browser that lets the page show
+// notifications it shows a system notification too.
 
 export interface LocalNotice {
   id: number
@@ -20,10 +19,6 @@ export interface NotifyModule {
   shown(): LocalNotice[]
   setAppBadge(n: unknown): void
   appBadge(): number
-  /** plays a sound file from its address; failures are silent */
-  play(url: string): void
-  /** the addresses played so far, oldest first */
-  played(): string[]
 }
 
 type BrowserNotification = { close(): void }
@@ -35,7 +30,6 @@ export function createNotify(deps: ModuleDeps): NotifyModule {
   let nextId = 1
   let badge = 0
   const notices: (LocalNotice & { native?: BrowserNotification })[] = []
-  const sounds: string[] = []
   const g = globalThis as {
     Notification?: NotificationCtor
     Audio?: new (url: string) => { play(): Promise<void> }
@@ -71,14 +65,5 @@ export function createNotify(deps: ModuleDeps): NotifyModule {
       badge = Math.max(0, Math.floor(Number(n) || 0))
     },
     appBadge: () => badge,
-    play(url) {
-      sounds.push(url)
-      try {
-        if (g.Audio && typeof window !== 'undefined') void new g.Audio(url).play().catch(() => {})
-      } catch {
-        // a page without sound still works
-      }
-    },
-    played: () => [...sounds],
   }
 }

@@ -135,7 +135,7 @@ function registrate(sheet: Sheet) {
     },
     async go_chat(row: Applicant): Promise<boolean> {
       const { createChat, openChatRoom } = await import('../../../messaging/chat')
-      return openChatRoom(rt, createChat(rt), { peer: row.user_id, id: row.user_id, self: vm().userInfo.id })
+      return openChatRoom(rt, createChat(rt), { peer: row.user_id, id: row.user_id, kind: 'worker', self: vm().userInfo.id })
     },
   }
 }

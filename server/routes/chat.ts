@@ -1,0 +1,105 @@
+import type { RouteModule } from '../app'
+import { need, needInt, ok, params, Refusal } from '../envelope'
+import { requireUser } from '../auth'
+import { solidPng } from '../png'
+import { recruitTable, workerTable } from './home'
+
+// What the chat room reads and records: the exchange of phone numbers and WeChat ids
+// between two users, another user's standing, the context cards (a worker's resume and a
+// job post, from the home feed's sample tables) and the static map picture of a place.
+
+interface Exchange {
+  /** the two users, the smaller id first */
+  a: number
+  b: number
+  tp: 'phone' | 'wx'
+}
+
+const pair = (x: number, y: number) => (x < y ? { a: x, b: y } : { a: y, b: x })
+/** the static map's sizes: "width*height", each at most 1024 */
+const SIZE_RE = /^(\d{1,4})\*(\d{1,4})$/
+const COORD_RE = /^-?\d{1,3}(\.\d+)?,-?\d{1,2}(\.\d+)?$/
+
+export const chatRoutes: RouteModule = (app, store) => {
+  const exchanges = () => store.table<Exchange>('trading')
+
+  app.get('/user/gettradingphone', async (c) => {
+    const me = requireUser(c, store)
+    const target = needInt(await params(c), 'target_id')
+    const peer = store.userById(target)
+    if (!peer) throw new Refusal('用户不存在')
+    const { a, b } = pair(me.id, target)
+    const kinds = new Set(
+      exchanges()
+        .filter((e) => e.a === a && e.b === b)
+        .map((e) => e.tp),
+    )
+    const data: Record<string, unknown> = {}
+    if (kinds.has('phone')) data.phone = { target_user: { mobile: peer.mobile ?? '' } }
+    if (kinds.has('wx')) data.wx = { target_user: { wechat_number: peer.wechat_number ?? '' } }
+    return ok(c, data)
+  })
+
+  app.post('/user/addtradingphone', async (c) => {
+    const me = requireUser(c, store)
+    const p = await params(c)
+    const target = needInt(p, 'target_id')
+    const tp = need(p, 'tp')
+    if (tp !== 'phone' && tp !== 'wx') throw new Refusal('参数格式不正确：tp')
+    if (target === me.id) throw new Refusal('无需跟自己交换')
+    if (!store.userById(target)) throw new Refusal('用户不存在')
+    const { a, b } = pair(me.id, target)
+    if (!exchanges().some((e) => e.a === a && e.b === b && e.tp === tp)) exchanges().push({ a, b, tp })
+    return ok(c, null, '交换成功')
+  })
+
+  app.get('/api/user/othersUserInfo', async (c) => {
+    requireUser(c, store)
+    const id = needInt(await params(c), 'id')
+    const u = store.userById(id)
+    if (!u) throw new Refusal('用户不存在')
+    return ok(c, { id: u.id, nickname: u.nickname, avatar: u.avatar, standing: u.standing ?? '' })
+  })
+
+  // a worker's resume by the worker's user id
+  app.get('/idx/workInfo/:id', (c) => {
+    const id = Number(c.req.param('id'))
+    const base = `${new URL(c.req.url).origin}/media`
+    const w = Number.isInteger(id) ? workerTable(store, base).find((r) => r.user_id === id) : undefined
+    if (!w) throw new Refusal('该师傅不存在')
+    const { lon: _lon, lat: _lat, phone: _phone, ...row } = w
+    const wage = Number(w.wage)
+    return ok(c, {
+      ...row,
+      job_skill: Array.isArray(w.job_skill) ? w.job_skill.join(',') : w.job_skill,
+      // the job expectations: a worker who names a wage has one
+      vitae: wage > 0 ? [{ job_skill: row.job_skill, wage: w.wage, unit: '元/天' }] : [],
+    })
+  })
+
+  // a job post by its id
+  app.get('/idx/firmInfo/:id', (c) => {
+    const id = Number(c.req.param('id'))
+    const post = Number.isInteger(id) ? recruitTable(store).find((r) => r.id === id) : undefined
+    if (!post || post.type !== 1) throw new Refusal('该招聘不存在')
+    const kinds: Record<string, string> = { '00': '点工', '01': '包工', '03': '量工' }
+    return ok(c, {
+      ...post,
+      clearing_form_txt: kinds[String(post.clearing_form)] ?? '合同工',
+    })
+  })
+
+  // the map picture of a place: a plain picture of the asked size (the service's stand-in)
+  app.get('/amap/v3/staticmap', (c) => {
+    const location = c.req.query('location') ?? ''
+    const size = SIZE_RE.exec(c.req.query('size') ?? '500*400')
+    if (!COORD_RE.test(location) || !size) return c.json({ status: '0', info: 'INVALID_PARAMS' }, 400)
+    const w = Math.min(1024, Number(size[1]))
+    const h = Math.min(1024, Number(size[2]))
+    if (!w || !h) return c.json({ status: '0', info: 'INVALID_PARAMS' }, 400)
+    return c.body(new Uint8Array(solidPng(w, h, [168, 200, 160])), 200, {
+      'Content-Type': 'image/png',
+      'Cache-Control': 'public, max-age=3600',
+    })
+  })
+}
