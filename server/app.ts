@@ -19,6 +19,7 @@ import { messageRoutes } from './routes/messages'
 import { sheetRoutes } from './routes/sheets'
 import { bannerRoutes } from './routes/banners'
 import { chatRoutes } from './routes/chat'
+import { placeRoutes } from './routes/place'
 import { verifyRoutes, verifyTestRoutes } from './routes/verify'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
@@ -64,6 +65,7 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     hiringRoutes,
     bannerRoutes,
     chatRoutes,
+    placeRoutes,
   ]
   if (opts.testRoutes) modules.push(testRoutes, probeRoutes, verifyTestRoutes)
   for (const m of modules) m(app, store, opts)

@@ -5,6 +5,9 @@ export const discoveryPages: PageRows = {
   'pages/home/banner_detail': () => import('./banner_detail/page'),
   'pages/activity/activities': () => import('./activity/page'),
   'pages/activity/myActivity': () => import('./activity/minePage'),
+  'pages/location/location': () => import('./location/page'),
+  'pages/home/city': () => import('./city/page'),
+  'pages/home/home_district': () => import('./home_district/page'),
   'pages/home/recruitment_details_win': () =>
     import('./pending').then((m) => ({ default: m.recruitmentPending })),
   'pages/home/home_page': () => import('./pending').then((m) => ({ default: m.workerPending })),

@@ -23,6 +23,8 @@ import {
   type NoticeRow,
 } from './items'
 import type { NoticeSource } from '../../messaging/notices'
+import type { MapModule } from '../../platform/modules/map'
+import { createHomePlace } from './place'
 
 // The home tab (the frame `home` of the tab shell): the feed of job posts for workers
 // and guests, of workers for firms, by position tab, work type and keyword, with the row
@@ -97,6 +99,8 @@ export function homeTab(rt: Runtime) {
     standing: '',
     userInfo: null as UserInfo | null,
     address: null as AddressInfo | null,
+    /** the page's map module, prepared, once loaded (the runtime's position fix reads it) */
+    aMap: null as MapModule | null,
     keywords: '',
     workList: [firstPosition('')] as JobPosition[],
     selected: 0,
@@ -141,9 +145,11 @@ export function homeTab(rt: Runtime) {
         vm.getBadge()
         void vm.getAvatar()
         vm.getNotice()
+        void vm.getLocationPermission()
       } else {
         vm.address = storedPlace(rt.getPrefs('addressInfo'))
       }
+      place.listen()
       void vm.getDate()
       rt.page = 1
       void vm.updateList()
@@ -279,6 +285,12 @@ export function homeTab(rt: Runtime) {
     onScroll(top: number) {
       if (!vm.scrollTap) vm.pageScroll = top
     },
+
+    // ---- the place ---------------------------------------------------------------
+
+    openPos: () => place.openPos(),
+    getLocationPermission: () => place.getLocationPermission(),
+    getLocate: () => place.getLocate(),
 
     // ---- keyword search and the more-work-types mode ---------------------------------
 
@@ -439,6 +451,7 @@ export function homeTab(rt: Runtime) {
 
   const services: HomeServices = homeServices(rt, vm)
   const items: HomeItems = homeItems(rt, vm)
+  const place = createHomePlace(rt, vm)
 
   /** where the position bar sticks, and how tall the list area must be under it */
   function measureBar() {

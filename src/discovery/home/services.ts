@@ -4,6 +4,7 @@ import type { Chat } from '../../messaging/chat'
 import type { PushClientEvent } from '../../platform/modules/push'
 import { routePush, type NoticeSource, type Standing } from '../../messaging/notices'
 import { keys } from '../../settings'
+import { prepareMap } from './place'
 
 // The services the whole app needs while the home frame runs: the user record and the IM
 // start, offline push and its binding, the local notification and sound for IM messages
@@ -120,7 +121,7 @@ export function homeServices(rt: Runtime, host: ServiceHost, makeChat?: () => Ch
       token = rt.getPrefs('token')
       void container.modules.map
         .load()
-        .then((m) => m.updatePrivacy({ shown: true, contained: true, agreed: true }))
+        .then((m) => prepareMap(m))
         .catch(() => {})
       startPush()
     },

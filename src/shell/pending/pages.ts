@@ -75,6 +75,5 @@ export const pendingPages: PageRows = {
   'my/account_safe': row('账户与安全'),
   'pages/home/commpany_info': row('公司主页'),
   'photoview/video_view': row('预览'),
-  'location/location': row('发送位置'),
   'community/video_detail': () => import('./samplePost'),
 }
