@@ -31,9 +31,9 @@ test('a tapped push about a sign-up opens the firm its job list, and back return
       const r = await page.request.post('/__test/push', {
         form: { push_token: pushToken, by_type: 'sign_up', relation_id: '3', click: '1' },
       })
-      return ((await r.json()) as { data: { delivered: number } }).data.delivered
+      return ((await r.json()) as { code: number }).code
     })
-    .toBeGreaterThan(0)
+    .toBe(1)
 
   const jobs = page.locator('[data-win="recruitInfo"]')
   await expect(jobs.getByText('招聘信息').first()).toBeVisible()

@@ -7,7 +7,8 @@ import type { Store } from './store'
 // its device token, and the server sends notifications to the token a user signed in with.
 
 export const PUSH_PATH = '/push/socket'
-const TOKEN_RE = /^[A-Za-z0-9_-]{8,128}$/
+/** what a device token looks like */
+export const TOKEN_RE = /^[A-Za-z0-9_-]{8,128}$/
 
 export interface PushMessage {
   event: 'notification' | 'click'
