@@ -29,6 +29,32 @@ export async function shot(page: Page, info: TestInfo, name: string) {
 /** a mobile number no other journey uses */
 export const freshMobile = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 
+/** the start screen of a seeded user, signed in through the server's own sign-in */
+export async function signInAs(page: Page, mobile: string) {
+  const login = await page.request.post('/user/login', { form: { account: mobile, password: 'abc12345' } })
+  const { data } = (await login.json()) as { data: { userinfo: { token: string } } }
+  const token = data.userinfo.token
+  const user = (await (
+    await page.request.get('/user/getUserInfo', { headers: { Token: token } })
+  ).json()) as {
+    data: { standing: string }
+  }
+  await page.addInitScript(
+    ([t, info, standing]) => {
+      if (sessionStorage.getItem('__started')) return
+      sessionStorage.setItem('__started', '1')
+      localStorage.clear()
+      localStorage.setItem('velmora:__privacyAgreed', '1')
+      localStorage.setItem('velmora:token', t)
+      localStorage.setItem('velmora:userInfo', info)
+      localStorage.setItem('velmora:standing', standing)
+    },
+    [token, JSON.stringify(user.data), user.data.standing] as const,
+  )
+  await page.goto('/')
+  await page.locator('[data-frame="home"]').waitFor()
+}
+
 export async function signIn(page: Page, mobile: string, password: string) {
   const login = page.locator('[data-win="mobile_login"]')
   await login.getByPlaceholder('请输入账号').fill(mobile)

@@ -1,40 +1,23 @@
 import { test, expect, type Browser, type Page } from '@playwright/test'
-import { shot } from './helpers'
+import { shot, signInAs } from './helpers'
 
 /** a browser signed in as a seeded user, on the start screen */
 async function signedIn(browser: Browser, mobile: string): Promise<Page> {
-  const ctx = await browser.newContext()
-  const page = await ctx.newPage()
-  const login = await page.request.post('/user/login', { form: { account: mobile, password: 'abc12345' } })
-  const { data } = (await login.json()) as { data: { userinfo: { token: string } } }
-  const token = data.userinfo.token
-  const user = (await (
-    await page.request.get('/user/getUserInfo', { headers: { Token: token } })
-  ).json()) as {
-    data: { standing: string }
-  }
-  await page.addInitScript(
-    ([t, info, standing]) => {
-      if (sessionStorage.getItem('__started')) return
-      sessionStorage.setItem('__started', '1')
-      localStorage.clear()
-      localStorage.setItem('velmora:__privacyAgreed', '1')
-      localStorage.setItem('velmora:token', t)
-      localStorage.setItem('velmora:userInfo', info)
-      localStorage.setItem('velmora:standing', standing)
-    },
-    [token, JSON.stringify(user.data), user.data.standing] as const,
-  )
-  await page.goto('/')
-  await page.locator('[data-frame="home"]').waitFor()
+  const page = await (await browser.newContext()).newPage()
+  await signInAs(page, mobile)
   return page
 }
+
+/** the personal tab's entries that lead to the report list, by the window they open */
+const REPORT_WINS: Record<string, string> = { 订单管理: 'workReportManagement', 我的报工: 'workReportStatistics' }
 
 /** the report list the personal tab leads to, and the newest report's detail */
 async function openNewest(page: Page, entry: string, remark: string) {
   await page.locator('[data-slot="my"]').click()
   await page.locator('[data-frame="my"]').getByRole('button', { name: entry }).click()
-  const list = page.locator('[data-win="hiringReportList"]')
+  // a firm's orders lead to the work reports of one order
+  if (entry === '订单管理') await page.locator('[data-win="orderManagement"] .card').first().click()
+  const list = page.locator(`[data-win="${REPORT_WINS[entry]}"]`)
   await list.locator('.card').first().click()
   const detail = page.locator('[data-win="reportWordDetail"]')
   await expect(detail.getByText(remark)).toBeVisible()
@@ -48,7 +31,7 @@ test('a firm approves a report and pays it through the platform; the worker sees
   const made = (await (await firm.request.post('/__test/hiring/report')).json()) as { data: { id: number } }
   const remark = `测试报工${made.data.id}`
 
-  const detail = await openNewest(firm, '员工报工', remark)
+  const detail = await openNewest(firm, '订单管理', remark)
   await expect(detail.locator('[data-status-bar]')).toHaveCount(0)
   await detail.getByRole('button', { name: '通过' }).click()
   const box = detail.locator('[data-type="inputBox"]')

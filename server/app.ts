@@ -18,9 +18,12 @@ import { homeRoutes } from './routes/home'
 import { messageRoutes } from './routes/messages'
 import { sheetRoutes } from './routes/sheets'
 import { bannerRoutes } from './routes/banners'
+import { detailRoutes } from './routes/detail'
+import { personalRoutes } from './routes/personal'
 import { chatRoutes } from './routes/chat'
 import { placeRoutes } from './routes/place'
 import { verifyRoutes, verifyTestRoutes } from './routes/verify'
+import { jobRoutes } from './routes/jobs'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
 // the client's tests in-process; server/main.ts serves it on a port.
@@ -60,12 +63,15 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     homeRoutes,
     messageRoutes,
     sheetRoutes,
+    detailRoutes,
     verifyRoutes,
     paymentRoutes,
     hiringRoutes,
     bannerRoutes,
+    personalRoutes,
     chatRoutes,
     placeRoutes,
+    jobRoutes,
   ]
   if (opts.testRoutes) modules.push(testRoutes, probeRoutes, verifyTestRoutes)
   for (const m of modules) m(app, store, opts)

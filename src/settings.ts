@@ -94,3 +94,11 @@ export const keys = {
   /** the operator's notice at the foot of the settings screen */
   operatorNotice: setting('OPERATOR_NOTICE', 'Velmora 技工招聘平台 版权所有'),
 }
+
+/** where the app's sounds live (the sign-up sound is `/assets/mp3/guzhanghuanying.mp3` under it) */
+export const soundHost: string = setting('SOUND_HOST', sameOrigin || 'http://127.0.0.1:8080')
+/** the source tag the Baidu Maps hand-off names the app by, and AMap's source name */
+export const mapHandOff = {
+  baiduSrc: setting('BAIDU_MAP_SRC', 'andr.velmora.app'),
+  amapSource: setting('AMAP_SOURCE', 'Velmora'),
+}

@@ -2,7 +2,6 @@ import type { RouteModule } from '../app'
 import { need, needInt, ok, params, Refusal } from '../envelope'
 import { requireUser } from '../auth'
 import { solidPng } from '../png'
-import { recruitTable, workerTable } from './home'
 
 // What the chat room reads and records: the exchange of phone numbers and WeChat ids
 // between two users, another user's standing, the context cards (a worker's resume and a
@@ -61,33 +60,7 @@ export const chatRoutes: RouteModule = (app, store) => {
     return ok(c, { id: u.id, nickname: u.nickname, avatar: u.avatar, standing: u.standing ?? '' })
   })
 
-  // a worker's resume by the worker's user id
-  app.get('/idx/workInfo/:id', (c) => {
-    const id = Number(c.req.param('id'))
-    const base = `${new URL(c.req.url).origin}/media`
-    const w = Number.isInteger(id) ? workerTable(store, base).find((r) => r.user_id === id) : undefined
-    if (!w) throw new Refusal('该师傅不存在')
-    const { lon: _lon, lat: _lat, phone: _phone, ...row } = w
-    const wage = Number(w.wage)
-    return ok(c, {
-      ...row,
-      job_skill: Array.isArray(w.job_skill) ? w.job_skill.join(',') : w.job_skill,
-      // the job expectations: a worker who names a wage has one
-      vitae: wage > 0 ? [{ job_skill: row.job_skill, wage: w.wage, unit: '元/天' }] : [],
-    })
-  })
-
-  // a job post by its id
-  app.get('/idx/firmInfo/:id', (c) => {
-    const id = Number(c.req.param('id'))
-    const post = Number.isInteger(id) ? recruitTable(store).find((r) => r.id === id) : undefined
-    if (!post || post.type !== 1) throw new Refusal('该招聘不存在')
-    const kinds: Record<string, string> = { '00': '点工', '01': '包工', '03': '量工' }
-    return ok(c, {
-      ...post,
-      clearing_form_txt: kinds[String(post.clearing_form)] ?? '合同工',
-    })
-  })
+  // the context cards' worker résumé and job post are served by server/routes/detail.ts
 
   // the map picture of a place: a plain picture of the asked size (the service's stand-in)
   app.get('/amap/v3/staticmap', (c) => {

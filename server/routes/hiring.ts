@@ -246,7 +246,7 @@ function seedReports(): ReportRow[] {
 }
 
 /** the hiring tables, seeded afresh after every store reset */
-function tables(store: Store) {
+export function tables(store: Store) {
   if (!store.state.tables[ENROLMENTS]) {
     store.state.tables[ENROLMENTS] = seedEnrolments()
     store.state.tables[REPORTS] = seedReports()

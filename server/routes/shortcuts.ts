@@ -1,6 +1,7 @@
 import type { RouteModule } from '../app'
 import { need, needInt, ok, params, Refusal } from '../envelope'
 import { requireUser } from '../auth'
+import { personalOf } from './personal'
 
 // Likes and follows, listing refreshes and the personal counters.
 const FOCUS_TABLES = new Set(['community', 'supply_demand', 'comment', 'user'])
@@ -47,6 +48,13 @@ export const shortcutRoutes: RouteModule = (app, store) => {
     const unread = store
       .table<{ userId: number; read: boolean }>('notices')
       .filter((n) => n.userId === user.id && !n.read)
-    return ok(c, { msg_num: String(unread.length), collect_num: 0, publish_num: 0, focus_num: 0 })
+    const counters = personalOf(store, user.id).counters
+    return ok(c, {
+      msg_num: String(unread.length),
+      collect_num: 0,
+      publish_num: 0,
+      focus_num: 0,
+      ...counters,
+    })
   })
 }

@@ -16,6 +16,8 @@ export interface SeedUser {
   order_taking: number
   invite_code: string
   gender: number
+  /** the account is run by the platform itself */
+  self_support?: number
   openid?: string
   /** id of the user whose invitation code was given at registration */
   inviter_id?: number
@@ -38,6 +40,7 @@ export function seedUsers(): SeedUser[] {
       order_taking: 1,
       invite_code: 'ZH1001',
       gender: 1,
+      self_support: 0,
     },
     {
       id: 2,
@@ -54,6 +57,7 @@ export function seedUsers(): SeedUser[] {
       order_taking: 0,
       invite_code: 'HD2002',
       gender: 1,
+      self_support: 1,
     },
     {
       id: 3,
@@ -70,6 +74,7 @@ export function seedUsers(): SeedUser[] {
       order_taking: 0,
       invite_code: 'LX3003',
       gender: 2,
+      self_support: 0,
     },
   ]
 }

@@ -55,7 +55,7 @@ const CITIES = [
   { province: '北京市', city: '北京市', areas: ['朝阳区', '大兴区', '通州区'], lon: 116.4074, lat: 39.9042 },
 ]
 
-const COMPANIES = [
+export const COMPANIES = [
   { name: '恒达建设有限公司', user_id: 2 },
   { name: '华安装饰工程有限公司', user_id: 1001 },
   { name: '东方机电安装公司', user_id: 1002 },
@@ -67,6 +67,10 @@ const COMPANIES = [
 
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙']
 const MEDIA = ['/app/sample/1.png', '/app/sample/2.png', '/app/sample/3.png']
+/** the demo server's sample video (server/routes/media.ts) */
+export const SAMPLE_VIDEO_KEY = '/app/sample/demo.webm'
+/** stored drawing files the demo server serves (server/routes/detail.ts puts them in place) */
+export const SAMPLE_DRAWINGS = ['app/sample/drawings/一号楼平面图.pdf', 'app/sample/drawings/施工说明.docx']
 
 /** a small deterministic generator, so the sample data is the same on every start */
 function rng(seed: number) {
@@ -154,8 +158,9 @@ export function samplePosts(count = 360): SamplePost[] {
       interview_status: i % 5 === 0 ? 1 : 0,
       status: '01',
       description: `<p>${skill}，${city.city}${area}，按时结算。</p>`,
-      video_images: MEDIA.slice(0, 1 + (i % 3)).join(','),
-      drawing: '',
+      // every fourth post adds the sample video; every third carries drawings
+      video_images: [...MEDIA.slice(0, 1 + (i % 3)), ...(i % 4 === 0 ? [SAMPLE_VIDEO_KEY] : [])].join(','),
+      drawing: i % 3 === 0 ? SAMPLE_DRAWINGS.join(',') : '',
       focus_status: company.user_id === 2 ? 1 : i % 2,
     })
   }

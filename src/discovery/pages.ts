@@ -8,7 +8,10 @@ export const discoveryPages: PageRows = {
   'pages/location/location': () => import('./location/page'),
   'pages/home/city': () => import('./city/page'),
   'pages/home/home_district': () => import('./home_district/page'),
-  'pages/home/recruitment_details_win': () =>
-    import('./pending').then((m) => ({ default: m.recruitmentPending })),
-  'pages/home/home_page': () => import('./pending').then((m) => ({ default: m.workerPending })),
+  'pages/home/recruitment_details_win': () => import('./detail/winPage'),
+  'pages/home/recruitment_details': () => import('./detail/contentPage'),
+  'pages/home/home_page': () => import('./worker/page'),
+  // replaces the shell's stand-in row of the same address (src/pages.ts lists those first)
+  'pages/home/commpany_info': () => import('./company/page'),
+  'pages/supply/win_detail': () => import('./pending').then((m) => ({ default: m.supplyPending })),
 }

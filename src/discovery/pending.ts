@@ -1,11 +1,8 @@
 import { pendingPage } from '../shell/pending/pending'
-import type { RecruitPost, WorkerCard } from './records'
+import type { SupplyRow } from './company/company'
 
-// The job post detail and worker page windows until their screens are built: they name
-// the row they were opened with.
-export const recruitmentPending = pendingPage('职位详情', [], (p) =>
-  String((p.info as RecruitPost | undefined)?.job_skill ?? ''),
-)
-export const workerPending = pendingPage('师傅主页', [], (p) =>
-  String((p.info as WorkerCard | undefined)?.nickname ?? ''),
+// The supply-and-demand post window until its screen is built: it names the post it was
+// opened with, so the company page's rows lead somewhere.
+export const supplyPending = pendingPage('供需详情', [], (p) =>
+  String((p.info as SupplyRow | undefined)?.title ?? ''),
 )

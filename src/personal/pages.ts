@@ -1,6 +1,8 @@
 import type { PageRows } from '../shell/page'
 
+// The personal centre's pages.
 export const personalPages: PageRows = {
+  'pages/my/my': () => import('./my/page'),
   'my/name_auth': () => import('./name_auth/page'),
   'my/h5name': () => import('./h5name/h5name'),
   'my/enterprise_auth': () => import('./enterprise_auth/page'),

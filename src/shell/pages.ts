@@ -4,7 +4,6 @@ export const shellPages: PageRows = {
   'main/main': () => import('./start/page'),
   'pages/supply/supply': () => import('./tabs/supply'),
   'pages/community/community': () => import('./tabs/community'),
-  'pages/my/my': () => import('./tabs/my'),
   'header/popup': () => import('./popups/page'),
   'popup/popup_new': () => import('./popups/popup_new/page'),
   'popup/popup_guide': () => import('./popups/popup_guide/page'),

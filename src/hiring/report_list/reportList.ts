@@ -6,15 +6,18 @@ import { REPORT_DETAIL_URL } from '../pages'
 // A plain list of the signed-in user's work reports that opens each in the report detail:
 // the firm's reports of every enrolment, or the worker's own. It stands in for the firm's
 // work-report and salary lists and the worker's salary list until those screens exist;
-// `payFlag` opens the detail for payment as the salary lists do.
+// `payFlag` opens the detail for payment as the salary lists do; opened as the firm's
+// salary management it always does.
 
 export const REPORT_LIST_WIN = 'hiringReportList'
 export const REPORT_LIST_URL = 'recruitment/report_list'
+/** the salary management window, which the list stands in for */
+export const SALARY_WIN = 'salaryManagement'
 
 export function reportList(rt: Runtime) {
   const p = rt.ctx.pageParam
   const firm = rt.getPrefs('standing') === 'firm'
-  const payFlag = p.payFlag === true
+  const payFlag = p.payFlag === true || rt.ctx.win === SALARY_WIN
   /** only the newest request may fill the list */
   let seq = 0
 

@@ -45,6 +45,15 @@ export function createGate(rt: GateDeps) {
     rt.$app.openWin(name, { frameName: name, url, title, bounces: false, ...extra }, { url: HEADER_WIN })
   }
 
+  /** one of the gate's dialogs over the asking page; its "确认" leads to the missing step */
+  function gateDialog(type: GateDialog, content: string) {
+    rt.openFramePop(
+      { type, title: '温馨提示', content, bgWhite: true, closeable: false, footer: true, position: 'center' },
+      'popup',
+      'popup_new',
+    )
+  }
+
   function frontMethod(next: (ok: boolean) => void) {
     if (!rt.hasToken()) {
       rt.openSignIn()
@@ -62,19 +71,7 @@ export function createGate(rt: GateDeps) {
           return
         }
         // the dialog is asked for before the caller hears false
-        rt.openFramePop(
-          {
-            type: verdict.type,
-            title: '温馨提示',
-            content: verdict.content,
-            bgWhite: true,
-            closeable: false,
-            footer: true,
-            position: 'center',
-          },
-          'popup',
-          'popup_new',
-        )
+        gateDialog(verdict.type, verdict.content)
         next(false)
       },
       () => {}, // the request client has shown the refusal's msg
@@ -83,6 +80,22 @@ export function createGate(rt: GateDeps) {
 
   function realNameAuthPage() {
     openHeaderWin('realNameAuth', 'my/name_auth', '实名认证')
+  }
+
+  /** the worker's profile editor: the header window `info_win` with the frame `info` */
+  function infoPage() {
+    rt.$app.openWin(
+      'info_win',
+      {
+        frameName: 'info',
+        url: 'my/info',
+        title: '编辑资料',
+        rightText: '保存',
+        rightFn: 'submit',
+        bounces: false,
+      },
+      { url: HEADER_WIN },
+    )
   }
 
   function enterpriseInfoPage() {
@@ -109,5 +122,5 @@ export function createGate(rt: GateDeps) {
     )
   }
 
-  return { frontMethod, realNameAuthPage, enterpriseInfoPage, enterpriseAuthPage }
+  return { frontMethod, gateDialog, realNameAuthPage, infoPage, enterpriseInfoPage, enterpriseAuthPage }
 }

@@ -15,6 +15,7 @@ import { createKitDialogs } from './dialog'
 import { createPay } from './pay'
 import { createDeviceRoutines } from './device'
 import { createPhoneRoutines } from './phone'
+import { createUserRecord } from './userRecord'
 import { latest } from './latest'
 import {
   bigNumberTransform,
@@ -468,6 +469,7 @@ export function createRuntime(ctx: PageContext, app: Container) {
     ...createPay({ ctx, modules: container.modules, log }),
     ...createDeviceRoutines({ ctx, container, ajax, myToastSuccess: toasts.myToastSuccess }),
     ...createPhoneRoutines({ phone: () => container.modules.phone }),
+    ...createUserRecord({ $http: { ajax }, setPrefs, sendEvent: $app.sendEvent }),
     latest,
     /** the view tells the runtime its root element once mounted */
     attach(el: HTMLElement | null) {

@@ -20,10 +20,23 @@ export interface AppPackageModule {
   installApp(savePath: string): boolean
   /** opens another app by its address, or the store page (`iosUrl`) */
   openApp(p: { iosUrl?: string; androidPkg?: string; uri?: string }): void
+  /**
+   * Opens another app by its URI. Rejects with the container's message when no app
+   * answers the URI's scheme ("未找到可执行的应用"), or with another message when the
+   * address is not a URI.
+   */
+  openUri(uri: string): Promise<void>
+  /** the schemes of the apps "installed" on this device (the demo and tests change it) */
+  readonly apps: Record<string, boolean>
   /** what the installer and the opener were handed, oldest first */
   readonly installed: string[]
   readonly opened: { iosUrl?: string; androidPkg?: string; uri?: string }[]
 }
+
+/** the container's answer when no installed app takes a URI */
+export const APP_MISSING = '未找到可执行的应用'
+/** the map apps a phone of the demo has: Baidu Maps, not AMap */
+const DEMO_APPS: Record<string, boolean> = { baidumap: true, amapuri: false, iosamap: false }
 
 export function createAppPackage(deps: ModuleDeps, files: FilesModule): AppPackageModule {
   let next = 1
@@ -31,6 +44,15 @@ export function createAppPackage(deps: ModuleDeps, files: FilesModule): AppPacka
   const mod: AppPackageModule = {
     installed: [],
     opened: [],
+    apps: { ...DEMO_APPS },
+    openUri(uri) {
+      const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(String(uri ?? ''))?.[1]?.toLowerCase()
+      if (!scheme) return Promise.reject({ msg: 'invalid uri' })
+      if (!mod.apps[scheme]) return Promise.reject({ msg: APP_MISSING })
+      mod.opened.push({ uri })
+      deps.log.info('app: open', uri)
+      return Promise.resolve()
+    },
     async download(url, onProgress) {
       const res = await deps.fetch(url)
       if (!res.ok) throw new Error(`download failed: HTTP ${res.status}`)

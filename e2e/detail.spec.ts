@@ -1,0 +1,80 @@
+import { test, expect, type Page } from '@playwright/test'
+import { shot } from './helpers'
+
+// a tap on a feed row checks the location permission first: the browser grants it
+test.use({ permissions: ['geolocation'] })
+
+/** the app signed in as a seeded user, on the start screen */
+async function signedIn(page: Page, mobile: string) {
+  const login = await page.request.post('/user/login', { form: { account: mobile, password: 'abc12345' } })
+  const token = ((await login.json()) as { data: { userinfo: { token: string } } }).data.userinfo.token
+  const user = (await (await page.request.get('/user/getUserInfo', { headers: { Token: token } })).json()) as {
+    data: { standing: string }
+  }
+  await page.addInitScript(
+    ([t, info, standing]) => {
+      if (sessionStorage.getItem('__started')) return
+      sessionStorage.setItem('__started', '1')
+      localStorage.clear()
+      localStorage.setItem('velmora:__privacyAgreed', '1')
+      localStorage.setItem('velmora:token', t)
+      localStorage.setItem('velmora:userInfo', info)
+      localStorage.setItem('velmora:standing', standing)
+    },
+    [token, JSON.stringify(user.data), user.data.standing] as const,
+  )
+  await page.goto('/')
+}
+
+test('a worker opens a post from the feed, signs up, sees the success notice and opens the company page', async ({
+  page,
+}, info) => {
+  await signedIn(page, '13800000001')
+  const home = page.locator('[data-frame="home"]')
+  // a post of the feed the worker can still sign up for, further down than other journeys look
+  const card = home.locator('.card.job', { has: page.locator('.state:text-is("报名")') }).nth(3)
+  await card.waitFor()
+  const skill = (await card.locator('.title').textContent())!.trim()
+  await card.click()
+  const detail = page.locator('[data-win="recruitment"]')
+  const explain = page.getByRole('dialog').filter({ hasText: 'Velmora对定位权限的说明' })
+  await expect(detail.or(explain)).toBeVisible()
+  if (await explain.isVisible()) {
+    await explain.getByRole('button', { name: '确定' }).click()
+    await expect(explain).toHaveCount(0)
+    await card.click()
+  }
+  const content = detail.locator('[data-frame="recruitmentDetails"]')
+  await expect(content.locator('.skill')).toHaveText(skill)
+  await expect(content.getByText('职位详情')).toBeVisible()
+  // the small map under the address, with its pin
+  await expect(content.locator('.vm-map-view .vm-map-marker')).toHaveCount(1)
+
+  await detail.getByRole('button', { name: '报名此职位' }).click()
+  const popup = detail.locator('[data-frame="popup_"]')
+  await expect(popup).toContainText('确定报名此职位吗？')
+  await popup.getByRole('button', { name: '确认' }).click()
+  await expect(popup).toContainText('报名成功')
+  await expect(popup).toContainText(skill)
+  await expect(detail.getByRole('button', { name: '已报名' })).toBeVisible()
+  await shot(page, info, 'detail-signed-up')
+  await popup.getByRole('button', { name: '我知道了' }).click()
+  await expect(popup).toHaveCount(0)
+
+  const firm = (await content.locator('.company-name').textContent())!.replace('已认证', '').trim()
+  await content.locator('.company').click()
+  const company = page.locator('[data-win="commpanyInfo"]')
+  await expect(company.locator('.name')).toContainText(firm)
+  await expect(company.locator('.job').first()).toBeVisible()
+  await expect(company.locator('.job .wage').first()).toContainText('元/天')
+  await company.getByRole('tab', { name: '热门发布' }).click()
+  await expect(company.locator('.supply').first()).toBeVisible()
+  await shot(page, info, 'company-page')
+
+  // back from the company page, then back from the post lands on the tab shell
+  await page.keyboard.press('Escape')
+  await expect(company).toHaveCount(0)
+  await page.keyboard.press('Escape')
+  await expect(detail).toHaveCount(0)
+  await expect(home).toBeVisible()
+})

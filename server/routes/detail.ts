@@ -1,0 +1,261 @@
+import type { RouteModule } from '../app'
+import { need, needInt, ok, params, Refusal, type Params } from '../envelope'
+import { currentUser, requireUser } from '../auth'
+import type { Store } from '../store'
+import { COMPANIES, SAMPLE_DRAWINGS, SAMPLE_VIDEO_KEY, type SamplePost } from '../seed/home'
+import { recruitTable, workerTable } from './home'
+import type { MediaObject } from './media'
+
+// One job post with its sign-up and collect state, the sign-up itself, a worker's online
+// résumé, collections, and a firm's public page: its profile, its posts and its
+// supply-and-demand posts. Guests may read; signing up and collecting need a user.
+
+const MAX_SIZE = 100
+const KIND_TEXT: Record<string, string> = { '00': '点工', '01': '包工', '03': '量工' }
+const PICTURES = ['/app/sample/1.png', '/app/sample/2.png', '/app/sample/3.png']
+
+function seeded<T>(store: Store, name: string, make: () => T[]): T[] {
+  if (!(name in store.state.tables)) store.state.tables[name] = make()
+  return store.table<T>(name)
+}
+
+/** the feed's own sign-up table, so that the feed's cards follow a sign-up made here */
+const signups = (store: Store) =>
+  seeded<{ user_id: number; recruit_id: number }>(store, 'signups', () => [
+    { user_id: 1, recruit_id: 356 },
+    { user_id: 1, recruit_id: 358 },
+  ])
+const collects = (store: Store) =>
+  seeded<{ userId: number; table: string; id: string }>(store, 'collects', () => [])
+
+const collected = (store: Store, userId: number | undefined, table: string, id: unknown) =>
+  userId !== undefined &&
+  collects(store).some((x) => x.userId === userId && x.table === table && x.id === String(id))
+
+function paging(p: Params): { page: number; size: number } {
+  const page = p.page === undefined || p.page === '' ? 1 : Number(p.page)
+  const size = p.size === undefined || p.size === '' ? 20 : Number(p.size)
+  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1 || size > MAX_SIZE)
+    throw new Refusal('参数格式不正确：page/size')
+  return { page, size }
+}
+
+const idOf = (raw: string, label: string) => {
+  if (!/^\d{1,12}$/.test(raw)) throw new Refusal(`参数格式不正确：${label}`)
+  return Number(raw)
+}
+
+/** the sample drawings, served from the media store like uploaded files */
+function placeDrawings(store: Store) {
+  const media = store.table<MediaObject>('media')
+  for (const key of SAMPLE_DRAWINGS)
+    if (!media.some((o) => o.key === key))
+      media.push({ key, bytes: new TextEncoder().encode(`sample drawing ${key}\n`) })
+}
+
+export interface SupplyPost {
+  id: number
+  authorid: number
+  title: string
+  content: string
+  images_txt: string
+  pinned_status: number
+  company_baseinfo: { name: string; logo: string; attestation: number } | null
+  user: { avatar: string; nickname: string }
+}
+
+/** a few supply-and-demand posts of each sample firm: a picture, one video, two keys, none */
+export function sampleSupply(): SupplyPost[] {
+  const media = [PICTURES[0]!, SAMPLE_VIDEO_KEY, PICTURES[2]!, `${PICTURES[1]},${SAMPLE_VIDEO_KEY}`, '']
+  const rows: SupplyPost[] = []
+  let id = 1
+  for (const [k, firm] of COMPANIES.entries()) {
+    const count = firm.user_id === 2 ? 25 : 3
+    for (let i = 0; i < count; i++) {
+      rows.push({
+        id: id++,
+        authorid: firm.user_id,
+        title: `${firm.name}${i % 2 ? '求购' : '出售'}${['钢管扣件', '二手叉车', '脚手架', '模板木方', '电焊机'][i % 5]}`,
+        content: `${['成色新', '量大从优', '可送货上门', '价格面议', '长期合作'][i % 5]}，有意者联系。`,
+        images_txt: media[i % media.length]!,
+        pinned_status: i === 0 ? 1 : 0,
+        // one firm posts without its company record: the user's own name shows
+        company_baseinfo:
+          k === 2 ? null : { name: firm.name, logo: PICTURES[k % 3]!, attestation: k % 2 ? 0 : 1 },
+        user: { avatar: k === 2 ? '' : PICTURES[2]!, nickname: `${firm.name.slice(0, 2)}经理` },
+      })
+    }
+  }
+  return rows
+}
+
+/** a firm's public profile; the firms of the sample posts have one each */
+function companyInfo(uid: number) {
+  const firm = COMPANIES.find((c) => c.user_id === uid)
+  if (!firm) return null
+  const k = COMPANIES.indexOf(firm)
+  return {
+    user_id: uid,
+    name: firm.name,
+    logo: PICTURES[k % 3],
+    scale: ['100-499人', '20-99人', '500人以上'][k % 3],
+    main_industry: ['建筑工程', '装修装饰', '水电安装', '机械制造', '物流仓储', '家政保洁', '建筑工程'][k],
+    province: k % 2 ? '江苏省' : '上海市',
+    city: k % 2 ? '苏州市' : '上海市',
+    area: k % 2 ? '工业园区' : '浦东新区',
+    address: `${['星湖街', '张江路', '金鸡湖大道'][k % 3]}${100 + k * 11}号`,
+    introduce: k === 1 ? '' : `${firm.name}成立于2008年，长期承接各类工程项目，按时结算，欢迎各位师傅加入。`,
+    // the second firm has videos but no pictures: no overview, no album
+    images_txt: k === 1 ? [] : PICTURES.slice(0, 1 + (k % 3)),
+    video_txt: k === 3 ? [] : [SAMPLE_VIDEO_KEY],
+  }
+}
+
+/** a worker's online résumé from the worker's card */
+function resume(store: Store, card: Record<string, unknown>, viewer: number | undefined) {
+  const skills = Array.isArray(card.job_skill) ? (card.job_skill as string[]) : []
+  const id = Number(card.id)
+  return {
+    user_id: card.user_id,
+    avatar: card.avatar,
+    nickname: card.nickname,
+    realname: card.realname,
+    reside_address: id % 5 === 0 ? '' : card.reside_address,
+    work_age: card.work_age,
+    age: card.age,
+    gender: card.gender,
+    self_support: card.self_support,
+    working_city: card.working_city,
+    skill_cert_images: card.skill_cert_images,
+    ...(card.skill_cert_images ? { skill_cert_images_list: [PICTURES[0], PICTURES[2]] } : {}),
+    job_skill: skills.join(','),
+    superiority: `从业${String(card.work_age || 1)}年，熟悉${skills.join('、')}。\r\n吃苦耐劳，服从安排，可长期合作。`,
+    sc_status: collected(store, viewer, 'user', card.user_id) ? 1 : 0,
+    vitae: skills.length
+      ? [
+          {
+            clearing_form: '00',
+            profession: '建筑工程',
+            wage: card.wage === '0.00' ? '' : card.wage,
+            unit: '元/天',
+            working_city: card.working_city || '不限',
+            job_skill_txt: skills,
+          },
+        ]
+      : [],
+    ...(id % 4 === 3
+      ? {}
+      : {
+          project: [
+            {
+              title: `${String(card.reside_address ?? '')}住宅楼项目`,
+              start_date: '2025-03-01',
+              end_date: '2025-10-31',
+              describe: `负责${skills[0] ?? '施工'}。\n按期完工，验收合格。`,
+              images_list: [PICTURES[0], SAMPLE_VIDEO_KEY, PICTURES[1]],
+            },
+          ],
+        }),
+  }
+}
+
+export const detailRoutes: RouteModule = (app, store) => {
+  const postById = (id: number) => recruitTable(store).find((r) => r.id === id)
+  const shapePost = (post: SamplePost, viewer: number | undefined) => ({
+    ...post,
+    sign_up_status: signups(store).some((s) => s.user_id === viewer && s.recruit_id === post.id) ? '00' : '',
+    sc_status: collected(store, viewer, 'recruit', post.id) ? 1 : 0,
+  })
+
+  app.get('/idx/firmInfo/:id', (c) => {
+    const viewer = currentUser(c, store)?.id
+    const post = postById(idOf(c.req.param('id'), 'id'))
+    // contact posts have no detail of their own
+    if (!post || post.type !== 1) throw new Refusal('招聘信息不存在')
+    placeDrawings(store)
+    // the chat room's context card shows the kind as text
+    return ok(c, {
+      ...shapePost(post, viewer),
+      clearing_form_txt: KIND_TEXT[String(post.clearing_form)] ?? '合同工',
+    })
+  })
+
+  app.get('/idx/ef/apply/:id', (c) => {
+    const user = requireUser(c, store)
+    const post = postById(idOf(c.req.param('id'), 'id'))
+    if (!post || post.type !== 1) throw new Refusal('招聘信息不存在')
+    if (user.standing !== 'worker') throw new Refusal('请切换为工人身份后报名')
+    if (!user.realname) throw new Refusal('请先进行实名认证！')
+    if (post.user_id === user.id) throw new Refusal('不能报名自己发布的职位')
+    if (post.clearing_form === '04') throw new Refusal('该职位请直接沟通')
+    const list = signups(store)
+    if (list.some((s) => s.user_id === user.id && s.recruit_id === post.id))
+      throw new Refusal('您已报名此职位')
+    const signed = Number(post.signup_people) || 0
+    if (signed >= (Number(post.people_num) || 0)) throw new Refusal('报名人数已满')
+    list.push({ user_id: user.id, recruit_id: post.id })
+    post.signup_people = String(signed + 1)
+    return ok(c, null, '报名成功')
+  })
+
+  app.post('/util/sc', async (c) => {
+    const user = requireUser(c, store)
+    const p = await params(c)
+    const table = need(p, 'table_name')
+    const id = needInt(p, 'table_id')
+    if (table === 'recruit') {
+      if (!postById(id)) throw new Refusal('招聘信息不存在')
+    } else if (table === 'user') {
+      if (!workerTable(store, '').some((w) => w.user_id === id)) throw new Refusal('用户不存在')
+    } else throw new Refusal('不支持的类型')
+    const rows = collects(store)
+    const at = rows.findIndex((x) => x.userId === user.id && x.table === table && x.id === String(id))
+    if (at >= 0) rows.splice(at, 1)
+    else rows.push({ userId: user.id, table, id: String(id) })
+    return ok(c, { status: at < 0 ? 1 : 0 }, at < 0 ? '收藏成功' : '取消收藏')
+  })
+
+  app.get('/idx/workInfo/:id', (c) => {
+    const viewer = currentUser(c, store)?.id
+    const uid = idOf(c.req.param('id'), 'id')
+    const base = `${new URL(c.req.url).origin}/media`
+    const card = workerTable(store, base).find((w) => w.user_id === uid)
+    if (!card) throw new Refusal('用户不存在')
+    return ok(c, resume(store, card, viewer))
+  })
+
+  // a firm's public profile by `uid`; without one the signed-in firm's own (server/routes/personal.ts)
+  app.get('/company/baseInfo', async (c, next) => {
+    const p = await params(c)
+    if (!p.uid) return next()
+    const info = companyInfo(idOf(p.uid, 'uid'))
+    if (!info) throw new Refusal('企业信息不存在')
+    return ok(c, info)
+  })
+
+  // a firm's posts as others see them (by `uid`); without one the firm's own list answers
+  app.get('/company/recruit', async (c, next) => {
+    const p = await params(c)
+    if (!p.uid) return next()
+    const viewer = currentUser(c, store)
+    const uid = idOf(p.uid, 'uid')
+    const { page, size } = paging(p)
+    const rows = recruitTable(store)
+      .filter((r) => r.user_id === uid && r.type === 1 && (r.status === undefined || r.status === '01'))
+      .sort((a, b) => b.id - a.id)
+    return ok(c, {
+      rows: rows.slice((page - 1) * size, page * size).map((r) => shapePost(r, viewer?.id)),
+      total: rows.length,
+    })
+  })
+
+  app.get('/publish/supplyDemand', async (c) => {
+    const p = await params(c)
+    const { page, size } = paging(p)
+    const author = p.authorid ? idOf(p.authorid, 'authorid') : undefined
+    const rows = seeded<SupplyPost>(store, 'supplyDemand', sampleSupply).filter(
+      (r) => author === undefined || r.authorid === author,
+    )
+    return ok(c, rows.slice((page - 1) * size, page * size))
+  })
+}

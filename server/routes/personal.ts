@@ -1,0 +1,83 @@
+import type { RouteModule } from '../app'
+import { ok, params, Refusal } from '../envelope'
+import { requireUser } from '../auth'
+import type { Store } from '../store'
+import { EMPTY_PERSONAL, seedPersonal, type PersonalSeed } from '../seed/personal'
+
+// The personal centre: profile saves, the wallet summary, the résumé and project list, and
+// the firm's own profile. Each user's personal data is made from the samples on first use.
+
+/** the record fields a profile save may change; every other field stays as it was */
+const PROFILE_FIELDS = [
+  'avatar',
+  'nickname',
+  'gender',
+  'birthday',
+  'working_add_date',
+  'phone',
+  'wechat_number',
+  'reside_address',
+  'hous_address',
+  'superiority',
+] as const
+
+export function personalOf(store: Store, userId: number): PersonalSeed {
+  const rows = store.table<{ userId: number; data: PersonalSeed }>('personal')
+  let row = rows.find((r) => r.userId === userId)
+  if (!row) {
+    const seed = seedPersonal()[userId] ?? EMPTY_PERSONAL
+    row = { userId, data: structuredClone(seed) }
+    rows.push(row)
+  }
+  return row.data
+}
+
+export const personalRoutes: RouteModule = (app, store) => {
+  app.post('/user/profile', async (c) => {
+    const user = requireUser(c, store) as unknown as Record<string, unknown>
+    const p = await params(c)
+    let changed = 0
+    for (const key of PROFILE_FIELDS) {
+      const value = p[key]
+      if (value === undefined) continue
+      if (value.length > 500) throw new Refusal('内容过长')
+      user[key] = value
+      changed++
+    }
+    const certs = p.skill_cert_images
+    if (certs !== undefined) {
+      user.skillcert_images_arr = certs.split(',').filter(Boolean)
+      changed++
+    }
+    if (!changed) throw new Refusal('没有要修改的内容')
+    return ok(c, null, '修改成功')
+  })
+
+  app.get('/user/tx/top', (c) => {
+    const user = requireUser(c, store)
+    return ok(c, { money: personalOf(store, user.id).money })
+  })
+
+  app.get('/user/getVitae', (c) => {
+    const user = requireUser(c, store)
+    const vitae = personalOf(store, user.id).vitae
+    if (!vitae) return ok(c, null)
+    // strengths and certificates live on the user record
+    const u = user as unknown as Record<string, unknown>
+    return ok(c, {
+      ...vitae,
+      superiority: u.superiority ?? vitae.superiority,
+      skillcert_images_arr: u.skillcert_images_arr ?? vitae.skillcert_images_arr,
+    })
+  })
+
+  app.get('/user/get_project_list', (c) => {
+    const user = requireUser(c, store)
+    return ok(c, personalOf(store, user.id).projects)
+  })
+
+  app.get('/company/baseInfo', (c) => {
+    const user = requireUser(c, store)
+    return ok(c, personalOf(store, user.id).company)
+  })
+}

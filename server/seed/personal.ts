@@ -1,0 +1,58 @@
+// Sample data of the personal centre: each seeded user's wallet, counters, résumé,
+// project experience and firm profile. Users without a row start empty.
+
+export interface PersonalSeed {
+  money: string
+  counters: { recruit_num: number; total_p_num: number | string; sc_num: number; day_amount: string }
+  vitae: Record<string, unknown> | null
+  projects: Record<string, unknown>[]
+  company: Record<string, unknown> | null
+}
+
+export const EMPTY_PERSONAL: PersonalSeed = {
+  money: '0.00',
+  counters: { recruit_num: 0, total_p_num: 0, sc_num: 0, day_amount: '0.00' },
+  vitae: null,
+  projects: [],
+  company: null,
+}
+
+export function seedPersonal(): Record<number, PersonalSeed> {
+  return {
+    1: {
+      money: '1280.50',
+      counters: { recruit_num: 0, total_p_num: '8650.00', sc_num: 3, day_amount: '240.00' },
+      vitae: {
+        job_skill: '木工,瓦工',
+        profession: '建筑装修',
+        working_city: '上海市 上海市 浦东新区',
+        wage: '350',
+        superiority: '十年木工经验\n吃苦耐劳',
+        skillcert_images_arr: ['/app/2026/12/1/cert1.jpg'],
+      },
+      projects: [
+        {
+          id: 1,
+          name: '浦东公寓精装修',
+          start_date: '2025-03',
+          end_date: '2025-09',
+          describe: '负责木作吊顶与柜体安装',
+        },
+      ],
+      company: null,
+    },
+    2: {
+      money: '52000.00',
+      counters: { recruit_num: 4, total_p_num: 37, sc_num: 1, day_amount: '0.00' },
+      vitae: null,
+      projects: [],
+      company: {
+        name: '恒达建设有限公司',
+        logo: '/app/2026/12/1/firm2.jpg',
+        attestation: 1,
+        scale: '100-499人',
+        profession: '建筑工程',
+      },
+    },
+  }
+}
