@@ -1,4 +1,5 @@
 import { test, expect, type Browser, type Page } from '@playwright/test'
+import { homeSignedInToIm } from './helpers'
 
 /**
  * Two browsers, signed in as two users, hand a message to each other through the app's IM
@@ -22,6 +23,8 @@ async function signedIn(
   }, token)
   await page.goto('/')
   await page.locator('[data-frame="home"]').waitFor()
+  // the home tab signs in to IM on its own; the journey's sign-in follows it
+  await homeSignedInToIm(page, String(id))
   const sig = await page.request.get('/user/getUserSig', { headers: { Token: token } })
   const userSig = ((await sig.json()) as { data: string }).data
   const ok = await page.evaluate(
@@ -34,7 +37,11 @@ async function signedIn(
       const im: { call: Call } = c.modules.im.bind({ id: -1, closed: false, onClose: () => {} })
       ;(window as unknown as { __im: unknown }).__im = im
       await im.call('initSDK', { sdkAppID: 1400000000, logLevel: 3 })
-      if (!login) return 0
+      if (!login) {
+        // the home tab signed in on its own: this user leaves IM until the journey signs in
+        await im.call('logout', {})
+        return 0
+      }
       const r = await im.call('login', { userID, userSig: s })
       return r.data.code
     },

@@ -1,6 +1,6 @@
 import { test, expect, type Browser, type Page, type Locator } from '@playwright/test'
 import { solidPng } from '../server/png'
-import { shot } from './helpers'
+import { shot, homeSignedInToIm } from './helpers'
 
 /**
  * A worker and a firm, each in a browser of their own, chat in the chat room through the
@@ -28,6 +28,8 @@ async function signedIn(browser: Browser, mobile: string): Promise<{ page: Page;
   )
   await page.goto('/')
   await page.locator('[data-frame="home"]').waitFor()
+  // the home tab signs in to IM on its own; the journey's sign-in follows it
+  await homeSignedInToIm(page, String(id))
   const sig = await page.request.get('/user/getUserSig', { headers: { Token: token } })
   const userSig = ((await sig.json()) as { data: string }).data
   const code = await page.evaluate(

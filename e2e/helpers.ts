@@ -85,3 +85,16 @@ export async function newWorker(page: Page) {
   await role.locator('[data-standing="worker"]').click()
   await role.getByRole('button', { name: '确认' }).click()
 }
+
+/** waits until the home tab has signed the user in to IM, so a journey's own sign-in replaces it */
+export async function homeSignedInToIm(page: Page, userID: string) {
+  await page.waitForFunction(
+    async (id) => {
+      const c = (window as unknown as { __velmora?: any }).__velmora
+      const im = await c?.modules.im.load()
+      return im?.inspect().user === id
+    },
+    userID,
+    { timeout: 10_000 },
+  )
+}

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { harnessOn, shot } from './helpers'
+import { harnessOn, shot, homeSignedInToIm } from './helpers'
 
 /**
  * Signed in as the sample worker, with the IM service signed in through the app's IM
@@ -21,6 +21,8 @@ async function signedInWithChat(page: Page, text: string) {
   }, token)
   await page.goto('/')
   await page.locator('[data-frame="home"]').waitFor()
+  // the home tab signs in to IM on its own; the journey's sign-in follows it
+  await homeSignedInToIm(page, String(id))
   const sig = await page.request.get('/user/getUserSig', { headers: { Token: token } })
   const userSig = ((await sig.json()) as { data: string }).data
   const code = await page.evaluate(

@@ -18,6 +18,7 @@ import { deviceRoutes } from './routes/device'
 import { homeRoutes } from './routes/home'
 import { messageRoutes } from './routes/messages'
 import { sheetRoutes } from './routes/sheets'
+import { bannerRoutes } from './routes/banners'
 import { detailRoutes } from './routes/detail'
 import { personalRoutes } from './routes/personal'
 import { communityRoutes } from './routes/community'
@@ -69,6 +70,7 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     verifyRoutes,
     paymentRoutes,
     hiringRoutes,
+    bannerRoutes,
     personalRoutes,
     reportRoutes,
     chatRoutes,

@@ -2,6 +2,9 @@ import type { PageRows } from '../shell/page'
 
 export const discoveryPages: PageRows = {
   'pages/home/home': () => import('./home/page'),
+  'pages/home/banner_detail': () => import('./banner_detail/page'),
+  'pages/activity/activities': () => import('./activity/page'),
+  'pages/activity/myActivity': () => import('./activity/minePage'),
   'pages/location/location': () => import('./location/page'),
   'pages/home/city': () => import('./city/page'),
   'pages/home/home_district': () => import('./home_district/page'),

@@ -31,10 +31,11 @@ async function signIn(before?: (h: H) => void) {
 }
 
 /** answers one path with a fixed envelope instead of the demo server */
-function intercept(h: H, path: string, reply: object) {
+function intercept(h: H, path: string, reply: object, times = Infinity) {
   const real = h.server.app.fetch
+  let left = times
   h.server.app.fetch = (req: Request, ...rest: unknown[]) =>
-    new URL(req.url).pathname === path
+    new URL(req.url).pathname === path && left-- > 0
       ? Promise.resolve(Response.json(reply))
       : (real as (...a: unknown[]) => Promise<Response>)(req, ...rest)
 }
@@ -102,7 +103,8 @@ describe('password sign-in', () => {
 
   it('the choice rests on the reply: a standing in the reply wins over a record without one', async () => {
     const { h, vm, fill } = await signIn()
-    intercept(h, '/user/getUserInfo', { code: 1, msg: 'ok', data: { id: 1, standing: '' } })
+    // the sign-in's own read of the record; the home tab's refresh afterwards reads the server's
+    intercept(h, '/user/getUserInfo', { code: 1, msg: 'ok', data: { id: 1, standing: '' } }, 1)
     fill('13800000001')
     await vm.footerFn()
     await flush(h)

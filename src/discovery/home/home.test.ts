@@ -1,7 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
 import { harness } from '../../testing/harness'
 import { createRuntime } from '../../shell/runtime'
-import { createChat } from '../../messaging/chat'
 import { memoryHub } from '../../platform/modules/im'
 import type { HomeVm } from './home'
 import type { RecruitPost, WorkerCard } from '../records'
@@ -21,6 +20,7 @@ vi.mock('../../shell/runtime/toast', async (importOriginal) => {
 })
 
 type H = ReturnType<typeof harness>
+const isFeed = (s: { path: string }) => s.path === '/idx/firmList' || s.path === '/idx/workerList'
 type Query = Record<string, string>
 
 const flush = async (h: H) => {
@@ -61,8 +61,8 @@ async function home(opts: { user?: number; place?: object; location?: boolean } 
     h,
     vm,
     rt,
-    feeds: () => sent.filter((s) => s.path.startsWith('/idx/')),
-    lastFeed: () => sent.filter((s) => s.path.startsWith('/idx/')).at(-1)!,
+    feeds: () => sent.filter(isFeed),
+    lastFeed: () => sent.filter(isFeed).at(-1)!,
     sent,
     hold(when: (path: string, q: Query) => boolean) {
       const entry = { when, waiting: [] as (() => void)[] }
@@ -414,27 +414,30 @@ describe('row actions', () => {
 
   it('chatting with oneself is refused by the stored record while the frame has none', async () => {
     const t = await home({ user: 2 })
-    expect(t.vm.userInfo).toBeNull()
+    // the frame's own refresh has not come back yet
+    t.vm.userInfo = null
     expect(await t.vm.chatUser(worker({ user_id: '2' }))).toBe(false)
     expect(await t.vm.go_chat(post({ user_id: 2 }))).toBe(false)
     expect(t.toasts()).toEqual(['无需跟自己聊天！', '无需跟自己聊天！'])
     expect(t.wins()).not.toContain('chat_room_win')
   })
 
-  it('"即刻聊" opens the chat room with the peer once signed in to IM; a failed lookup opens nothing', async () => {
+  it('"即刻聊" opens the chat room with the peer once the frame signed in to IM; a failed lookup opens nothing', async () => {
     const t = await home({ user: 1 })
-    // not signed in to IM yet: the lookup fails
-    expect(await t.vm.go_chat(post({ id: 9, user_id: 1005 }))).toBe(false)
-    expect(t.wins()).not.toContain('chat_room_win')
     memoryHub.setProfile({ userID: '1005', nickName: '安居家政', faceUrl: '' })
-    const chat = createChat(t.rt)
-    await chat.initSDK()
-    await chat.login('1', 'sig-1')
+    // the frame signed in to IM at mount, with a signature from the server
     expect(await t.vm.go_chat(post({ id: 9, user_id: 1005 }))).toBe(true)
     await t.flush()
     expect(t.h.container.page({ win: 'chat_room_win' })?.ctx.pageParam).toEqual({
       id: 9,
       chatTarget: { userID: '1005', nickName: '安居家政', faceUrl: '', conversationID: 'c2c_1005' },
     })
+    t.h.container.close({ win: 'chat_room_win' })
+    // signed out of IM: the lookup fails
+    t.h.container.sendEvent('logout')
+    await t.flush()
+    expect(await t.vm.go_chat(post({ id: 9, user_id: 1005 }))).toBe(false)
+    await t.flush()
+    expect(t.wins()).not.toContain('chat_room_win')
   })
 })

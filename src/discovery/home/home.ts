@@ -11,6 +11,18 @@ import {
   type WorkerCard,
   type WorkType,
 } from '../records'
+import { homeServices, type HomeServices } from './services'
+import {
+  homeItems,
+  itemState,
+  type ActivityKind,
+  type Banner,
+  type HomeColumn,
+  type HomeItems,
+  type ItemState,
+  type NoticeRow,
+} from './items'
+import type { NoticeSource } from '../../messaging/notices'
 import type { MapModule } from '../../platform/modules/map'
 import { createHomePlace } from './place'
 
@@ -83,7 +95,9 @@ export function homeTab(rt: Runtime) {
   /** the position tabs have come: the bar can be measured */
   let tabsDrawn = false
 
+  const itemFields: ItemState = itemState()
   const vm = reactive({
+    ...itemFields,
     standing: '',
     userInfo: null as UserInfo | null,
     address: null as AddressInfo | null,
@@ -108,10 +122,10 @@ export function homeTab(rt: Runtime) {
     listHeight: 0,
     offsetTop: 0,
 
-    get isFirm() {
+    get isFirm(): boolean {
       return vm.standing === 'firm'
     },
-    get showMoreButton() {
+    get showMoreButton(): boolean {
       return vm.selected > 0 && vm.workListEr.length >= MORE_FROM
     },
 
@@ -125,6 +139,7 @@ export function homeTab(rt: Runtime) {
     },
 
     apiready() {
+      services.beforeMount()
       if (rt.hasToken()) {
         vm.standing = rt.getPrefs('standing') || ''
         vm.address = storedPlace(rt.getPrefs('addressInfo'))
@@ -150,6 +165,7 @@ export function homeTab(rt: Runtime) {
         () => vm.markScrollTap(),
       )
       rt.ctx.onClose(stop)
+      services.afterMount()
     },
 
     // ---- the feed ------------------------------------------------------------------
@@ -252,7 +268,8 @@ export function homeTab(rt: Runtime) {
       rt.page = 1
       const loading = vm.updateList()
       vm.getNotice()
-      vm.getBadge()
+      // a guest has no user record and no unread count to ask for
+      if (rt.hasToken()) vm.getBadge()
       void vm.getDate()
       vm.refreshUser()
       return loading
@@ -346,13 +363,52 @@ export function homeTab(rt: Runtime) {
       )
     },
     /** banners, icon grid and activity images */
-    loadHomeItems() {},
+    loadHomeItems(): void {
+      void items.load()
+    },
     /** the notice bar */
-    getNotice() {},
+    getNotice(): void {
+      void items.getNotice()
+    },
+    noticeText(row: NoticeRow): string {
+      return items.noticeText(row)
+    },
+    bannerFn(b: Banner): void {
+      items.bannerFn(b)
+    },
+    onchangeCate(col: HomeColumn, index: number): void {
+      items.onchangeCate(col, index)
+    },
+    gotoActivePage(kind: ActivityKind): void {
+      items.gotoActivePage(kind)
+    },
+    goxd(): void {
+      items.goxd()
+    },
+    gojd(): void {
+      items.gojd()
+    },
     /** the message badge */
     getBadge() {},
     /** the user record and the IM start */
-    refreshUser() {},
+    refreshUser(): void {
+      void services.getInfo()
+    },
+    getInfo(): Promise<void> {
+      return services.getInfo()
+    },
+    initIm(): Promise<void> {
+      return services.initIm()
+    },
+    setPush(setFlag?: boolean): Promise<void> {
+      return services.setPush(setFlag !== false)
+    },
+    reportNum(n: unknown): void {
+      services.reportNum(n)
+    },
+    goPage(custom: NoticeSource): Promise<boolean[]> {
+      return services.goPage(custom)
+    },
 
     // ---- rows --------------------------------------------------------------------
 
@@ -396,6 +452,8 @@ export function homeTab(rt: Runtime) {
     isJobPost,
   })
 
+  const services: HomeServices = homeServices(rt, vm)
+  const items: HomeItems = homeItems(rt, vm)
   const place = createHomePlace(rt, vm)
 
   /** where the position bar sticks, and how tall the list area must be under it */

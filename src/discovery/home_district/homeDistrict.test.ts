@@ -27,6 +27,13 @@ async function variant(opts: { user?: number; granted?: boolean } = {}) {
   }
   h.container.start()
   await flush(h)
+  // the home tab beneath signs in to IM itself; only the variant's requests are counted
+  if (opts.user)
+    await vi.waitFor(() => expect(sent.some((s) => s.path === '/user/getUserSig')).toBe(true), {
+      timeout: 3000,
+    })
+  await flush(h)
+  sent.length = 0
   h.container.openWin('variant', 'pages/home/home_district', {})
   await flush(h)
   const vm = h.vm<HomeDistrictVm>({ win: 'variant' })

@@ -547,7 +547,7 @@ describe('the context card', () => {
     const fetch = a.h.server.app.fetch.bind(a.h.server.app)
     a.h.server.app.fetch = (req: Request) => {
       const p = new URL(req.url).pathname
-      if (p.startsWith('/idx/')) asked.push(p)
+      if (/^\/idx\/(work|firm)Info\//.test(p)) asked.push(p)
       return fetch(req)
     }
     const vm = await a.open(me === 1 ? 2 : 1, { id, ...(idKind ? { idKind } : {}) })

@@ -1,6 +1,7 @@
 import type { ModuleDeps } from './deps'
 import type { Im, ImInterface, ImPage } from './im'
 import { createPush } from './push'
+import { createNotify } from './notify'
 import { createWechat } from './wechat'
 import { createClipboard } from './clipboard'
 import { createPhone } from './phone'
@@ -80,6 +81,9 @@ export function createModules(deps: ModuleDeps) {
     },
     get push() {
       return once('push', () => createPush(deps))
+    },
+    get notify() {
+      return once('notify', () => createNotify(deps))
     },
     get wechat() {
       return once('wechat', () => createWechat(deps))

@@ -80,7 +80,6 @@ export const pendingPages: PageRows = {
   'ordertaking/my_recive_order': row('接单列表'),
   'admin/order_progress': row('进度审核'),
   'offerareward/raward_list': row('悬赏'),
-  'activity/myActivity': row('我的报名'),
   // the plain report list stands in for the report and salary management screens
   'recruitment/salary_management': reportList,
   'reportwork/work_report_statistics': reportList,

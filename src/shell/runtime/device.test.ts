@@ -33,7 +33,8 @@ describe('openMap', () => {
   async function withMap(geo: GeolocationLike | null, prepared = true) {
     const s = await setup()
     const aMap: MapModule = await s.h.container.modules.map.load()
-    if (prepared) aMap.updatePrivacy({ shown: true, contained: true, agreed: true })
+    // the home frame consents at start-up; an unprepared module is one without that consent
+    aMap.updatePrivacy({ shown: prepared, contained: prepared, agreed: prepared })
     aMap.geolocation = geo
     s.page.vm!.aMap = aMap
     // what the page sees of the invisible view while the fix is taken

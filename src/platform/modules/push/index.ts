@@ -12,6 +12,8 @@ export interface PushReply {
 
 export interface PushTokenReply extends PushReply {
   token?: string
+  /** the phone maker's channel token, which the app binds for offline push */
+  otherPushtoken?: string
 }
 
 export interface PushInitParams {
@@ -33,6 +35,25 @@ export interface PushNotification {
   title?: string
   content?: string
   custom?: PushCustom
+  /** the PushCustom as the service sent it, when it is not a record (bad payloads) */
+  customText?: string
+}
+
+/** the client's events as its one event listener gets them */
+export type PushClientEventType =
+  'onNotificationShowedResult' | 'onNotificationClickedResult' | 'onTextMessage'
+
+export interface PushClientEvent {
+  status: boolean
+  type: PushClientEventType
+  /** Android carries the PushCustom as JSON text in `customContent`, iOS in `data.custom` */
+  result: { title?: string; content?: string; customContent?: string; data?: { custom?: string } }
+}
+
+const CLIENT_EVENT: Record<PushEventName, PushClientEventType> = {
+  notification: 'onNotificationShowedResult',
+  click: 'onNotificationClickedResult',
+  message: 'onTextMessage',
 }
 
 export type PushEventName = 'notification' | 'click' | 'message'
@@ -56,8 +77,18 @@ export interface PushModule {
   clearNotifications(): void
   addEventListener(name: PushEventName, fn: (e: PushEvent) => void): () => void
   removeEventListener(name: PushEventName, fn: (e: PushEvent) => void): void
+  /** the one listener for every event, in the client's own shape; gives its removal */
+  setListener(fn: (e: PushClientEvent) => void): () => void
   /** hands a notification to the client as the push service would (relay and tests) */
   deliver(name: PushEventName, n: PushNotification): void
+  /** keeps a socket to the demo server's push service for this token (browser only) */
+  connect(token: string): void
+}
+
+interface WebSocketLike {
+  close(): void
+  onmessage: ((ev: { data: unknown }) => void) | null
+  onclose: (() => void) | null
 }
 
 export const PUSH_TOKEN_KEY = '__pushToken'
@@ -74,6 +105,8 @@ export function createPush(deps: ModuleDeps): PushModule {
   let registered = false
   let badge = 0
   const listeners = new Map<PushEventName, Set<(e: PushEvent) => void>>()
+  const clientListeners = new Set<(e: PushClientEvent) => void>()
+  let socket: { close(): void } | null = null
   /** the module answers later, as a native module does */
   const later = (fn: () => void) => void Promise.resolve().then(fn)
 
@@ -111,7 +144,8 @@ export function createPush(deps: ModuleDeps): PushModule {
     getToken(cb) {
       later(() => {
         if (!initialised) return cb({ status: false, code: -1, msg: 'not initialised' })
-        cb({ status: true, code: 0, token: installToken() })
+        const token = installToken()
+        cb({ status: true, code: 0, token, otherPushtoken: token })
       })
     },
     setBadge(count) {
@@ -130,6 +164,10 @@ export function createPush(deps: ModuleDeps): PushModule {
     removeEventListener(name, fn) {
       listeners.get(name)?.delete(fn)
     },
+    setListener(fn) {
+      clientListeners.add(fn)
+      return () => clientListeners.delete(fn)
+    },
     deliver(name, n) {
       if (!registered && name !== 'click') return
       for (const fn of [...(listeners.get(name) ?? [])]) {
@@ -138,6 +176,47 @@ export function createPush(deps: ModuleDeps): PushModule {
         } catch (err) {
           deps.log.error('push listener', name, err)
         }
+      }
+      const text = n.customText ?? (n.custom ? JSON.stringify(n.custom) : undefined)
+      const ios = deps.device.systemType === 'ios'
+      const event: PushClientEvent = {
+        status: true,
+        type: CLIENT_EVENT[name],
+        result: {
+          title: n.title,
+          content: n.content,
+          ...(ios ? { data: { custom: text } } : { customContent: text }),
+        },
+      }
+      for (const fn of [...clientListeners]) {
+        try {
+          fn(structuredClone(event))
+        } catch (err) {
+          deps.log.error('push listener', event.type, err)
+        }
+      }
+    },
+    connect(token) {
+      const WS = (globalThis as { WebSocket?: new (url: string) => WebSocketLike }).WebSocket
+      if (socket || !WS || typeof location === 'undefined' || !token) return
+      const base = deps.serviceBase || location.origin
+      const url = `${base.replace(/^http/, 'ws')}/push/socket?token=${encodeURIComponent(token)}`
+      const ws = new WS(url)
+      socket = ws
+      ws.onmessage = (ev) => {
+        let msg: unknown
+        try {
+          msg = typeof ev.data === 'string' ? JSON.parse(ev.data) : null
+        } catch {
+          return
+        }
+        const m = msg as { event?: unknown; notification?: PushNotification } | null
+        if (!m || (m.event !== 'notification' && m.event !== 'click') || !m.notification) return
+        // a notification arrives; a tap on it is the user's, which the host shows as a click
+        push.deliver(m.event, m.notification)
+      }
+      ws.onclose = () => {
+        if (socket === ws) socket = null
       }
     },
   }

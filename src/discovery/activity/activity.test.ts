@@ -1,0 +1,84 @@
+import { describe, it, expect } from 'vitest'
+import { harness } from '../../testing/harness'
+import type { ActivityVm, MyActivitiesVm } from './activity'
+
+type H = ReturnType<typeof harness>
+const flush = async (h: H) => {
+  for (let i = 0; i < 6; i++) {
+    await h.settle()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+async function open(user?: number) {
+  const h = harness()
+  if (user) h.signIn(user)
+  const paths: string[] = []
+  const real = h.server.app.fetch.bind(h.server.app)
+  h.server.app.fetch = (req: Request, ...rest: unknown[]) => {
+    const p = new URL(req.url).pathname
+    if (p.startsWith('/api/Activity') && p !== '/api/Activity/list') paths.push(p)
+    return (real as (...a: unknown[]) => Promise<Response>)(req, ...rest)
+  }
+  h.container.openWin('activity', 'pages/activity/activities', { id: 2 })
+  await flush(h)
+  return { h, paths, vm: h.vm<ActivityVm>({ win: 'activity' }) }
+}
+
+describe('activity page', () => {
+  it('a guest reads the activity and "我要参加" opens the sign-in window with no request', async () => {
+    const { h, vm, paths } = await open()
+    expect(vm.info.title).toBe('拍视频赚现金')
+    await vm.toggle()
+    await flush(h)
+    expect(h.container.windows().map((w) => w.name)).toContain('mobile_login')
+    expect(paths).toEqual(['/api/Activity/info'])
+  })
+
+  it('signs up and cancels, one request per tap, fetching the activity after each', async () => {
+    const { h, vm, paths } = await open(1)
+    expect(vm.buttonText).toBe('我要参加')
+    const taps = [vm.toggle(), vm.toggle()]
+    await Promise.all(taps)
+    await flush(h)
+    expect(vm.buttonText).toBe('取消参加')
+    await Promise.all([vm.toggle(), vm.toggle()])
+    await flush(h)
+    expect(vm.buttonText).toBe('我要参加')
+    expect(paths).toEqual([
+      '/api/Activity/info',
+      '/api/Activity/apply',
+      '/api/Activity/info',
+      '/api/Activity/del',
+      '/api/Activity/info',
+    ])
+  })
+
+  it('a signed-up state without its sign-up record sends nothing', async () => {
+    const { vm, paths } = await open(1)
+    vm.info = { ...vm.info, signup_status: 1, signup_activity: null }
+    vm.joined = true
+    await vm.toggle()
+    expect(paths).toEqual(['/api/Activity/info'])
+  })
+})
+
+describe('my sign-ups', () => {
+  it('cancelling the only sign-up leaves the empty list; a car sign-up opens the invitation page', async () => {
+    const h = harness()
+    h.signIn(1)
+    h.container.openWin('activity', 'pages/activity/activities', { id: 3 })
+    await flush(h)
+    await h.vm<ActivityVm>({ win: 'activity' }).toggle()
+    h.container.openWin('myActivity', 'pages/activity/myActivity', {})
+    await flush(h)
+    const vm = h.vm<MyActivitiesVm>({ win: 'myActivity' })
+    expect(vm.list.map((r) => r.activity?.type)).toEqual(['car'])
+    vm.open(vm.list[0]!)
+    await flush(h)
+    expect(h.container.windows().at(-1)?.name).toBe('qrcode')
+    await vm.cancel(vm.list[0]!)
+    expect(vm.list).toEqual([])
+    expect(vm.loaded).toBe(true)
+  })
+})
