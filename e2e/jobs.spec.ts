@@ -33,7 +33,7 @@ test('a firm republishes one of its posts and ends an order, reached from the pe
   await expect(done.getByText('已完成')).toBeVisible()
   await expect(done.getByRole('button', { name: '结束订单' })).toHaveCount(0)
   await orders.getByRole('button', { name: '招聘类型' }).click()
-  await orders.getByText('量工').last().click()
+  await page.getByRole('option', { name: '量工' }).click()
   await expect(orders.getByRole('button', { name: '量工' })).toBeVisible()
   await shot(page, info, 'order-management')
 })
