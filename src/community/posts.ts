@@ -1,4 +1,5 @@
 import { imgHOST, videoEnd } from '../settings'
+import { isPictureKey } from '../shell/runtime/mediaKey'
 
 // The community's post records as the client sees them, the media rule, the unwrapping of
 // the recommended feed, the like toggle applied to a shown post, the share links and the
@@ -65,8 +66,6 @@ export const UPDATE_GQ = 'updateGq'
 /** a truthy flag as the server sends it: 1, "1" or true */
 export const truthy = (v: unknown) => v === 1 || v === '1' || v === true
 
-const PICTURE_EXT = /\.(png|jpe?g|gif)$/i
-
 /** the post's media keys as a list, whether they come as a list or as a text joined by "," */
 export function mediaKeys(post: Pick<CommunityPost, 'images_txt'>): string[] {
   const raw = post.images_txt
@@ -74,9 +73,6 @@ export function mediaKeys(post: Pick<CommunityPost, 'images_txt'>): string[] {
   if (typeof raw === 'string') return raw.split(',').filter(Boolean)
   return []
 }
-
-/** a key's own path, without the storage service's query */
-const keyPath = (key: string) => key.split('?')[0] ?? key
 
 /**
  * A post with exactly one key that is not a picture by its extension is a video post; every
@@ -86,7 +82,7 @@ const keyPath = (key: string) => key.split('?')[0] ?? key
 export function postMediaKind(post: Pick<CommunityPost, 'images_txt'>): PostMediaKind {
   const keys = mediaKeys(post)
   const [only] = keys
-  return keys.length === 1 && only !== undefined && !PICTURE_EXT.test(keyPath(only)) ? 'video' : 'image'
+  return keys.length === 1 && only !== undefined && !isPictureKey(only) ? 'video' : 'image'
 }
 
 /** a row of a community category list, with the client's fields set */

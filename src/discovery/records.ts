@@ -1,4 +1,6 @@
-import { imgHOST, videoEnd } from '../settings'
+import { isPictureKey, mediaUrl, previewUrl } from '../shell/runtime/mediaKey'
+
+export { isPictureKey, mediaUrl, previewUrl }
 
 // The records of job discovery as the server sends them (job posts, contact posts, worker
 // cards, positions, work types, cities) and the display rules the screens share. Every
@@ -137,25 +139,6 @@ export function numeric(v: unknown): number | null {
 export const hasAmount = (v: unknown): boolean => {
   const n = numeric(v)
   return n !== null && n !== 0
-}
-
-/** a media field as an address: a full address unchanged, a key after the media base */
-export function mediaUrl(key: unknown): string {
-  if (typeof key !== 'string' || key === '') return ''
-  return key.includes('http') ? key : imgHOST + key
-}
-
-const PICTURE_EXT = /\.(png|jpe?g)$/i
-
-/** whether a media key names a picture, by its extension; any other key is a video */
-export function isPictureKey(key: string): boolean {
-  return PICTURE_EXT.test(key.split('?')[0] ?? '')
-}
-
-/** the picture a media key is shown by: itself, or a video's first-second snapshot */
-export function previewUrl(key: string): string {
-  const url = mediaUrl(key)
-  return isPictureKey(key) ? url : url + videoEnd
 }
 
 /** the media keys of `video_images` */

@@ -3,7 +3,7 @@ import type { Runtime } from '../../shell/runtime'
 import type { ReplyEnvelope } from '../../shell/runtime/types'
 import { replyRows } from '../../shell/runtime/latest'
 import type { ScrollContent, ScrollSource } from '../../shell/runtime/loadmore'
-import { mediaKeys, mediaUrl, placeLine, type RecruitPost } from '../records'
+import { isPictureKey, mediaKeys, mediaUrl, placeLine, type RecruitPost } from '../records'
 import { videoEnd } from '../../settings'
 import { openReport } from '../detail/links'
 import { DETAIL_WIN } from '../home/home'
@@ -54,11 +54,10 @@ export interface SupplyRow {
 const emptyInfo = (): CompanyInfo => ({})
 const keysOf = (v: unknown): string[] => (Array.isArray(v) ? v.map(String).filter(Boolean) : mediaKeys(v))
 
-const STILL_EXT = /\.(png|jpe?g|gif)$/i
 /** a supply post is a video row when its only key is no picture (by extension, any case) */
 export function supplyKind(row: Pick<SupplyRow, 'images_txt'>): 'video' | 'image' {
   const keys = mediaKeys(row.images_txt)
-  return keys.length === 1 && !STILL_EXT.test(keys[0]!.split('?')[0] ?? '') ? 'video' : 'image'
+  return keys.length === 1 && !isPictureKey(keys[0]!) ? 'video' : 'image'
 }
 
 export function companyPage(rt: Runtime) {

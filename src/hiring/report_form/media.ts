@@ -1,5 +1,5 @@
 import type { Runtime } from '../../shell/runtime'
-import { isPictureKey, previewUrl } from '../../discovery/records'
+import { isPictureKey, previewUrl } from '../../shell/runtime/mediaKey'
 import { videoViewParams, VIDEO_VIEW } from '../../shell/photoview/videoView'
 import { HEADER_WIN } from '../windows'
 

@@ -1,5 +1,6 @@
 import type { V2TIMMessage } from '../../platform/modules/im'
 import { readCustomData, type ChatCustomData } from '../chat/custom'
+import { isPictureKey } from '../../shell/runtime/mediaKey'
 import { imgHOST, keys } from '../../settings'
 
 // The chat room's reading of message records: what kind a row is, its time label, the
@@ -29,9 +30,7 @@ export function extensionOf(name: string): string {
   return at < 0 ? '' : name.slice(at + 1)
 }
 
-const PICTURE_EXTS = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp', 'heic'])
-/** a key is a picture by its extension, whatever its case */
-export const isPictureKey = (key: string) => PICTURE_EXTS.has(extensionOf(key).toLowerCase())
+export { isPictureKey }
 
 /** a received document name as a local file name: the base name only */
 export function documentBaseName(name: string): string {

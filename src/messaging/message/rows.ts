@@ -1,6 +1,7 @@
 import type { V2TIMConversation, V2TIMMessage } from '../../platform/modules/im'
 import { imgHOST, videoEnd } from '../../settings'
 import { sj } from '../../shell/runtime/format'
+import { isPictureKey } from '../../shell/runtime/mediaKey'
 import { readCustomData, type ChatCustomData } from '../chat/custom'
 
 // How the message centre's rows read: badges, conversation previews, interaction texts
@@ -96,8 +97,6 @@ export const interactionText = (byType: unknown): string =>
     ? INTERACTION_TEXT[byType]
     : undefined) ?? '回复了您'
 
-const PICTURE_EXT = /\.(png|jpe?g|gif)$/i
-
 /**
  * The thumbnail key of an interaction: the first of its comma-separated keys, with the
  * video snapshot suffix when it is no picture (decided by the extension, in any case).
@@ -105,6 +104,5 @@ const PICTURE_EXT = /\.(png|jpe?g|gif)$/i
 export function thumbKey(relationImg: unknown): string {
   const first = (typeof relationImg === 'string' ? relationImg : '').split(',')[0]?.trim() ?? ''
   if (!first) return ''
-  const path = first.split('?')[0] ?? ''
-  return PICTURE_EXT.test(path) ? first : first + videoEnd
+  return isPictureKey(first) ? first : first + videoEnd
 }

@@ -1,0 +1,26 @@
+import { imgHOST, videoEnd } from '../../settings'
+
+// Media keys as every screen reads them: whether a key names a picture or a video is decided
+// by its extension alone, in any letter case, never by a substring elsewhere in the key.
+
+const PICTURE_EXTS = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp', 'heic'])
+
+/** whether a media key names a picture, by its extension; any other key is a video */
+export function isPictureKey(key: string): boolean {
+  const path = key.split('?')[0] ?? ''
+  const name = path.slice(path.lastIndexOf('/') + 1)
+  const dot = name.lastIndexOf('.')
+  return dot >= 0 && PICTURE_EXTS.has(name.slice(dot + 1).toLowerCase())
+}
+
+/** a media field as an address: a full address unchanged, a key after the media base */
+export function mediaUrl(key: unknown): string {
+  if (typeof key !== 'string' || key === '') return ''
+  return key.includes('http') ? key : imgHOST + key
+}
+
+/** the picture a media key is shown by: itself, or a video's first-second snapshot */
+export function previewUrl(key: string): string {
+  const url = mediaUrl(key)
+  return isPictureKey(key) ? url : url + videoEnd
+}
