@@ -57,6 +57,16 @@ export function harness(opts: { device?: Partial<Device>; start?: boolean; fresh
       return p.vm as T
     },
     settle: () => container.settle(),
+    /**
+     * Lets pages settle, then timers of 0 ms run, `rounds` times over: enough for a reply, the
+     * page it opens and that page's own first request to arrive.
+     */
+    async flush(rounds = 6) {
+      for (let i = 0; i < rounds; i++) {
+        await container.settle()
+        await new Promise((r) => setTimeout(r, 0))
+      }
+    },
     /** signs a seeded user in directly, as if the sign-in had stored its token */
     signIn(userId: number) {
       const token = store.issueToken(userId)

@@ -5,12 +5,6 @@ import { seedConfigEntries } from '../../../server/seed/config'
 import { NATIVE_AGREEMENTS, nativeAgreementAddress, type NativeAgreement } from './index'
 
 type H = ReturnType<typeof harness>
-const flush = async (h: H) => {
-  for (let i = 0; i < 4; i++) {
-    await h.settle()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 
 async function open(win: string, address: string, pageParam = {}, before?: (h: H) => void) {
   const h = harness()
@@ -24,7 +18,7 @@ async function open(win: string, address: string, pageParam = {}, before?: (h: H
     return real(req)
   }
   h.container.openWin(win, address, pageParam)
-  await flush(h)
+  await h.flush(4)
   const vm = h.vm({ win })
   const sent = async () => ({ token: seen[0]!.token, body: await seen[0]!.body })
   return { h, vm, sent }
@@ -83,7 +77,7 @@ describe('agreement pages', () => {
 describe('first-run privacy prompt', () => {
   it('shows before the start screen on a fresh install; links open the web pages; agree goes on', async () => {
     const h = harness({ freshInstall: true })
-    await flush(h)
+    await h.flush(4)
     expect(h.container.windows().map((w) => w.address)).toEqual(['main/privacy'])
     const vm = h.vm({ win: '__privacy' })
     expect(vm.content).toContain('点击“同意”即表示您已阅读并同意上述全部内容')
@@ -101,7 +95,7 @@ describe('first-run privacy prompt', () => {
 
   it('refusing quits', async () => {
     const h = harness({ freshInstall: true })
-    await flush(h)
+    await h.flush(4)
     h.vm({ win: '__privacy' }).onDisagree()
     expect(h.container.isQuit).toBe(true)
   })

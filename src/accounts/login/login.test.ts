@@ -6,12 +6,6 @@ import type { PushBinding } from '../../../server/routes/accounts'
 import { consentWithdrawn, mobileLogin, SIGN_IN_FAILED } from './login'
 
 type H = ReturnType<typeof harness>
-const flush = async (h: H) => {
-  for (let i = 0; i < 5; i++) {
-    await h.settle()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 
 /** the sign-in window as the gate opens it, and a view model of our own on its page context */
 async function signIn(before?: (h: H) => void) {
@@ -19,11 +13,11 @@ async function signIn(before?: (h: H) => void) {
   await h.settle()
   before?.(h)
   h.container.openWin('mobile_login', 'main/mobile_login', {}, { slidBackEnabled: false })
-  await flush(h)
+  await h.flush(5)
   const rt = createRuntime(h.container.page({ win: 'mobile_login' })!.ctx, h.container)
   const vm = mobileLogin(rt)
   vm.apiready()
-  await flush(h)
+  await h.flush(5)
   const toasts = () => rt.toasts.map((t) => t.msg)
   const fill = (account: string, password = 'abc12345', agree = true) =>
     Object.assign(vm, { account, password, agree })
@@ -76,10 +70,10 @@ describe('password sign-in', () => {
       ])
       // the keyboard coming up clears the highlight and makes room for itself
       h.container.raise('keyboardshow', { keyboardHeight: 280 })
-      await flush(h)
+      await h.flush(5)
       expect([vm.accountFocus, vm.passwordFocus, vm.marginBottomHeight]).toEqual([false, false, 280])
       h.container.raise('keyboardhide')
-      await flush(h)
+      await h.flush(5)
       expect(vm.marginBottomHeight).toBe(0)
     },
   )
@@ -92,7 +86,7 @@ describe('password sign-in', () => {
     expect(toasts()).toEqual(['密码不正确'])
     fill('13800000001')
     await vm.footerFn()
-    await flush(h)
+    await h.flush(5)
     expect(h.prefs.get('token')).toMatch(/^[0-9a-f]{48}$/)
     expect(JSON.parse(h.prefs.get('userInfo')!).id).toBe(1)
     expect(h.prefs.get('standing')).toBe('worker')
@@ -107,7 +101,7 @@ describe('password sign-in', () => {
     intercept(h, '/user/getUserInfo', { code: 1, msg: 'ok', data: { id: 1, standing: '' } }, 1)
     fill('13800000001')
     await vm.footerFn()
-    await flush(h)
+    await h.flush(5)
     expect(h.prefs.get('standing')).toBe('worker')
     expect(wins(h).at(-1)).toBe('root')
   })
@@ -116,7 +110,7 @@ describe('password sign-in', () => {
     const { h, vm, toasts, fill } = await signIn((h) => h.prefs.set('standing', 'firm'))
     fill('13800000003')
     await vm.footerFn()
-    await flush(h)
+    await h.flush(5)
     expect(h.prefs.get('token')).toBeTruthy()
     expect(JSON.parse(h.prefs.get('userInfo')!).id).toBe(3)
     expect(h.prefs.get('standing')).toBeUndefined()
@@ -129,7 +123,7 @@ describe('password sign-in', () => {
     intercept(h, '/user/getUserInfo', { code: 0, msg: '账号已被冻结', data: null })
     fill('13800000001')
     await vm.footerFn()
-    await flush(h)
+    await h.flush(5)
     expect(toasts()).toEqual(['账号已被冻结'])
     expect(['token', 'userInfo', 'standing'].map((k) => h.prefs.get(k))).toEqual([
       undefined,
@@ -144,14 +138,14 @@ describe('password sign-in', () => {
     h.down.add('/user/getUserInfo')
     fill('13800000001')
     await vm.footerFn()
-    await flush(h)
+    await h.flush(5)
     expect(toasts()).toEqual([SIGN_IN_FAILED])
     expect(h.prefs.get('token')).toBeUndefined()
     expect(wins(h)).toEqual(['root', 'mobile_login'])
     // the button is free again: a second tap signs in once the network is back
     h.down.clear()
     await vm.footerFn()
-    await flush(h)
+    await h.flush(5)
     expect(h.prefs.get('token')).toBeTruthy()
   })
 
@@ -165,7 +159,7 @@ describe('password sign-in', () => {
     intercept(h, '/user/login', { code: 1, msg: 'ok', data })
     fill('13800000001')
     await vm.footerFn()
-    await flush(h)
+    await h.flush(5)
     expect(toasts()).toEqual([SIGN_IN_FAILED])
     expect(h.prefs.get('token')).toBeUndefined()
     expect(wins(h)).toEqual(['root', 'mobile_login'])
@@ -215,7 +209,7 @@ describe('WeChat sign-in', () => {
     vm.agree = true
     h.ui.answer = 1
     await vm.wxLogin()
-    await flush(h)
+    await h.flush(5)
     expect(h.prefs.get('token')).toBeTruthy()
     expect(JSON.parse(h.prefs.get('thirdInfo')!).openid).toMatch(/^wx_/)
     expect(wins(h).at(-1)).toBe('role_select')
@@ -227,7 +221,7 @@ describe('WeChat sign-in', () => {
     vm.agree = true
     h.ui.answer = 1
     await vm.wxLogin()
-    await flush(h)
+    await h.flush(5)
     expect([h.prefs.get('token'), h.prefs.get('thirdInfo')]).toEqual([undefined, undefined])
   })
 })
@@ -255,7 +249,7 @@ describe('re-consent after a withdrawal', () => {
     pop.tapOverlay()
     expect(pop.show).toBe(true)
     pop.right()
-    await flush(h)
+    await h.flush(5)
     expect(h.prefs.get('privacy')).toBe('0')
     await new Promise((r) => setTimeout(r, 350))
     expect(h.container.windows().find((w) => w.name === 'mobile_login')!.frames).toEqual([])
@@ -264,7 +258,7 @@ describe('re-consent after a withdrawal', () => {
   it('"不同意" quits the app', async () => {
     const { h } = await signIn((h) => h.prefs.set('privacy', '1'))
     h.vm({ win: 'mobile_login', frame: 'popup_' }).left()
-    await flush(h)
+    await h.flush(5)
     expect(h.container.isQuit).toBe(true)
   })
 })

@@ -2,13 +2,6 @@ import { describe, it, expect } from 'vitest'
 import { harness } from '../../testing/harness'
 import type { ActivityVm, MyActivitiesVm } from './activity'
 
-type H = ReturnType<typeof harness>
-const flush = async (h: H) => {
-  for (let i = 0; i < 6; i++) {
-    await h.settle()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 
 async function open(user?: number) {
   const h = harness()
@@ -21,7 +14,7 @@ async function open(user?: number) {
     return (real as (...a: unknown[]) => Promise<Response>)(req, ...rest)
   }
   h.container.openWin('activity', 'pages/activity/activities', { id: 2 })
-  await flush(h)
+  await h.flush()
   return { h, paths, vm: h.vm<ActivityVm>({ win: 'activity' }) }
 }
 
@@ -30,7 +23,7 @@ describe('activity page', () => {
     const { h, vm, paths } = await open()
     expect(vm.info.title).toBe('拍视频赚现金')
     await vm.toggle()
-    await flush(h)
+    await h.flush()
     expect(h.container.windows().map((w) => w.name)).toContain('mobile_login')
     expect(paths).toEqual(['/api/Activity/info'])
   })
@@ -40,10 +33,10 @@ describe('activity page', () => {
     expect(vm.buttonText).toBe('我要参加')
     const taps = [vm.toggle(), vm.toggle()]
     await Promise.all(taps)
-    await flush(h)
+    await h.flush()
     expect(vm.buttonText).toBe('取消参加')
     await Promise.all([vm.toggle(), vm.toggle()])
-    await flush(h)
+    await h.flush()
     expect(vm.buttonText).toBe('我要参加')
     expect(paths).toEqual([
       '/api/Activity/info',
@@ -68,14 +61,14 @@ describe('my sign-ups', () => {
     const h = harness()
     h.signIn(1)
     h.container.openWin('activity', 'pages/activity/activities', { id: 3 })
-    await flush(h)
+    await h.flush()
     await h.vm<ActivityVm>({ win: 'activity' }).toggle()
     h.container.openWin('myActivity', 'pages/activity/myActivity', {})
-    await flush(h)
+    await h.flush()
     const vm = h.vm<MyActivitiesVm>({ win: 'myActivity' })
     expect(vm.list.map((r) => r.activity?.type)).toEqual(['car'])
     vm.open(vm.list[0]!)
-    await flush(h)
+    await h.flush()
     expect(h.container.windows().at(-1)?.name).toBe('qrcode')
     await vm.cancel(vm.list[0]!)
     expect(vm.list).toEqual([])

@@ -11,13 +11,6 @@ beforeEach(() => {
   toastLog.length = 0
 })
 
-type H = ReturnType<typeof harness>
-const flush = async (h: H) => {
-  for (let i = 0; i < 6; i++) {
-    await h.settle()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 
 /** the company page of a firm, with the firm's first request replies possibly held */
 async function company(uid: number, opts: { user?: number; hold?: string } = {}) {
@@ -26,7 +19,7 @@ async function company(uid: number, opts: { user?: number; hold?: string } = {})
   if (opts.user) h.signIn(opts.user)
   const release = opts.hold ? h.hold(opts.hold) : () => {}
   h.container.openWin('commpanyInfo', 'pages/home/commpany_info', { user_id: uid })
-  await flush(h)
+  await h.flush()
   const vm = h.vm<CompanyPageVm>({ win: 'commpanyInfo' })
   const paging = h.container.page({ win: 'commpanyInfo' })!.ctx.paging
   return { h, vm, paging, release, wins: () => h.container.windows().map((w) => w.name) }
@@ -57,10 +50,10 @@ describe('the company page', () => {
     ])
     expect((vm.list as RecruitPost[]).every((r) => r.user_id === 2)).toBe(true)
     await vm.nextPage()
-    await flush(h)
+    await h.flush()
     expect(vm.list.length).toBeGreaterThan(20)
     await vm.selectTab(1)
-    await flush(h)
+    await h.flush()
     expect([paging.page, vm.list.length, (vm.list[0] as SupplyRow).kind]).toEqual([1, 20, 'image'])
     expect((vm.list as SupplyRow[]).some((r) => r.kind === 'video')).toBe(true)
   })
@@ -68,32 +61,32 @@ describe('the company page', () => {
   it('drops a jobs reply that arrives after the user moved to the other tab', async () => {
     const { h, vm, release } = await company(2, { hold: '/company/recruit' })
     await vm.selectTab(1)
-    await flush(h)
+    await h.flush()
     release()
-    await flush(h)
+    await h.flush()
     expect([vm.selected, (vm.list as SupplyRow[]).every((r) => 'authorid' in r)]).toEqual([1, true])
   })
 
   it('a short page ends paging; an empty list shows "暂无数据" once its reply came', async () => {
     const small = await company(1001)
     await small.vm.selectTab(1)
-    await flush(small.h)
+    await small.h.flush()
     expect([small.vm.list.length, small.paging.is_scroll, small.vm.empty]).toEqual([3, false, false])
     // a firm without pictures has no overview and no album link
     expect(small.vm.hide).toBe(false)
     const none = await company(424242, { hold: '/company/recruit' })
     expect(none.vm.empty).toBe(false)
     none.release()
-    await flush(none.h)
+    await none.h.flush()
     expect(none.vm.empty).toBe(true)
   })
 
   it('a guest opens a supply post at once; a worker without real name gets the gate', async () => {
     const guest = await company(2)
     await guest.vm.selectTab(1)
-    await flush(guest.h)
+    await guest.h.flush()
     guest.vm.openSupply(guest.vm.list[0] as SupplyRow)
-    await flush(guest.h)
+    await guest.h.flush()
     expect(guest.h.container.page({ win: 'supply_detail' })?.ctx.pageParam).toMatchObject({
       frameName: 'supply_detail',
       id: (guest.vm.list[0] as SupplyRow).id,
@@ -101,9 +94,9 @@ describe('the company page', () => {
     const worker = await company(2, { user: 1 })
     worker.h.store.userById(1)!.realname = 0
     await worker.vm.selectTab(1)
-    await flush(worker.h)
+    await worker.h.flush()
     worker.vm.openSupply(worker.vm.list[0] as SupplyRow)
-    await flush(worker.h)
+    await worker.h.flush()
     expect(worker.wins()).not.toContain('supply_detail')
     expect(worker.h.container.page({ win: 'commpanyInfo', frame: 'popup_' })?.ctx.pageParam).toMatchObject({
       type: 'dialogRealName',
@@ -113,22 +106,22 @@ describe('the company page', () => {
   it('a job row opens the post for guests; share and report ask a guest to sign in', async () => {
     const { h, vm, wins } = await company(2)
     vm.openJob(vm.list[0] as RecruitPost)
-    await flush(h)
+    await h.flush()
     expect(wins().at(-1)).toBe('recruitment')
     h.container.close({ win: 'recruitment' })
     for (const act of ['share', 'report'] as const) {
       vm[act]()
-      await flush(h)
+      await h.flush()
       expect([wins().at(-1), vm.showShare]).toEqual(['mobile_login', false])
       h.container.close({ win: 'mobile_login' })
-      await flush(h)
+      await h.flush()
     }
   })
 
   it("the album gets the firm's pictures and videos", async () => {
     const { h, vm } = await company(2)
     vm.openAlbum()
-    await flush(h)
+    await h.flush()
     expect(h.container.page({ win: 'commpanyInfo', frame: 'popup_' })?.ctx.pageParam).toMatchObject({
       type: 'photos',
       title: '公司相册',

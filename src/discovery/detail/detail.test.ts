@@ -15,13 +15,6 @@ beforeEach(() => {
 })
 const msgs = () => toastLog.map((t) => t.msg)
 
-type H = ReturnType<typeof harness>
-const flush = async (h: H) => {
-  for (let i = 0; i < 6; i++) {
-    await h.settle()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 const WIN = { win: 'recruitment' }
 const CONTENT = { win: 'recruitment', frame: 'recruitmentDetails' }
 
@@ -43,10 +36,10 @@ async function detail(
     bounces: false,
     info: { id: post.id },
   })
-  await flush(h)
+  await h.flush()
   const win = h.vm<RecruitmentWinVm>(WIN)
   win.layout(60, 80)
-  await flush(h)
+  await h.flush()
   const wins = () => h.container.windows().map((w) => w.name)
   return { h, win, post, wins, content: () => h.vm<RecruitmentContentVm>(CONTENT) }
 }
@@ -88,10 +81,10 @@ describe('the job post window', () => {
     const { h, win, wins } = await detail()
     for (const act of ['signUp', 'collect', 'share', 'chat'] as const) {
       await win[act]()
-      await flush(h)
+      await h.flush()
       expect(wins().at(-1)).toBe('mobile_login')
       h.container.close({ win: 'mobile_login' })
-      await flush(h)
+      await h.flush()
     }
     expect(h.container.page({ win: 'recruitment', frame: 'popup_' })).toBeNull()
   })
@@ -104,7 +97,7 @@ describe('the job post window', () => {
     const events: string[] = []
     h.container.events.on('refreshList', () => events.push('refreshList'))
     win.signUp()
-    await flush(h)
+    await h.flush()
     const confirm = h.container.page({ win: 'recruitment', frame: 'popup_' })!
     expect(confirm.ctx.pageParam).toMatchObject({
       type: 'dialog',
@@ -114,7 +107,7 @@ describe('the job post window', () => {
     const signed = Number(post.signup_people)
     void win.comfire()
     void win.comfire()
-    await flush(h)
+    await h.flush()
     expect(Number(post.signup_people)).toBe(signed + 1)
     expect(win.button).toEqual({ label: '已报名', active: false })
     expect(events).toEqual(['refreshList'])
@@ -133,7 +126,7 @@ describe('the job post window', () => {
     const { h, win } = await detail({ user: 2 })
     const before = { ...win.info }
     await win.comfire()
-    await flush(h)
+    await h.flush()
     expect(msgs()).toEqual(['请切换为工人身份后报名'])
     expect(h.ui.dialogs.at(-1)).toMatchObject({ msg: '请切换为工人身份后报名' })
     expect(win.info).toEqual(before)
@@ -144,10 +137,10 @@ describe('the job post window', () => {
   it('collects and uncollects with no toast; the icon follows the re-read post', async () => {
     const { h, win } = await detail({ user: 1 })
     await win.collect()
-    await flush(h)
+    await h.flush()
     expect(win.collected).toBe(true)
     await win.collect()
-    await flush(h)
+    await h.flush()
     expect([win.collected, msgs()]).toEqual([false, []])
   })
 
@@ -161,9 +154,9 @@ describe('the job post window', () => {
     await win.chat()
     expect(msgs()).toEqual(['无需跟自己聊天！'])
     h.container.openWin('mine', 'pages/home/home')
-    await flush(h)
+    await h.flush()
     win.back()
-    await flush(h)
+    await h.flush()
     expect(wins()).toEqual(['root'])
   })
 })
@@ -200,7 +193,7 @@ describe('the content page', () => {
       map.views().map((v) => [v.options.center, v.options.zoomLevel, v.options.rect.h, v.annotations.length]),
     ).toEqual([[{ lon: post.lon, lat: post.lat }, 16, 150, 1]])
     h.container.close({ win: 'recruitment' })
-    await flush(h)
+    await h.flush()
     expect(map.views()).toEqual([])
   })
 
@@ -213,7 +206,7 @@ describe('the content page', () => {
     app.apps[scheme] = false
     h.ui.answer = index
     await content().navigation()
-    await flush(h)
+    await h.flush()
     const popup = { win: 'recruitment', frame: 'popup_recruitmentDetails' }
     expect(h.container.page(popup)?.ctx.pageParam).toMatchObject({
       type: 'prompts',
@@ -221,7 +214,7 @@ describe('the content page', () => {
       content: text,
     })
     content().closeWinFrame()
-    await flush(h)
+    await h.flush()
     expect(h.container.page(popup)).toBeNull()
     // with the app there, the URI goes to it; "取消" opens nothing
     app.apps[scheme] = true
@@ -246,7 +239,7 @@ describe('the content page', () => {
     dl.download = (p, cb) => (fetched.push(p.url), real(p, cb))
     for (const name of ['app/a/plan.pdf', 'app/b/plan.pdf', 'app/a/plan.pdf']) {
       content().openDrawing(name)
-      await flush(h)
+      await h.flush()
     }
     expect(opener.opened.map((o) => [o.path, o.type])).toEqual([
       ['fs://drawings/plan.pdf', '.pdf'],
@@ -263,7 +256,7 @@ describe('the content page', () => {
     expect(drawingPath('../../etc/passwd')).toBe('fs://drawings/passwd')
     vi.spyOn(opener, 'open').mockRejectedValue(new Error('no viewer'))
     content().openDrawing('app/a/plan.pdf')
-    await flush(h)
+    await h.flush()
     expect(msgs()).toEqual(['打开失败'])
   })
 
@@ -272,13 +265,13 @@ describe('the content page', () => {
     const c = content()
     c.images = ['/v/clip.MP4', '/p/a.JPG', '/p/b.png']
     c.openMedia(2)
-    await flush(h)
+    await h.flush()
     expect(h.container.page({ win: 'photoview' })?.ctx.pageParam).toMatchObject({
       images: [`${imgHOST}/p/a.JPG`, `${imgHOST}/p/b.png`],
       activeIndex: 1,
     })
     c.openMedia(0)
-    await flush(h)
+    await h.flush()
     expect(h.container.page({ win: 'video_view' })?.ctx.pageParam).toMatchObject({
       detail: { video: '/v/clip.MP4' },
     })

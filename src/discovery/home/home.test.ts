@@ -19,16 +19,8 @@ vi.mock('../../shell/runtime/toast', async (importOriginal) => {
   }
 })
 
-type H = ReturnType<typeof harness>
 const isFeed = (s: { path: string }) => s.path === '/idx/firmList' || s.path === '/idx/workerList'
 type Query = Record<string, string>
-
-const flush = async (h: H) => {
-  for (let i = 0; i < 6; i++) {
-    await h.settle()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 
 /**
  * The app started with the home tab, as a guest or as a seeded user. Every request is
@@ -54,7 +46,7 @@ async function home(opts: { user?: number; place?: object; location?: boolean } 
     return (real as (...a: unknown[]) => Promise<Response>)(req, ...rest)
   }
   h.container.start()
-  await flush(h)
+  await h.flush()
   const vm = h.vm<HomeVm>({ win: 'root', frame: 'home' })
   const rt = createRuntime(h.container.page({ win: 'root', frame: 'home' })!.ctx, h.container)
   return {
@@ -72,7 +64,7 @@ async function home(opts: { user?: number; place?: object; location?: boolean } 
         entry.waiting.forEach((go) => go())
       }
     },
-    flush: () => flush(h),
+    flush: () => h.flush(),
     wins: () => h.container.windows().map((w) => w.name),
     popup: () => h.container.page({ win: 'root', frame: 'popup_home' }),
     toasts: () => toastLists.flat().map((x) => x.msg),

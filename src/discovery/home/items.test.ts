@@ -5,13 +5,6 @@ import { createRuntime } from '../../shell/runtime'
 import { locatePage } from '../../shell/runtime/util'
 import { goinpage, hideName, homeItems, itemState, NO_BANNER_PAGE, NOT_OPEN, type HomeColumn } from './items'
 
-type H = ReturnType<typeof harness>
-const flush = async (h: H) => {
-  for (let i = 0; i < 6; i++) {
-    await h.settle()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 
 function setup(standing = '', user?: number) {
   const h = harness()
@@ -66,10 +59,10 @@ describe('taps on banners and icons', () => {
     const { h, items, opened, toasts } = setup('firm', 2)
     items.bannerFn({ title: '指南', content: '', url_set: link })
     expect(toasts()).toEqual([NO_BANNER_PAGE])
-    await flush(h)
+    await h.flush()
     expect(opened()).toEqual([])
     items.bannerFn({ title: '指南', content: '<p>x</p>' })
-    await flush(h)
+    await h.flush()
     expect(opened()).toMatchObject([
       { name: 'banner_detail', param: { frameName: 'bannerDetail', title: '指南', content: '<p>x</p>' } },
     ])
@@ -79,12 +72,12 @@ describe('taps on banners and icons', () => {
     const guest = setup('')
     const banner = { tp: '01', url_set: link }
     guest.items.bannerFn(banner)
-    await flush(guest.h)
+    await guest.h.flush()
     expect(guest.opened()).toMatchObject([{ name: 'homePage', param: { param: banner } }])
     const worker = setup('worker', 1)
     worker.items.bannerFn(banner)
     expect(worker.toasts()).toEqual(['您暂无接单权限'])
-    await flush(worker.h)
+    await worker.h.flush()
     expect(worker.opened()).toEqual([])
   })
 
@@ -92,7 +85,7 @@ describe('taps on banners and icons', () => {
     const { h, items, opened, toasts } = setup(standing, standing ? 1 : undefined)
     items.onchangeCate({ name: '能力升级', url_set: link }, 0)
     expect(toasts()).toEqual([NOT_OPEN])
-    await flush(h)
+    await h.flush()
     expect(opened()).toEqual([])
   })
 
@@ -101,7 +94,7 @@ describe('taps on banners and icons', () => {
     await items.load()
     expect([host.invite_id, host.video_id, host.car_id]).toEqual([1, 2, 3])
     items.gotoActivePage('car')
-    await flush(h)
+    await h.flush()
     expect(opened()).toMatchObject([
       { name: 'activity', param: { title: '汽车抽奖', id: 3, frameName: 'activities' } },
     ])

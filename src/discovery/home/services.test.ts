@@ -5,13 +5,6 @@ import type { Chat } from '../../messaging/chat'
 import type { PushClientEvent } from '../../platform/modules/push'
 import { businessIdFor, homeServices, KICKED_TEXT, SOUND } from './services'
 
-type H = ReturnType<typeof harness>
-const flush = async (h: H) => {
-  for (let i = 0; i < 6; i++) {
-    await h.settle()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 
 /** an IM wrapper that records the calls and keeps the listeners it is given */
 function fakeChat() {
@@ -81,7 +74,7 @@ describe('tapped push notifications', () => {
   ])('%s taps %j and gets %j', async (standing, custom, wins) => {
     const { h, s } = setup({ user: standing === 'worker' ? 1 : 2, standing })
     s.onPush(tap(custom))
-    await flush(h)
+    await h.flush()
     expect(
       h.container
         .windows()
@@ -96,7 +89,7 @@ describe('tapped push notifications', () => {
       ...tap({ by_type: 'sign_up' }, true),
       result: { customContent: '{"type":"withdraw"}', data: { custom: '{"by_type":"sign_up"}' } },
     })
-    await flush(h)
+    await h.flush()
     expect(
       h.container
         .windows()
@@ -107,7 +100,7 @@ describe('tapped push notifications', () => {
 
   it('plays the cash-in sound for a reward or report payment, and a broken payload plays nothing', async () => {
     const { h, s, host, played } = setup({ user: 2, standing: 'firm' })
-    await flush(h)
+    await h.flush()
     const showed = (text: string): PushClientEvent => ({
       status: true,
       type: 'onNotificationShowedResult',
@@ -118,7 +111,7 @@ describe('tapped push notifications', () => {
     s.onPush(showed('{"by_type":"sign_up"}'))
     s.onPush(showed('not json'))
     s.onPush({ ...showed('{"by_type":"xs_payok"}'), status: false })
-    await flush(h)
+    await h.flush()
     expect(played.map((u) => u.endsWith(SOUND.cashIn))).toEqual([true, true])
     // every successful event recounts the badge for a signed-in user
     expect(host.getBadge).toHaveBeenCalledTimes(4)
@@ -132,7 +125,7 @@ describe('IM start and the connection listener', () => {
     await s.initIm()
     const sig = h.prefs.get('UserSig')
     await s.initIm()
-    await flush(h)
+    await h.flush()
     const first = fake.calls.slice(0, 4)
     expect(first[0]).toBe('initSDK')
     expect(first[1]).toBe(`login(1,${sig})`)
@@ -164,15 +157,15 @@ describe('IM start and the connection listener', () => {
 
   it('raises a notification and the IM sound only while no chat room is open', async () => {
     const { h, s, played } = setup({ user: 1 })
-    await flush(h)
+    await h.flush()
     const msg = { data: { offlinePushInfo: { title: 'Velmora', desc: '你好' } } }
     s.onImMessage(msg)
     expect(h.container.modules.notify.shown()).toMatchObject([{ title: 'Velmora', content: '你好' }])
     h.container.openWin('chat_room_win', 'pages/message/chat_room_win', {})
-    await flush(h)
+    await h.flush()
     s.onImMessage(msg)
     expect(h.container.modules.notify.shown()).toHaveLength(1)
-    await flush(h)
+    await h.flush()
     expect(played.filter((u) => u.endsWith(SOUND.im))).toHaveLength(1)
     s.resume()
     expect(h.container.modules.notify.shown()).toHaveLength(0)
@@ -201,10 +194,10 @@ describe('guests', () => {
       return (real as (...a: unknown[]) => Promise<Response>)(req, ...rest)
     }
     h.container.start()
-    await flush(h)
+    await h.flush()
     const vm = h.vm<{ onRefresh(): Promise<void> }>({ win: 'root', frame: 'home' })
     await vm.onRefresh()
-    await flush(h)
+    await h.flush()
     expect(paths.filter((p) => p === '/user/getUserInfo' || p === '/user/myTop')).toEqual([])
   })
 })

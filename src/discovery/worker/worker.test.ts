@@ -12,13 +12,6 @@ beforeEach(() => {
 })
 const msgs = () => toastLog.map((t) => t.msg)
 
-type H = ReturnType<typeof harness>
-const flush = async (h: H) => {
-  for (let i = 0; i < 6; i++) {
-    await h.settle()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 
 /** the worker page opened from a list row */
 async function workerPage(opts: { user?: number; row?: Record<string, unknown> } = {}) {
@@ -27,7 +20,7 @@ async function workerPage(opts: { user?: number; row?: Record<string, unknown> }
   if (opts.user) h.signIn(opts.user)
   const row = opts.row ?? { user_id: 2002, nickname: '行里的名字', job_skill: ['木工'] }
   h.container.openWin('homePage', 'pages/home/home_page', { info: row })
-  await flush(h)
+  await h.flush()
   const vm = h.vm<WorkerPageVm>({ win: 'homePage' })
   return { h, vm, wins: () => h.container.windows().map((w) => w.name) }
 }
@@ -77,20 +70,20 @@ describe('the worker page', () => {
     const { h, vm, wins } = await workerPage()
     for (const act of ['chat', 'collect', 'share', 'report'] as const) {
       await vm[act]()
-      await flush(h)
+      await h.flush()
       expect([wins().at(-1), vm.showShare]).toEqual(['mobile_login', false])
       h.container.close({ win: 'mobile_login' })
-      await flush(h)
+      await h.flush()
     }
   })
 
   it('collects and uncollects; copies the page link; the worker may not chat with himself', async () => {
     const { h, vm } = await workerPage({ user: 2 })
     await vm.collect()
-    await flush(h)
+    await h.flush()
     expect(vm.info.sc_status).toBe(1)
     await vm.collect()
-    await flush(h)
+    await h.flush()
     expect(vm.info.sc_status).toBe(0)
     vm.share()
     await vm.shareTo(2)
@@ -105,13 +98,13 @@ describe('the worker page', () => {
     const { h, vm } = await workerPage({ user: 2 })
     vm.info = { ...vm.info, project: [{ title: 'p', images_list: ['/a.png', '/v.mp4', '/b.JPEG'] }] }
     vm.openProjectMedia(0, 2)
-    await flush(h)
+    await h.flush()
     expect(h.container.page({ win: 'photoview' })?.ctx.pageParam).toMatchObject({
       images: [`${imgHOST}/a.png`, `${imgHOST}/b.JPEG`],
       activeIndex: 1,
     })
     vm.openProjectMedia(0, 1)
-    await flush(h)
+    await h.flush()
     expect(h.container.page({ win: 'video_view' })?.ctx.pageParam).toMatchObject({
       title: '预览',
       detail: { video: '/v.mp4' },

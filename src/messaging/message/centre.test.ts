@@ -8,14 +8,6 @@ import type { MessageCentreVm } from './centre'
 import type { NoticeListVm } from './noticeList'
 import { badge, conversationRow, interactionText, preview, thumbKey } from './rows'
 
-type H = ReturnType<typeof harness>
-
-const flush = async (h: H) => {
-  for (let i = 0; i < 8; i++) {
-    await h.settle()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 
 /** the app signed in as `user`, its requests logged, and the message centre open */
 async function centre(user = 1) {
@@ -28,7 +20,7 @@ async function centre(user = 1) {
     sent.push(`${req.method} ${url.pathname}${url.search}`)
     return (real as (...a: unknown[]) => Promise<Response>)(req, ...rest)
   }
-  await flush(h)
+  await h.flush(8)
   const rootRt = createRuntime(h.container.page({ win: 'root' })!.ctx, h.container)
   const events: string[] = []
   for (const name of ['updateMessage', 'updateList', 'updataMessageListSelf'])
@@ -37,12 +29,12 @@ async function centre(user = 1) {
   await chat.initSDK()
   await chat.login(String(user), `sig-${user}`)
   h.container.openWin('message', 'pages/message/index', {}, {})
-  await flush(h)
+  await h.flush(8)
   const vm = h.vm<MessageCentreVm>({ win: 'message' })
   vm.start()
-  await flush(h)
+  await h.flush(8)
   const ctx = h.container.page({ win: 'message' })!.ctx
-  return { h, vm, ctx, sent, events, chat, flush: () => flush(h) }
+  return { h, vm, ctx, sent, events, chat, flush: () => h.flush(8) }
 }
 
 /** sends one message from the signed-in user to `peer` through the IM stand-in */
@@ -330,11 +322,11 @@ describe('the personal tab entry', () => {
   ])('for user %j opens %j', async (user, win) => {
     const h = harness()
     if (user) h.signIn(user)
-    await flush(h)
+    await h.flush(8)
     h.vm<{ fnSetFrameGroupIndex(i: number): void }>({ win: 'root' }).fnSetFrameGroupIndex(4)
-    await flush(h)
+    await h.flush(8)
     h.vm<{ messageFn(): void }>({ win: 'root', frame: 'my' }).messageFn()
-    await flush(h)
+    await h.flush(8)
     expect(h.container.windows().map((w) => w.name)).toContain(win)
     if (user) expect(h.container.page({ win: 'message' })!.ctx.pageParam).toEqual({})
   })

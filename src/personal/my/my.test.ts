@@ -22,13 +22,6 @@ const toasts = () => toastLists.flat().map((x) => x.msg)
 type My = MyTabVm
 type H = ReturnType<typeof harness>
 
-const flush = async (h: H) => {
-  for (let i = 0; i < 6; i++) {
-    await h.settle()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
-
 /** the personal tab of a guest (null) or a seeded user, changed first by `edit` */
 async function myTab(user: number | null, edit?: (h: H) => void) {
   toastLists.length = 0
@@ -40,10 +33,10 @@ async function myTab(user: number | null, edit?: (h: H) => void) {
   await h.settle()
   const vm = h.vm<My>({ win: 'root', frame: 'my' })
   vm.mounted()
-  await flush(h)
+  await h.flush()
   const top = async () => {
     await new Promise((r) => setTimeout(r, 5))
-    await flush(h)
+    await h.flush()
     return h.container.windows().at(-1)!.name
   }
   /** the pop-up over the tab, by its type */
@@ -63,7 +56,17 @@ describe('the personal tab by standing', () => {
       counters: [],
       wallet: undefined,
       grid: 'firm, no heading',
-      others: ['我的接单', '实名认证', '我的收藏', '悬赏', '活动报名', '建议反馈', '系统客服', '关于我们', '设   置'],
+      others: [
+        '我的接单',
+        '实名认证',
+        '我的收藏',
+        '悬赏',
+        '活动报名',
+        '建议反馈',
+        '系统客服',
+        '关于我们',
+        '设   置',
+      ],
     },
     {
       who: 'a worker',
@@ -91,7 +94,17 @@ describe('the personal tab by standing', () => {
       ],
       wallet: '52000.00',
       grid: 'firm, 企业中心',
-      others: ['进度审核', '我的接单', '我的收藏', '悬赏', '活动报名', '建议反馈', '系统客服', '关于我们', '设   置'],
+      others: [
+        '进度审核',
+        '我的接单',
+        '我的收藏',
+        '悬赏',
+        '活动报名',
+        '建议反馈',
+        '系统客服',
+        '关于我们',
+        '设   置',
+      ],
     },
   ])('$who', async (c) => {
     const { vm } = await myTab(c.user)
@@ -99,18 +112,29 @@ describe('the personal tab by standing', () => {
     expect(vm.mark).toEqual(c.mark)
     expect(vm.topList.map((t) => [t.title, t.num])).toEqual(c.counters)
     expect(vm.userInfo ? vm.walletInfo.money : undefined).toBe(c.wallet)
-    const grid = vm.standing === 'worker' ? 'worker' : vm.standing === 'firm' ? 'firm, 企业中心' : 'firm, no heading'
+    const grid =
+      vm.standing === 'worker' ? 'worker' : vm.standing === 'firm' ? 'firm, 企业中心' : 'firm, no heading'
     expect(grid).toBe(c.grid)
     expect(vm.others.map((t) => t.label)).toEqual(c.others)
   })
 
   it('a worker sees the own picture, an unnamed one the prompt; a firm without a profile the shop picture', async () => {
-    const worker = await myTab(1, (h) => Object.assign(user(h, 1), { nickname: '', realname: 0, self_support: '0' }))
+    const worker = await myTab(1, (h) =>
+      Object.assign(user(h, 1), { nickname: '', realname: 0, self_support: '0' }),
+    )
     expect(worker.vm.avatar).toMatch(/\/app\/2026\/12\/1\/worker1\.jpg$/)
-    expect([worker.vm.name, worker.vm.mark?.text, worker.vm.selfSupport]).toEqual(['个人信息未完善', '未实名认证', true])
+    expect([worker.vm.name, worker.vm.mark?.text, worker.vm.selfSupport]).toEqual([
+      '个人信息未完善',
+      '未实名认证',
+      true,
+    ])
 
     const firm = await myTab(2, (h) => Object.assign(user(h, 2), { company_baseinfo_state: 0 }))
-    expect([firm.vm.avatar, firm.vm.name, firm.vm.mark?.text]).toEqual([SHOP_PICTURE, '企业信息未完善', '企业未认证'])
+    expect([firm.vm.avatar, firm.vm.name, firm.vm.mark?.text]).toEqual([
+      SHOP_PICTURE,
+      '企业信息未完善',
+      '企业未认证',
+    ])
   })
 
   it('a signed-in user whose record has not come yet keeps the stored record, not the sign-in row', async () => {
@@ -124,7 +148,7 @@ describe('the personal tab by standing', () => {
     vm.mounted()
     expect(vm.name).toBe('张师傅')
     vm.info()
-    await flush(h0)
+    await h0.flush()
     expect(h0.container.windows().at(-1)!.name).toBe('info_win')
     release()
   })
@@ -165,13 +189,15 @@ describe('the entries of the personal tab', () => {
       ...['企业认证', '招聘信息', '订单管理', '薪资管理', '我的发布', '我要下单', '下单列表'].map(
         (l) => [l, () => vm.unifyEvent(l)] as [string, () => void],
       ),
-      ...[...GATED_OTHER, '实名认证', '设   置'].map((l) => [l, () => vm.otherInforFn(l)] as [string, () => void]),
+      ...[...GATED_OTHER, '实名认证', '设   置'].map(
+        (l) => [l, () => vm.otherInforFn(l)] as [string, () => void],
+      ),
     ]
     for (const [label, tap] of taps) {
       tap()
       expect([label, await top()]).toEqual([label, 'mobile_login'])
       h.container.close(h.container.page({ win: 'mobile_login' })!.ctx)
-      await flush(h)
+      await h.flush()
     }
   })
 
@@ -187,7 +213,7 @@ describe('the entries of the personal tab', () => {
       tap()
       expect([label, await top(), popup()]).toEqual([label, 'root', 'dialogRealName'])
       h.container.close(h.container.page({ win: 'root', frame: 'popup_my' })!.ctx)
-      await flush(h)
+      await h.flush()
     }
     vm.otherInforFn('实名认证')
     expect(await top()).toBe('realNameAuth')
@@ -197,7 +223,9 @@ describe('the entries of the personal tab', () => {
 
   it.each([
     ...GATED_WORKER.map((l) => [1, l] as const),
-    ...['企业认证', '招聘信息', '订单管理', '薪资管理', '我的发布', '我要下单', '下单列表'].map((l) => [2, l] as const),
+    ...['企业认证', '招聘信息', '订单管理', '薪资管理', '我的发布', '我要下单', '下单列表'].map(
+      (l) => [2, l] as const,
+    ),
   ])('user %i: %s opens a screen that is there', async (id, label) => {
     const { h, vm, top } = await myTab(id)
     vm.unifyEvent(label)
@@ -218,12 +246,14 @@ describe('the entries of the personal tab', () => {
         expect(h.container.page({ win: name, frame: f.name })).toBeTruthy()
       }
       h.container.close(h.container.page({ win: name })!.ctx)
-      await flush(h)
+      await h.flush()
     }
   })
 
   it('企业认证 asks a firm without a company profile to complete it, with no request', async () => {
-    const { h, vm, top, popup } = await myTab(2, (h) => Object.assign(user(h, 2), { company_baseinfo_state: 0 }))
+    const { h, vm, top, popup } = await myTab(2, (h) =>
+      Object.assign(user(h, 2), { company_baseinfo_state: 0 }),
+    )
     h.down.add('*')
     vm.unifyEvent('企业认证')
     expect([await top(), popup()]).toEqual(['root', 'dialogEnterpriseInfo'])
@@ -258,7 +288,7 @@ describe('the entries of the personal tab', () => {
     expect(await top()).toBe('root')
     expect(toasts()).toContain('请重新进行企业认证')
     vm.getInfo()
-    await flush(h)
+    await h.flush()
     vm.unifyEvent('招聘信息')
     expect(await top()).toBe('recruitInfo')
   })
@@ -272,7 +302,7 @@ describe('the entries of the personal tab', () => {
   ])('系统客服 with %j dials %j', async (tel, dialled, toast) => {
     const { h, vm } = await myTab(1, (h) => (h.store.state.config.ServiceTel = tel))
     vm.otherInforFn('系统客服')
-    await flush(h)
+    await h.flush()
     expect(h.container.modules.phone.calls).toEqual(dialled)
     if (toast) expect(toasts()).toContain(toast)
   })
@@ -284,7 +314,7 @@ describe('reloads of the personal tab', () => {
     expect(vm.workerTiles[0]!.sub).toBe('补充简历')
     personalOf(h.store, 1).projects.push({ id: 2, name: '新项目' })
     vm.onRefresh()
-    await flush(h)
+    await h.flush()
     expect(vm.workerTiles[0]!.sub).toBe('更新简历')
   })
 
@@ -293,7 +323,7 @@ describe('reloads of the personal tab', () => {
     expect(vm.workerTiles[0]!.sub).toBe('更新简历')
     personalOf(h.store, 1).vitae!.skillcert_images_arr = []
     vm.onRefresh()
-    await flush(h)
+    await h.flush()
     expect(vm.workerTiles[0]!.sub).toBe('补充简历')
   })
 
@@ -316,15 +346,15 @@ describe('reloads of the personal tab', () => {
     personalOf(h.store, 2).company!.name = '恒达新名'
     personalOf(h.store, 2).counters.recruit_num = 9
     h.container.sendEvent('updateEnter')
-    await flush(h)
+    await h.flush()
     expect(vm.name).toBe('恒达新名')
     expect(JSON.parse(h.prefs.get('userInfo')!).nickname).toBe('恒达新名')
     h.container.modules.push.deliver('click', { title: '新消息' })
-    await flush(h)
+    await h.flush()
     expect(vm.topList[0]).toEqual({ title: '招聘岗位', num: 9 })
     personalOf(h.store, 2).counters.recruit_num = 10
     h.container.sendEvent('updateMessage')
-    await flush(h)
+    await h.flush()
     expect(vm.topList[0]!.num).toBe(10)
   })
 })

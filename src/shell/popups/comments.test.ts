@@ -4,30 +4,12 @@ import type { SheetVm } from './popup'
 import type { SamplePostVm } from '../pending/samplePost'
 import type { PopupNewVm } from './popup_new/popupNew'
 import { replyLink, type Comment } from './sheets/comments'
+import { toasts } from '../../testing/toasts'
 
-// every toast any page shows, in order
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('../runtime/toast', async (importOriginal) => {
-  const m = await importOriginal<typeof import('../runtime/toast')>()
-  return {
-    ...m,
-    createToasts: (...a: Parameters<typeof m.createToasts>) => {
-      const t = m.createToasts(...a)
-      const rec = (f: (text: string, pos?: string) => void) => (text: string, pos?: string) => (
-        toasts.push(text),
-        f(text, pos)
-      )
-      return { ...t, myToastFail: rec(t.myToastFail), myToastSuccess: rec(t.myToastSuccess) }
-    },
-  }
-})
+vi.mock('../runtime/toast', async (importOriginal) =>
+  (await import('../../testing/toasts')).recordingToasts(importOriginal),
+)
 
-const flush = async (h: { settle(): Promise<void> }) => {
-  for (let i = 0; i < 5; i++) {
-    await h.settle()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 const POST = { win: 'video_detail', frame: 'video_detail' }
 const BOX = { win: 'video_detail', frame: 'popup_video_detail' }
 
@@ -42,10 +24,10 @@ async function box(user = 1) {
     title: '动态',
     id: 1,
   })
-  await flush(h)
+  await h.flush(5)
   const post = h.vm<SamplePostVm>(POST)
   post.openComments()
-  await flush(h)
+  await h.flush(5)
   toasts.length = 0
   const vm = h.vm<SheetVm>(BOX)
   /** what the server holds for the sample post */
@@ -71,10 +53,10 @@ describe('comment box', () => {
     const { h, vm } = await box()
     expect([vm.title, vm.commentList.length, vm.footer, vm.safeStrip]).toEqual(['评论列表', 4, true, false])
     h.container.sendEvent('updateCom', {})
-    await flush(h)
+    await h.flush(5)
     expect(vm.title).toBe('评论列表')
     h.container.sendEvent('updateCom', { id: 1, types: 'community' })
-    await flush(h)
+    await h.flush(5)
     expect(vm.title).toBe('评论·4')
   })
 
@@ -109,14 +91,14 @@ describe('comment box', () => {
   it('a reply goes to the tapped comment; after it a plain comment is no reply', async () => {
     const { h, vm, post, stored } = await box()
     vm.replay(11, '陈工长')
-    await flush(h)
+    await h.flush(5)
     expect([vm.placeholder, post.pid, stored().length]).toEqual(['回复 @陈工长:', 11, 12])
     vm.typeComment('收到')
     vm.commentOp()
-    await flush(h)
+    await h.flush(5)
     vm.typeComment('第二条')
     vm.commentOp()
-    await flush(h)
+    await h.flush(5)
     expect(
       stored()
         .slice(-2)
@@ -133,12 +115,12 @@ describe('comment box', () => {
     const { h, vm, post, stored } = await box()
     h.container.raise('keyboardshow', { keyboardHeight: 300 })
     vm.replay(1, '刘师傅')
-    await flush(h)
+    await h.flush(5)
     expect([vm.keybordShow, boxMargin(h)]).toEqual([true, 300])
     vm.typeComment('先不回了')
     h.container.raise('keyboardhide')
     await new Promise((r) => setTimeout(r, 40))
-    await flush(h)
+    await h.flush(5)
     expect([vm.keybordShow, vm.placeholder, post.pid, vm.commentContent]).toEqual([
       false,
       '友善评论，文明发言',
@@ -147,7 +129,7 @@ describe('comment box', () => {
     ])
     expect(boxMargin(h)).toBe(0)
     vm.commentOp()
-    await flush(h)
+    await h.flush(5)
     expect(stored().at(-1)).toMatchObject({ pid: 0, content: '先不回了' })
   })
 
@@ -156,7 +138,7 @@ describe('comment box', () => {
     const text = `他说"好"\\n'); DROP--\n第二行\r\n<b>x</b>`
     vm.typeComment(text)
     vm.commentOp()
-    await flush(h)
+    await h.flush(5)
     expect(stored().at(-1)?.content).toBe(text)
   })
 
@@ -165,7 +147,7 @@ describe('comment box', () => {
     const long = '长'.repeat(501)
     vm.typeComment(long)
     vm.commentOp()
-    await flush(h)
+    await h.flush(5)
     expect([vm.commentContent, stored().length, toasts]).toEqual([long, 12, ['评论不能超过500字']])
   })
 
@@ -173,12 +155,12 @@ describe('comment box', () => {
     const { h, vm, post, stored } = await box(1)
     expect(post.count).toBe(4)
     vm.deleteCom(12)
-    await flush(h)
+    await h.flush(5)
     const dialog = h.vm<PopupNewVm>({ win: 'video_detail', frame: 'popup_popup_video_detail' })
     expect([dialog.type, dialog.title, dialog.content]).toEqual(['dialog', '温馨提示', '确认删除此评论吗？'])
     expect(stored().some((r) => r.id === 12)).toBe(true)
     dialog.main()
-    await flush(h)
+    await h.flush(5)
     expect(stored().some((r) => r.id === 12)).toBe(false)
     expect([toasts, vm.title, post.count]).toEqual([['删除成功'], '评论·3', 3])
   })
@@ -187,15 +169,15 @@ describe('comment box', () => {
     const { h, vm } = await box()
     const c = byId(vm, 11)
     vm.zanCom(c)
-    await flush(h)
+    await h.flush(5)
     expect([c.zan_status, c.zan_num]).toEqual([1, 1])
     h.down.add('/util/focus')
     vm.zanComReply(c)
-    await flush(h)
+    await h.flush(5)
     expect([c.zan_status, c.zan_num]).toEqual([1, 1])
     h.down.clear()
     vm.zanCom(c)
-    await flush(h)
+    await h.flush(5)
     expect([c.zan_status, c.zan_num]).toEqual([0, 0])
   })
 
@@ -207,7 +189,7 @@ describe('comment box', () => {
     const { h, vm } = await box()
     const before = h.container.windows().length
     vm.goPage(standing, 2)
-    await flush(h)
+    await h.flush(5)
     if (!win) expect(h.container.windows().length).toBe(before)
     else expect(h.container.page({ win })?.ctx.pageParam).toEqual(param)
   })

@@ -2,29 +2,12 @@ import { describe, it, expect, vi } from 'vitest'
 import { afterClose, withOpener } from '../../testing/popups'
 import type { SheetVm } from './popup'
 import { maskNumber } from './sheets/contact'
+import { toasts } from '../../testing/toasts'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('../runtime/toast', async (importOriginal) => {
-  const m = await importOriginal<typeof import('../runtime/toast')>()
-  return {
-    ...m,
-    createToasts: (...a: Parameters<typeof m.createToasts>) => {
-      const t = m.createToasts(...a)
-      const rec = (f: (text: string, pos?: string) => void) => (text: string, pos?: string) => (
-        toasts.push(text),
-        f(text, pos)
-      )
-      return { ...t, myToastFail: rec(t.myToastFail), myToastSuccess: rec(t.myToastSuccess) }
-    },
-  }
-})
+vi.mock('../runtime/toast', async (importOriginal) =>
+  (await import('../../testing/toasts')).recordingToasts(importOriginal),
+)
 
-const flush = async (h: { settle(): Promise<void> }) => {
-  for (let i = 0; i < 5; i++) {
-    await h.settle()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 const INNER = { win: 'ed', frame: 'popup_popup_form' }
 
 /** a contact sheet over the chat room, for a signed-in user whose record may be edited first */
@@ -48,10 +31,10 @@ describe('contact exchange sheets', () => {
       lookExchangeInfoStatus: { phone: { target_user: { mobile: '13800000002' } } },
     })
     vm.tapRow(vm.rows[0])
-    await flush(h)
+    await h.flush(5)
     expect([toasts, vm.show]).toEqual([['无需重复交换手机号'], true])
     vm.tapRow(vm.rows[1])
-    await flush(h)
+    await h.flush(5)
     expect(h.vm<SheetVm>(INNER)).toMatchObject({ type: 'changeWeixin', position: 'center' })
     await afterClose()
     expect([popupOpen(), !!h.container.page(INNER)]).toEqual([false, true])
@@ -60,7 +43,7 @@ describe('contact exchange sheets', () => {
   it('treats an exchange state not read yet as nothing exchanged', async () => {
     const { h, vm } = await sheet({ type: 'changePop', user_id: 2 })
     vm.tapRow(vm.rows[0])
-    await flush(h)
+    await h.flush(5)
     expect([toasts, h.vm<SheetVm>(INNER).type]).toEqual([[], 'changePhone'])
   })
 
@@ -74,7 +57,7 @@ describe('contact exchange sheets', () => {
   ])('%s with %j to user %i: %j', async (type, edit, peer, said, sent) => {
     const { h, vm, events } = await sheet({ type, position: 'center', user_id: peer }, 1, edit)
     vm.confirm()
-    await flush(h)
+    await h.flush(5)
     expect([toasts, events]).toEqual([said, sent])
     expect(vm.show).toBe(sent.length === 0)
   })
@@ -83,14 +66,14 @@ describe('contact exchange sheets', () => {
     const { h, vm, events } = await sheet({ type: 'changePhone', user_id: 2 }, 1)
     h.store.userById(2)!.mobile = ''
     vm.confirm()
-    await flush(h)
+    await h.flush(5)
     expect([toasts, events]).toEqual([['对方未绑定手机号,无法交换'], []])
   })
 
   it('changeInfo carries the one key type', async () => {
     const { h, vm, events } = await sheet({ type: 'changePhone', user_id: 2 })
     vm.confirm()
-    await flush(h)
+    await h.flush(5)
     expect(events).toEqual([{ type: 'changePhone' }])
   })
 
@@ -115,7 +98,7 @@ describe('contact exchange sheets', () => {
   ])('the management link of %s opens %s and closes the sheet', async (type, win, title) => {
     const { h, vm } = await sheet({ type, user_id: 2 })
     vm.manage()
-    await flush(h)
+    await h.flush(5)
     expect([h.container.page({ win })?.ctx.pageParam.title, vm.show]).toEqual([title, false])
   })
 
@@ -130,7 +113,7 @@ describe('contact exchange sheets', () => {
     expect([a.h.container.modules.phone.calls, a.vm.show]).toEqual([['13800000002'], false])
     const b = await sheet({ type: 'contactPop', contactList })
     b.vm.tapRow(b.vm.rows[1])
-    await flush(b.h)
+    await b.h.flush(5)
     expect(b.h.vm<SheetVm>(INNER)).toMatchObject({
       type: 'viewWechat',
       position: 'center',

@@ -6,12 +6,6 @@ import type { PopupNewVm } from './popup_new/popupNew'
 import { gridColumns, VIDEO_SNAPSHOT } from './popup_new/types/pickers'
 import { imgHOST } from '../../settings'
 
-const flush = async (h: { settle(): Promise<void> }) => {
-  for (let i = 0; i < 5; i++) {
-    await h.settle()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 const TYPES = [
   { id: -1, name: '全部' },
   { id: 101, name: '钢筋工' },
@@ -35,7 +29,7 @@ async function overHome(params: Record<string, unknown>) {
     'popup',
     'popup_new',
   )
-  await flush(h)
+  await h.flush(5)
   return { h, home, vm: h.vm<PopupNewVm>({ win: 'w', frame: 'popup_home' }) }
 }
 
@@ -53,7 +47,7 @@ describe('pickers and information sheets', () => {
     expect(vm.chips[0].at === vm.indRr).toBe(true)
     home.page = 7
     vm.chooseType(vm.chips[0].row)
-    await flush(h)
+    await h.flush(5)
     expect([home.page, home.calls, home.showMore, vm.indRr]).toEqual([
       1,
       [
@@ -69,7 +63,7 @@ describe('pickers and information sheets', () => {
     const { h, vm } = await overHome({ type: 'selectWorkType', list: [TYPES[0]], prevList: TYPES, indRr: 0 })
     expect(vm.chips).toEqual([])
     h.container.exec({ win: 'w', frame: 'popup_home' }, { set: { indRr: 0, list: TYPES } })
-    await flush(h)
+    await h.flush(5)
     expect(vm.chips).toHaveLength(3)
   })
 
@@ -98,7 +92,7 @@ describe('pickers and information sheets', () => {
     )
     expect(vm.wheel[1].text).toBe(type === 'selectBank' ? '中国建设银行' : '招商银行')
     vm.pick(index)
-    await flush(h)
+    await h.flush(5)
     const o = opener as unknown as Record<string, unknown>
     for (const [k, v] of Object.entries(fields)) expect(o[k]).toEqual(v)
     expect(o.bankName ?? o.account_name ?? null).toBe(Object.values(fields)[0] ?? null)
@@ -118,14 +112,14 @@ describe('pickers and information sheets', () => {
       a.opener.calls.push(['operateFn', x])
     vm.tapOverlay()
     vm.chooseAction(2)
-    await flush(a.h)
+    await a.h.flush(5)
     expect([a.opener.calls, vm.actionShow]).toEqual([[], false])
     const b = await withOpener()
     ;(b.opener as unknown as Record<string, unknown>).operateFn = (...x: unknown[]) =>
       b.opener.calls.push(['operateFn', x])
     const vm2 = await b.open<PopupNewVm>({ type: 'recruitPop', list: rows }, 'popup', 'popup_new')
     vm2.chooseAction(0)
-    await flush(b.h)
+    await b.h.flush(5)
     expect(b.opener.calls).toEqual([['operateFn', ['1']]])
   })
 
@@ -161,7 +155,7 @@ describe('pickers and information sheets', () => {
     ])
     vm.selectNav(1)
     vm.playVideo(0)
-    await flush(h)
+    await h.flush(5)
     expect(h.container.page({ win: 'video_view' })?.ctx.pageParam).toEqual({
       frameName: 'video_view',
       url: 'photoview/video_view',
@@ -190,7 +184,7 @@ describe('pickers and information sheets', () => {
     )
     expect([vm.company, vm.skill]).toEqual(['恒达建设有限公司', '钢筋工'])
     vm.myOrder()
-    await flush(h)
+    await h.flush(5)
     expect(h.container.page({ win: 'myorder' })?.ctx.pageParam).toEqual({
       frameName: 'myorder',
       url: 'reportwork/my_order',

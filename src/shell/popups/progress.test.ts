@@ -11,29 +11,11 @@ import {
   type ProgressStep,
 } from './popup_new/types/progress'
 import type { SampleStep } from '../../../server/seed/sheets'
+import { toasts } from '../../testing/toasts'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('../runtime/toast', async (importOriginal) => {
-  const m = await importOriginal<typeof import('../runtime/toast')>()
-  return {
-    ...m,
-    createToasts: (...a: Parameters<typeof m.createToasts>) => {
-      const t = m.createToasts(...a)
-      const rec = (f: (text: string, pos?: string) => void) => (text: string, pos?: string) => (
-        toasts.push(text),
-        f(text, pos)
-      )
-      return { ...t, myToastFail: rec(t.myToastFail), myToastSuccess: rec(t.myToastSuccess) }
-    },
-  }
-})
-
-const flush = async (h: { settle(): Promise<void> }) => {
-  for (let i = 0; i < 5; i++) {
-    await h.settle()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
+vi.mock('../runtime/toast', async (importOriginal) =>
+  (await import('../../testing/toasts')).recordingToasts(importOriginal),
+)
 
 /** the order-progress list (and, when asked, the order detail) open for the sample firm */
 async function orders(from: 'orderProgress' | 'orderProgressDetail' = 'orderProgress') {
@@ -56,7 +38,7 @@ async function orders(from: 'orderProgress' | 'orderProgressDetail' = 'orderProg
     'popup',
     'popup_new',
   )
-  await flush(h)
+  await h.flush(5)
   const sheet = { win: from, frame: `popup_${from}` }
   const steps = () => h.store.table<SampleStep>('todp')
   return {
@@ -107,7 +89,7 @@ describe('order progress dialogs', () => {
     ])
     vm.operateProcess(2, '01')
     vm.operateProcess(2, '01') // a second tap sends nothing
-    await flush(h)
+    await h.flush(5)
     expect([steps()[1]?.status, toasts, reloads, vm.show]).toEqual([
       '01',
       ['操作成功'],
@@ -119,7 +101,7 @@ describe('order progress dialogs', () => {
   it('"拒绝" asks the reason first; an empty reason keeps the box; the reason reaches the server unchanged', async () => {
     const { h, vm, steps, reasonBox, sheet } = await orders()
     vm.operateProcess(2, '02')
-    await flush(h)
+    await h.flush(5)
     expect(steps()[1]?.status).toBe('00')
     const box = h.vm<PopupNewVm>(reasonBox)
     expect([box.type, box.title, box.commonFooter, box.multiline, box.reasonPlaceholder]).toEqual([
@@ -134,7 +116,7 @@ describe('order progress dialogs', () => {
     const reason = `颜色"不对"\\\n第二行 'x'`
     box.typeReason(reason)
     box.main()
-    await flush(h)
+    await h.flush(5)
     expect([steps()[1]?.status, steps()[1]?.reason, box.show]).toEqual(['02', reason, false])
     await new Promise((r) => setTimeout(r, 330))
     expect([vm.show, h.container.page(sheet)]).toEqual([false, null])
@@ -143,18 +125,18 @@ describe('order progress dialogs', () => {
   it('a review over the order detail takes its reason there and still reloads the list', async () => {
     const { h, vm, reloads, steps, reasonBox } = await orders('orderProgressDetail')
     vm.operateProcess(2, '02')
-    await flush(h)
+    await h.flush(5)
     const box = h.vm<PopupNewVm>(reasonBox)
     box.typeReason('重做')
     box.main()
-    await flush(h)
+    await h.flush(5)
     expect([steps()[1]?.reason, reloads]).toEqual(['重做', ['orderProgress']])
   })
 
   it('a refused decision keeps the review open', async () => {
     const { h, vm } = await orders()
     vm.operateProcess(1, '01')
-    await flush(h)
+    await h.flush(5)
     expect([toasts, vm.show]).toEqual([['该进度已审核'], true])
   })
 
@@ -180,10 +162,10 @@ describe('order progress dialogs', () => {
       'popup',
       'popup_new',
     )
-    await flush(h)
+    await h.flush(5)
     const vm = h.vm<PopupNewVm>({ win: 'root', frame: 'popup_home' })
     vm.openStep(vm.list[0])
-    await flush(h)
+    await h.flush(5)
     const p = h.container.page({ win: 'order_press' })?.ctx.pageParam
     expect(p).toMatchObject({
       frameName: 'order_press',

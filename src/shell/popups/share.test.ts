@@ -3,29 +3,12 @@ import { withOpener } from '../../testing/popups'
 import type { SheetVm } from './popup'
 import { projectDates, projectRange } from './sheets/share'
 import { HOST } from '../../settings'
+import { toasts } from '../../testing/toasts'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('../runtime/toast', async (importOriginal) => {
-  const m = await importOriginal<typeof import('../runtime/toast')>()
-  return {
-    ...m,
-    createToasts: (...a: Parameters<typeof m.createToasts>) => {
-      const t = m.createToasts(...a)
-      const rec = (f: (text: string, pos?: string) => void) => (text: string, pos?: string) => (
-        toasts.push(text),
-        f(text, pos)
-      )
-      return { ...t, myToastFail: rec(t.myToastFail), myToastSuccess: rec(t.myToastSuccess) }
-    },
-  }
-})
+vi.mock('../runtime/toast', async (importOriginal) =>
+  (await import('../../testing/toasts')).recordingToasts(importOriginal),
+)
 
-const flush = async (h: { settle(): Promise<void> }) => {
-  for (let i = 0; i < 5; i++) {
-    await h.settle()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
 const POST = { id: 25, title: '钢筋工 日结' }
 
 describe('share sheet, more sheet and the rest', () => {
@@ -51,7 +34,7 @@ describe('share sheet, more sheet and the rest', () => {
     const share = vi.spyOn(h.container.modules.wechat, 'share').mockRejectedValue(new Error('cancelled'))
     const vm = await open<SheetVm>({ type: 'homeShare', infoShare: POST })
     await vm.share(index)
-    await flush(h)
+    await h.flush(5)
     expect(share.mock.calls[0]?.[0]).toMatchObject({
       scene,
       title: 'Velmora',
@@ -67,7 +50,7 @@ describe('share sheet, more sheet and the rest', () => {
     const vm = await open<SheetVm>({ type: 'morePop', closeable: false, footer: true })
     expect([vm.rows.map((r: { label: string }) => r.label), vm.safeStrip]).toEqual([['举报'], true])
     vm.tapRow(vm.rows[0])
-    await flush(h)
+    await h.flush(5)
     expect(vm.show).toBe(false)
     expect(h.container.page({ win: 'suggest' })?.ctx.pageParam).toEqual({
       frameName: 'suggest',
@@ -93,7 +76,7 @@ describe('share sheet, more sheet and the rest', () => {
     const { h, opener, open } = await withOpener()
     const vm = await open<SheetVm>({ type: 'projectTime' })
     vm.pickRange([new Date(2027, 2, 5), new Date(2027, 2, 6)])
-    await flush(h)
+    await h.flush(5)
     expect((opener as Record<string, unknown>).project_date).toBe('2027年3月5日 - 2027年3月6日')
   })
 
@@ -117,7 +100,7 @@ describe('share sheet, more sheet and the rest', () => {
     const map = await h.container.modules.map.load()
     const set = vi.spyOn(map, 'updatePrivacy')
     await open<SheetVm>({ type: 'searchPosition' })
-    await flush(h)
+    await h.flush(5)
     expect(set.mock.calls).toEqual([[{ agreed: true, shown: true, contained: true }]])
   })
 })

@@ -5,29 +5,11 @@ import type { PopupGuideVm } from './popup_guide/popupGuide'
 import { applicantLine, genderWord, placeLine, shortAddress, type Applicant } from './sheets/signup'
 import { reviewedPosts } from '../../../server/routes/sheets'
 import { createChat } from '../../messaging/chat'
+import { toasts } from '../../testing/toasts'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('../runtime/toast', async (importOriginal) => {
-  const m = await importOriginal<typeof import('../runtime/toast')>()
-  return {
-    ...m,
-    createToasts: (...a: Parameters<typeof m.createToasts>) => {
-      const t = m.createToasts(...a)
-      const rec = (f: (text: string, pos?: string) => void) => (text: string, pos?: string) => (
-        toasts.push(text),
-        f(text, pos)
-      )
-      return { ...t, myToastFail: rec(t.myToastFail), myToastSuccess: rec(t.myToastSuccess) }
-    },
-  }
-})
-
-const flush = async (h: { settle(): Promise<void> }) => {
-  for (let i = 0; i < 5; i++) {
-    await h.settle()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
+vi.mock('../runtime/toast', async (importOriginal) =>
+  (await import('../../testing/toasts')).recordingToasts(importOriginal),
+)
 
 /** the review sheet of a job post, opened by the signed-in user */
 async function review(user = 2, post?: number) {
@@ -36,7 +18,7 @@ async function review(user = 2, post?: number) {
   const id = post ?? reviewedPosts(t.h.store)[0]
   toasts.length = 0
   const vm = await t.open<SheetVm>({ type: 'registrate', title: '查看报名', closeable: true, info: { id } })
-  await flush(t.h)
+  await t.h.flush(5)
   const names = () => (vm.applicants as Applicant[]).map((a) => a.nickname)
   return { ...t, vm, names }
 }
@@ -47,7 +29,7 @@ describe('sign-up review', () => {
     const seen: unknown[] = [names()]
     for (const i of [1, 2]) {
       vm.selectTab(i)
-      await flush(h)
+      await h.flush(5)
       seen.push(names())
     }
     expect(seen).toEqual([
@@ -66,7 +48,7 @@ describe('sign-up review', () => {
     const again = await review(2, post.id)
     for (const i of [0, 1, 2]) {
       again.vm.selectTab(i)
-      await flush(again.h)
+      await again.h.flush(5)
       expect([again.vm.loaded, again.vm.applicants]).toEqual([true, []])
     }
     expect(vm.applicants).toEqual([])
@@ -80,13 +62,13 @@ describe('sign-up review', () => {
   it('approves at once, names the applicant in the guide, whose "确定" opens order management', async () => {
     const { h, vm, names } = await review()
     vm.registrateDo('01', (vm.applicants as Applicant[])[0]!)
-    await flush(h)
+    await h.flush(5)
     const guide = h.vm<PopupGuideVm>({ win: 'ed', frame: 'popup_popup_form' })
     expect(guide.content).toBe('您已通过张师傅的报名申请，后续可以前往个人中心查看报工订单')
     expect((vm.applicants as Applicant[])[0]).toMatchObject({ status: '01', status_txt: '已通过' })
     expect(names()).toHaveLength(5)
     guide.right()
-    await flush(h)
+    await h.flush(5)
     expect(h.container.page({ win: 'orderManagement' })?.ctx.pageParam).toMatchObject({
       title: ' 订单管理',
       frameName: 'orderManagement',
@@ -98,12 +80,12 @@ describe('sign-up review', () => {
   it('refuses at once with "已拒绝"; the row leaves "未处理"', async () => {
     const { h, vm, names } = await review()
     vm.selectTab(1)
-    await flush(h)
+    await h.flush(5)
     vm.registrateDo('02', (vm.applicants as Applicant[])[1]!)
-    await flush(h)
+    await h.flush(5)
     expect([toasts, names()]).toEqual([['已拒绝'], ['张师傅', '恒达建设有限公司']])
     vm.registrateDo('02', { id: 2 })
-    await flush(h)
+    await h.flush(5)
     expect(toasts).toEqual(['已拒绝', '该报名已处理'])
   })
 
@@ -116,7 +98,7 @@ describe('sign-up review', () => {
     await chat.initSDK()
     await chat.login('2', 'sig-2')
     expect(await vm.go_chat({ id: 1, user_id: 1 })).toBe(true)
-    await flush(h)
+    await h.flush(5)
     expect(h.container.page({ win: 'chat_room_win' })?.ctx.pageParam).toMatchObject({
       id: 1,
       chatTarget: { userID: '1', conversationID: 'c2c_1' },
