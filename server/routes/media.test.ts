@@ -126,5 +126,8 @@ describe('object storage', () => {
     expect(sample.headers.get('content-type')).toBe('image/png')
     expect(new Uint8Array(await sample.arrayBuffer()).slice(1, 4)).toEqual(new TextEncoder().encode('PNG'))
     expect((await d.fetch('/media/app/sample/demo.webm')).headers.get('content-type')).toBe('video/webm')
+    // the pictures the seed data names are there too, and only those
+    expect((await d.fetch('/media/app/banner/worker1.jpg')).status).toBe(200)
+    expect((await d.fetch('/media/app/banner/worker1.svg')).status).toBe(404)
   })
 })

@@ -65,10 +65,20 @@ const SAMPLES: Record<string, [number, number, number]> = {
   'app/sample/2.png': [200, 120, 60],
   'app/sample/3.png': [60, 150, 100],
 }
+/**
+ * The pictures the seed data names (banners, icons, activities, avatars, certificates): each
+ * answers a plain still of a colour of its own, so every sample screen shows its pictures.
+ */
+const SEEDED_PICTURE = /^app\/(banner|column|activity|2026\/12\/1)\/[\w-]+\.(png|jpe?g)$/
+const colourOf = (key: string): [number, number, number] => {
+  let h = 0
+  for (const ch of key) h = (h * 31 + ch.charCodeAt(0)) >>> 0
+  return [60 + (h % 160), 60 + ((h >> 8) % 160), 60 + ((h >> 16) % 160)]
+}
 const samplePngs = new Map<string, Buffer>()
 const sample = (key: string) => {
-  const rgb = SAMPLES[key]
   if (key === SAMPLE_VIDEO) return sampleVideo()
+  const rgb = SAMPLES[key] ?? (SEEDED_PICTURE.test(key) ? colourOf(key) : undefined)
   if (!rgb) return undefined
   let png = samplePngs.get(key)
   if (!png) samplePngs.set(key, (png = solidPng(360, 240, rgb)))
