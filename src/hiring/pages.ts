@@ -17,6 +17,7 @@ export const hiringPages: PageRows = {
   'recruitment/recruit_info': recruitInfo,
   'pages/recruitment/recruit_info': recruitInfo,
   'recruitment/order_management': () => import('./order_management/page'),
+  'recruitment/add_recruit': () => import('./add_recruit/page'),
   'reportwork/my_order': () => import('./my_order/page'),
   'reportwork/my_report_work': enrolments,
   // notices and notifications name these from the app's root folder

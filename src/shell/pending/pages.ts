@@ -19,7 +19,6 @@ const guide = (content: string, footerRightDo: string): PendingPopup => ({
 // its subsystem's table replaces the one here (src/pages.ts lists these first). Each offers
 // the pop-ups its screen will open, so they can be reached and seen working meanwhile.
 export const pendingPages: PageRows = {
-  'recruitment/add_recruit': row('新增招聘'),
   'my/myvita': row('我的简历', [
     { label: '期望城市', params: { type: 'workCity', ...bare } },
     {
