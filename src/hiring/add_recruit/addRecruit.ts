@@ -8,7 +8,7 @@ import { replyRows } from '../../shell/runtime/latest'
 import type { ReplyEnvelope } from '../../shell/runtime/types'
 import { RECRUIT_INFO } from '../recruit_info/recruitInfo'
 import { HEADER_WIN } from '../windows'
-import { mediaPicker, openFileInfo, photoView } from './actionsAdapter'
+import { keyBaseName, mediaPicker, openFileInfo, photoView } from '../../shell/runtime/pageActions'
 
 // The job post editor, new or edit: the form's rows, the option pickers (the form pop-up's
 // list picker writes the chosen option into the selection field it names), the place from
@@ -539,13 +539,15 @@ export function addRecruit(rt: Runtime) {
     removeDrawing(i: number) {
       vm.form.drawings.splice(i, 1)
     },
+    /** what a drawing's row shows: its stored name without the folder of its unique key */
+    drawingName: keyBaseName,
     openDrawing(name: string) {
       openFileInfo(rt, name)
     },
 
     // ---- pictures and videos ----
     addMedia() {
-      media.upload({ closeable: false })
+      media.upload()
     },
     selPic(kind: string) {
       media.pick(kind, (keys) => vm.form.images.push(...keys))
