@@ -166,6 +166,28 @@ describe('the editor', () => {
     expect(vm.workTypes.map((t) => t.name)).not.toEqual(firstTypes)
     expect(vm.form.job_skill).toBe(vm.workTypes[0]!.name)
 
+    // the picker's search: rows of the newest text go into the open pop-up, the form's own stay
+    pick(app, 'job_skillInfo', first)
+    await turns()
+    const own = vm.workTypes.map((t) => t.name)
+    vm.openPicker('workType')
+    await app.h.settle()
+    await turns(5)
+    const popup = app.popup('addRecruit', 'popup_addRecruit')
+    expect(popup.title).toBe('选择招聘工种')
+    expect(popup.search).toBe(true)
+    const word = own[1]!.slice(0, 1)
+    holdWhile((u) => u.pathname === '/util/sort/work_type' && u.searchParams.get('name') === 'zzz')
+    vm.setKeywords('zzz', 'work_typeInfo')
+    await turns(5)
+    holdWhile(null)
+    vm.setKeywords(word, 'work_typeInfo')
+    await turns()
+    release()
+    await turns()
+    expect(popup.list.map((r) => r.name)).toEqual(own.filter((n) => n.includes(word)))
+    expect(vm.workTypes.map((t) => t.name)).toEqual(own)
+
     // the list picker shows the kind with its note, and the row shows the kind alone
     pick(app, 'clearing_formInfo', { id: '03', name: '量工(元/吨；元/件)' })
     await turns(2)
@@ -176,6 +198,7 @@ describe('the editor', () => {
   it('takes only the place it asked for; a failed lookup keeps the place whole; no city takes the province', async () => {
     const { app, vm, answerWith } = await openEditor()
     app.h.container.modules.permissions.set('location', 'granted')
+    expect(app.h.container.page({ win: 'root', frame: 'home' })).toBeTruthy()
     const home = app.h.container.prefs.get('addressInfo')
     const at = { name: '东方大厦', lon: 120.62, lat: 31.31 }
     app.h.container.sendEvent('location', { address: at, askId: '' })
@@ -281,6 +304,19 @@ describe('the editor', () => {
     const list = app.h.vm<RecruitInfoVm>({ win: 'recruitInfo', frame: 'recruitInfo' })
     const total = list.total
     const { vm } = await openEditor(undefined, app)
+    // a failed check names the field and brings its row into view
+    void vm.submit()
+    expect(toasts().at(-1)).toBe('请输入职位薪资')
+    expect(vm.scrollTo).toMatchObject({ row: 'wage', align: 'top' })
+    // the keyboard: a blank as tall as it under the form, the tapped row at the top, then its bottom
+    vm.focusRow('description')
+    app.h.container.raise('keyboardshow', { keyboardHeight: 300 })
+    await turns(2)
+    expect([vm.keyboardH, vm.scrollTo.row, vm.scrollTo.align]).toEqual([300, 'description', 'top'])
+    app.h.container.raise('keyboardhide')
+    await turns(2)
+    expect([vm.keyboardH, vm.scrollTo.align]).toEqual([0, 'bottom'])
+
     Object.assign(vm.form, { ...filled(), job_skill: '独一无二工种' })
     void vm.submit()
     void vm.submit()
