@@ -5,7 +5,7 @@ import { shot, signInAs } from './helpers'
 // the browser grants the position and stands in Suzhou
 test.use({ permissions: ['geolocation'], geolocation: { longitude: 120.5853, latitude: 31.2989 } })
 
-test('a firm posts a job with a picture and a drawing, sees it in its list, and a worker finds it in the feed', async ({
+test('a firm posts a job with a picture and a drawing, sees it in its list, edits it, and a worker finds it in the feed', async ({
   browser,
 }, info) => {
   const page = await (await browser.newContext()).newPage()
@@ -76,11 +76,26 @@ test('a firm posts a job with a picture and a drawing, sees it in its list, and 
   await expect(list.locator('.card').first()).toContainText(`${wage}元/小时`)
   await shot(page, info, 'job-list-after-post')
 
+  // editing loads the post whole; the save goes back into the list
+  await list.locator('.card').first().getByRole('button', { name: '信息操作' }).click()
+  await list.getByText('编辑信息').click()
+  await expect(win.getByRole('heading', { name: '编辑招聘' })).toBeVisible()
+  await expect(editor.getByLabel('职位薪资')).toHaveValue(wage)
+  await expect(editor.getByRole('button', { name: '招聘工种' }).locator('input')).not.toHaveValue('')
+  await expect(editor.getByRole('button', { name: '一号楼.pdf' })).toBeVisible()
+  await expect(editor.locator('[data-media]')).toHaveCount(1)
+  const edited = String(Number(wage) + 1)
+  await editor.getByLabel('职位薪资').fill(edited)
+  await win.getByRole('button', { name: '保存' }).click()
+  await expect(page.getByText('保存成功')).toBeVisible()
+  await expect(win).toHaveCount(0)
+  await expect(list.locator('.card').first()).toContainText(`${edited}元/小时`)
+
   // a worker finds the post in the home feed
   const worker = await (await browser.newContext()).newPage()
   await signInAs(worker, '13800000001')
   const home = worker.locator('[data-frame="home"]')
   await home.getByRole('searchbox', { name: '搜索行业/工种' }).fill(positionName)
   await home.getByRole('button', { name: '搜索', exact: true }).click()
-  await expect(home.locator('.card').filter({ hasText: `${wage}元/小时` })).toHaveCount(1)
+  await expect(home.locator('.card').filter({ hasText: `${edited}元/小时` })).toHaveCount(1)
 })
