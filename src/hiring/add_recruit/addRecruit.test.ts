@@ -351,10 +351,26 @@ describe('the editor', () => {
     expect(vm.work_typeInfo?.id).not.toBe('')
     expect(vm.placeText).toBe(`${String(post.city)}·${String(post.area)}`)
 
+    // a refused save leaves the form open as it was, and a later tap may send again
+    vm.form.people_num = '2.5'
+    await vm.submit()
+    await turns()
+    expect(toasts().at(-1)).toBe('参数格式不正确：招聘人数')
+    expect(app.h.container.page(ref)).toBeTruthy()
+    expect(vm.form.people_num).toBe('2.5')
+    vm.form.people_num = '3'
     vm.form.wage = '88'
     void vm.submit()
     await turns()
     expect(toasts().at(-1)).toBe('保存成功')
     expect(post).toMatchObject({ wage: '88', clearing_form: '02', status: '00', interview_status: 1 })
+  })
+})
+
+describe('a post that cannot be loaded', () => {
+  it('leaves the form empty and without options', async () => {
+    const { vm } = await openEditor({ id: 999999 })
+    expect(toasts()).toContain('招聘信息不存在')
+    expect([vm.positions, vm.professions, vm.form.title, vm.placeText]).toEqual([[], [], '', ''])
   })
 })
