@@ -367,8 +367,24 @@ describe('the editor', () => {
   })
 })
 
-describe('a post that cannot be loaded', () => {
-  it('leaves the form empty and without options', async () => {
+describe('loading a post', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    ['0', false],
+    [0, false],
+    ['', false],
+  ])('reads the interview flag %j as %s', async (flag, on) => {
+    const app = await hiringApp(FIRM)
+    await app.h.server.app.fetch(new Request('http://x/health'))
+    const posts = app.h.store.state.tables.recruit as Record<string, unknown>[]
+    const post = posts.find((p) => p.user_id === FIRM && p.type === 1)!
+    post.interview_status = flag
+    const { vm } = await openEditor({ id: post.id }, app)
+    expect(vm.form.interview).toBe(on)
+  })
+
+  it('that is refused leaves the form empty and without options', async () => {
     const { vm } = await openEditor({ id: 999999 })
     expect(toasts()).toContain('招聘信息不存在')
     expect([vm.positions, vm.professions, vm.form.title, vm.placeText]).toEqual([[], [], '', ''])
