@@ -6,7 +6,7 @@ import { MAP_PRIVACY } from '../../discovery/home/place'
 import { openLocationPicker, type LocationPick } from '../../discovery/location/picks'
 import { replyRows } from '../../shell/runtime/latest'
 import type { ReplyEnvelope } from '../../shell/runtime/types'
-import { RECRUIT_INFO } from '../recruit_info/recruitInfo'
+import { postPath, RECRUIT_INFO } from '../recruit_info/recruitInfo'
 import { HEADER_WIN } from '../windows'
 import { keyBaseName, mediaPicker, openFileInfo, photoView } from '../../shell/runtime/pageActions'
 
@@ -301,7 +301,7 @@ export function addRecruit(rt: Runtime) {
     async loadPost() {
       let env: ReplyEnvelope<RecruitPost>
       try {
-        env = await rt.$http.ajax<RecruitPost>(`/company/recruit/${String(editId)}`, {}, null, 'GET')
+        env = await rt.$http.ajax<RecruitPost>(postPath(editId), {}, null, 'GET')
       } catch {
         return // the request client showed why; the form stays empty, without options
       }
@@ -581,7 +581,7 @@ export function addRecruit(rt: Runtime) {
       state.sending = true
       try {
         const body = recruitBody(vm.form, editId)
-        if (editId !== undefined) await rt.$http.ajax(`/company/recruit/${String(editId)}`, body, null, 'PUT')
+        if (editId !== undefined) await rt.$http.ajax(postPath(editId), body, null, 'PUT')
         else await rt.$http.ajax('/company/recruit', body)
       } catch {
         state.sending = false // refused: the request client showed why; the form stays as it was
