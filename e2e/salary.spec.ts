@@ -67,3 +67,38 @@ test('a firm pays three selected reports at once; the worker sees them paid in h
   await worker.keyboard.press('Escape')
   await expect(salary).toHaveCount(0)
 })
+
+test("the worker's statistics over all time, per job and in total", async ({ browser }, info) => {
+  const worker = await signedIn(browser, '13800000001')
+  await personalEntry(worker, '我的报工')
+  const win = worker.locator('[data-win="workReportStatistics"]')
+  await expect(win.getByText('报工统计')).toBeVisible()
+  await win.getByRole('button', { name: '全部' }).click()
+  await expect(win.getByRole('button', { name: '选择日期' })).toBeVisible()
+  await expect(win.locator('[data-project]').filter({ hasText: '搬运工' })).toContainText('总工程量：6吨')
+  await expect(win.locator('[data-project]').filter({ hasText: '水电安装' })).toContainText('报工日期：')
+  await shot(worker, info, 'statistics-projects')
+  await win.getByRole('tab', { name: '总计' }).click()
+  const ton = win.locator('[data-kind]').filter({ hasText: '按吨计量' })
+  await expect(ton).toContainText('总工程量：6吨吨')
+  await shot(worker, info, 'statistics-total')
+})
+
+test('a firm reads the salary totals of its employees and one employee’s salary list', async ({
+  browser,
+}, info) => {
+  const firm = await signedIn(browser, '13800000002')
+  await personalEntry(firm, '薪资管理')
+  const totals = firm.locator('[data-win="salaryManagement"]')
+  await expect(totals.getByPlaceholder('搜索员工名字')).toBeVisible()
+  await totals.getByRole('button', { name: /张师傅/ }).click()
+  const list = firm.locator('[data-win="salaryManagementInfo"]')
+  await expect(list.getByText('薪资列表')).toBeVisible()
+  await list.getByRole('tab', { name: '已处理' }).click()
+  await expect(list.locator('[data-report]').first()).toContainText('已结算')
+  await expect(list.locator('[data-report]').filter({ hasText: '未结算' })).toHaveCount(0)
+  await shot(firm, info, 'salary-list')
+  await firm.keyboard.press('Escape')
+  await expect(list).toHaveCount(0)
+  await expect(totals).toBeVisible()
+})

@@ -10,7 +10,8 @@ import { personalOf } from './personal'
 // worker's balance card and salary list, and the worker's statistics of his reports by
 // job and by settlement kind over a period.
 
-const WAY_TEXT: Record<string, string> = { '00': '按件', '01': '按吨' }
+/** the settling word of quantity work, as the statistics show it after "按" */
+const WAY_TEXT: Record<string, string> = { '00': '件', '01': '吨' }
 
 const sum = (rows: ReportRow[], pick: (r: ReportRow) => string) =>
   rows.reduce((s, r) => s.plus(/^\d+(\.\d+)?$/.test(pick(r)) ? pick(r) : 0), new Decimal(0))

@@ -100,6 +100,27 @@ describe('work-report management', () => {
     expect(vm.list.every((r) => r.unit === '吨')).toBe(true)
   })
 
+  it('a reply to an older tab that comes last is dropped', async () => {
+    const { app, vm } = await openReports(11)
+    const fetch = app.h.server.app.fetch
+    let release = () => {}
+    app.h.server.app.fetch = (req: Request, ...rest: unknown[]) => {
+      const answer = () =>
+        (fetch as (r: Request, ...x: unknown[]) => Response | Promise<Response>)(req, ...rest)
+      if (new URL(req.url).searchParams.get('status') !== '00') return answer()
+      return new Promise<Response>((done) => (release = () => done(answer())))
+    }
+    vm.selectTab(1)
+    await turns()
+    vm.selectTab(2)
+    await turns()
+    release()
+    await turns()
+    expect(vm.recruitmenuIndex).toBe(2)
+    expect(vm.list.map((r) => r.status)).not.toContain('00')
+    expect(vm.list.length).toBeGreaterThan(0)
+  })
+
   it('with nothing payable the mode stays off and says why', async () => {
     const { vm, header } = await openReports(12)
     vm.edit()
@@ -266,7 +287,32 @@ describe('salary management', () => {
     await app.h.settle()
     expect(app.h.container.page({ win: 'reportWordDetail' })).toBeFalsy()
 
-    vm.approve('', '', null, 'offline')
+    // the sheet's choice comes back to this screen only, not to another list that is open
+    app.h.container.openWin('workReportManagement', 'header/win_header', {
+      frameName: 'workReportManagement',
+      url: 'recruitment/work_report_management',
+      enterfor_id: 11,
+    })
+    await app.h.settle()
+    await turns()
+    const other = app.h.vm<WorkReportManagementVm>({
+      win: 'workReportManagement',
+      frame: 'workReportManagement',
+    })
+    const otherCalls: unknown[] = []
+    other.approve = (...a: unknown[]) => void otherCalls.push(a)
+    const calls: unknown[] = []
+    const approve = vm.approve
+    vm.approve = (...a: Parameters<typeof approve>) => (calls.push(a), approve(...a))
+    vm.selectPayType()
+    await app.h.settle()
+    await turns(5)
+    app.h
+      .vm<{ choose(i: number): void }>({ win: 'salaryManagementInfo', frame: 'popup_salaryManagementInfo' })
+      .choose(0)
+    await turns(5)
+    expect([calls, otherCalls]).toEqual([[['', '', null, 'offline']], []])
+    await new Promise((r) => setTimeout(r, 320))
     await app.h.settle()
     const confirm = popupParam(app, 'salaryManagementInfo')!.httpParam as Record<string, unknown>
     expect(confirm).toMatchObject({
@@ -400,8 +446,8 @@ describe('work-report statistics', () => {
     ])
     expect(vm.list.map((t) => [t.enterfor_recruitinfo?.way_txt, t.workpiece_num])).toEqual(
       expect.arrayContaining([
-        ['按吨', '6.00'],
-        ['按件', '220.00'],
+        ['吨', '6.00'],
+        ['件', '220.00'],
       ]),
     )
   })
