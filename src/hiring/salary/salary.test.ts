@@ -181,6 +181,29 @@ describe('work-report management', () => {
     expect(header().rightText).toBe('合并支付')
   })
 
+  it('an approve-and-pay confirmed in the report detail over the list opens a pay sheet there only', async () => {
+    const { app, vm } = await openReports(11)
+    vm.open(vm.list.find((r) => r.id === 31)!)
+    await app.h.settle()
+    await turns()
+    const detail = app.h.vm<{ approve(code: string): void }>({
+      win: 'reportWordDetail',
+      frame: 'reportWordDetail',
+    })
+    detail.approve('01')
+    await app.h.settle()
+    await turns(5)
+    app.popup('reportWordDetail', 'popup_reportWordDetail').approveBox('03')
+    await app.h.settle()
+    await turns(5)
+    app.popup('reportWordDetail', 'popup_popup_reportWordDetail').confirmStep()
+    await new Promise((r) => setTimeout(r, 400))
+    await app.h.settle()
+    await turns()
+    expect(popupParam(app, 'reportWordDetail')).toMatchObject({ type: 'pay', httpParam: { status: '03' } })
+    expect(popupParam(app, WIN)).toBeUndefined()
+  })
+
   it('"通过" pre-fills the asked amount; a rejection posts the reason and reloads', async () => {
     const { app, vm, asked } = await openReports(13)
     vm.approve(
