@@ -82,6 +82,18 @@ test("the worker's statistics over all time, per job and in total", async ({ bro
   const ton = win.locator('[data-kind]').filter({ hasText: '按吨计量' })
   await expect(ton).toContainText('总工程量：6吨吨')
   await shot(worker, info, 'statistics-total')
+  // the month picker starts on this month; its answer scopes the period to it
+  await win.getByRole('button', { name: '月份' }).click()
+  const picker = win.locator('[data-type="selDate"]')
+  await picker.getByRole('button', { name: '提交' }).click()
+  await expect(picker).toHaveCount(0)
+  // this month as the phone's clock and time zone see it
+  const ym = await worker.evaluate(() => {
+    const now = new Date()
+    return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+  })
+  await expect(win.locator('.range')).toContainText(`${ym}-01 - ${ym}-`)
+  await expect(win.getByRole('button', { name: '月份' })).toHaveClass(/on/)
 })
 
 test('a firm reads the salary totals of its employees and one employee’s salary list', async ({
