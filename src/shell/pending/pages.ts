@@ -6,7 +6,6 @@ const row =
   () =>
     import('./pending').then((m) => ({ default: m.pendingPage(title, popups) }))
 
-const reportList = () => import('../../hiring/report_list/page')
 const bare = { closeable: false }
 const listed = { closeable: false, title: '', bgWhite: true }
 const guide = (content: string, footerRightDo: string): PendingPopup => ({
@@ -63,8 +62,6 @@ export const pendingPages: PageRows = {
   'pages/my/withdrawal_records': row('提现记录'),
   'supply/supply_detail': row('供求详情'),
   'pages/offerareward/offer_reward_detail': row('悬赏详情'),
-  'pages/recruitment/work_report_management': row('员工报工管理'),
-  'recruitment/work_report_management': reportList,
   'pages/reportwork/my_report_work': row('我的报名'),
   'ordertaking/order_press': row('进度上传'),
   'reportwork/my_order': row('我的订单'),
@@ -73,16 +70,15 @@ export const pendingPages: PageRows = {
   'my/my_wallet': row('我的钱包'),
   'my/my_reason': row('我的发布'),
   'my/my_collect': row('我的收藏'),
-  'reportwork/my_salary': row('我的薪资'),
   'ordertaking/place_order_qz': row('我要下单'),
   'ordertaking/order_list': row('下单列表'),
   'ordertaking/my_recive_order': row('接单列表'),
   'admin/order_progress': row('进度审核'),
   'offerareward/raward_list': row('悬赏'),
-  // the plain report list stands in for the report and salary management screens
-  'recruitment/salary_management': reportList,
-  'reportwork/work_report_statistics': reportList,
   'my/suggest': row('举报'),
+  // the wallet's withdrawal and payout accounts, which the worker's salary opens
+  'my/withdrawal': row('薪资提现'),
+  'withdrawalAccount/index': row('提现账户'),
   'my/account_safe': row('账户与安全'),
   'pages/home/commpany_info': row('公司主页'),
   'photoview/video_view': row('预览'),
