@@ -61,7 +61,6 @@ export const pendingPages: PageRows = {
   ]),
   // the screens notices lead to
   'pages/reportwork/add_report_work': row('个人报工详情'),
-  'pages/my/withdrawal_records': row('提现记录'),
   'supply/supply_detail': row('供求详情'),
   'pages/offerareward/offer_reward_detail': row('悬赏详情'),
   'pages/recruitment/work_report_management': row('员工报工管理'),
@@ -71,7 +70,6 @@ export const pendingPages: PageRows = {
   'reportwork/my_order': row('我的订单'),
   // the personal tab's entries
   'my/qr_code': row('邀请好友'),
-  'my/my_wallet': row('我的钱包'),
   'my/my_reason': row('我的发布'),
   'my/my_collect': row('我的收藏'),
   'reportwork/my_salary': row('我的薪资'),
