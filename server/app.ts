@@ -27,6 +27,7 @@ import { placeRoutes } from './routes/place'
 import { verifyRoutes, verifyTestRoutes } from './routes/verify'
 import { jobRoutes } from './routes/jobs'
 import { walletRoutes, walletTestRoutes } from './routes/wallet'
+import { inviteRoutes } from './routes/invite'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
 // the client's tests in-process; server/main.ts serves it on a port.
@@ -78,6 +79,7 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     placeRoutes,
     jobRoutes,
     walletRoutes,
+    inviteRoutes,
   ]
   if (opts.testRoutes) modules.push(testRoutes, probeRoutes, verifyTestRoutes, walletTestRoutes)
   for (const m of modules) m(app, store, opts)

@@ -69,9 +69,6 @@ export const pendingPages: PageRows = {
   'ordertaking/order_press': row('进度上传'),
   'reportwork/my_order': row('我的订单'),
   // the personal tab's entries
-  'my/qr_code': row('邀请好友'),
-  'my/my_reason': row('我的发布'),
-  'my/my_collect': row('我的收藏'),
   'reportwork/my_salary': row('我的薪资'),
   'ordertaking/place_order_qz': row('我要下单'),
   'ordertaking/order_list': row('下单列表'),
@@ -81,7 +78,6 @@ export const pendingPages: PageRows = {
   // the plain report list stands in for the report and salary management screens
   'recruitment/salary_management': reportList,
   'reportwork/work_report_statistics': reportList,
-  'my/suggest': row('举报'),
   'my/account_safe': row('账户与安全'),
   'pages/home/commpany_info': row('公司主页'),
   'photoview/video_view': row('预览'),
