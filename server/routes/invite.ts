@@ -1,6 +1,7 @@
 import type { Context } from 'hono'
 import type { RouteModule } from '../app'
-import { need, ok, params, Refusal } from '../envelope'
+import { chinaTime } from '../time'
+import { ok, params, Refusal } from '../envelope'
 import { requireUser } from '../auth'
 import type { Store } from '../store'
 import { solidPng } from '../png'
@@ -41,12 +42,6 @@ const sampleInvitees = (): Invitee[] => [
   { inviter_id: 2, avatar: '', nickname: '钱师傅', realname: 1, created: SAMPLE_AT - 2 * 86_400_000 },
 ]
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`
-}
-
 const png = (c: Context, rgb: [number, number, number], w: number, h: number) =>
   c.body(new Uint8Array(solidPng(w, h, rgb)), 200, {
     'Content-Type': 'image/png',
@@ -63,7 +58,10 @@ export const inviteRoutes: RouteModule = (app, store) => {
   app.post('/Jyfeedback', async (c) => {
     const user = requireUser(c, store)
     const p = await params(c)
-    const content = need(p, 'content', '建议', MAX_FEEDBACK)
+    // the text as typed: blanks are a text too
+    const content = p.content ?? ''
+    if (content === '') throw new Refusal('缺少参数：建议')
+    if (content.length > MAX_FEEDBACK) throw new Refusal('参数过长：建议')
     const images = (p.images ?? '').split(',').filter(Boolean)
     if (images.length > MAX_IMAGES) throw new Refusal('最多上传9张图片')
     if (images.some((k) => k.length > 200)) throw new Refusal('参数过长：images')
@@ -98,7 +96,7 @@ export const inviteRoutes: RouteModule = (app, store) => {
         avatar: r.avatar,
         nickname: r.nickname,
         realname: r.realname,
-        createtime_txt: timeText(r.created),
+        createtime_txt: chinaTime(r.created),
       })),
     )
   })

@@ -1,5 +1,6 @@
 import { Decimal } from 'decimal.js'
 import type { RouteModule } from '../app'
+import { chinaTime } from '../time'
 import { need, needInt, ok, params, refuse, Refusal } from '../envelope'
 import { requireUser } from '../auth'
 import type { Store } from '../store'
@@ -15,13 +16,6 @@ import { seedMoneyLog, seedWithdrawals, type MoneyLogRow, type WithdrawalRow } f
 const moneyLog = (s: Store) => seeded<MoneyLogRow>(s, 'moneyLog', seedMoneyLog)
 const withdrawals = (s: Store) => seeded<WithdrawalRow>(s, 'withdrawals', seedWithdrawals)
 
-const pad = (n: number) => String(n).padStart(2, '0')
-/** a ready-made time text, in China's time */
-function timeText(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-}
-
 /** an amount as the client types it: digits, at most two decimals */
 const AMOUNT_RE = /^(\d{1,10}(\.\d{0,2})?|\.\d{1,2})$/
 
@@ -35,7 +29,7 @@ export const walletRoutes: RouteModule = (app, store) => {
       c,
       page(await params(c))(rows).map(({ created, user_id: _u, ...r }) => ({
         ...r,
-        createtime_txt: timeText(created),
+        createtime_txt: chinaTime(created, true),
       })),
     )
   })
@@ -53,7 +47,7 @@ export const walletRoutes: RouteModule = (app, store) => {
         amount: r.amount,
         status: r.status,
         remit_status: r.remit_status,
-        createtime_txt: timeText(r.created),
+        createtime_txt: chinaTime(r.created, true),
       })),
     )
   })

@@ -107,7 +107,12 @@ export function myReason(rt: Runtime, allowTabDuringPull = false) {
       const tab = vm.selected1
       const req: Promise<ReplyEnvelope<unknown>> =
         tab === 0
-          ? rt.$http.ajax('/publish/community', { page, size: rt.limit, author_id: userId ?? '' }, null, 'GET')
+          ? rt.$http.ajax(
+              '/publish/community',
+              { page, size: rt.limit, author_id: userId ?? '' },
+              null,
+              'GET',
+            )
           : rt.$http.ajax('/user/mygqlist', { page, size: rt.limit }, null, 'GET')
       req.then(
         (env) => {

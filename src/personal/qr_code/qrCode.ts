@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { HEADER_WIN } from '../../shell/runtime/gate'
+import { request } from '../../shell/runtime/request'
 
 // The invitation: the user's QR picture on one of three backgrounds, and the registration
 // link with the user's invitation code, shared to a WeChat chat, as a poster or copied.
@@ -61,7 +62,7 @@ export function qrCode(rt: Runtime) {
       const style = POSTER_STYLES[vm.current] ?? null
       const mine = ++asks
       vm.posterFailed = false
-      rt.$http.ajax<string>('/user/shareimg', style ? { type: style } : null, null, 'GET').then(
+      request<string>(rt, '/user/shareimg', style ? { type: style } : null, 'GET').then(
         (env) => {
           if (mine !== asks) return
           vm.poster = text(env.data)
