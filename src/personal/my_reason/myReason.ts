@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { ReplyEnvelope } from '../../shell/runtime/types'
 import { replyRows } from '../../shell/runtime/latest'
+import { request } from '../../shell/runtime/request'
 import { openPublishWindow } from '../../shell/popups/publishTargets'
 import {
   applyLike,
@@ -197,7 +198,7 @@ export function myReason(rt: Runtime, allowTabDuringPull = false) {
       deleting.add(row.id)
       const path = vm.selected1 === 0 ? '/publish/community/' : '/publish/supplyDemand/'
       try {
-        await rt.$http.ajax(path + encodeURIComponent(String(row.id)), null, null, 'DELETE')
+        await request(rt, path + encodeURIComponent(String(row.id)), null, 'DELETE')
       } catch {
         return
       } finally {
