@@ -1,8 +1,9 @@
 import type { RouteModule } from '../app'
-import { need, needInt, ok, params, Refusal } from '../envelope'
+import { MOBILE_RE, need, needInt, ok, params, Refusal, type Params } from '../envelope'
 import { currentUser, requireUser } from '../auth'
 import type { Store } from '../store'
 import { recruitTable } from './home'
+import { page } from './hiring'
 import {
   BANKS,
   SAMPLE_AUTHORS,
@@ -27,7 +28,8 @@ import {
 const COMMENT_TYPES = new Set(['community', 'supply_demand', 'forum'])
 const MAX_COMMENT = 500
 
-function seeded<T>(store: Store, name: string, make: () => T[]): T[] {
+/** a table made from its samples on first use */
+export function seeded<T>(store: Store, name: string, make: () => T[]): T[] {
   if (!(name in store.state.tables)) store.state.tables[name] = make()
   return store.table<T>(name)
 }
@@ -35,7 +37,7 @@ function seeded<T>(store: Store, name: string, make: () => T[]): T[] {
 export const comments = (s: Store) => seeded<SampleComment>(s, 'comments', () => sampleComments())
 const drawTable = (s: Store) => seeded<SampleDraw>(s, 'draws', sampleDraws)
 const stepTable = (s: Store) => seeded<SampleStep>(s, 'todp', sampleSteps)
-const accounts = (s: Store) => seeded<SampleAccount>(s, 'accounts', sampleAccounts)
+export const accounts = (s: Store) => seeded<SampleAccount>(s, 'accounts', sampleAccounts)
 const enrolments = (s: Store) =>
   seeded<SampleEnrolment>(s, 'enrolments', () =>
     sampleEnrolments(
@@ -61,6 +63,25 @@ function author(store: Store, id: number) {
   if (u) return { id, avatar: u.avatar, nickname: u.nickname, standing: u.standing }
   const s = SAMPLE_AUTHORS[id]
   return { id, avatar: s?.avatar ?? '', nickname: s?.nickname ?? `用户${id}`, standing: s?.standing ?? '' }
+}
+
+/** the signed-in user's payout account of that id, else a refusal */
+export function ownAccount(store: Store, userId: number, id: unknown): SampleAccount {
+  const row = accounts(store).find((a) => String(a.id) === String(id))
+  if (!row || row.user_id !== userId) throw new Refusal('账户不存在')
+  return row
+}
+
+/** the checked fields of a payout account save; the bank's name comes from its code */
+function accountFields(p: Params) {
+  const bankCode = need(p, 'bankCode', '银行', 20)
+  const bank = BANKS.find((b) => b.value === bankCode)
+  if (!bank) throw new Refusal('请选择银行')
+  const cardCode = need(p, 'cardCode', '账户', 40)
+  const username = need(p, 'username', '持卡人姓名', 30)
+  const mobile = need(p, 'mobile', '手机号', 11)
+  if (!MOBILE_RE.test(mobile)) throw new Refusal('请输入正确的手机号')
+  return { bankCode, bankName: bank.name, cardCode, username, mobile }
 }
 
 export const sheetRoutes: RouteModule = (app, store) => {
@@ -216,12 +237,41 @@ export const sheetRoutes: RouteModule = (app, store) => {
     return ok(c, shapeStep(step), '操作成功')
   })
 
-  app.get('/user/account', (c) => {
+  // payout accounts: the list pages when asked for a page, else comes whole (the pickers)
+  app.get('/user/account', async (c) => {
     const user = requireUser(c, store)
-    return ok(
-      c,
-      accounts(store).filter((a) => a.user_id === user.id),
-    )
+    const p = await params(c)
+    const own = accounts(store).filter((a) => a.user_id === user.id)
+    return ok(c, p.page === undefined ? own : page(p)(own))
+  })
+
+  app.get('/user/account/:id', (c) => {
+    const user = requireUser(c, store)
+    return ok(c, ownAccount(store, user.id, c.req.param('id')))
+  })
+
+  app.post('/user/account', async (c) => {
+    const user = requireUser(c, store)
+    const fields = accountFields(await params(c))
+    const rows = accounts(store)
+    const id = rows.reduce((m, a) => Math.max(m, a.id), 100) + 1
+    rows.push({ id, user_id: user.id, ...fields })
+    return ok(c, { id }, '添加成功')
+  })
+
+  app.put('/user/account/:id', async (c) => {
+    const user = requireUser(c, store)
+    const row = ownAccount(store, user.id, c.req.param('id'))
+    Object.assign(row, accountFields(await params(c)))
+    return ok(c, null, '编辑成功')
+  })
+
+  app.delete('/user/account/:id', (c) => {
+    const user = requireUser(c, store)
+    const row = ownAccount(store, user.id, c.req.param('id'))
+    const rows = accounts(store)
+    rows.splice(rows.indexOf(row), 1)
+    return ok(c, null, '删除成功')
   })
 
   app.get('/user/getBankCodeList', (c) => {
