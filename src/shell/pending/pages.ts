@@ -42,7 +42,6 @@ export const pendingPages: PageRows = {
   'publish/publish_info': row('发布信息', [
     { label: '选择分类', params: { type: 'selectCateListGq', ...listed } },
   ]),
-  'publish/publish_problem': row('提问'),
   'publish/publish_article': row('发布动态', [
     { label: '选择分类', params: { type: 'selectCateList', ...listed } },
     { label: '添加图片/视频', params: { type: 'articleTypePop', ...listed, footer: true } },
@@ -63,7 +62,6 @@ export const pendingPages: PageRows = {
   'pages/reportwork/add_report_work': row('个人报工详情'),
   'pages/my/withdrawal_records': row('提现记录'),
   'supply/supply_detail': row('供求详情'),
-  'pages/offerareward/offer_reward_detail': row('悬赏详情'),
   'pages/recruitment/work_report_management': row('员工报工管理'),
   'recruitment/work_report_management': reportList,
   'pages/reportwork/my_report_work': row('我的报名'),
@@ -79,7 +77,6 @@ export const pendingPages: PageRows = {
   'ordertaking/order_list': row('下单列表'),
   'ordertaking/my_recive_order': row('接单列表'),
   'admin/order_progress': row('进度审核'),
-  'offerareward/raward_list': row('悬赏'),
   // the plain report list stands in for the report and salary management screens
   'recruitment/salary_management': reportList,
   'reportwork/work_report_statistics': reportList,
