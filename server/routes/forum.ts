@@ -7,7 +7,7 @@ import { createPayOrder, onOrderPaid, type Settle } from './payments'
 import { comments, onRelationOwner } from './sheets'
 import { moneyOf } from './hiring'
 import { SAMPLE_AUTHORS } from '../seed/sheets'
-import { sampleQuestions, type ForumRow } from '../seed/forum'
+import { sampleAnswers, sampleQuestions, type ForumRow } from '../seed/forum'
 
 // Reward questions: the public list with search, the asker's own questions and the ones a
 // user answered, asking and editing (a bonus is paid through the payment service before the
@@ -20,8 +20,13 @@ const MAX_BONUS = new Decimal('9999999999999')
 /** the payment provider's fee on a paid-out bonus */
 const FEE_RATE = new Decimal('0.006')
 
+/** the questions; their first use also adds the sample answers to the comments */
 export const questions = (s: Store): ForumRow[] => {
-  if (!(FORUM in s.state.tables)) s.state.tables[FORUM] = sampleQuestions()
+  if (!(FORUM in s.state.tables)) {
+    s.state.tables[FORUM] = sampleQuestions()
+    const table = comments(s)
+    table.push(...sampleAnswers(Math.max(0, ...table.map((r) => r.id)) + 1))
+  }
   return s.table<ForumRow>(FORUM)
 }
 

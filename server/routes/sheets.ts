@@ -18,7 +18,6 @@ import {
   type SampleEnrolment,
   type SampleStep,
 } from '../seed/sheets'
-import { sampleAnswers } from '../seed/forum'
 
 // What the business sheets read and change: a post's comments, a job post's applicants and
 // their approval, another user's contact details, a service order's progress steps and
@@ -42,11 +41,7 @@ function seeded<T>(store: Store, name: string, make: () => T[]): T[] {
   return store.table<T>(name)
 }
 
-export const comments = (s: Store) =>
-  seeded<SampleComment>(s, 'comments', () => {
-    const rows = sampleComments()
-    return [...rows, ...sampleAnswers(Math.max(0, ...rows.map((r) => r.id)) + 1)]
-  })
+export const comments = (s: Store) => seeded<SampleComment>(s, 'comments', () => sampleComments())
 
 /** who wrote the record a family's comments hang under, so its author's comments are marked */
 const relationOwners = new Map<string, (store: Store, relationId: string) => number | undefined>()
@@ -109,6 +104,8 @@ export const sheetRoutes: RouteModule = (app, store) => {
     const p = await params(c)
     const id = c.req.param('id')
     const types = p.types || 'community'
+    // asking a family for an owner first lets it seed its own sample comments
+    relationOwners.get(types)?.(store, id)
     const rows = comments(store).filter((r) => r.relation_id === id && r.types === types)
     const page = Math.max(1, Math.trunc(Number(p.page)) || 1)
     const size = Math.max(1, Math.trunc(Number(p.size)) || 20)
