@@ -216,6 +216,19 @@ describe('the question editor', () => {
       expect(a.wins()).not.toContain('publish_problem')
     },
   )
+  it('WeChat Pay parameters that are no JSON object end as a failed payment, and the editor is free again', async () => {
+    const a = await app(FIRM)
+    const vm = await editor(a)
+    const real = a.h.server.app.fetch
+    a.h.server.app.fetch = (req: Request, ...rest: unknown[]) =>
+      req.method === 'POST' && new URL(req.url).pathname === '/forum'
+        ? Response.json({ code: 1, msg: 'ok', data: 'not-json', id: 99 })
+        : (real as (...x: unknown[]) => Promise<Response>)(req, ...rest)
+    Object.assign(vm, { title: '新问题', content: '内容', bonus: '1', payType: 'wechat' })
+    await vm.submit()
+    await a.h.flush()
+    expect([msgs(), a.h.ui.sheets.length, vm.sending]).toEqual([['支付失败'], 0, false])
+  })
 })
 
 describe('the question detail', () => {

@@ -15,6 +15,16 @@ const CLOSE_DELAY_MS = 1500
 export const MAX_MEDIA = 9
 const BONUS_MAX = 9999999999999
 
+function isJsonObject(text: unknown): boolean {
+  if (typeof text !== 'string') return false
+  try {
+    const v: unknown = JSON.parse(text)
+    return v !== null && typeof v === 'object' && !Array.isArray(v)
+  } catch {
+    return false
+  }
+}
+
 export const PAY_ROWS: { type: PayType; label: string; icon: string }[] = [
   { type: 'alipay', label: '支付宝支付', icon: 'alipay' },
   { type: 'wechat', label: '微信支付', icon: 'wechat-pay' },
@@ -129,7 +139,9 @@ export function publishProblem(rt: Runtime) {
     },
     /** hands the saved question's order to its payment; stays open unless it was paid */
     async pay(payType: PayType, data: unknown) {
-      const outcome = await payOrder(rt, payType, data)
+      // WeChat Pay starts nothing for parameters that are not a JSON object: that is a failure here
+      const outcome =
+        payType === 'wechat' && !isJsonObject(data) ? 'failed' : await payOrder(rt, payType, data)
       if (outcome === 'paid') {
         vm.finished = true
         vm.savedId = ''
