@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { UserInfo } from '../../shell/runtime/types'
 import { request } from '../../shell/runtime/request'
-import { photoView } from '../pageActionsLocal'
+import { photoView } from '../../shell/runtime/pageActions'
 import {
   isAdopted,
   openAnswerEditor,

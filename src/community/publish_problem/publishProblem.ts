@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { failedCheck, request } from '../../shell/runtime/request'
 import { payOrder } from '../../shell/runtime/pay'
-import { mediaPicker, photoView } from '../pageActionsLocal'
+import { mediaPicker, photoView } from '../../shell/runtime/pageActions'
 import { hasBonus, splitKeys, UPDATE_OFFER, type ForumQuestion, type PayType } from '../forum'
 
 // The question editor: title, text, up to nine pictures or videos and an optional bonus that

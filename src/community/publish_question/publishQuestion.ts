@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { request } from '../../shell/runtime/request'
-import { mediaPicker, photoView } from '../pageActionsLocal'
+import { mediaPicker, photoView } from '../../shell/runtime/pageActions'
 import { hasBonus, splitKeys, UPDATE_OFFER, type ForumAnswer, type ForumQuestion } from '../forum'
 import { MAX_MEDIA } from '../publish_problem/publishProblem'
 
