@@ -15,7 +15,9 @@ async function openList(page: Page) {
   return list
 }
 
-test('a user asks with a bonus and pays it, another answers, the asker adopts the answer', async ({ browser }, info) => {
+test('a user asks with a bonus and pays it, another answers, the asker adopts the answer', async ({
+  browser,
+}, info) => {
   const title = `防水层起鼓怎么办${Date.now() % 100000}`
   const firm = await signedIn(browser, '13800000002')
   const list = await openList(firm)
@@ -77,4 +79,29 @@ test('a user asks with a bonus and pays it, another answers, the asker adopts th
   await firm.keyboard.press('Escape')
   await expect(detail).toHaveCount(0)
   await expect(list).toBeVisible()
+})
+
+test('the author of an adopted answer is told on opening the question and goes on to their questions and answers', async ({
+  browser,
+}, info) => {
+  const worker = await signedIn(browser, '13800000001')
+  const list = await openList(worker)
+  await list.locator('[data-question]', { hasText: '外墙保温层开裂怎么处理？' }).click()
+  const detail = worker.locator('[data-win="offer_reward_detail"]')
+  const dialog = detail.getByRole('dialog')
+  await expect(dialog.getByText('选择了您的答案')).toBeVisible()
+  await expect(dialog.getByText('恒达建设有限公司')).toBeVisible()
+  await shot(worker, info, 'adopted-notice')
+  await dialog.getByRole('button', { name: '查看悬赏' }).click()
+  const mine = worker.locator('[data-win="raward_list"]')
+  await expect(mine.getByRole('tab', { name: '我提问的', selected: true })).toBeVisible()
+  await expect(mine.getByText('暂无数据')).toBeVisible()
+  await mine.getByRole('tab', { name: '我回答的' }).click()
+  await expect(mine.locator('[data-question]', { hasText: '外墙保温层开裂怎么处理？' })).toBeVisible()
+  await expect(
+    mine.locator('[data-question]').first().getByRole('button', { name: '查看问题' }),
+  ).toBeVisible()
+  await worker.keyboard.press('Escape')
+  await expect(mine).toHaveCount(0)
+  await expect(detail).toBeVisible()
 })

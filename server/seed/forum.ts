@@ -62,7 +62,7 @@ export function sampleQuestions(start = Date.UTC(2026, 11, 26, 1, 0)): ForumRow[
       2,
       '卫生间防水要刷几遍？',
       '卫生间和阳台的防水涂料一般刷几遍合适，墙面要刷多高？',
-      '/app/forum/bath.jpg,/app/forum/bath.mp4',
+      '/app/forum/bath.jpg,/app/sample/demo.webm',
       '50.00',
       'alipay',
     ),
@@ -91,7 +91,7 @@ export function sampleAnswers(firstId: number, start = Date.UTC(2026, 11, 27, 2,
     3,
     2102,
     '至少两遍，墙面刷到1.8米，淋浴区要到顶。',
-    '/app/forum/fix2.jpg,/app/forum/brush.mp4,/app/forum/fix3.png',
+    '/app/forum/fix2.jpg,/app/sample/demo.webm,/app/forum/fix3.png',
   )
   add(3, 2, '补充一下：闭水试验要做满48小时。')
   return rows

@@ -305,7 +305,7 @@ describe('the question detail', () => {
     const a = await app(FIRM)
     const vm = await detail(a, 3)
     const keys = vm.answerMedia(vm.list[1]!)
-    expect(keys).toEqual(['/app/forum/fix2.jpg', '/app/forum/brush.mp4', '/app/forum/fix3.png'])
+    expect(keys).toEqual(['/app/forum/fix2.jpg', '/app/sample/demo.webm', '/app/forum/fix3.png'])
     vm.viewMedia(keys, '/app/forum/fix3.png')
     await a.h.flush()
     const viewer = a.h.container.page({ win: 'photoview' })!
@@ -314,7 +314,7 @@ describe('the question detail', () => {
       'fix3.png',
     ])
     expect(viewer.ctx.pageParam.activeIndex).toBe(1)
-    vm.viewMedia(keys, '/app/forum/brush.mp4')
+    vm.viewMedia(keys, '/app/sample/demo.webm')
     await a.h.flush()
     expect(a.wins()).toContain('video_view')
   })
