@@ -29,6 +29,7 @@ import { jobRoutes } from './routes/jobs'
 import { salaryRoutes } from './routes/salary'
 import { walletRoutes, walletTestRoutes } from './routes/wallet'
 import { inviteRoutes } from './routes/invite'
+import { forumRoutes } from './routes/forum'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
 // the client's tests in-process; server/main.ts serves it on a port.
@@ -82,6 +83,7 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     salaryRoutes,
     walletRoutes,
     inviteRoutes,
+    forumRoutes,
   ]
   if (opts.testRoutes) modules.push(testRoutes, probeRoutes, verifyTestRoutes, walletTestRoutes)
   for (const m of modules) m(app, store, opts)

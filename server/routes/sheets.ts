@@ -27,6 +27,15 @@ import {
 
 const COMMENT_TYPES = new Set(['community', 'supply_demand', 'forum'])
 const MAX_COMMENT = 500
+const MAX_MEDIA = 9
+
+/** at most nine object keys, joined with "," again */
+function mediaKeys(v: string | undefined): string {
+  const keys = (v ?? '').split(',').map((k) => k.trim()).filter(Boolean)
+  if (keys.length > MAX_MEDIA) throw new Refusal(`最多上传${MAX_MEDIA}个图片或视频`)
+  if (keys.some((k) => k.length > 300)) throw new Refusal('参数过长：video_images')
+  return keys.join(',')
+}
 
 /** a table made from its samples on first use */
 export function seeded<T>(store: Store, name: string, make: () => T[]): T[] {
@@ -35,6 +44,11 @@ export function seeded<T>(store: Store, name: string, make: () => T[]): T[] {
 }
 
 export const comments = (s: Store) => seeded<SampleComment>(s, 'comments', () => sampleComments())
+
+/** who wrote the record a family's comments hang under, so its author's comments are marked */
+const relationOwners = new Map<string, (store: Store, relationId: string) => number | undefined>()
+export const onRelationOwner = (types: string, owner: (store: Store, relationId: string) => number | undefined) =>
+  void relationOwners.set(types, owner)
 const drawTable = (s: Store) => seeded<SampleDraw>(s, 'draws', sampleDraws)
 const stepTable = (s: Store) => seeded<SampleStep>(s, 'todp', sampleSteps)
 export const accounts = (s: Store) => seeded<SampleAccount>(s, 'accounts', sampleAccounts)
@@ -94,8 +108,12 @@ export const sheetRoutes: RouteModule = (app, store) => {
     return {
       id: c.id,
       pid: c.pid,
+      user_id: c.user_id,
       user_info: author(store, c.user_id),
       content: c.content,
+      video_images: c.video_images ?? '',
+      author: relationOwners.get(c.types)?.(store, c.relation_id) === c.user_id ? 1 : 0,
+      forum_status: c.forum_status ? 1 : 0,
       publish_times: timeText(c.created),
       zan_num: liked.length,
       zan_status: me !== undefined && liked.some((f) => f.userId === me) ? 1 : 0,
@@ -107,6 +125,8 @@ export const sheetRoutes: RouteModule = (app, store) => {
     const p = await params(c)
     const id = c.req.param('id')
     const types = p.types || 'community'
+    // asking a family for an owner first lets it seed its own sample comments
+    relationOwners.get(types)?.(store, id)
     const rows = comments(store).filter((r) => r.relation_id === id && r.types === types)
     const page = Math.max(1, Math.trunc(Number(p.page)) || 1)
     const size = Math.max(1, Math.trunc(Number(p.size)) || 20)
@@ -142,9 +162,27 @@ export const sheetRoutes: RouteModule = (app, store) => {
       pid = parent.pid || parent.id
     }
     const id = Math.max(0, ...table.map((r) => r.id)) + 1
-    const row = { id, relation_id: relation, types, pid, user_id: user.id, content, created: store.now() }
+    const row: SampleComment = { id, relation_id: relation, types, pid, user_id: user.id, content, created: store.now() }
+    if (types === 'forum') row.video_images = mediaKeys(p.video_images)
     table.push(row)
     return ok(c, shape(row, user.id), pid ? '回复成功' : '评论成功')
+  })
+
+  // an author edits the text (and an answer's media) of an own comment
+  app.put('/pl/comment/update/:id', async (c) => {
+    const user = requireUser(c, store)
+    const p = await params(c)
+    const row = comments(store).find((r) => String(r.id) === c.req.param('id'))
+    if (!row) throw new Refusal('评论不存在')
+    if (row.user_id !== user.id) throw new Refusal('只能编辑自己的评论')
+    if (p.types && p.types !== row.types) throw new Refusal('评论不存在')
+    if (p.relation_id && p.relation_id !== row.relation_id) throw new Refusal('评论不存在')
+    const content = p.content ?? ''
+    if (!content.trim()) throw new Refusal('请输入评论内容')
+    if (content.length > MAX_COMMENT) throw new Refusal(`评论不能超过${MAX_COMMENT}字`)
+    row.content = content
+    if (row.types === 'forum') row.video_images = mediaKeys(p.video_images)
+    return ok(c, shape(row, user.id), '编辑成功')
   })
 
   app.delete('/pl/del/:id', (c) => {

@@ -11,6 +11,10 @@ export interface SampleComment {
   user_id: number
   content: string
   created: number
+  /** an answer's pictures and videos: object keys joined with "," */
+  video_images?: string
+  /** 1 on the adopted answer of a reward question */
+  forum_status?: number
 }
 
 /** authors of sample comments who are no accounts of the demo */

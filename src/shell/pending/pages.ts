@@ -40,7 +40,6 @@ export const pendingPages: PageRows = {
   'publish/publish_info': row('发布信息', [
     { label: '选择分类', params: { type: 'selectCateListGq', ...listed } },
   ]),
-  'publish/publish_problem': row('提问'),
   'publish/publish_article': row('发布动态', [
     { label: '选择分类', params: { type: 'selectCateList', ...listed } },
     { label: '添加图片/视频', params: { type: 'articleTypePop', ...listed, footer: true } },
@@ -60,7 +59,6 @@ export const pendingPages: PageRows = {
   // the screens notices lead to
   'pages/reportwork/add_report_work': row('个人报工详情'),
   'supply/supply_detail': row('供求详情'),
-  'pages/offerareward/offer_reward_detail': row('悬赏详情'),
   'pages/reportwork/my_report_work': row('我的报名'),
   'ordertaking/order_press': row('进度上传'),
   'reportwork/my_order': row('我的订单'),
@@ -69,7 +67,6 @@ export const pendingPages: PageRows = {
   'ordertaking/order_list': row('下单列表'),
   'ordertaking/my_recive_order': row('接单列表'),
   'admin/order_progress': row('进度审核'),
-  'offerareward/raward_list': row('悬赏'),
   'my/account_safe': row('账户与安全'),
   'pages/home/commpany_info': row('公司主页'),
   'photoview/video_view': row('预览'),
