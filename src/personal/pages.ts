@@ -7,4 +7,8 @@ export const personalPages: PageRows = {
   'my/h5name': () => import('./h5name/h5name'),
   'my/enterprise_auth': () => import('./enterprise_auth/page'),
   'my/enterprise_auth[法人信息]': () => import('./enterprise_auth/legalPage'),
+  'my/enterprise_info': () => import('./enterprise_info/page'),
+  'my/info': () => import('./info/page'),
+  'my/personal_advantages': () => import('./personal_advantages/page'),
+  'my/skills_certificate': () => import('./skills_certificate/page'),
 }
