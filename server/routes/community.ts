@@ -37,7 +37,13 @@ function timeText(ms: number): string {
 export const communityRoutes: RouteModule = (app, store) => {
   const focus = () => store.table<{ userId: number; table: string; id: string }>('focus')
   const blockedBy = (me: number | undefined) =>
-    new Set(me === undefined ? [] : blocksOf(store).filter((b) => b.userid === me).map((b) => b.by_userid))
+    new Set(
+      me === undefined
+        ? []
+        : blocksOf(store)
+            .filter((b) => b.userid === me)
+            .map((b) => b.by_userid),
+    )
 
   const shape = (p: SamplePost, me: number | undefined) => {
     const likes = focus().filter((f) => f.table === p.table && f.id === String(p.id))
@@ -46,7 +52,11 @@ export const communityRoutes: RouteModule = (app, store) => {
     const base = {
       id: p.id,
       user_id: p.user_id,
-      user: { avatar: u?.avatar ?? '', nickname: u?.nickname ?? `用户${p.user_id}`, standing: u?.standing ?? '' },
+      user: {
+        avatar: u?.avatar ?? '',
+        nickname: u?.nickname ?? `用户${p.user_id}`,
+        standing: u?.standing ?? '',
+      },
       title: p.title,
       content: p.content,
       images_txt: p.images,
@@ -64,8 +74,14 @@ export const communityRoutes: RouteModule = (app, store) => {
       createtime_txt: timeText(p.created),
     }
     if (p.table === 'supply_demand')
-      return { ...base, see_num: p.see_num, company_baseinfo: { name: u?.nickname ?? '', logo: u?.avatar ?? '', attestation: 1 } }
-    const follows = me !== undefined && focus().some((f) => f.userId === me && f.table === 'user' && f.id === String(p.user_id))
+      return {
+        ...base,
+        see_num: p.see_num,
+        company_baseinfo: { name: u?.nickname ?? '', logo: u?.avatar ?? '', attestation: 1 },
+      }
+    const follows =
+      me !== undefined &&
+      focus().some((f) => f.userId === me && f.table === 'user' && f.id === String(p.user_id))
     return { ...base, user_focus: follows ? 1 : 0 }
   }
 
@@ -110,9 +126,14 @@ export const communityRoutes: RouteModule = (app, store) => {
       rows = postTable(store).filter((r) => r.table === 'community' && r.user_id === author)
     } else {
       const cat = Number(p.category_id)
-      rows = visible(me, p.keywords ?? '').filter((r) => r.table === 'community' && (!cat || r.category_id === cat))
+      rows = visible(me, p.keywords ?? '').filter(
+        (r) => r.table === 'community' && (!cat || r.category_id === cat),
+      )
     }
-    return ok(c, slice(rows, p).map((r) => shape(r, me)))
+    return ok(
+      c,
+      slice(rows, p).map((r) => shape(r, me)),
+    )
   })
 
   const find = (c: Context, table: SamplePost['table']) => {
@@ -152,7 +173,16 @@ export const communityRoutes: RouteModule = (app, store) => {
     const f = form(await params(c))
     const table = postTable(store)
     const id = Math.max(0, ...table.map((r) => r.id)) + 1
-    table.push({ ...f, id, table: 'community', user_id: user.id, pinned: false, status: '01', created: store.now(), see_num: 0 })
+    table.push({
+      ...f,
+      id,
+      table: 'community',
+      user_id: user.id,
+      pinned: false,
+      status: '01',
+      created: store.now(),
+      see_num: 0,
+    })
     return ok(c, null, '发布成功')
   })
 

@@ -23,7 +23,12 @@ const slice = <T>(rows: T[], { page, size }: { page: number; size: number }) =>
 
 const KINDS = new Set(['00', '01', '03', '04'])
 const keys = (v: unknown): string[] =>
-  typeof v === 'string' ? v.split(',').map((s) => s.trim()).filter(Boolean) : []
+  typeof v === 'string'
+    ? v
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+    : []
 
 /** the post as the firm's list reads it: the whole post, its drawings also as a list */
 const shape = (r: SamplePost) => ({ ...r, drawing_txt: keys(r.drawing) })
@@ -149,7 +154,10 @@ export const jobRoutes: RouteModule = (app, store) => {
       .sort((a, b) => b.id - a.id)
     return ok(
       c,
-      slice(rows, paging(p)).map((e) => ({ ...e, user: { nickname: store.userById(e.worker_id)?.nickname ?? '' } })),
+      slice(rows, paging(p)).map((e) => ({
+        ...e,
+        user: { nickname: store.userById(e.worker_id)?.nickname ?? '' },
+      })),
     )
   })
 

@@ -34,7 +34,6 @@ interface Box {
   interactions: Interaction[]
 }
 
-
 const SYSTEM_SAMPLES: [string, string, string, number | string][] = [
   ['企业报工待支付', '您有员工报工待支付，请及时处理', 'enterfor_nopay', 11],
   ['报工待支付', '您的报工已提交，等待企业支付', 'finish_work_nopay', 32],
@@ -182,5 +181,4 @@ export const messageRoutes: RouteModule = (app, store) => {
     else throw new Refusal('参数错误')
     return ok(c, null, '清扫成功')
   })
-
 }

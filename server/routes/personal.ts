@@ -91,7 +91,7 @@ export const personalRoutes: RouteModule = (app, store) => {
     const data = personalOf(store, user.id)
     const number = (v: string | undefined) => (v === undefined || v === '' ? '' : Number(v))
     data.company = {
-      id: (data.company?.id) ?? user.id,
+      id: data.company?.id ?? user.id,
       attestation: data.company?.attestation ?? (user.company_realname ? 1 : 0),
       ...Object.fromEntries(COMPANY_TEXT.map((f) => [f, p[f] ?? ''])),
       lon: number(p.lon),

@@ -70,7 +70,13 @@ export function sampleRanking(): RankingRow[] {
     ['工地日常：今天浇筑完成', 24_000, 999, 45, 300],
     ['我的第一个视频作品', 999, 88, 12, 0],
   ] as const
-  const rows: RankingRow[] = base.map(([title, see_num, zan_num, msg_num, amount]) => ({ title, see_num, zan_num, msg_num, amount }))
+  const rows: RankingRow[] = base.map(([title, see_num, zan_num, msg_num, amount]) => ({
+    title,
+    see_num,
+    zan_num,
+    msg_num,
+    amount,
+  }))
   for (let i = 0; i < 21; i++)
     rows.push({ title: `优秀作品${i + 1}`, see_num: 500 - i, zan_num: 40 - i, msg_num: 5, amount: 10 })
   return rows

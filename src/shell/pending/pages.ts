@@ -7,7 +7,6 @@ const row =
     import('./pending').then((m) => ({ default: m.pendingPage(title, popups) }))
 
 const reportList = () => import('../../hiring/report_list/page')
-const bare = { closeable: false }
 const listed = { closeable: false, title: '', bgWhite: true }
 
 // Screens that other screens open by name before they are built. A screen's own row in
@@ -15,25 +14,6 @@ const listed = { closeable: false, title: '', bgWhite: true }
 // the pop-ups its screen will open, so they can be reached and seen working meanwhile.
 export const pendingPages: PageRows = {
   'recruitment/add_recruit': row('新增招聘'),
-  'my/myvita': row('我的简历', [
-    { label: '期望城市', params: { type: 'workCity', ...bare } },
-    {
-      label: '期望薪资',
-      params: {
-        type: 'inputBox',
-        closeable: false,
-        title: '请输入薪资要求',
-        position: 'center',
-        footer: true,
-        placeholder: '例如:550',
-        unit: '元/天',
-        commonFooterFn: 'comfire',
-      },
-    },
-    { label: '期望行业', params: { type: 'selectProfession', ...listed } },
-    { label: '项目开始时间', params: { type: 'selectProjectstartTime', ...bare } },
-    { label: '项目结束时间', params: { type: 'selectProjectendTime', ...bare } },
-  ]),
   'publish/publish_info': row('发布信息', [
     { label: '选择分类', params: { type: 'selectCateListGq', ...listed } },
   ]),
