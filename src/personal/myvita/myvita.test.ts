@@ -42,7 +42,7 @@ describe('the résumé overview', () => {
     [{ working_add_date: 8, gender: 1, birthday: '1990-12-31' }, '工作8年·男·37岁'],
     [{ working_add_date: 0, gender: 2, birthday: '2027-01-01' }, '女·'],
     [{ working_add_date: '', gender: '', birthday: '2026-12-31' }, '1岁'],
-    [{ working_add_date: '3', gender: '2' }, '工作3年·女·'],
+    [{ working_add_date: '3', gender: '2', birthday: '' }, '工作3年·女·'],
   ])('the header line of %o is "%s"', (user, line) => {
     expect(headerLine(user, ageOf(user.birthday, now))).toBe(line)
   })
