@@ -34,7 +34,8 @@ export interface ProjectRow {
   images_list: string[]
 }
 
-const CLEARING_FORMS = new Set(['00', '01', '02', '03', '04'])
+/** '' is what a choice of several kinds leaves */
+const CLEARING_FORMS = new Set(['', '00', '01', '02', '03', '04'])
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 const MAX_TEXT = 2000
 
@@ -128,7 +129,7 @@ export const resumeRoutes: RouteModule = (app, store) => {
       wage,
       unit: text(p, 'unit'),
       profession: text(p, 'profession'),
-      clearing_form: p.clearing_form,
+      clearing_form: p.clearing_form ?? '',
       way: p.way === '01' ? '01' : '00',
       lat: number(p.lat, 'lat'),
       lon: number(p.lon, 'lon'),

@@ -146,6 +146,33 @@ describe('the job expectations editor', () => {
     })
   })
 
+  it('the variant loads the summary, takes several kinds and saves them without checks as a new expectation', async () => {
+    const { h } = await opened()
+    h.container.openWin('jobExpectationsMany', 'my/job_expectations[多个职业类型]', {})
+    await h.flush()
+    const ref = { win: 'jobExpectationsMany' }
+    const vm = h.vm<JobExpectationsVm>(ref)
+    expect([vm.job_skill, vm.info.main_industry]).toEqual([['木工', '瓦工'], '建筑装修'])
+    vm.chooseKind()
+    await h.flush()
+    const popup = h.container
+      .windows()
+      .find((w) => w.name === 'jobExpectationsMany')!
+      .frames.at(-1)!
+    expect(h.container.page({ win: 'jobExpectationsMany', frame: popup.name })?.ctx.pageParam).toMatchObject({
+      selMore: true,
+      footer: true,
+      list: CLEARING_FORMS.map(({ id, name }) => ({ id, name })),
+    })
+    h.container.exec(ref, { set: { clearing_formInfo: '点工,量工', clearing_formInfo_ids: '00,03' } })
+    await h.flush()
+    expect([vm.kindName, vm.clearing_form, vm.wageRows.length]).toEqual(['点工,量工', '', 3])
+    await vm.save()
+    await h.flush()
+    expect(vitaeOf(h.store, 1)).toHaveLength(2)
+    expect(vitaeOf(h.store, 1)[1]).toMatchObject({ clearing_form: '', job_skill: '木工,瓦工' })
+  })
+
   it('the variant shows a wage row per chosen kind, quantity work with two', () => {
     expect(wageRows(['04', '03', '00']).map((r) => `${r.label} ${r.unit}`)).toEqual([
       '点工期望薪资 元/小时',

@@ -158,7 +158,8 @@ export function jobExpectations(rt: Runtime, many = false) {
           search,
           title: `选择${title}`,
           bgWhite: true,
-          list: vm[`${type}Arr` as const].map((r) => ({ ...r })),
+          // choosing many, the rows carry no descriptions
+          list: vm[`${type}Arr` as const].map(({ dec, ...r }) => (selMore ? r : { ...r, dec })),
           commonSelArr: selected,
           selMore,
           dataType: `${type}Info`,
