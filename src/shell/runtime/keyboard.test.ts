@@ -7,6 +7,7 @@ import type { Runtime } from '.'
 function page(frame = 'info') {
   const listeners: Record<string, (e: { name: string; value?: unknown }) => void> = {}
   const margins: number[] = []
+  const modes: string[] = []
   const ctx = {
     win: 'info_win',
     frame,
@@ -16,8 +17,10 @@ function page(frame = 'info') {
   const rt = {
     ctx,
     container: {
-      setFrameAttr: (_ref: unknown, attr: { rect: { marginBottom: number } }) =>
-        margins.push(attr.rect.marginBottom),
+      setFrameAttr: (_ref: unknown, attr: { rect: { marginBottom: number }; softInputMode?: string }) => {
+        margins.push(attr.rect.marginBottom)
+        if (attr.softInputMode) modes.push(attr.softInputMode)
+      },
     },
     $app: {
       addEventListener: (name: string, cb: (e: { name: string; value?: unknown }) => void) =>
@@ -27,7 +30,7 @@ function page(frame = 'info') {
   const host = reactive({ marginBottomHeight: 0 })
   keyboardLift(rt, host)
   const raise = (name: string, value?: unknown) => listeners[name]!({ name, value })
-  return { rt, ctx, host, margins, raise }
+  return { rt, ctx, host, margins, modes, raise }
 }
 
 afterEach(() => vi.useRealTimers())
@@ -38,7 +41,7 @@ describe('the keyboard lift', () => {
     const p = page()
     p.raise('keyboardshow', { keyboardHeight: 280 })
     await vi.advanceTimersByTimeAsync(0)
-    expect([p.host.marginBottomHeight, p.margins]).toEqual([280, [280]])
+    expect([p.host.marginBottomHeight, p.margins, p.modes]).toEqual([280, [280], ['resize']])
     p.raise('keyboardhide')
     expect(p.host.marginBottomHeight).toBe(0)
     await vi.advanceTimersByTimeAsync(29)

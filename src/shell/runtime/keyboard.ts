@@ -19,10 +19,13 @@ export interface KeyboardHost {
 type Lift = Pick<Runtime, 'ctx' | 'container' | '$app'>
 
 /** sets the bottom margin of the page's own frame (a window page has no frame to lift) */
-function liftFrame(rt: Lift, height: number) {
+function liftFrame(rt: Lift, height: number, resize = false) {
   const frame = rt.ctx.frame
   if (!frame) return
-  rt.container.setFrameAttr({ win: rt.ctx.win, frame }, { rect: { marginBottom: height } })
+  rt.container.setFrameAttr(
+    { win: rt.ctx.win, frame },
+    { rect: { marginBottom: height }, ...(resize ? { softInputMode: 'resize' as const } : {}) },
+  )
 }
 
 function scrollFocused() {
@@ -41,7 +44,7 @@ export function keyboardShown(rt: Lift, host: KeyboardHost, height: number) {
   void nextTick(() => {
     if (rt.ctx.closed) return
     host.marginBottomHeight = height
-    liftFrame(rt, height)
+    liftFrame(rt, height, true)
     rt.ctx.setTimeout(scrollFocused, SCROLL_FOCUSED_MS)
   })
 }
