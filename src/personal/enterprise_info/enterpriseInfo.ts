@@ -152,7 +152,7 @@ export function enterpriseInfo(rt: Runtime) {
     upload(kind: 'image' | 'all') {
       vm.uploadType = kind === 'all' ? 'all' : 'image'
       const logo = vm.uploadType === 'image'
-      picker().upload({ picType: logo ? 'image' : 'all', showVideo: !logo })
+      picker.upload({ picType: logo ? 'image' : 'all', showVideo: !logo })
     },
     selPic(source: string) {
       if (vm.uploadType === 'image') {
@@ -161,7 +161,7 @@ export function enterpriseInfo(rt: Runtime) {
         })
         return
       }
-      picker().pick(source, (keys) => vm.images.push(...keys))
+      picker.pick(source, (keys) => vm.images.push(...keys))
     },
     del(index: number) {
       vm.images.splice(index, 1)
@@ -304,7 +304,7 @@ export function enterpriseInfo(rt: Runtime) {
   })
 
   const logoPicker = mediaPicker(rt, () => [], 1)
-  const picker = () => mediaPicker(rt, () => vm.images, vm.max)
+  const picker = mediaPicker(rt, () => vm.images, GALLERY_MAX)
   return vm
 }
 
