@@ -72,6 +72,9 @@ describe('the résumé overview', () => {
     root.$app.sendEvent('updataUserInfo')
     await h.flush()
     expect(vm.line).toContain('30岁')
+    vm.exposure()
+    await h.flush()
+    expect(toasts()).toEqual(['操作成功'])
   })
 
   it('deletes an expectation and a project after the confirmation, each reloading its own section', async () => {
