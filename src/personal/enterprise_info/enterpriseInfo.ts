@@ -2,7 +2,7 @@ import { markRaw, reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { MapModule } from '../../platform/modules/map'
 import { HEADER_WIN } from '../../shell/runtime/gate'
-import { isPictureKey, previewUrl } from '../../shell/runtime/mediaKey'
+import { isPictureKey, tileUrl } from '../../shell/runtime/mediaKey'
 import { request } from '../../shell/runtime/request'
 import { mediaPicker, openVideo, photoView } from '../../shell/runtime/pageActions'
 import { keyboardLift, onBlur } from '../../shell/runtime/keyboard'
@@ -114,7 +114,7 @@ export function enterpriseInfo(rt: Runtime) {
     get placeLine(): string {
       return [vm.info.province, vm.info.city, vm.info.area].join(' ')
     },
-    tileUrl: (key: string) => previewUrl(key),
+    tileUrl: (key: string) => tileUrl(key),
     isPicture: (key: string) => isPictureKey(key),
 
     apiready() {

@@ -4,7 +4,8 @@ import EnterpriseInfo from './EnterpriseInfo.vue'
 import { harness } from '../../testing/harness'
 import { createRuntime } from '../../shell/runtime'
 import type { EnterpriseInfoVm } from './enterpriseInfo'
-import { imgHOST, videoEnd } from '../../settings'
+import { imgHOST } from '../../settings'
+import { VIDEO_SNAPSHOT } from '../../shell/runtime/mediaKey'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -24,7 +25,7 @@ describe('the drawn firm profile', () => {
     const tiles = w.findAll('[data-gallery] .tile:not(.add)')
     expect(tiles.map((t) => t.find('img').attributes('src'))).toEqual([
       `${imgHOST}/g/a.JPG`,
-      `${imgHOST}/g/clip.mp4${videoEnd}`,
+      `${imgHOST}/g/clip.mp4${VIDEO_SNAPSHOT}`,
     ])
     expect(tiles.map((t) => t.find('.play').exists())).toEqual([false, true])
     expect(w.find('[data-row="place"]').text()).toContain('上海市 上海市 浦东新区')

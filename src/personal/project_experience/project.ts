@@ -3,7 +3,7 @@ import dayjs from 'dayjs'
 import type { Runtime } from '../../shell/runtime'
 import { HEADER_WIN } from '../../shell/runtime/gate'
 import { request } from '../../shell/runtime/request'
-import { isPictureKey, previewUrl } from '../../shell/runtime/mediaKey'
+import { isPictureKey, tileUrl } from '../../shell/runtime/mediaKey'
 import { mediaPicker, openVideo, photoView } from '../../shell/runtime/pageActions'
 
 // The project experience editor "项目经历": a name, a first and a last day, a description
@@ -55,7 +55,7 @@ export function projectExperience(rt: Runtime) {
     max: MEDIA_MAX,
 
     isPicture: (key: string) => isPictureKey(key),
-    tileUrl: (key: string) => previewUrl(key),
+    tileUrl: (key: string) => tileUrl(key),
 
     apiready() {
       rt.$app.addEventListener('getDescribe', (e) => {
