@@ -33,9 +33,7 @@ describe('community posts', () => {
     await d.call('/bk/blacklist', firm, 'POST', { by_userid: '1' })
     expect((await d.call('/bk/blacklist?page=1&size=20', firm)).data).toHaveLength(1)
     expect(authors((await d.call('/publish/tj?page=1&size=20', firm)).data).has(1)).toBe(false)
-    expect(authors((await d.call('/publish/community?page=1&size=20&category_id=3', firm)).data).has(1)).toBe(
-      false,
-    )
+    expect(authors((await d.call('/publish/community?page=1&size=20&category_id=3', firm)).data).has(1)).toBe(false)
     expect(authors((await d.call('/publish/tj?page=1&size=20')).data).has(1)).toBe(true)
     {
       const entry = (await d.call('/bk/blacklist?page=1&size=20', firm)).data[0]

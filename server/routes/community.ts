@@ -37,13 +37,7 @@ function timeText(ms: number): string {
 export const communityRoutes: RouteModule = (app, store) => {
   const focus = () => store.table<{ userId: number; table: string; id: string }>('focus')
   const blockedBy = (me: number | undefined) =>
-    new Set(
-      me === undefined
-        ? []
-        : blocksOf(store)
-            .filter((b) => b.userid === me)
-            .map((b) => b.by_userid),
-    )
+    new Set(me === undefined ? [] : blocksOf(store).filter((b) => b.userid === me).map((b) => b.by_userid))
 
   const shape = (p: SamplePost, me: number | undefined) => {
     const likes = focus().filter((f) => f.table === p.table && f.id === String(p.id))
@@ -52,11 +46,7 @@ export const communityRoutes: RouteModule = (app, store) => {
     const base = {
       id: p.id,
       user_id: p.user_id,
-      user: {
-        avatar: u?.avatar ?? '',
-        nickname: u?.nickname ?? `用户${p.user_id}`,
-        standing: u?.standing ?? '',
-      },
+      user: { avatar: u?.avatar ?? '', nickname: u?.nickname ?? `用户${p.user_id}`, standing: u?.standing ?? '' },
       title: p.title,
       content: p.content,
       images_txt: p.images,
@@ -74,14 +64,8 @@ export const communityRoutes: RouteModule = (app, store) => {
       createtime_txt: timeText(p.created),
     }
     if (p.table === 'supply_demand')
-      return {
-        ...base,
-        see_num: p.see_num,
-        company_baseinfo: { name: u?.nickname ?? '', logo: u?.avatar ?? '', attestation: 1 },
-      }
-    const follows =
-      me !== undefined &&
-      focus().some((f) => f.userId === me && f.table === 'user' && f.id === String(p.user_id))
+      return { ...base, see_num: p.see_num, company_baseinfo: { name: u?.nickname ?? '', logo: u?.avatar ?? '', attestation: 1 } }
+    const follows = me !== undefined && focus().some((f) => f.userId === me && f.table === 'user' && f.id === String(p.user_id))
     return { ...base, user_focus: follows ? 1 : 0 }
   }
 
@@ -126,14 +110,9 @@ export const communityRoutes: RouteModule = (app, store) => {
       rows = postTable(store).filter((r) => r.table === 'community' && r.user_id === author)
     } else {
       const cat = Number(p.category_id)
-      rows = visible(me, p.keywords ?? '').filter(
-        (r) => r.table === 'community' && (!cat || r.category_id === cat),
-      )
+      rows = visible(me, p.keywords ?? '').filter((r) => r.table === 'community' && (!cat || r.category_id === cat))
     }
-    return ok(
-      c,
-      slice(rows, p).map((r) => shape(r, me)),
-    )
+    return ok(c, slice(rows, p).map((r) => shape(r, me)))
   })
 
   const find = (c: Context, table: SamplePost['table']) => {
@@ -173,16 +152,7 @@ export const communityRoutes: RouteModule = (app, store) => {
     const f = form(await params(c))
     const table = postTable(store)
     const id = Math.max(0, ...table.map((r) => r.id)) + 1
-    table.push({
-      ...f,
-      id,
-      table: 'community',
-      user_id: user.id,
-      pinned: false,
-      status: '01',
-      created: store.now(),
-      see_num: 0,
-    })
+    table.push({ ...f, id, table: 'community', user_id: user.id, pinned: false, status: '01', created: store.now(), see_num: 0 })
     return ok(c, null, '发布成功')
   })
 
@@ -202,6 +172,24 @@ export const communityRoutes: RouteModule = (app, store) => {
 
   app.delete('/publish/community/:id', (c) => {
     const post = ownPost(c)
+    store.state.tables.posts = postTable(store).filter((r) => r !== post)
+    return ok(c, null, '删除成功')
+  })
+
+  // the signed-in user's own supply-and-demand posts, whatever their review state
+  app.get('/user/mygqlist', async (c) => {
+    const user = requireUser(c, store)
+    const rows = postTable(store)
+      .filter((r) => r.table === 'supply_demand' && r.user_id === user.id)
+      .sort((a, b) => b.created - a.created)
+    return ok(c, slice(rows, await params(c)).map((r) => shape(r, user.id)))
+  })
+
+  app.delete('/publish/supplyDemand/:id', (c) => {
+    const user = requireUser(c, store)
+    const post = find(c, 'supply_demand')
+    if (!post) throw new Refusal('信息不存在')
+    if (post.user_id !== user.id) throw new Refusal('只能操作自己的信息')
     store.state.tables.posts = postTable(store).filter((r) => r !== post)
     return ok(c, null, '删除成功')
   })

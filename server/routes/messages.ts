@@ -34,13 +34,14 @@ interface Box {
   interactions: Interaction[]
 }
 
+
 const SYSTEM_SAMPLES: [string, string, string, number | string][] = [
   ['企业报工待支付', '您有员工报工待支付，请及时处理', 'enterfor_nopay', 11],
   ['报工待支付', '您的报工已提交，等待企业支付', 'finish_work_nopay', 32],
   ['动态发布成功', '您的动态已发布', 'community_save', 11],
   ['供求发布成功', '您的供求信息已发布', 'supply_demand_save', 21],
-  ['悬赏问题已发布', '您的悬赏问题已发布', 'forum_save', 501],
-  ['悬赏已支付', '您的悬赏已支付', 'xs_payok', 501],
+  ['悬赏问题已发布', '您的悬赏问题已发布', 'forum_save', 3],
+  ['悬赏已支付', '您的悬赏已支付', 'xs_payok', 1],
   ['招聘信息已发布', '新的招聘信息已发布', 'recruit_save', 1],
   ['新的报名', '有师傅报名了您的招聘，请及时审核', 'sign_up', ''],
   ['报工审核通过', '您的报工已审核通过', 'bg_check', 111],
@@ -181,4 +182,5 @@ export const messageRoutes: RouteModule = (app, store) => {
     else throw new Refusal('参数错误')
     return ok(c, null, '清扫成功')
   })
+
 }

@@ -174,7 +174,9 @@ describe('real-name verification: submit', () => {
     release()
     await first
     await flush(h)
-    const saves = sent.mock.calls.filter(([req]) => String(req.url).endsWith('/user/realnameSave'))
+    const saves = sent.mock.calls.filter(([req]) =>
+      String((req).url).endsWith('/user/realnameSave'),
+    )
     expect(saves).toHaveLength(1)
     expect(h.container.page({ win: 'h5name' })).toBeTruthy()
   })
