@@ -37,6 +37,7 @@ export function samplePosts(start = Date.UTC(2026, 11, 28, 1, 0)): SamplePost[] 
     [13, 'community', 3, 4, '新人求教：刮腻子要注意什么', [P2]],
     [14, 'community', 2, 2, '塔吊安全操作要点', [P3]],
     [15, 'community', 3, 1, '我的第一个视频作品', [VIDEO]],
+    [16, 'community', 2102, 3, '塔吊旁的一天：钢筋班组实拍', [VIDEO]],
     [21, 'supply_demand', 2, 22, '出租小型挖掘机一台', [P2]],
     [22, 'supply_demand', 2, 23, '二手脚手架低价处理', [VIDEO]],
   ]
@@ -58,6 +59,9 @@ export function samplePosts(start = Date.UTC(2026, 11, 28, 1, 0)): SamplePost[] 
     created: start - i * 3_600_000,
     see_num: 100 + i * 450,
   }))
+  // the video post of a sample commenter who has no account of the demo
+  const crew = posts.find((p) => p.id === 16)
+  if (crew) crew.author = { avatar: '', nickname: '陈工长', standing: 'worker' }
   const mine = new Set(posts.map((p) => `${p.table}:${p.id}`))
   return [...posts, ...sampleSupply(start - 30 * 3_600_000).filter((p) => !mine.has(`${p.table}:${p.id}`))]
 }

@@ -6,4 +6,10 @@ export const communityPages: PageRows = {
   'supply/win_detail': () => import('./win_detail/winDetail'),
   'community/detail': () => import('./detail/page'),
   'community/rank_list': () => import('./rank_list/page'),
+  'pages/supply/supply': () => import('./supply/page'),
+  'supply/cateList': () => import('./supply/cateListPage'),
+  'supply/supply_detail': () => import('./supply_detail/page'),
+  'community/video_detail': () => import('./video_detail/page'),
+  'publish/publish_article': () => import('./publish/articlePage'),
+  'publish/publish_info': () => import('./publish/infoPage'),
 }

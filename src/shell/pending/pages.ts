@@ -39,14 +39,7 @@ export const pendingPages: PageRows = {
     { label: '项目开始时间', params: { type: 'selectProjectstartTime', ...bare } },
     { label: '项目结束时间', params: { type: 'selectProjectendTime', ...bare } },
   ]),
-  'publish/publish_info': row('发布信息', [
-    { label: '选择分类', params: { type: 'selectCateListGq', ...listed } },
-  ]),
   'publish/publish_problem': row('提问'),
-  'publish/publish_article': row('发布动态', [
-    { label: '选择分类', params: { type: 'selectCateList', ...listed } },
-    { label: '添加图片/视频', params: { type: 'articleTypePop', ...listed, footer: true } },
-  ]),
   'my/enterprise_info': row('编辑企业信息', [
     { label: '公司规模', params: { type: 'selectCompanyGm' } },
     { label: '成立时间', params: { type: 'selectEstablishTime', ...bare } },
@@ -62,7 +55,6 @@ export const pendingPages: PageRows = {
   // the screens notices lead to
   'pages/reportwork/add_report_work': row('个人报工详情'),
   'pages/my/withdrawal_records': row('提现记录'),
-  'supply/supply_detail': row('供求详情'),
   'pages/offerareward/offer_reward_detail': row('悬赏详情'),
   'pages/recruitment/work_report_management': row('员工报工管理'),
   'recruitment/work_report_management': reportList,
@@ -87,5 +79,4 @@ export const pendingPages: PageRows = {
   'my/account_safe': row('账户与安全'),
   'pages/home/commpany_info': row('公司主页'),
   'photoview/video_view': row('预览'),
-  'community/video_detail': () => import('./samplePost'),
 }
