@@ -39,7 +39,8 @@ export const supplyRoutes: RouteModule = (app, store) => {
     const { page, size } = paging(p)
     const author = p.authorid ? idOf(p.authorid, 'authorid') : undefined
     const category = p.category_id ? idOf(p.category_id, 'category_id') : undefined
-    const rows = visible(me, p.keywords ?? '').filter(
+    // a firm's own page lists its posts whoever reads it; the lists leave out blocked authors
+    const rows = visible(author === undefined ? me : undefined, p.keywords ?? '').filter(
       (r) =>
         r.table === 'supply_demand' &&
         (author === undefined || r.user_id === author) &&

@@ -21,7 +21,7 @@ export function supplyDetail(rt: Runtime) {
   const vm = postDetail(rt, SUPPLY_DETAIL)
   return Object.assign(vm, {
     /** the company line shows only for a company with a name */
-    get companyName(): string {
+    companyName(): string {
       return String(vm.info.company_baseinfo?.name ?? '')
     },
     /** the photo viewer over the post's pictures, at the tapped one */
