@@ -90,6 +90,9 @@ export function firstFailure(f: {
   return null
 }
 
+/** a field's starting value under its declared type */
+const initial = <T>(v: T): T => v
+
 export function postEditor(rt: Runtime, kind: EditorKind) {
   const p = rt.ctx.pageParam
   let placeAsk = ''
@@ -97,17 +100,17 @@ export function postEditor(rt: Runtime, kind: EditorKind) {
     category: null as { id: PostCategory['id']; name: string } | null,
     title: '',
     content: '',
-    reasonType: '' as PostType,
+    reasonType: initial<PostType>(''),
     disabledType: false,
     images: [] as string[],
     max: 9,
-    address: null as EditorPlace | null,
-    video_w: '' as number | '',
-    video_h: '' as number | '',
-    id: '' as number | string,
+    address: initial<EditorPlace | null>(null),
+    video_w: initial<number | ''>(''),
+    video_h: initial<number | ''>(''),
+    id: initial<number | string>(''),
     sending: false,
     // the supply-and-demand editor's company line
-    userInfo: {} as Record<string, unknown>,
+    userInfo: initial<Record<string, unknown>>({}),
     companyName: '',
     auth: 0,
     /** the map module, prepared, for the position fix */

@@ -13,6 +13,9 @@ import { openMorePop, openSupplyDetail, openSupplyEditor, supplyRows } from './c
 
 const PUSH_EVENTS: PushEventName[] = ['notification', 'click', 'message']
 
+/** a field's starting value under its declared type */
+const initial = <T>(v: T): T => v
+
 export function supplyTab(rt: Runtime) {
   const list = rt.latest()
   const vm = reactive({
@@ -24,7 +27,7 @@ export function supplyTab(rt: Runtime) {
     /** the first list reply has been applied */
     loading: false,
     stickyStatus: false,
-    msg_num: '' as number | '',
+    msg_num: initial<number | ''>(''),
     footerH: Number(rt.ctx.pageParam.footerH) || 0,
 
     apiready() {

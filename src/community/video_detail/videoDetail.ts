@@ -55,6 +55,9 @@ export const entryTable = (e: Pick<FeedEntry, 'table_name'>): PostTable =>
 export const fillsScreen = (e: Pick<FeedEntry, 'video_w' | 'video_h'>) =>
   Number(e.video_w) > 0 && Number(e.video_h) / Number(e.video_w) > 1.5
 
+/** a field's starting value under its declared type */
+const initial = <T>(v: T): T => v
+
 export function videoDetail(rt: Runtime) {
   const openedOn = rt.ctx.pageParam.id
   const feed = rt.latest()
@@ -78,14 +81,14 @@ export function videoDetail(rt: Runtime) {
     active: 0,
     playing: false,
     zan_num: 0,
-    zan_status: 0 as CommunityPost['zan_status'],
+    zan_status: initial<CommunityPost['zan_status']>(0),
     msg_num: 0,
     content: '',
-    pid: 0 as number | string,
+    pid: initial<number | string>(0),
     options: [] as SheetOption[],
     videoDuration: 0,
     videoCurrentTime: '0.00',
-    userinfo: {} as { id?: number | string },
+    userinfo: initial<{ id?: number | string }>({}),
     footerH: 0,
     ellipsisFlag: false,
     isDescStatus: false,
@@ -103,7 +106,7 @@ export function videoDetail(rt: Runtime) {
 
     apiready() {
       vm.getList()
-      if (rt.hasToken()) vm.userinfo = rt.getPrefs('userInfo') as { id?: number | string }
+      if (rt.hasToken()) vm.userinfo = rt.getPrefs('userInfo')
       rt.$app.addEventListener(UPDATE_COM, () => vm.getList())
     },
 
