@@ -4,7 +4,7 @@ import type { MapModule } from '../../platform/modules/map'
 import { HEADER_WIN } from '../../shell/runtime/gate'
 import { isPictureKey, mediaUrl } from '../../shell/runtime/mediaKey'
 import { mediaPicker, openVideo, photoView } from '../../shell/runtime/pageActions'
-import { mediaKeys, UPDATE_COM, UPDATE_GQ, type PostCategory, type PostTable } from '../posts'
+import { mediaKeys, UPDATE_COM, UPDATE_GQ, videoStill, type PostCategory, type PostTable } from '../posts'
 import { FEED_STILL } from '../video_detail/videoDetail'
 
 // The post editors: one form for a community post (`publish_article`) and a supply-and-demand
@@ -241,7 +241,8 @@ export function postEditor(rt: Runtime, kind: EditorKind) {
       else openVideo(rt, key)
     },
     tileUrl: (key: string) => mediaUrl(key),
-    posterUrl: (key: string) => (kind.table === 'community' ? mediaUrl(key) + FEED_STILL : ''),
+    /** the community editor's video tiles show the video's still; the supply editor's none */
+    posterUrl: (key: string) => (kind.table === 'community' ? videoStill(key) : ''),
     /** the video's size from its snapshot, whenever the media change */
     measureVideo() {
       if (!vm.images.length) {
