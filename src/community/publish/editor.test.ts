@@ -117,6 +117,10 @@ describe('post editor checks and form', () => {
       id: '22',
     })
     expect([toasts, events]).toEqual([['编辑成功'], ['updateGq']])
+    // deleting the video frees the slot and drops its size
+    vm.delImage(0)
+    await h.flush()
+    expect([vm.addShown, vm.video_w, vm.video_h]).toEqual([true, 0, 0])
   })
 
   it('"优秀视频" makes the community post a video post and lets go of pictures held; another category frees the type', async () => {

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { MapModule } from '../../platform/modules/map'
 import { HEADER_WIN } from '../../shell/runtime/gate'
@@ -135,6 +135,8 @@ export function postEditor(rt: Runtime, kind: EditorKind) {
       rt.$app.addEventListener('location', (e) => vm.onLocation(e.value))
       if (kind.company) vm.getCompany()
       vm.prefill()
+      // every later change of the media list, the type sheet's emptying included, resizes the video
+      rt.ctx.onClose(watch(() => [...vm.images], () => vm.measureVideo()))
     },
     prefill() {
       const info = p.info as Record<string, any> | undefined
@@ -224,16 +226,12 @@ export function postEditor(rt: Runtime, kind: EditorKind) {
     /** the photo-source sheet's choice */
     selPic(source: string) {
       mediaPicker(rt, () => vm.images, vm.max).pick(source, (keys) => {
-        vm.setImages([...vm.images, ...keys])
+        vm.images = [...vm.images, ...keys]
         if (source === 'cameraVideo' || source === 'video') vm.max = 1
       })
     },
-    setImages(keys: string[]) {
-      vm.images = keys
-      vm.measureVideo()
-    },
     delImage(index: number) {
-      vm.setImages(vm.images.filter((_, i) => i !== index))
+      vm.images = vm.images.filter((_, i) => i !== index)
     },
     isPicture: (key: string) => isPictureKey(key),
     tapTile(key: string) {
