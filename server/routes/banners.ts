@@ -84,6 +84,11 @@ const COLUMNS = [
     url_set: link('public', 'supplyList', '供求信息', '../supply/cateList?category_id=22&selected=4'),
   },
   {
+    name: '悬赏问答',
+    icon_image: '/app/column/forum.png',
+    url_set: link('private', 'offer_reward', '悬赏', '../offerareward/offer_reward'),
+  },
+  {
     name: '能力升级',
     icon_image: '/app/column/skill.png',
     url_set: link('public', 'skill', '能力升级', '../home/skill'),

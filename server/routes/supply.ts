@@ -7,8 +7,8 @@ import { ALL_SUPPLY_SORT } from './popups'
 import type { SamplePost } from '../seed/community'
 
 // Supply-and-demand posts: the list by search text, category or author, creating, editing
-// and deleting one's own, and the video feed of both kinds of posts. One post is read by
-// the community module's `/publish/supplyDemand/{id}`, from the same table.
+// one's own, and the video feed of both kinds of posts. One post is read and deleted by the
+// community module's `/publish/supplyDemand/{id}`, from the same table.
 
 const MAX_SIZE = 100
 
@@ -95,12 +95,6 @@ export const supplyRoutes: RouteModule = (app, store) => {
     const post = ownPost(c)
     Object.assign(post, form(await params(c)))
     return ok(c, null, '编辑成功')
-  })
-
-  app.delete('/publish/supplyDemand/:id', (c) => {
-    const post = ownPost(c)
-    store.state.tables.posts = postTable(store).filter((r) => r !== post)
-    return ok(c, null, '删除成功')
   })
 
   // the video feed: every published video post of both kinds, and where the asked entry stands

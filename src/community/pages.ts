@@ -12,4 +12,10 @@ export const communityPages: PageRows = {
   'community/video_detail': () => import('./video_detail/page'),
   'publish/publish_article': () => import('./publish/articlePage'),
   'publish/publish_info': () => import('./publish/infoPage'),
+  'offerareward/offer_reward': () => import('./offer_reward/page'),
+  'offerareward/offer_reward_detail': () => import('./offer_reward_detail/page'),
+  'pages/offerareward/offer_reward_detail': () => import('./offer_reward_detail/page'),
+  'offerareward/raward_list': () => import('./raward_list/page'),
+  'publish/publish_problem': () => import('./publish_problem/page'),
+  'publish/publish_question': () => import('./publish_question/page'),
 }

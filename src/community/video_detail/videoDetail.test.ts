@@ -39,13 +39,13 @@ const at = (vm: VideoDetailVm, id: number) => vm.list.findIndex((e) => e.id === 
 
 describe('video feed', () => {
   it('starts on the entry it was opened for, with its counters and nothing playing', async () => {
-    const { vm } = await feed(2, 16)
-    expect([vm.current?.id, vm.playing, vm.msg_num, vm.zan_num]).toEqual([16, false, 12, 0])
+    const { vm } = await feed(2, 18)
+    expect([vm.current?.id, vm.playing, vm.msg_num, vm.zan_num]).toEqual([18, false, 12, 0])
     expect(vm.options.map((o) => o.name)).toEqual(['微信', '朋友圈', '复制链接', '举报', '拉黑'])
   })
 
   it('a swipe pauses the playing video; the next waits for a tap; counters and sheet follow', async () => {
-    const { h, vm } = await feed(2, 16)
+    const { h, vm } = await feed(2, 18)
     const own = at(vm, 10022)
     const players = vm.list.map(() => player())
     players.forEach((p, i) => vm.bindPlayer(i, p))
@@ -59,7 +59,7 @@ describe('video feed', () => {
   })
 
   it('a reload keeps the entry on screen; a comment goes to the entry its box was opened for', async () => {
-    const { h, vm } = await feed(2, 16)
+    const { h, vm } = await feed(2, 18)
     const first = vm.current!
     vm.openComment()
     await h.flush()
@@ -112,7 +112,7 @@ describe('video feed', () => {
   })
 
   it('a guest is asked to sign in for a like, a comment and the sheet, but opens the author page', async () => {
-    const { h, vm } = await feed(undefined, 16)
+    const { h, vm } = await feed(undefined, 18)
     for (const act of [() => vm.likeOperat(), () => vm.openComment(), () => vm.more()]) {
       act()
       await h.flush()
@@ -127,7 +127,7 @@ describe('video feed', () => {
   })
 
   it('the progress estimate wraps as the video loops; a short video has no bar', async () => {
-    const { h, vm } = await feed(2, 16)
+    const { h, vm } = await feed(2, 18)
     const p = player(0.09)
     vm.bindPlayer(vm.active, p)
     vm.play(vm.active)

@@ -26,7 +26,7 @@ async function box(user = 1) {
     frameName: 'video_detail',
     url: 'community/video_detail',
     bounces: false,
-    id: 16,
+    id: 18,
   })
   await h.flush(5)
   const post = h.vm<VideoDetailVm>(POST)
@@ -38,7 +38,7 @@ async function box(user = 1) {
   const stored = () =>
     h.store
       .table<{ id: number; pid: number; user_id: number; content: string; relation_id: string }>('comments')
-      .filter((r) => r.relation_id === '16')
+      .filter((r) => r.relation_id === '18')
   return { h, post, vm, stored }
 }
 
@@ -61,7 +61,7 @@ describe('comment box', () => {
     h.container.sendEvent('updateCom', {})
     await h.flush(5)
     expect(vm.title).toBe('评论列表')
-    h.container.sendEvent('updateCom', { id: 16, types: 'community' })
+    h.container.sendEvent('updateCom', { id: 18, types: 'community' })
     await h.flush(5)
     expect(vm.title).toBe('评论·4')
   })
