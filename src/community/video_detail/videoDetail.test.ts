@@ -146,6 +146,20 @@ describe('video feed', () => {
     await h.flush()
   })
 
+  it('a tall description gets toggles; each tap turns the one page-wide direction on the tapped slide', async () => {
+    const { vm } = await feed(2, 18)
+    vm.measureDesc(20)
+    expect(vm.ellipsisFlag).toBe(false)
+    vm.measureDesc(40)
+    const [a, b] = vm.list
+    vm.toggleDesc(a!)
+    expect([vm.descExpanded(a!), vm.descExpanded(b!)]).toEqual([true, false])
+    vm.toggleDesc(b!)
+    expect([vm.descExpanded(a!), vm.descExpanded(b!)]).toEqual([true, false])
+    vm.toggleDesc(b!)
+    expect(vm.descExpanded(b!)).toBe(true)
+  })
+
   it.each([
     [1080, 2000, true],
     [1440, 1920, false],

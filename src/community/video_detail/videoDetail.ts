@@ -150,9 +150,14 @@ export function videoDetail(rt: Runtime) {
     measureDesc(height: number) {
       vm.ellipsisFlag = height > CLAMP_PX
     },
-    toggleDesc() {
+    /** the descriptions expanded, by entry id */
+    descOpen: initial<Record<string, boolean>>({}),
+    /** a slide's toggle: that slide's description follows the page's one alternating direction */
+    toggleDesc(entry: FeedEntry) {
       vm.isDescStatus = !vm.isDescStatus
+      vm.descOpen[String(entry.id)] = vm.isDescStatus
     },
+    descExpanded: (entry: FeedEntry) => !!vm.descOpen[String(entry.id)],
 
     // ---- playback -----------------------------------------------------------
     bindPlayer(index: number, el: FeedPlayer | null) {
