@@ -51,6 +51,12 @@ const KINDS: Record<PostTable, { path: string; confirm: string; deleted: string 
 export const entryTable = (e: Pick<FeedEntry, 'table_name'>): PostTable =>
   e.table_name === 'supply_demand' ? 'supply_demand' : 'community'
 
+/** a player's duration in seconds; a stream that does not know its length counts as 0 */
+const seconds = (v: unknown) => {
+  const n = Number(v)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
 /** a video taller than 1.5 times its width fills the screen; any other is fitted on black */
 export const fillsScreen = (e: Pick<FeedEntry, 'video_w' | 'video_h'>) =>
   Number(e.video_w) > 0 && Number(e.video_h) / Number(e.video_w) > 1.5
@@ -194,7 +200,7 @@ export function videoDetail(rt: Runtime) {
       vm.videoCurrentTime = '0.00'
       stopTimer()
       if (!el) return
-      vm.videoDuration = Number(el.duration) || 0
+      vm.videoDuration = seconds(el.duration)
       void Promise.resolve(el.play()).catch(() => {})
       vm.playing = true
       if (hooked.has(el)) return
@@ -202,7 +208,7 @@ export function videoDetail(rt: Runtime) {
       el.addEventListener('playing', () => {
         if (rt.ctx.closed) return
         nowVideoTime = (Number(el.currentTime) || 0) * 1000
-        vm.videoDuration = Number(el.duration) || vm.videoDuration
+        vm.videoDuration = seconds(el.duration) || vm.videoDuration
         if (timer !== null) return
         timer = rt.ctx.setInterval(() => vm.tick(), TICK_MS)
       })
