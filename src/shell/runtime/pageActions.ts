@@ -111,11 +111,15 @@ export const SEL_PIC_POPUP = {
   showVideo: true,
 } as const
 
+/** both permissions are asked on every pick, so each missing one gets its own explanation */
+const both = (a: boolean, b: boolean) => a && b
+
 /**
  * Adding to a media list: `upload` opens the photo-source sheet (which runs `selPic` in the
  * opener with its choice); `pick` takes that choice. A capture adds its one item whatever
  * is held; an album pick asks for at most `max` less what is held and is not offered when no
- * slot is left. Both permissions are tested on every pick; a missing one stops it.
+ * slot is left. Both permissions are tested on every pick, each explained when missing; a
+ * missing one stops it.
  */
 export function mediaPicker(
   rt: Pick<Runtime, 'openFramePop' | 'hasPermission' | 'getPic' | 'hideProgress'>,
@@ -128,7 +132,7 @@ export function mediaPicker(
     },
     pick(source: string, add: (keys: string[]) => void) {
       if (source === 'camera' || source === 'cameraVideo') {
-        if (!rt.hasPermission('camera', '相机') || !rt.hasPermission('storage', '存储')) return
+        if (!both(rt.hasPermission('camera', '相机'), rt.hasPermission('storage', '存储'))) return
         rt.getPic(
           source,
           (key: string) => {
@@ -140,7 +144,7 @@ export function mediaPicker(
         )
         return
       }
-      if (!rt.hasPermission('photos', '相册') || !rt.hasPermission('storage', '存储')) return
+      if (!both(rt.hasPermission('photos', '相册'), rt.hasPermission('storage', '存储'))) return
       const left = source === 'video' ? 1 : max - held().length
       if (left <= 0) return
       rt.getPic(source, (keys: string[]) => add(keys), left)
