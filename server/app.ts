@@ -26,6 +26,7 @@ import { chatRoutes } from './routes/chat'
 import { placeRoutes } from './routes/place'
 import { verifyRoutes, verifyTestRoutes } from './routes/verify'
 import { jobRoutes } from './routes/jobs'
+import { ordersRoutes, ordersTestRoutes } from './routes/orders'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
 // the client's tests in-process; server/main.ts serves it on a port.
@@ -76,8 +77,9 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     chatRoutes,
     placeRoutes,
     jobRoutes,
+    ordersRoutes,
   ]
-  if (opts.testRoutes) modules.push(testRoutes, probeRoutes, verifyTestRoutes)
+  if (opts.testRoutes) modules.push(testRoutes, probeRoutes, verifyTestRoutes, ordersTestRoutes)
   for (const m of modules) m(app, store, opts)
   return { app, store }
 }

@@ -52,6 +52,12 @@ export function seedPersonal(): Record<number, PersonalSeed> {
         attestation: 1,
         scale: '100-499人',
         profession: '建筑工程',
+        province: '上海市',
+        city: '上海市',
+        area: '浦东新区',
+        address: '张江路88号',
+        lon: 121.59,
+        lat: 31.2,
       },
     },
   }

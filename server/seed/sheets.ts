@@ -125,6 +125,15 @@ export interface SampleDraw {
   user_id: number
   taker_id: number
   status: string
+  /** the hall order taken */
+  publish_order_id: number
+  order_no: string
+  /** progress in percent: the approved steps' shares */
+  schedule: string
+  /** payout: '00' not yet paid */
+  sk_status: string
+  /** invoice pictures joined by commas */
+  invoice_image: string
 }
 
 export interface SampleStep {
@@ -139,7 +148,38 @@ export interface SampleStep {
   reason: string
 }
 
-export const sampleDraws = (): SampleDraw[] => [{ id: 1, user_id: 2, taker_id: 1, status: '01' }]
+export const sampleDraws = (): SampleDraw[] => {
+  const draw = (
+    id: number,
+    taker_id: number,
+    status: string,
+    publish_order_id: number,
+    more: Partial<SampleDraw> = {},
+  ) => ({
+    id,
+    user_id: 2,
+    taker_id,
+    status,
+    publish_order_id,
+    order_no: `TO2026122000${id}`,
+    schedule: '0',
+    sk_status: '00',
+    invoice_image: '',
+    ...more,
+  })
+  return [
+    draw(1, 1, '01', 1, { schedule: '20' }),
+    draw(2, 1, '00', 2),
+    draw(3, 1, '02', 3),
+    draw(4, 1, '03', 1, { schedule: '100' }),
+    draw(5, 1, '03', 2, {
+      schedule: '100',
+      sk_status: '01',
+      invoice_image: '/app/sample/1.png,/app/sample/2.png',
+    }),
+    draw(6, 1, '04', 3),
+  ]
+}
 
 export function sampleSteps(): SampleStep[] {
   const step = (
