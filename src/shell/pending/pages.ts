@@ -67,7 +67,6 @@ export const pendingPages: PageRows = {
   'pages/recruitment/work_report_management': row('员工报工管理'),
   'recruitment/work_report_management': reportList,
   'pages/reportwork/my_report_work': row('我的报名'),
-  'ordertaking/order_press': row('进度上传'),
   'reportwork/my_order': row('我的订单'),
   // the personal tab's entries
   'my/qr_code': row('邀请好友'),
@@ -75,10 +74,6 @@ export const pendingPages: PageRows = {
   'my/my_reason': row('我的发布'),
   'my/my_collect': row('我的收藏'),
   'reportwork/my_salary': row('我的薪资'),
-  'ordertaking/place_order_qz': row('我要下单'),
-  'ordertaking/order_list': row('下单列表'),
-  'ordertaking/my_recive_order': row('接单列表'),
-  'admin/order_progress': row('进度审核'),
   'offerareward/raward_list': row('悬赏'),
   // the plain report list stands in for the report and salary management screens
   'recruitment/salary_management': reportList,
