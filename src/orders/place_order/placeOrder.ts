@@ -5,13 +5,9 @@ import { HEADER_WIN } from '../../shell/runtime/gate'
 import { keyBaseName, openFileInfo } from '../../shell/runtime/pageActions'
 import { keyboardLift } from '../../shell/runtime/keyboard'
 import { openLocationPicker, type LocationPick } from '../../discovery/location/picks'
-import {
-  bannerWord,
-  orderChecks,
-  placedEditable,
-  UPDATE_ORDER_LIST,
-  type PlacedOrder,
-} from '../records'
+import { prepareMap } from '../../discovery/home/place'
+import type { MapModule } from '../../platform/modules/map'
+import { bannerWord, orderChecks, placedEditable, UPDATE_ORDER_LIST, type PlacedOrder } from '../records'
 
 // The order form: a new order, a stored one shown read-only while under review or passed,
 // or a refused one corrected and sent again. Drawings are uploaded as documents.
@@ -62,6 +58,8 @@ export function placeOrder(rt: Runtime) {
     images: (Array.isArray(stored?.images_txt) ? stored.images_txt : []).map(String),
     adminEmail: '',
     keyboardH: 0,
+    /** the map module the position is read with */
+    aMap: null as MapModule | null,
     get stored() {
       return stored !== null
     },
@@ -78,6 +76,7 @@ export function placeOrder(rt: Runtime) {
 
     apiready() {
       lift.listen()
+      void vm.loadMap()
       rt.$app.addEventListener('location', (e) => vm.onPick(e.value))
       void vm.getProfile()
       void vm.getAdminEmail()
@@ -149,10 +148,15 @@ export function placeOrder(rt: Runtime) {
         uploading = false
       }
     },
+    async loadMap() {
+      const m = await rt.ctx.live(rt.container.modules.map.load())
+      vm.aMap ??= prepareMap(m)
+    },
     async pickPlace() {
       if (!vm.editable) return
       if (!rt.hasPermission('location', '定位')) return
       try {
+        await vm.loadMap()
         const at = await rt.openMap()
         asked = openLocationPicker(rt, '选择公司地址', at, { url: HEADER_WIN })
       } catch {
