@@ -232,7 +232,7 @@ describe('the content page', () => {
       { key: 'app/a/plan.pdf', bytes: enc('first') },
       { key: 'app/b/plan.pdf', bytes: enc('second') },
     )
-    const opener = await h.container.modules.opener.load()
+    const opener = await h.container.modules.fileOpener.load()
     const fetched: string[] = []
     const dl = await h.container.modules.download.load()
     const real = dl.download.bind(dl)
@@ -256,7 +256,7 @@ describe('the content page', () => {
       `${imgHOST}/app/b/plan.pdf`,
       `${imgHOST}/app/a/plan.pdf`,
     ])
-    vi.spyOn(opener, 'open').mockRejectedValue(new Error('no viewer'))
+    vi.spyOn(opener, 'open').mockResolvedValue(false)
     content().openDrawing('app/a/plan.pdf')
     await h.flush()
     expect(msgs()).toEqual(['打开失败'])

@@ -33,15 +33,15 @@ describe('page actions', () => {
       key: 'app/x/plan.v2.pdf',
       bytes: new TextEncoder().encode('pdf'),
     })
-    const opener = await h.container.modules.opener.load()
+    const opener = await h.container.modules.fileOpener.load()
     openFile(rt, 'app/x/plan.v2.pdf')
     await vi.waitFor(() =>
       expect(opener.opened).toEqual([
-        { path: 'fs://documents/app%2Fx%2Fplan.v2.pdf/plan.v2.pdf', type: '.pdf', size: 3 },
+        { path: 'fs://documents/app%2Fx%2Fplan.v2.pdf/plan.v2.pdf', type: '.pdf' },
       ]),
     )
     expect(documentPath('../../etc/passwd')).toBe('fs://documents/..%2F..%2Fetc%2Fpasswd/passwd')
-    vi.spyOn(opener, 'open').mockRejectedValue(new Error('no viewer'))
+    vi.spyOn(opener, 'open').mockResolvedValue(false)
     openFile(rt, 'app/x/plan.v2.pdf')
     await vi.waitFor(() => expect(failures()).toEqual(['打开失败']))
   })

@@ -79,10 +79,11 @@ function downloadAndOpen(rt: Rt, key: string, showFailure: boolean) {
           return
         }
         if (e.state !== 1) return
+        const failed = ctx.guard(() => rt.myToastFail('打开失败'))
         void ctx
-          .live(container.modules.opener.load())
-          .then((o) => o.open({ path: e.savePath, type: fileTypeOf(key) }))
-          .catch(ctx.guard(() => rt.myToastFail('打开失败')))
+          .live(container.modules.fileOpener.load())
+          .then((o) => o.open(e.savePath, fileTypeOf(key)))
+          .then((opened) => opened || failed(), failed)
       }),
     ),
   )
