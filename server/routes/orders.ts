@@ -107,7 +107,7 @@ export const ordersRoutes: RouteModule = (app, store) => {
   const liveDraws = () => drawTable(store)
   const company = (userId: number) => {
     const u = store.userById(userId)
-    const c = (personalOf(store, userId).company ?? {})
+    const c = personalOf(store, userId).company ?? {}
     return {
       name: String(c.name ?? u?.nickname ?? ''),
       logo: String(c.logo ?? u?.avatar ?? ''),

@@ -371,6 +371,27 @@ describe('the hall and the detail', () => {
     expect(toasts).toEqual(texts)
   })
 
+  it('dials the owner only with dial characters', async () => {
+    const app = await hiringApp(TAKER_FIRM)
+    const phone = app.h.container.modules.phone
+    for (const [id, number] of [
+      [1, '13800000002'],
+      [2, '138 0000-0002;rm'],
+    ] as const) {
+      const { vm } = await open(
+        app,
+        `takingDetail${id}`,
+        'ordertaking/taking_detail',
+        takingDetail,
+        { info: { id } },
+        false,
+      )
+      vm.info = { ...vm.info, phone: number }
+      vm.call()
+    }
+    expect(phone.calls).toEqual(['13800000002'])
+  })
+
   it('in draw mode the steps are read again and open the taker sheet; no steps open nothing', async () => {
     const app = await hiringApp(TAKER)
     const drawInfo = { id: 1, status: '01', todp: [] }
