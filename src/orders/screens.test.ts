@@ -287,6 +287,26 @@ describe('the order form', () => {
     expect([vm.address, vm.picked, vm.lon]).toEqual(['江苏省苏州市吴中区太湖大道', true, '120.6'])
   })
 
+  it('lifts the form over the keyboard and gives the frame its margin back 30 ms after it hides', async () => {
+    const app = await hiringApp(FIRM)
+    const { vm } = await open(app, 'placeOrder', 'ordertaking/place_order', placeOrder)
+    const frame = () =>
+      app.h.container
+        .windows()
+        .find((w) => w.name === 'placeOrder')
+        ?.frames.find((f) => f.name === 'placeOrder')?.rect.marginBottom
+    const before = frame()
+    app.h.container.raise('keyboardshow', { keyboardHeight: 300 })
+    await turns(5)
+    expect([vm.keyboardH, frame()]).toEqual([300, 300])
+    app.h.container.raise('keyboardhide')
+    await turns(5)
+    expect(vm.keyboardH).toBe(0)
+    await new Promise((r) => setTimeout(r, 40))
+    expect(frame()).toBe(0)
+    expect(before).toBe(0)
+  })
+
   it('a drawing is stored under a unique key and shown by its base name', async () => {
     const app = await hiringApp(FIRM)
     const { rt, vm } = await open(app, 'placeOrder', 'ordertaking/place_order', placeOrder)

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { request, failedCheck } from '../../shell/runtime/request'
 import { HEADER_WIN } from '../../shell/runtime/gate'
-import { keyBaseName, openFileInfo } from '../../shell/runtime/pageActions'
+import { keyBaseName, mediaPicker, openFileInfo } from '../../shell/runtime/pageActions'
 import { keyboardLift } from '../../shell/runtime/keyboard'
 import { openLocationPicker, type LocationPick } from '../../discovery/location/picks'
 import { prepareMap } from '../../discovery/home/place'
@@ -152,6 +152,10 @@ export function placeOrder(rt: Runtime) {
       const m = await rt.ctx.live(rt.container.modules.map.load())
       vm.aMap ??= prepareMap(m)
     },
+    /** the photo-source sheet's answer: the picked media join the drawings */
+    selPic(source: string) {
+      if (vm.editable) picker.pick(source, (keys) => vm.images.push(...keys))
+    },
     async pickPlace() {
       if (!vm.editable) return
       if (!rt.hasPermission('location', '定位')) return
@@ -210,6 +214,7 @@ export function placeOrder(rt: Runtime) {
     },
   })
   const lift = keyboardLift(rt, vm)
+  const picker = mediaPicker(rt, () => vm.images)
   return vm
 }
 
