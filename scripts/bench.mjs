@@ -182,8 +182,8 @@ async function main() {
     const { ctx, page } = await newPage()
     await ctx.addInitScript((t) => localStorage.setItem('velmora:token', t), token)
     await page.goto(BASE)
-    await page.locator('[data-slot="community"]').click()
-    await page.locator('[data-frame="community"] [data-pic]').first().waitFor()
+    await page.locator('[data-slot="supply"]').click()
+    await page.locator('[data-frame="supply"] [data-pic]').first().waitFor()
     const ms = await page.evaluate(async () => {
       const c = window.__velmora
       const media = await c.modules.media.load()
@@ -192,7 +192,7 @@ async function main() {
       media.script(
         Array.from({ length: 9 }, (_, k) => ({ name: `p${k}.jpg`, type: 'image/jpeg', bytes: mib })),
       )
-      const vm = c.page({ win: 'root', frame: 'community' }).vm
+      const vm = c.page({ win: 'root', frame: 'supply' }).vm
       const t0 = performance.now()
       vm.selPic()
       while (performance.now() - t0 < 60000) {
@@ -295,7 +295,10 @@ async function imUser(newPage, mobile) {
       const im = window.__velmora.modules.im.bind({ id: -1, closed: false, onClose: () => {} })
       window.__benchIm = im
       await im.call('initSDK', { sdkAppID: 1400000000, logLevel: 6 })
-      await im.call('login', { userID: id, userSig: s })
+      // the home frame signs the same user in to IM itself; its login may overtake this one
+      await im.call('login', { userID: id, userSig: s }).catch((e) => {
+        if (e?.code !== 6015) throw e
+      })
     },
     [String(info.id), sig],
   )
