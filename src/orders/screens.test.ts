@@ -343,6 +343,26 @@ describe('the hall and the detail', () => {
     expect([vm.cityName, vm.s.list]).toMatchObject(['不限城市', { length: 4 }])
   })
 
+  it('the city picker chooses a city, and "全部" clears it', async () => {
+    const app = await hiringApp(TAKER_FIRM)
+    await open(app, 'takingOrder', 'ordertaking/taking_order', takingOrder, {}, false)
+    const hall = app.h.vm<ReturnType<typeof takingOrder>>({ win: 'takingOrder' })
+    const pick = async (index: number) => {
+      hall.openCity()
+      await app.h.settle()
+      await turns()
+      const sheet = app.popup('takingOrder', 'popup_')
+      const row = sheet.list[index]!
+      sheet.tapRow(row)
+      await turns()
+      return String(row.name)
+    }
+    const city = await pick(1)
+    expect([hall.cityName, city]).toEqual([city, expect.not.stringMatching(/^全部$/)])
+    expect(await pick(0)).toBe('全部')
+    expect(hall.cityName).toBe('不限城市')
+  })
+
   it('a take asks, succeeds once and turns the order and the hall row to taken', async () => {
     const app = await hiringApp(TAKER_FIRM)
     const hall = await open(app, 'takingOrder', 'ordertaking/taking_order', takingOrder, {}, false)
