@@ -128,7 +128,8 @@ describe('the service order routes', () => {
       (await call('GET', '/take_orders', {}, t.firm)).data.rows.find((o: any) => o.id === 3).status,
     ).toBe('00')
 
-    expect((await call('GET', '/draw/delete/3', {}, t.worker)).code).toBe(0)
+    expect((await call('GET', '/draw/delete/3', {}, t.taker)).code).toBe(0)
+    expect((await call('GET', '/draw/delete/6', {}, t.worker)).code).toBe(0)
     expect((await call('GET', '/draw/delete/6', {}, t.firm)).code).toBe(1)
     expect((await call('GET', '/draw/index', {}, t.firm)).data.map((d: any) => d.id)).not.toContain(6)
   })
@@ -138,12 +139,12 @@ describe('the service order routes', () => {
       call('GET', '/publish_orders/dlist', q, token).then((r) =>
         r.data.map((o: any) => [o.id, o.draw_status]),
       )
-    expect(await hall({ keywords: '', city: '苏州市' })).toEqual([[2, 1]])
+    expect(await hall({ keywords: '', city: '苏州市' })).toEqual([[2, 0]])
     expect(await hall({ keywords: '楼梯', city: '' })).toEqual([[4, 0]])
     expect(await hall({ keywords: '', city: '' }, t.taker)).toEqual([
-      [1, 0],
-      [2, 0],
-      [3, 0],
+      [1, 1],
+      [2, 1],
+      [3, 1],
       [4, 0],
     ])
   })

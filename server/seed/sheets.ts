@@ -119,7 +119,7 @@ export function sampleEnrolments(recruitIds: number[]): SampleEnrolment[] {
   return rows
 }
 
-/** a taken service order: placed by a firm, taken by a worker */
+/** a taken service order: placed by a firm, taken by a firm that may take orders */
 export interface SampleDraw {
   id: number
   user_id: number
@@ -168,16 +168,16 @@ export const sampleDraws = (): SampleDraw[] => {
     ...more,
   })
   return [
-    draw(1, 1, '01', 1, { schedule: '20' }),
-    draw(2, 1, '00', 2),
-    draw(3, 1, '02', 3),
-    draw(4, 1, '03', 1, { schedule: '100' }),
-    draw(5, 1, '03', 2, {
+    draw(1, 4, '01', 1, { schedule: '20' }),
+    draw(2, 4, '00', 2),
+    draw(3, 4, '02', 3),
+    draw(4, 4, '03', 1, { schedule: '100' }),
+    draw(5, 4, '03', 2, {
       schedule: '100',
       sk_status: '01',
       invoice_image: '/app/sample/1.png,/app/sample/2.png',
     }),
-    draw(6, 1, '04', 3),
+    draw(6, 4, '04', 3),
   ]
 }
 

@@ -58,7 +58,7 @@ function gets(app: HiringApp) {
 
 describe("the taker's draws", () => {
   it('lists by tab and acts once per tap, each action reloading page 1', async () => {
-    const app = await hiringApp(TAKER)
+    const app = await hiringApp(TAKER_FIRM)
     const { rt, vm } = await open(app, 'myOrderList', 'ordertaking/my_recive_order', myReciveOrder)
     expect(vm.s.list.map((d) => d.id)).toEqual([6, 5, 4, 3, 2, 1])
     vm.setTab(2)
@@ -100,7 +100,7 @@ describe("the taker's draws", () => {
   })
 
   it('a placed order anywhere reloads the list from page 1', async () => {
-    const app = await hiringApp(TAKER)
+    const app = await hiringApp(TAKER_FIRM)
     const { rt, vm } = await open(app, 'myOrderList', 'ordertaking/my_recive_order', myReciveOrder)
     drawById(app, 3)!.status = '04'
     rt.$app.sendEvent('updateOrderList')
@@ -142,7 +142,7 @@ describe('the step and invoice uploads', () => {
   const step = (more: Record<string, unknown>) => ({ id: 4, take_orders_draw_id: 1, title: '安装', ...more })
 
   it('a step not uploaded: no picture is refused, then one send, the step uploaded', async () => {
-    const app = await hiringApp(TAKER)
+    const app = await hiringApp(TAKER_FIRM)
     const { vm } = await open(app, 'order_press', 'ordertaking/order_press', orderPress, {
       info: step({ schedule: '00', status: '00' }),
     })
@@ -175,13 +175,13 @@ describe('the step and invoice uploads', () => {
       ['/x.png'],
     ],
   ])('a step %o opens editable %s with %s', async (info, editable, placeholder, images) => {
-    const app = await hiringApp(TAKER)
+    const app = await hiringApp(TAKER_FIRM)
     const { vm } = await open(app, 'order_press', 'ordertaking/order_press', orderPress, { info: step(info) })
     expect([vm.editable, vm.placeholder, vm.images]).toEqual([editable, placeholder, images])
   })
 
   it('an invoice without pictures is refused; with them the draw keeps them', async () => {
-    const app = await hiringApp(TAKER)
+    const app = await hiringApp(TAKER_FIRM)
     const { vm } = await open(app, 'uploadInvoice', 'ordertaking/upload_invoice', uploadInvoice, {
       id: 4,
       images: [],
@@ -364,7 +364,7 @@ describe('the hall and the detail', () => {
   })
 
   it('a take asks, succeeds once and turns the order and the hall row to taken', async () => {
-    const app = await hiringApp(TAKER_FIRM)
+    const app = await hiringApp(TAKER)
     const hall = await open(app, 'takingOrder', 'ordertaking/taking_order', takingOrder, {}, false)
     const row = hall.vm.s.list.find((o) => o.id === 1)!
     const { rt, vm } = await open(
@@ -383,7 +383,7 @@ describe('the hall and the detail', () => {
     await first
     await turns()
     expect([vm.successShow, vm.info.draw_status]).toEqual([true, 1])
-    expect(draws(app).filter((d) => d.taker_id === TAKER_FIRM && d.publish_order_id === 1)).toHaveLength(1)
+    expect(draws(app).filter((d) => d.taker_id === TAKER && d.publish_order_id === 1)).toHaveLength(1)
     // the hall's own page reloaded
     expect(
       app.h.vm<ReturnType<typeof takingOrder>>({ win: 'takingOrder' }).s.list.find((o) => o.id === 1)
@@ -433,7 +433,7 @@ describe('the hall and the detail', () => {
   })
 
   it('in draw mode the steps are read again and open the taker sheet; no steps open nothing', async () => {
-    const app = await hiringApp(TAKER)
+    const app = await hiringApp(TAKER_FIRM)
     const drawInfo = { id: 1, status: '01', todp: [] }
     const { vm } = await open(app, 'takingDetail', 'ordertaking/taking_detail', takingDetail, {
       info: drawInfo,
