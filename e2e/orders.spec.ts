@@ -116,3 +116,37 @@ test('a firm places an order, another takes it and reports progress, the first a
   await expect(draw.locator('[data-status]')).toHaveText('进行中60.5%')
   await shot(a, info, 'order-review')
 })
+
+test('the taker of a completed order uploads its invoice and confirms the payout', async ({
+  browser,
+}, info) => {
+  const b = (await signedInBrowser(browser, '13800000004')).page
+  await (await myTab(b)).getByRole('button', { name: '我的接单' }).click()
+  const list = b.locator('[data-win="myOrderList"]')
+  await list.getByRole('tab', { name: '已完成' }).click()
+  const done = list.locator('[data-draw]', { hasText: 'TO20261220004' })
+  await expect(done.locator('[data-status]')).toHaveText('已完成100%未收款')
+  await expect(done.getByText('温馨提示：请及时上传发票 联系平台 获取工程款')).toBeVisible()
+  await done.getByRole('button', { name: '上传发票' }).click()
+
+  const invoice = b.locator('[data-win="uploadInvoice"]')
+  await invoice.getByRole('button', { name: '保存' }).click()
+  await expect(b.getByText('请上传图片')).toBeVisible()
+  await invoice.getByRole('button', { name: '添加发票照片' }).click()
+  const chooser = b.waitForEvent('filechooser')
+  await b.locator('button[data-kind="image"]').click()
+  await (
+    await chooser
+  ).setFiles([{ name: 'invoice.png', mimeType: 'image/png', buffer: solidPng(160, 90, [200, 200, 220]) }])
+  await expect(invoice.getByRole('img', { name: '发票' })).toHaveCount(1)
+  await shot(b, info, 'order-invoice')
+  await invoice.getByRole('button', { name: '保存' }).click()
+  await expect(invoice).toHaveCount(0)
+  await expect(done.getByText('温馨提示：请及时上传发票 联系平台 获取工程款')).toHaveCount(0)
+  await expect(done.getByRole('button', { name: '上传发票' })).toHaveCount(0)
+
+  await done.getByRole('button', { name: '确认收款' }).click()
+  await expect(b.getByText('确认收款成功')).toBeVisible()
+  await expect(done.locator('[data-status]')).toHaveText('已完成100%已收款')
+  await expect(done.getByRole('button')).toHaveText(['查看详情'])
+})
