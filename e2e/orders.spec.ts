@@ -48,6 +48,7 @@ test('a firm places an order, another takes it and reports progress, the first a
   const placed = a.locator('[data-win="orderList"]').locator('[data-placed]', { hasText: title })
   await expect(placed.locator('[data-status]')).toHaveText('审核中')
   await expect(placed).toContainText('50000元')
+  await shot(a, info, 'order-list')
   await a.keyboard.press('Escape')
 
   // the platform passes and publishes it
@@ -66,6 +67,7 @@ test('a firm places an order, another takes it and reports progress, the first a
   await hall.getByLabel('关键词').fill(title)
   await hall.getByRole('button', { name: '搜索' }).click()
   await expect(hall.locator('[data-hall-row]')).toHaveCount(1)
+  await shot(b, info, 'order-hall')
   await hall.locator('[data-hall-row]').click()
   const detail = b.locator('[data-win="takingDetail"]')
   await expect(detail.locator('[data-title]')).toHaveText(title)
