@@ -1,4 +1,6 @@
-import { describe, it, expect, vi } from 'vitest'
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import TakingDetail from './taking_detail/TakingDetail.vue'
 import { hiringApp, turns, type HiringApp } from '../testing/hiring'
 import { toasts } from '../testing/toasts'
 import type { SampleDraw, SampleStep } from '../../server/seed/sheets'
@@ -10,11 +12,16 @@ import { uploadInvoice } from './upload_invoice/uploadInvoice'
 import { placeOrder } from './place_order/placeOrder'
 import { takingOrder } from './taking_order/takingOrder'
 import { takingDetail } from './taking_detail/takingDetail'
+import { orderTemplateList } from './order_template/orderTemplate'
 import type { Runtime } from '../shell/runtime'
 
 vi.mock('../shell/runtime/toast', async (importOriginal) =>
   (await import('../testing/toasts')).recordingToasts(importOriginal),
 )
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 const TAKER = 1
 const FIRM = 2
@@ -261,6 +268,22 @@ describe('the order form', () => {
     expect([review.vm.editable, review.vm.banner.text]).toEqual([false, '审核中'])
   })
 
+  it('the templates list their steps with their usual shares', async () => {
+    const app = await hiringApp(FIRM)
+    const { vm } = await open(app, 'orderTemplateList', 'ordertaking/order_template_list', orderTemplateList)
+    expect(vm.list.map((t) => t.name)).toEqual(['钢结构加工', '护栏安装'])
+    vm.open(vm.list[1]!)
+    await app.h.settle()
+    await turns()
+    const page = app.h.vm<{ steps: unknown[] }>({ win: 'orderTemplate', frame: 'orderTemplate' })
+    expect(app.h.container.page({ win: 'orderTemplate' })?.ctx.pageParam.title).toBe('护栏安装')
+    expect(page.steps).toEqual([
+      { title: '测量', ratio1: 10, ratio2: 20 },
+      { title: '制作', ratio1: 40, ratio2: 50 },
+      { title: '安装', ratio1: 30, ratio2: 40 },
+    ])
+  })
+
   it('takes only the place it asked for', async () => {
     const app = await hiringApp(FIRM)
     app.h.container.modules.permissions.set('location', 'granted')
@@ -409,6 +432,30 @@ describe('the hall and the detail', () => {
     vm.call()
     if (user === FIRM) await vm.chat()
     expect(toasts).toEqual(texts)
+  })
+
+  it.each([
+    // user, order (or draw), mode, drawings heading, take button
+    [TAKER, 1, 0, true, '接单'],
+    [TAKER_FIRM, 3, 0, false, '已接单'],
+    [TAKER_FIRM, 1, 1, true, null],
+  ])('user %i, %i in mode %i: drawings %s, take button %s', async (user, id, type, drawings, take) => {
+    const app = await hiringApp(user)
+    const { vm } = await open(
+      app,
+      `d${id}${type}`,
+      'ordertaking/taking_detail',
+      takingDetail,
+      { info: { id }, type },
+      !!type,
+    )
+    const w = mount(TakingDetail, { props: { vm }, attachTo: document.body })
+    await flushPromises()
+    expect(w.text().includes('图纸：')).toBe(drawings)
+    const button = w.find('[data-take]')
+    expect(button.exists() ? button.text() : null).toBe(take)
+    expect(w.find('header').exists()).toBe(!type)
+    w.unmount()
   })
 
   it('dials the owner only with dial characters', async () => {
