@@ -26,6 +26,10 @@ import { chatRoutes } from './routes/chat'
 import { placeRoutes } from './routes/place'
 import { verifyRoutes, verifyTestRoutes } from './routes/verify'
 import { jobRoutes } from './routes/jobs'
+import { salaryRoutes } from './routes/salary'
+import { walletRoutes, walletTestRoutes } from './routes/wallet'
+import { inviteRoutes } from './routes/invite'
+import { forumRoutes } from './routes/forum'
 import { ordersRoutes, ordersTestRoutes } from './routes/orders'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
@@ -77,9 +81,14 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     chatRoutes,
     placeRoutes,
     jobRoutes,
+    salaryRoutes,
+    walletRoutes,
+    inviteRoutes,
+    forumRoutes,
     ordersRoutes,
   ]
-  if (opts.testRoutes) modules.push(testRoutes, probeRoutes, verifyTestRoutes, ordersTestRoutes)
+  if (opts.testRoutes)
+    modules.push(testRoutes, probeRoutes, verifyTestRoutes, walletTestRoutes, ordersTestRoutes)
   for (const m of modules) m(app, store, opts)
   return { app, store }
 }

@@ -3,7 +3,7 @@ import type { RouteModule } from '../app'
 import { MOBILE_RE, need, needInt, ok, optional, params, Refusal, type Params } from '../envelope'
 import { currentUser, requireUser } from '../auth'
 import type { Store, User } from '../store'
-import { drawTable, stepTable } from './sheets'
+import { drawTable, seeded, stepTable } from './sheets'
 import type { SampleDraw, SampleStep } from '../seed/sheets'
 import {
   samplePlacedOrders,
@@ -21,11 +21,6 @@ import { personalOf } from './personal'
 
 const EMAIL = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)*@[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)+$/
 const MAX_BUDGET = 200000
-
-function seeded<T>(store: Store, name: string, make: () => T[]): T[] {
-  if (!(name in store.state.tables)) store.state.tables[name] = make()
-  return store.table<T>(name)
-}
 
 const placedTable = (s: Store) => seeded<SamplePlacedOrder>(s, 'take_orders', samplePlacedOrders)
 const publishedTable = (s: Store) => seeded<SamplePublishedOrder>(s, 'publish_orders', samplePublishedOrders)
