@@ -24,7 +24,7 @@ test('a firm places an order, another takes it and reports progress, the first a
   await expect(intro.locator('[data-intro]')).toContainText('施工图纸')
   await intro.getByRole('button', { name: '继续询单' }).click()
   const form = a.locator('[data-win="placeOrder"]')
-  await expect(form.getByText('上海市上海市浦东新区张江路88号')).toBeVisible()
+  await expect(form.getByText('上海市上海市浦东新区张江路100号 5号楼')).toBeVisible()
   await form.getByPlaceholder('请输入工程名称').fill(title)
   await form.getByPlaceholder('请输入大致预算').fill('50000')
   await form.getByRole('button', { name: '添加工艺步骤' }).click()

@@ -108,7 +108,7 @@ export const ordersRoutes: RouteModule = (app, store) => {
       logo: String(c.logo ?? u?.avatar ?? ''),
       scale: String(c.scale ?? ''),
       type: String(c.type ?? '01'),
-      main_industry: String(c.profession ?? ''),
+      main_industry: String(c.main_industry ?? c.profession ?? ''),
     }
   }
   const shapePublished = (o: SamplePublishedOrder, me: number | undefined) => ({

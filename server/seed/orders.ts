@@ -49,7 +49,7 @@ const craft = (...steps: [string, string][]) => steps.map(([content, ratio]) => 
 
 const firm = {
   company_name: '恒达建设有限公司',
-  company_address: '上海市上海市浦东新区张江路88号',
+  company_address: '上海市上海市浦东新区张江路100号 5号楼',
   linkmen: '王经理',
   phone: '13800000002',
   email: 'wang@hengda.example.com',

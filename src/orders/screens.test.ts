@@ -216,7 +216,7 @@ describe('the order form', () => {
     const { vm } = await open(app, 'placeOrder', 'ordertaking/place_order', placeOrder)
     expect([vm.company_name, vm.address, vm.adminEmail, vm.button]).toEqual([
       '恒达建设有限公司',
-      '上海市上海市浦东新区张江路88号',
+      '上海市上海市浦东新区张江路100号 5号楼',
       'drawings@example.com',
       '提交',
     ])
@@ -238,7 +238,7 @@ describe('the order form', () => {
     await turns()
     const mine = placed(app).filter((o) => o.title === '门窗')
     expect(mine).toHaveLength(1)
-    expect(mine[0]).toMatchObject({ status: '00', company_address: '上海市上海市浦东新区张江路88号' })
+    expect(mine[0]).toMatchObject({ status: '00', company_address: '上海市上海市浦东新区张江路100号 5号楼' })
     expect(mine[0]!.craft.map((s) => s.ratio)).toEqual(['0.1', '64.1', '35.8'])
     expect(toasts).toEqual(['请将步骤填写完整', '提交成功,等待审核'])
     expect(events).toEqual(['updateOrderList'])
@@ -298,7 +298,7 @@ describe('the order form', () => {
     }
     rt.$app.sendEvent('location', { address: place, askId: '' })
     await turns(5)
-    expect([vm.address, vm.picked]).toEqual(['上海市上海市浦东新区张江路88号', false])
+    expect([vm.address, vm.picked]).toEqual(['上海市上海市浦东新区张江路100号 5号楼', false])
     await vm.pickPlace()
     await turns()
     const askId = String(
@@ -321,10 +321,10 @@ describe('the order form', () => {
     const before = frame()
     app.h.container.raise('keyboardshow', { keyboardHeight: 300 })
     await turns(5)
-    expect([vm.keyboardH, frame()]).toEqual([300, 300])
+    expect([vm.marginBottomHeight, frame()]).toEqual([300, 300])
     app.h.container.raise('keyboardhide')
     await turns(5)
-    expect(vm.keyboardH).toBe(0)
+    expect(vm.marginBottomHeight).toBe(0)
     await new Promise((r) => setTimeout(r, 40))
     expect(frame()).toBe(0)
     expect(before).toBe(0)

@@ -3,7 +3,7 @@ import type { Runtime } from '../../shell/runtime'
 import { request, failedCheck } from '../../shell/runtime/request'
 import { HEADER_WIN } from '../../shell/runtime/gate'
 import { keyBaseName, mediaPicker, openFileInfo } from '../../shell/runtime/pageActions'
-import { keyboardLift } from '../../shell/runtime/keyboard'
+import { keyboardLift, onBlur } from '../../shell/runtime/keyboard'
 import { openLocationPicker, type LocationPick } from '../../discovery/location/picks'
 import { prepareMap } from '../../discovery/home/place'
 import type { MapModule } from '../../platform/modules/map'
@@ -57,7 +57,8 @@ export function placeOrder(rt: Runtime) {
     lon: text(stored?.lon),
     images: (Array.isArray(stored?.images_txt) ? stored.images_txt : []).map(String),
     adminEmail: '',
-    keyboardH: 0,
+    /** the space under the form while the keyboard shows */
+    marginBottomHeight: 0,
     /** the map module the position is read with */
     aMap: null as MapModule | null,
     get stored() {
@@ -73,9 +74,11 @@ export function placeOrder(rt: Runtime) {
       return vm.status === '02' ? '重新提交' : '提交'
     },
     baseName: keyBaseName,
+    /** a field lost the focus: the frame's lift goes 30 ms later */
+    onBlur: () => onBlur(rt),
 
     apiready() {
-      lift.listen()
+      keyboardLift(rt, vm)
       void vm.loadMap()
       rt.$app.addEventListener('location', (e) => vm.onPick(e.value))
       void vm.getProfile()
@@ -213,7 +216,6 @@ export function placeOrder(rt: Runtime) {
       }
     },
   })
-  const lift = keyboardLift(rt, vm)
   const picker = mediaPicker(rt, () => vm.images)
   return vm
 }

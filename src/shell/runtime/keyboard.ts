@@ -1,41 +1,65 @@
+import { nextTick } from 'vue'
 import type { Runtime } from '.'
 
-// The keyboard lift of a form in a frame: while the keyboard shows, the frame keeps a bottom
-// margin of the keyboard's height and the form an empty space of that height under it, and
-// the focused field is scrolled to the middle of the view; when it hides the space goes and
-// `onBlur` gives the frame its margin back 30 ms later.
+// The keyboard lift of the long forms (the profile editors, the order form, the
+// questionnaire): while the keyboard shows, a blank spacer of its height closes the form
+// and the page's own frame is lifted by it, so the focused field can be scrolled into the
+// middle of the view; when it hides, spacer and lift go back to 0.
 
-type Rt = Pick<Runtime, 'ctx' | 'container' | '$app'>
+/** the focused field is brought to the middle of the view this long after the lift */
+export const SCROLL_FOCUSED_MS = 300
+/** the lift is undone this long after a field loses the focus */
+export const BLUR_MS = 30
 
-export function keyboardLift(rt: Rt, space: { keyboardH: number }) {
-  const { ctx, container } = rt
-  const setBottom = (px: number) => {
-    if (ctx.frame)
-      container.setFrameAttr({ win: ctx.win, frame: ctx.frame }, { rect: { ...ctx.rect, marginBottom: px } })
-  }
-  const lift = {
-    onShow(height: number) {
-      space.keyboardH = height
-      setBottom(height)
-      ctx.setTimeout(() => {
-        const el = typeof document === 'undefined' ? null : document.activeElement
-        if (el && 'scrollIntoView' in el) (el as HTMLElement).scrollIntoView({ block: 'center' })
-      }, 300)
-    },
-    onHide() {
-      space.keyboardH = 0
-      lift.onBlur()
-    },
-    /** the frame's bottom margin back to 0, 30 ms later */
-    onBlur() {
-      ctx.setTimeout(() => setBottom(0), 30)
-    },
-    listen() {
-      rt.$app.addEventListener('keyboardshow', (e) =>
-        lift.onShow(Number((e.value as { keyboardHeight?: unknown } | undefined)?.keyboardHeight) || 0),
-      )
-      rt.$app.addEventListener('keyboardhide', () => lift.onHide())
-    },
-  }
-  return lift
+/** the form state the lift writes: the spacer's height in pixels */
+export interface KeyboardHost {
+  marginBottomHeight: number
+}
+
+type Lift = Pick<Runtime, 'ctx' | 'container' | '$app'>
+
+/** sets the bottom margin of the page's own frame (a window page has no frame to lift) */
+function liftFrame(rt: Lift, height: number, resize = false) {
+  const frame = rt.ctx.frame
+  if (!frame) return
+  rt.container.setFrameAttr(
+    { win: rt.ctx.win, frame },
+    { rect: { marginBottom: height }, ...(resize ? { softInputMode: 'resize' as const } : {}) },
+  )
+}
+
+function scrollFocused() {
+  if (typeof document === 'undefined') return
+  const el = document.activeElement
+  if (el instanceof HTMLElement && el !== document.body) el.scrollIntoView({ block: 'center' })
+}
+
+/** `onBlur`: 30 ms later the page's own frame has no bottom margin again */
+export function onBlur(rt: Lift) {
+  rt.ctx.setTimeout(() => liftFrame(rt, 0), BLUR_MS)
+}
+
+/** the lift for a keyboard of this height */
+export function keyboardShown(rt: Lift, host: KeyboardHost, height: number) {
+  void nextTick(() => {
+    if (rt.ctx.closed) return
+    host.marginBottomHeight = height
+    liftFrame(rt, height, true)
+    rt.ctx.setTimeout(scrollFocused, SCROLL_FOCUSED_MS)
+  })
+}
+
+/** the keyboard went away: no spacer, and the lift is undone */
+export function keyboardHidden(rt: Lift, host: KeyboardHost) {
+  host.marginBottomHeight = 0
+  onBlur(rt)
+}
+
+/** listens to the container's keyboard events for the page's whole life */
+export function keyboardLift(rt: Lift, host: KeyboardHost) {
+  rt.$app.addEventListener('keyboardshow', (e) => {
+    const v = e.value as { keyboardHeight?: unknown } | undefined
+    keyboardShown(rt, host, Math.max(0, Number(v?.keyboardHeight) || 0))
+  })
+  rt.$app.addEventListener('keyboardhide', () => keyboardHidden(rt, host))
 }
