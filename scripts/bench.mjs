@@ -182,8 +182,18 @@ async function main() {
     const { ctx, page } = await newPage()
     await ctx.addInitScript((t) => localStorage.setItem('velmora:token', t), token)
     await page.goto(BASE)
-    await page.locator('[data-slot="supply"]').click()
-    await page.locator('[data-frame="supply"] [data-pic]').first().waitFor()
+    await page.locator('[data-frame="home"]').waitFor()
+    // the community post editor, a picture post with nine free slots
+    await page.evaluate(() =>
+      window.__velmora.openWin('publish_article', 'header/win_header', {
+        frameName: 'publish_article',
+        url: 'publish/publish_article',
+        title: '发布动态',
+        footerBtn: '发布',
+        footerFn: 'submit',
+      }),
+    )
+    await page.locator('[data-frame="publish_article"] [data-row="type"]').waitFor()
     const ms = await page.evaluate(async () => {
       const c = window.__velmora
       const media = await c.modules.media.load()
@@ -192,11 +202,13 @@ async function main() {
       media.script(
         Array.from({ length: 9 }, (_, k) => ({ name: `p${k}.jpg`, type: 'image/jpeg', bytes: mib })),
       )
-      const vm = c.page({ win: 'root', frame: 'supply' }).vm
+      const vm = c.page({ win: 'publish_article', frame: 'publish_article' }).vm
+      vm.reasonType = 'image'
+      vm.max = 9
       const t0 = performance.now()
-      vm.selPic()
+      vm.selPic('image')
       while (performance.now() - t0 < 60000) {
-        if (vm.added.length === 9) return performance.now() - t0
+        if (vm.images.length === 9) return performance.now() - t0
         await new Promise((r) => setTimeout(r, 5))
       }
       return null
@@ -289,6 +301,12 @@ async function imUser(newPage, mobile) {
   )
   await page.goto(BASE)
   await page.locator('[data-slot="home"]').waitFor()
+  // the home tab signs in to IM on its own; a login of the bench's before it would be superseded
+  await page.waitForFunction(
+    async (id) => (await window.__velmora?.modules.im.load())?.inspect().user === id,
+    String(info.id),
+    { timeout: 10_000 },
+  )
   const sig = (await (await fetch(`${BASE}/user/getUserSig`, { headers: { Token: info.token } })).json()).data
   await page.evaluate(
     async ([id, s]) => {

@@ -27,6 +27,7 @@ import { chatRoutes } from './routes/chat'
 import { placeRoutes } from './routes/place'
 import { verifyRoutes, verifyTestRoutes } from './routes/verify'
 import { jobRoutes } from './routes/jobs'
+import { supplyRoutes } from './routes/supply'
 import { salaryRoutes } from './routes/salary'
 import { walletRoutes, walletTestRoutes } from './routes/wallet'
 import { inviteRoutes } from './routes/invite'
@@ -83,6 +84,7 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     chatRoutes,
     placeRoutes,
     jobRoutes,
+    supplyRoutes,
     salaryRoutes,
     walletRoutes,
     inviteRoutes,
