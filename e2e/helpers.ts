@@ -1,4 +1,5 @@
-import { expect, type Page, type TestInfo } from '@playwright/test'
+import { expect, type Browser, type Page, type TestInfo } from '@playwright/test'
+import phone from './browser.json' with { type: 'json' }
 
 /**
  * A fresh app: storage cleared, consent given unless asked otherwise. Journeys run side by
@@ -106,4 +107,33 @@ export async function homeSignedInToIm(page: Page, userID: string) {
       { timeout: 10_000 },
     )
     .toBe(true)
+}
+
+/** a browser of its own signed in as a seeded user, on the start screen, with its token */
+export async function signedInBrowser(
+  browser: Browser,
+  mobile: string,
+): Promise<{ page: Page; token: string }> {
+  const page = await (await browser.newContext({ ...phone.phone })).newPage()
+  await harnessOn(page)
+  const login = await page.request.post('/user/login', { form: { account: mobile, password: 'abc12345' } })
+  const { data } = (await login.json()) as { data: { userinfo: { token: string } } }
+  const token = data.userinfo.token
+  const user = (await (
+    await page.request.get('/user/getUserInfo', { headers: { Token: token } })
+  ).json()) as {
+    data: { standing: string }
+  }
+  await page.addInitScript(
+    ([t, info, standing]) => {
+      localStorage.setItem('velmora:__privacyAgreed', '1')
+      localStorage.setItem('velmora:token', t)
+      localStorage.setItem('velmora:userInfo', info)
+      localStorage.setItem('velmora:standing', standing)
+    },
+    [token, JSON.stringify(user.data), user.data.standing] as const,
+  )
+  await page.goto('/')
+  await page.locator('[data-frame="home"]').waitFor()
+  return { page, token }
 }

@@ -313,7 +313,10 @@ async function imUser(newPage, mobile) {
       const im = window.__velmora.modules.im.bind({ id: -1, closed: false, onClose: () => {} })
       window.__benchIm = im
       await im.call('initSDK', { sdkAppID: 1400000000, logLevel: 6 })
-      await im.call('login', { userID: id, userSig: s })
+      // the home frame signs the same user in to IM itself; its login may overtake this one
+      await im.call('login', { userID: id, userSig: s }).catch((e) => {
+        if (e?.code !== 6015) throw e
+      })
     },
     [String(info.id), sig],
   )

@@ -32,6 +32,7 @@ import { salaryRoutes } from './routes/salary'
 import { walletRoutes, walletTestRoutes } from './routes/wallet'
 import { inviteRoutes } from './routes/invite'
 import { forumRoutes } from './routes/forum'
+import { ordersRoutes, ordersTestRoutes } from './routes/orders'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
 // the client's tests in-process; server/main.ts serves it on a port.
@@ -88,8 +89,10 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     walletRoutes,
     inviteRoutes,
     forumRoutes,
+    ordersRoutes,
   ]
-  if (opts.testRoutes) modules.push(testRoutes, probeRoutes, verifyTestRoutes, walletTestRoutes)
+  if (opts.testRoutes)
+    modules.push(testRoutes, probeRoutes, verifyTestRoutes, walletTestRoutes, ordersTestRoutes)
   for (const m of modules) m(app, store, opts)
   return { app, store }
 }

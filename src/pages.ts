@@ -7,6 +7,7 @@ import { discoveryPages } from './discovery/pages'
 import { personalPages } from './personal/pages'
 import { hiringPages } from './hiring/pages'
 import { communityPages } from './community/pages'
+import { orderPages } from './orders/pages'
 
 // The one table of page addresses. Each subsystem contributes its own rows; every screen
 // is imported lazily when a window or frame first shows it.
@@ -19,6 +20,7 @@ export const pages: PageRows = {
   ...personalPages,
   ...hiringPages,
   ...communityPages,
+  ...orderPages,
 }
 
 export const hasPage = (address: string): boolean => Object.prototype.hasOwnProperty.call(pages, address)

@@ -4,6 +4,7 @@ import { createApp } from '../app'
 import { createStore } from '../store'
 import { blocksOf } from './settings'
 import { imSignerOf } from './im'
+import { seedUsers } from '../seed/data'
 
 function demo() {
   const store = createStore({ log: () => {} })
@@ -91,6 +92,6 @@ describe('leaving an account', () => {
   ])('%s with the token %j answers %i and touches no account', async (path, token, code) => {
     const d = demo()
     expect((await d.call(path, token, 'POST')).code).toBe(code)
-    expect(d.store.state.users).toHaveLength(3)
+    expect(d.store.state.users).toHaveLength(seedUsers().length)
   })
 })

@@ -49,8 +49,8 @@ export const comments = (s: Store) => seeded<SampleComment>(s, 'comments', () =>
 const relationOwners = new Map<string, (store: Store, relationId: string) => number | undefined>()
 export const onRelationOwner = (types: string, owner: (store: Store, relationId: string) => number | undefined) =>
   void relationOwners.set(types, owner)
-const drawTable = (s: Store) => seeded<SampleDraw>(s, 'draws', sampleDraws)
-const stepTable = (s: Store) => seeded<SampleStep>(s, 'todp', sampleSteps)
+export const drawTable = (s: Store) => seeded<SampleDraw>(s, 'draws', sampleDraws)
+export const stepTable = (s: Store) => seeded<SampleStep>(s, 'todp', sampleSteps)
 export const accounts = (s: Store) => seeded<SampleAccount>(s, 'accounts', sampleAccounts)
 const enrolments = (s: Store) =>
   seeded<SampleEnrolment>(s, 'enrolments', () =>
@@ -77,6 +77,14 @@ function author(store: Store, id: number) {
   if (u) return { id, avatar: u.avatar, nickname: u.nickname, standing: u.standing }
   const s = SAMPLE_AUTHORS[id]
   return { id, avatar: s?.avatar ?? '', nickname: s?.nickname ?? `用户${id}`, standing: s?.standing ?? '' }
+}
+
+/** a draw's progress: the summed shares of its approved steps, in percent */
+export function drawSchedule(store: Store, drawId: number): string {
+  const cents = stepTable(store)
+    .filter((s) => s.take_orders_draw_id === drawId && s.schedule === '01' && s.status === '01')
+    .reduce((sum, s) => sum + Math.round((Number(s.ratio) || 0) * 100), 0)
+  return String(cents / 100)
 }
 
 /** the signed-in user's payout account of that id, else a refusal */
@@ -272,6 +280,7 @@ export const sheetRoutes: RouteModule = (app, store) => {
     if (step.schedule !== '01' || step.status !== '00') throw new Refusal('该进度已审核')
     step.status = status
     step.reason = status === '02' ? reason : ''
+    draw.schedule = drawSchedule(store, draw.id)
     return ok(c, shapeStep(step), '操作成功')
   })
 

@@ -85,6 +85,23 @@ export function seedUsers(): SeedUser[] {
       gender: 2,
       self_support: 0,
     },
+    {
+      id: 4,
+      mobile: '13800000004',
+      password: 'abc12345',
+      nickname: '鑫泰钢构有限公司',
+      avatar: '',
+      standing: 'firm',
+      realname: 1,
+      company_baseinfo_state: 1,
+      company_realname: 1,
+      company_status: '01',
+      wechat_number: '',
+      order_taking: 1,
+      invite_code: 'XT4004',
+      gender: 1,
+      self_support: 0,
+    },
   ]
 }
 

@@ -129,12 +129,21 @@ export function sampleEnrolments(recruitIds: number[]): SampleEnrolment[] {
   return rows
 }
 
-/** a taken service order: placed by a firm, taken by a worker */
+/** a taken service order: placed by a firm, taken by a firm that may take orders */
 export interface SampleDraw {
   id: number
   user_id: number
   taker_id: number
   status: string
+  /** the hall order taken */
+  publish_order_id: number
+  order_no: string
+  /** progress in percent: the approved steps' shares */
+  schedule: string
+  /** payout: '00' not yet paid */
+  sk_status: string
+  /** invoice pictures joined by commas */
+  invoice_image: string
 }
 
 export interface SampleStep {
@@ -149,7 +158,38 @@ export interface SampleStep {
   reason: string
 }
 
-export const sampleDraws = (): SampleDraw[] => [{ id: 1, user_id: 2, taker_id: 1, status: '01' }]
+export const sampleDraws = (): SampleDraw[] => {
+  const draw = (
+    id: number,
+    taker_id: number,
+    status: string,
+    publish_order_id: number,
+    more: Partial<SampleDraw> = {},
+  ) => ({
+    id,
+    user_id: 2,
+    taker_id,
+    status,
+    publish_order_id,
+    order_no: `TO2026122000${id}`,
+    schedule: '0',
+    sk_status: '00',
+    invoice_image: '',
+    ...more,
+  })
+  return [
+    draw(1, 4, '01', 1, { schedule: '20' }),
+    draw(2, 4, '00', 2),
+    draw(3, 4, '02', 3),
+    draw(4, 4, '03', 1, { schedule: '100' }),
+    draw(5, 4, '03', 2, {
+      schedule: '100',
+      sk_status: '01',
+      invoice_image: '/app/sample/1.png,/app/sample/2.png',
+    }),
+    draw(6, 4, '04', 3),
+  ]
+}
 
 export function sampleSteps(): SampleStep[] {
   const step = (

@@ -1,0 +1,5 @@
+import { definePage } from '../../shell/page'
+import { orderList } from './orderList'
+import view from './OrderList.vue'
+
+export default definePage({ vm: orderList, view })

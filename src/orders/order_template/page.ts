@@ -1,0 +1,5 @@
+import { definePage } from '../../shell/page'
+import { orderTemplate } from './orderTemplate'
+import view from './OrderTemplate.vue'
+
+export default definePage({ vm: orderTemplate, view })
