@@ -3,6 +3,8 @@ import type { Runtime } from '../../shell/runtime'
 import type { AddressInfo, ReplyEnvelope, UserInfo } from '../../shell/runtime/types'
 import {
   ALL_WORK_TYPES,
+  DETAIL_WIN,
+  WORKER_WIN,
   firstPosition,
   isJobPost,
   wantsCall,
@@ -39,13 +41,7 @@ export const MORE_FROM = 6
 /** how long a tab change keeps the scroll offset from being taken */
 export const SCROLL_TAP_MS = 1000
 
-export const DETAIL_WIN = {
-  name: 'recruitment',
-  url: 'pages/home/recruitment_details_win',
-  frame: 'recruitmentDetails',
-  frameUrl: 'pages/home/recruitment_details',
-} as const
-export const WORKER_WIN = { name: 'homePage', url: 'pages/home/home_page' } as const
+export { DETAIL_WIN, WORKER_WIN }
 
 export type FeedRow = RecruitPost | WorkerCard
 type Query = Record<string, string | number>
