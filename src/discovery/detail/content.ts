@@ -2,9 +2,8 @@ import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { ReplyEnvelope } from '../../shell/runtime/types'
 import { sanitizeHtml } from '../../shell/runtime/sanitize'
-import { baseName } from '../../platform/modules/files'
 import type { MapModule, MapView } from '../../platform/modules/map'
-import { imgHOST, mapHandOff } from '../../settings'
+import { mapHandOff } from '../../settings'
 import {
   isPictureKey,
   kindTag,
@@ -17,6 +16,7 @@ import {
 } from '../records'
 import type { RecruitPost } from '../records'
 import { openCompany, openMedia, openReport } from './links'
+import { openFile } from '../../shell/runtime/pageActions'
 
 // The content of a job post, in the frame `recruitmentDetails`: headline, place, company
 // card, description, media, drawings, the address with a small map and the hand-off to a
@@ -55,15 +55,6 @@ export function mapUris(post: Pick<RecruitPost, 'lon' | 'lat' | 'address'>) {
 
 /** the drawings of `drawing`: stored file names */
 export const drawingNames = (joined: unknown): string[] => mediaKeys(joined)
-
-/** where a drawing is kept: its base name, so no outside name is a path */
-export const drawingPath = (name: string) => `fs://drawings/${baseName(name.replace(/\\/g, '/')) || 'file'}`
-
-/** the opener's file type: "." and the text after the name's last dot */
-export const fileType = (name: string) => {
-  const dot = name.lastIndexOf('.')
-  return dot >= 0 ? name.slice(dot) : ''
-}
 
 /** what the view measures and where it draws the map; inert without a view (tests) */
 export interface ContentView {
@@ -213,26 +204,9 @@ export function recruitmentContent(rt: Runtime) {
     openMedia(index: number) {
       openMedia(rt, vm.images, index)
     },
-    /** downloads a drawing (cached by its whole address) and opens it */
+    /** downloads a drawing (cached by its whole key) and opens it */
     openDrawing(name: string) {
-      void container.modules.download.load().then((dl) =>
-        dl.download(
-          {
-            url: `${imgHOST}/${name}`,
-            savePath: drawingPath(name),
-            report: true,
-            cache: true,
-            allowResume: true,
-          },
-          (e) => {
-            if (e.state !== 1) return
-            void container.modules.opener
-              .load()
-              .then((o) => o.open({ path: e.savePath, type: fileType(name) }))
-              .catch(() => rt.myToastFail('打开失败'))
-          },
-        ),
-      )
+      openFile(rt, name)
     },
     goCompany() {
       openCompany(rt, vm.info.user_id)

@@ -4,7 +4,7 @@ import { toastLog } from '../../testing/toastLog'
 import { imgHOST } from '../../settings'
 import { recruitTable } from '../../../server/routes/home'
 import type { MediaObject } from '../../../server/routes/media'
-import { bd_encrypt, drawingPath, mapUris, type RecruitmentContentVm } from './content'
+import { bd_encrypt, mapUris, type RecruitmentContentVm } from './content'
 import { signUpButton, type RecruitmentWinVm } from './recruitment'
 
 vi.mock('../../shell/runtime/toast', async (orig) =>
@@ -224,7 +224,7 @@ describe('the content page', () => {
     expect(app.opened.map((o) => o.uri?.split(':')[0])).toEqual([scheme])
   })
 
-  it('drawings: stored under their base name, cached by the whole key, "打开失败" when they cannot open', async () => {
+  it('drawings: stored under their base name in a folder of their whole key, fetched once per key, "打开失败" when they cannot open', async () => {
     const { h, content } = await detail()
     const media = h.store.table<MediaObject>('media')
     const enc = (t: string) => new TextEncoder().encode(t)
@@ -232,7 +232,7 @@ describe('the content page', () => {
       { key: 'app/a/plan.pdf', bytes: enc('first') },
       { key: 'app/b/plan.pdf', bytes: enc('second') },
     )
-    const opener = await h.container.modules.opener.load()
+    const opener = await h.container.modules.fileOpener.load()
     const fetched: string[] = []
     const dl = await h.container.modules.download.load()
     const real = dl.download.bind(dl)
@@ -241,20 +241,22 @@ describe('the content page', () => {
       content().openDrawing(name)
       await h.flush()
     }
+    const a = 'fs://documents/app%2Fa%2Fplan.pdf/plan.pdf'
+    const b = 'fs://documents/app%2Fb%2Fplan.pdf/plan.pdf'
     expect(opener.opened.map((o) => [o.path, o.type])).toEqual([
-      ['fs://drawings/plan.pdf', '.pdf'],
-      ['fs://drawings/plan.pdf', '.pdf'],
-      ['fs://drawings/plan.pdf', '.pdf'],
+      [a, '.pdf'],
+      [b, '.pdf'],
+      [a, '.pdf'],
     ])
     const files = h.container.modules.files
-    expect(await files.get('fs://drawings/plan.pdf')!.blob.text()).toBe('first')
+    expect(await files.get(a)!.blob.text()).toBe('first')
+    expect(await files.get(b)!.blob.text()).toBe('second')
     expect(fetched).toEqual([
       `${imgHOST}/app/a/plan.pdf`,
       `${imgHOST}/app/b/plan.pdf`,
       `${imgHOST}/app/a/plan.pdf`,
     ])
-    expect(drawingPath('../../etc/passwd')).toBe('fs://drawings/passwd')
-    vi.spyOn(opener, 'open').mockRejectedValue(new Error('no viewer'))
+    vi.spyOn(opener, 'open').mockResolvedValue(false)
     content().openDrawing('app/a/plan.pdf')
     await h.flush()
     expect(msgs()).toEqual(['打开失败'])

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { SEL_PIC_POPUP } from '../../shell/runtime/pageActions'
 import type { Runtime } from '../../shell/runtime'
 import { failedCheck, request, type Check } from '../../shell/runtime/request'
 import { imgHOST } from '../../settings'
@@ -136,15 +137,7 @@ export function enterpriseAuth(rt: Runtime, legal = false) {
       // the licence form adds pictures only to a new application; the legal form whenever it is editable
       if (legal ? vm.locked : vm.status !== '') return
       vm.upload = which
-      rt.openFramePop({
-        type: 'selPic',
-        closeable: false,
-        scroll: true,
-        title: '',
-        footer: true,
-        bgWhite: true,
-        picType: 'image',
-      })
+      rt.openFramePop({ ...SEL_PIC_POPUP, picType: 'image', showVideo: false })
     },
 
     selPic(source: string) {

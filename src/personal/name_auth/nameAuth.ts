@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { SEL_PIC_POPUP } from '../../shell/runtime/pageActions'
 import type { Runtime } from '../../shell/runtime'
 import { HEADER_WIN } from '../../shell/runtime/gate'
 import { nativeAgreementAddress } from '../../accounts/agree'
@@ -139,15 +140,7 @@ export function nameAuth(rt: Runtime) {
     uploadImg(side: Side) {
       if (!vm.editable) return
       vm.upload = side
-      rt.openFramePop({
-        type: 'selPic',
-        closeable: false,
-        scroll: true,
-        title: '',
-        footer: true,
-        bgWhite: true,
-        picType: 'image',
-      })
+      rt.openFramePop({ ...SEL_PIC_POPUP, picType: 'image', showVideo: false })
     },
 
     selPic(source: string) {

@@ -152,11 +152,6 @@ export function createModules(deps: ModuleDeps) {
     get network(): OnFirstUse<NetworkModule> {
       return once('network', () => onFirstUse(() => import('./network').then((m) => m.createNetwork(deps))))
     },
-    get opener(): OnFirstUse<import('./opener').OpenerModule> {
-      return once('opener', () =>
-        onFirstUse(() => import('./opener').then((m) => m.createOpener(deps, this.files))),
-      )
-    },
     get appPackage(): OnFirstUse<AppPackageModule> {
       return once('appPackage', () =>
         onFirstUse(() => import('./app').then((m) => m.createAppPackage(deps, this.files))),
