@@ -26,6 +26,7 @@ import { chatRoutes } from './routes/chat'
 import { placeRoutes } from './routes/place'
 import { verifyRoutes, verifyTestRoutes } from './routes/verify'
 import { jobRoutes } from './routes/jobs'
+import { linkedRoutes } from './routes/linked'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
 // the client's tests in-process; server/main.ts serves it on a port.
@@ -76,6 +77,7 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     chatRoutes,
     placeRoutes,
     jobRoutes,
+    linkedRoutes,
   ]
   if (opts.testRoutes) modules.push(testRoutes, probeRoutes, verifyTestRoutes)
   for (const m of modules) m(app, store, opts)

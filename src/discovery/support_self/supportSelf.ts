@@ -13,7 +13,7 @@ export interface Choice {
   id?: number | string
   name?: string
 }
-interface Option {
+export interface Option {
   id: number | string
   name: string
 }
@@ -27,6 +27,8 @@ export type FilterKey = keyof typeof FILTERS
 const KEYS = Object.keys(FILTERS) as FilterKey[]
 
 const isEmpty = (c: Choice | null | undefined) => !c || (c.name === undefined && c.id === undefined) || !c.name
+const blank = (): Choice => ({})
+const shown = (key: FilterKey): string => FILTERS[key].dflt
 const optionRows = (env: ReplyEnvelope): Option[] => (Array.isArray(env.data) ? (env.data as Option[]) : [])
 
 export function supportSelf(rt: Runtime) {
@@ -34,12 +36,12 @@ export function supportSelf(rt: Runtime) {
   const vm = reactive({
     feed: feed.state,
     keyword: '',
-    city: FILTERS.cityInfo.dflt as string,
-    profession: FILTERS.professionInfo.dflt as string,
-    job_skill: FILTERS.job_skillInfo.dflt as string,
-    cityInfo: {} as Choice,
-    professionInfo: {} as Choice,
-    job_skillInfo: {} as Choice,
+    city: shown('cityInfo'),
+    profession: shown('professionInfo'),
+    job_skill: shown('job_skillInfo'),
+    cityInfo: blank(),
+    professionInfo: blank(),
+    job_skillInfo: blank(),
     cityArr: [] as City[],
     professionArr: [] as Option[],
     job_skillArr: [] as WorkType[],
