@@ -27,6 +27,7 @@ import {
 import type { NoticeSource } from '../../messaging/notices'
 import type { MapModule } from '../../platform/modules/map'
 import { createHomePlace } from './place'
+import { messageBadge, type MessageBadge } from '../../community/badge'
 
 // The home tab (the frame `home` of the tab shell): the feed of job posts for workers
 // and guests, of workers for firms, by position tab, work type and keyword, with the row
@@ -96,6 +97,8 @@ export function homeTab(rt: Runtime) {
     ...itemFields,
     standing: '',
     userInfo: null as UserInfo | null,
+    /** the unread count on the message icon, empty until first counted */
+    msg_num: '' as number | '',
     address: null as AddressInfo | null,
     /** the page's map module, prepared, once loaded (the runtime's position fix reads it) */
     aMap: null as MapModule | null,
@@ -384,8 +387,17 @@ export function homeTab(rt: Runtime) {
     gojd(): void {
       items.gojd()
     },
-    /** the message badge */
-    getBadge() {},
+    /** the message badge: the server's unread notices plus the IM unread messages */
+    getBadge(): void {
+      void badge.getTopNumber()
+    },
+    getTopNumber(): Promise<void> {
+      return badge.getTopNumber()
+    },
+    /** the message icon: the message centre, once the identity gate lets the user through */
+    messageFn(): void {
+      badge.messageFn()
+    },
     /** the user record and the IM start */
     refreshUser(): void {
       void services.getInfo()
@@ -449,6 +461,9 @@ export function homeTab(rt: Runtime) {
   })
 
   const services: HomeServices = homeServices(rt, vm)
+  // the badge counts through the frame's own IM wrapper; its conversation listener is the
+  // services' one, which recounts through `getBadge`
+  const badge: MessageBadge = messageBadge(rt, vm, { chat: () => services.chat() })
   const items: HomeItems = homeItems(rt, vm)
   const place = createHomePlace(rt, vm)
 

@@ -115,6 +115,9 @@ export function homeServices(rt: Runtime, host: ServiceHost, makeChat?: () => Ch
       return deviceToken
     },
 
+    /** the frame's IM wrapper, made on first use */
+    chat: (): Promise<Chat> => im(),
+
     /** before the view model mounts: preferences, map privacy, the push client */
     beforeMount() {
       rt.setPrefs('push', rt.getPrefs('push') === 'false' ? 'false' : 'true')
