@@ -75,6 +75,8 @@ function storedPlace(raw: string): AddressInfo | null {
   }
 }
 
+const noCount: number | '' = ''
+
 const rowsOf = <T>(env: ReplyEnvelope): T[] => (Array.isArray(env.data) ? (env.data as T[]) : [])
 
 export function homeTab(rt: Runtime) {
@@ -98,7 +100,7 @@ export function homeTab(rt: Runtime) {
     standing: '',
     userInfo: null as UserInfo | null,
     /** the unread count on the message icon, empty until first counted */
-    msg_num: '' as number | '',
+    msg_num: noCount,
     address: null as AddressInfo | null,
     /** the page's map module, prepared, once loaded (the runtime's position fix reads it) */
     aMap: null as MapModule | null,
