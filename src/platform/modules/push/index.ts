@@ -200,6 +200,8 @@ export function createPush(deps: ModuleDeps): PushModule {
       const WS = (globalThis as { WebSocket?: new (url: string) => WebSocketLike }).WebSocket
       if (socket || !WS || typeof location === 'undefined' || !token) return
       const base = deps.serviceBase || location.origin
+      // a page without a web origin (about:blank, a test document) has no push service to reach
+      if (!/^https?:\/\//.test(base)) return
       const url = `${base.replace(/^http/, 'ws')}/push/socket?token=${encodeURIComponent(token)}`
       const ws = new WS(url)
       socket = ws
