@@ -200,10 +200,16 @@ export function createPush(deps: ModuleDeps): PushModule {
       const WS = (globalThis as { WebSocket?: new (url: string) => WebSocketLike }).WebSocket
       if (socket || !WS || typeof location === 'undefined' || !token) return
       const base = deps.serviceBase || location.origin
-      // a page without a web origin (about:blank, a test document) has no push service to reach
+      // only a web origin has a push socket (a test page's origin is "null")
       if (!/^https?:\/\//.test(base)) return
       const url = `${base.replace(/^http/, 'ws')}/push/socket?token=${encodeURIComponent(token)}`
-      const ws = new WS(url)
+      let ws: WebSocketLike
+      try {
+        ws = new WS(url)
+      } catch (err) {
+        deps.log.warn('push socket', err)
+        return
+      }
       socket = ws
       ws.onmessage = (ev) => {
         let msg: unknown
