@@ -182,8 +182,18 @@ async function main() {
     const { ctx, page } = await newPage()
     await ctx.addInitScript((t) => localStorage.setItem('velmora:token', t), token)
     await page.goto(BASE)
-    await page.locator('[data-slot="community"]').click()
-    await page.locator('[data-frame="community"] [data-pic]').first().waitFor()
+    await page.locator('[data-frame="home"]').waitFor()
+    // the application form's album pick: nine items into one question, uploaded one by one
+    await page.evaluate(() =>
+      window.__velmora.openWin('recruitment', 'header/win_header', {
+        frameName: 'recruitment',
+        url: 'pages/recruitment/form',
+        title: '合伙人招募',
+        bounces: false,
+        param: { zmwa_form_type: '00' },
+      }),
+    )
+    await page.locator('[data-win="recruitment"] .question').first().waitFor()
     const ms = await page.evaluate(async () => {
       const c = window.__velmora
       const media = await c.modules.media.load()
@@ -192,11 +202,12 @@ async function main() {
       media.script(
         Array.from({ length: 9 }, (_, k) => ({ name: `p${k}.jpg`, type: 'image/jpeg', bytes: mib })),
       )
-      const vm = c.page({ win: 'root', frame: 'community' }).vm
+      const vm = c.page({ win: 'recruitment', frame: 'recruitment' }).vm
+      vm.current = 'video_images1'
       const t0 = performance.now()
-      vm.selPic()
+      vm.selPic('all')
       while (performance.now() - t0 < 60000) {
-        if (vm.added.length === 9) return performance.now() - t0
+        if (vm.lists.video_images1.length === 9) return performance.now() - t0
         await new Promise((r) => setTimeout(r, 5))
       }
       return null
@@ -289,6 +300,16 @@ async function imUser(newPage, mobile) {
   )
   await page.goto(BASE)
   await page.locator('[data-slot="home"]').waitFor()
+  // the home tab signs the user in to IM itself; the bench's own sign-in comes after it
+  await page.waitForFunction(
+    async (id) => {
+      const im = await window.__velmora?.modules.im.load()
+      const s = im?.inspect()
+      return s?.user === id && s.loginStatus === 1 && !!s.push
+    },
+    String(info.id),
+    { timeout: 15_000 },
+  )
   const sig = (await (await fetch(`${BASE}/user/getUserSig`, { headers: { Token: info.token } })).json()).data
   await page.evaluate(
     async ([id, s]) => {
