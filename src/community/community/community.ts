@@ -34,13 +34,15 @@ const idOf = (v: number | string): number | string => v
 const noCount: number | '' = ''
 
 /**
- * How the waterfall page differs: its own card placement (the page fills `placeCards`), a
- * card always passes the identity gate, a community card opens the video feed at its start,
+ * How the waterfall page differs: it places each page's cards itself (`place`), a card
+ * always passes the identity gate, a community card opens the video feed at its start,
  * the ranking always passes the gate, publishing presets no category, and `updateGq` is
  * not listened to.
  */
 export interface TabOptions {
   waterfall?: boolean
+  /** hears the cards of every page that arrives; `first` for page 1 */
+  place?: (cards: CommunityPost[], first: boolean) => void
 }
 
 export function communityTab(rt: Runtime, opts: TabOptions = {}) {
@@ -96,11 +98,7 @@ export function communityTab(rt: Runtime, opts: TabOptions = {}) {
     messageFn(): void {
       badge.messageFn()
     },
-    /** the cards of a page as they arrive; the waterfall page places them itself */
-    placeCards(cards: CommunityPost[], first: boolean): void {
-      void cards
-      void first
-    },
+
     getCate() {
       rt.$http.ajax<PostCategory[]>('/util/getCategory/community_sort', null, null, 'GET').then(
         (env) => {
@@ -137,7 +135,7 @@ export function communityTab(rt: Runtime, opts: TabOptions = {}) {
               vm.list.push(...cards)
               vm.entries.push(...entries)
             }
-            vm.placeCards(cards, page === 1)
+            opts.place?.(cards, page === 1)
             vm.loaded = true
             vm.refreshing = false
           },

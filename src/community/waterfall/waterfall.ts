@@ -15,7 +15,6 @@ export interface WaterfallView {
 }
 
 export function communityWaterfall(rt: Runtime) {
-  const vm = communityTab(rt, { waterfall: true })
   let view: WaterfallView | null = null
   let queue: CommunityPost[] = []
   let timer: ReturnType<Runtime['ctx']['setTimeout']> | undefined
@@ -33,23 +32,26 @@ export function communityWaterfall(rt: Runtime) {
     if (queue.length) timer = rt.ctx.setTimeout(placeNext, PLACE_MS)
   }
 
+  /** a first page starts the columns afresh; a later one joins the queue */
+  function placeCards(cards: CommunityPost[], first: boolean) {
+    if (first) {
+      if (timer !== undefined) rt.ctx.clearTimeout(timer)
+      timer = undefined
+      queue = []
+      columns.left = []
+      columns.right = []
+    }
+    queue.push(...cards)
+    if (timer === undefined && queue.length) timer = rt.ctx.setTimeout(placeNext, PLACE_MS)
+  }
+
+  const vm = communityTab(rt, { waterfall: true, place: placeCards })
   return Object.assign(vm, {
     columns,
     attachView(v: WaterfallView) {
       view = v
     },
-    /** a first page starts the columns afresh; a later one joins the queue */
-    placeCards(cards: CommunityPost[], first: boolean) {
-      if (first) {
-        if (timer !== undefined) rt.ctx.clearTimeout(timer)
-        timer = undefined
-        queue = []
-        columns.left = []
-        columns.right = []
-      }
-      queue.push(...cards)
-      if (timer === undefined && queue.length) timer = rt.ctx.setTimeout(placeNext, PLACE_MS)
-    },
+    placeCards,
   })
 }
 
