@@ -4,7 +4,9 @@ import { homeSignedInToIm, newWorker, shot } from './helpers'
 // Signed in to IM on another device: this device says so, unbinds offline push, signs out
 // here (the stored place too) and starts again as a guest.
 
-test('a sign-in on another device signs this one out and restarts the app as a guest', async ({ page }, info) => {
+test('a sign-in on another device signs this one out and restarts the app as a guest', async ({
+  page,
+}, info) => {
   await newWorker(page)
   const stored = (key: string) => page.evaluate((k) => localStorage.getItem(`velmora:${k}`), key)
   await expect.poll(() => stored('userInfo')).not.toBeNull()

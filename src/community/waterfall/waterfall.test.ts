@@ -36,7 +36,7 @@ async function open<T>(address: string, user?: number) {
   return { h, paths, vm: h.vm<T>({ win: 'tab' }) }
 }
 
-describe('the community tab\'s message badge and header', () => {
+describe("the community tab's message badge and header", () => {
   it('counts at start, on updateMessage and on push events; a guest counts nothing', async () => {
     const t = await open<CommunityTabVm>('pages/community/community', 1)
     await vi.waitFor(() => expect(typeof t.vm.msg_num).toBe('number'), { timeout: 3000 })
@@ -109,7 +109,7 @@ describe('the waterfall page', () => {
     expect(lists()).toBe(n + 1)
   })
 
-  it('a guest\'s card tap asks for sign-in first', async () => {
+  it("a guest's card tap asks for sign-in first", async () => {
     const { h, vm } = await open<WaterfallVm>('community/index[瀑布流备份]')
     vm.goDetail(vm.list[0]!, 0)
     await flush(h)

@@ -15,7 +15,8 @@ function app(user?: number) {
   const real = h.server.app.fetch.bind(h.server.app)
   h.server.app.fetch = (req: Request, ...rest: unknown[]) => {
     const u = new URL(req.url)
-    if (/^\/(idx|util\/sort)\//.test(u.pathname)) sent.push({ path: u.pathname, q: Object.fromEntries(u.searchParams) })
+    if (/^\/(idx|util\/sort)\//.test(u.pathname))
+      sent.push({ path: u.pathname, q: Object.fromEntries(u.searchParams) })
     return (real as (...a: unknown[]) => Promise<Response>)(req, ...rest)
   }
   const lists = (path: string) => sent.filter((s) => s.path === path).map((s) => s.q)
@@ -107,7 +108,9 @@ describe('self-operated feed', () => {
     const t = app()
     const vm = await open<SupportSelfVm>(t, 'pages/home/supportSelf')
     expect(vm.cityArr.length).toBeGreaterThan(0)
-    expect(vm.feed.list.every((r) => (r as { user?: { self_support?: number } }).user?.self_support)).toBe(true)
+    expect(vm.feed.list.every((r) => (r as { user?: { self_support?: number } }).user?.self_support)).toBe(
+      true,
+    )
     vm.cityInfo = { id: 2, name: '上海市' }
     await t.h.flush()
     expect(vm.city).toBe('上海市')
@@ -157,8 +160,15 @@ describe('self-operated feed', () => {
     await t.h.flush()
     vm.openFilter('cityInfo')
     await t.h.flush()
-    const frame = t.h.container.windows().find((w) => w.name === 'linked')!.frames.at(-1)!
-    const pop = t.h.vm<{ selected: string[]; list: { id: unknown; name: string }[]; tapRow(r: unknown): void }>({
+    const frame = t.h.container
+      .windows()
+      .find((w) => w.name === 'linked')!
+      .frames.at(-1)!
+    const pop = t.h.vm<{
+      selected: string[]
+      list: { id: unknown; name: string }[]
+      tapRow(r: unknown): void
+    }>({
       win: 'linked',
       frame: frame.name,
     })

@@ -36,10 +36,19 @@ const unread = (h: ReturnType<typeof harness>, userId: number, n: number) => {
   for (let i = 0; i < n; i++) rows.push({ userId, read: false })
 }
 
-describe('the home tab\'s message badge', () => {
+describe("the home tab's message badge", () => {
   it('counts notices plus IM unread on updateMessage and on every push event', async () => {
     const { h, vm } = await home(1)
-    const top = async () => Number((await (await h.server.app.fetch(new Request('http://x/user/myTop', { headers: { Token: h.prefs.get('token') ?? '' } }))).json()).data.msg_num)
+    const top = async () =>
+      Number(
+        (
+          await (
+            await h.server.app.fetch(
+              new Request('http://x/user/myTop', { headers: { Token: h.prefs.get('token') ?? '' } }),
+            )
+          ).json()
+        ).data.msg_num,
+      )
     // the count at mount may come before the IM sign-in is through; this one comes after
     h.container.sendEvent('updateMessage')
     await h.flush(10)
@@ -50,7 +59,10 @@ describe('the home tab\'s message badge', () => {
     await h.flush(10)
     expect(vm.msg_num).toBe(base + 150)
     unread(h, 1, 2)
-    h.container.modules.push.deliver('notification', { title: 't', custom: { type: 'x', by_type: 'sign_up' } })
+    h.container.modules.push.deliver('notification', {
+      title: 't',
+      custom: { type: 'x', by_type: 'sign_up' },
+    })
     await h.flush(10)
     expect(vm.msg_num).toBe(base + 152)
   })

@@ -14,7 +14,11 @@ async function openForm(type: string, user = 1) {
   h.signIn(user)
   for (const p of ['camera', 'photos', 'storage']) h.container.modules.permissions.set(p, 'granted')
   await h.flush()
-  const param = { zmwa_form_type: type, zmwa_form_type_text: '焊工"合伙人"招募', image: '/app/banner/partner.jpg' }
+  const param = {
+    zmwa_form_type: type,
+    zmwa_form_type_text: '焊工"合伙人"招募',
+    image: '/app/banner/partner.jpg',
+  }
   h.container.openWin('recruitment', 'header/win_header', {
     frameName: 'recruitment',
     url: 'pages/recruitment/form',
@@ -39,7 +43,8 @@ async function until(h: ReturnType<typeof harness>, done: () => boolean) {
 function fillAllButCerts(vm: QuestionnaireVm) {
   for (const q of vm.questions) {
     if (q.control === 'text') vm.texts[q.key] = ' '
-    else if (q.key !== 'video_images3') vm.lists[q.key]!.push(q.key === 'vitae' ? 'cv.pdf' : '/app/2027/1/1/1a.jpg')
+    else if (q.key !== 'video_images3')
+      vm.lists[q.key]!.push(q.key === 'vitae' ? 'cv.pdf' : '/app/2027/1/1/1a.jpg')
   }
 }
 

@@ -125,13 +125,18 @@ export function questionnaire(rt: Runtime) {
     /** the body: the type as received, every answer, lists joined with "," */
     body(): Record<string, string> {
       const out: Record<string, string> = { type: String(param.zmwa_form_type ?? '') }
-      for (const q of questions) out[q.key] = q.control === 'text' ? (vm.texts[q.key] ?? '') : (vm.lists[q.key] ?? []).join(',')
+      for (const q of questions)
+        out[q.key] = q.control === 'text' ? (vm.texts[q.key] ?? '') : (vm.lists[q.key] ?? []).join(',')
       return out
     },
 
     complete(): boolean {
       return questions.every((q) =>
-        !q.required ? true : q.control === 'text' ? (vm.texts[q.key] ?? '') !== '' : (vm.lists[q.key] ?? []).length > 0,
+        !q.required
+          ? true
+          : q.control === 'text'
+            ? (vm.texts[q.key] ?? '') !== ''
+            : (vm.lists[q.key] ?? []).length > 0,
       )
     },
 
@@ -148,7 +153,8 @@ export function questionnaire(rt: Runtime) {
     onKeyboardHide() {
       vm.keyboardH = 0
       rt.ctx.setTimeout(
-        () => rt.container.setFrameAttr({ win: rt.ctx.win, frame: rt.ctx.frame }, { rect: { marginBottom: 0 } }),
+        () =>
+          rt.container.setFrameAttr({ win: rt.ctx.win, frame: rt.ctx.frame }, { rect: { marginBottom: 0 } }),
         MARGIN_DELAY_MS,
       )
     },

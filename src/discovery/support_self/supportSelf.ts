@@ -26,7 +26,8 @@ export const FILTERS = {
 export type FilterKey = keyof typeof FILTERS
 const KEYS = Object.keys(FILTERS) as FilterKey[]
 
-const isEmpty = (c: Choice | null | undefined) => !c || (c.name === undefined && c.id === undefined) || !c.name
+const isEmpty = (c: Choice | null | undefined) =>
+  !c || (c.name === undefined && c.id === undefined) || !c.name
 const blank = (): Choice => ({})
 const shown = (key: FilterKey): string => FILTERS[key].dflt
 const optionRows = (env: ReplyEnvelope): Option[] => (Array.isArray(env.data) ? (env.data as Option[]) : [])
