@@ -37,7 +37,7 @@ const unread = (h: ReturnType<typeof harness>, userId: number, n: number) => {
 }
 
 describe("the home tab's message badge", () => {
-  it('counts notices plus IM unread on updateMessage and on every push event', async () => {
+  it('counts notices plus IM unread on updateMessage and on every push event, and badges the app on pause', async () => {
     const { h, vm } = await home(1)
     const top = async () =>
       Number(
@@ -65,6 +65,11 @@ describe("the home tab's message badge", () => {
     })
     await h.flush(10)
     expect(vm.msg_num).toBe(base + 152)
+    // the app icon and the push client carry the count from the next pause
+    h.container.raise('pause')
+    await h.flush(4)
+    expect(h.container.modules.notify.appBadge()).toBe(base + 152)
+    expect(h.container.modules.push.getBadge()).toBe(base + 152)
   })
 
   it('a guest counts nothing: no user record and no unread count, at start or on a pull', async () => {
