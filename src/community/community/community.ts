@@ -14,6 +14,7 @@ import {
 } from '../posts'
 import { messageBadge } from '../badge'
 import type { PushClientEvent } from '../../platform/modules/push'
+import type { Scroller, ScrollHandler } from '../../shell/runtime/loadmore'
 
 // The community tab: "热门" (the recommended feed of both kinds) and one tab per community
 // category, two cards to a row, with search, likes, the ranking banner and the publish
@@ -48,6 +49,7 @@ export interface TabOptions {
 export function communityTab(rt: Runtime, opts: TabOptions = {}) {
   const waterfall = !!opts.waterfall
   const list = rt.latest()
+  let more: ScrollHandler | undefined
   const vm = reactive({
     /** the message badge, empty until first counted */
     msg_num: noCount,
@@ -74,7 +76,7 @@ export function communityTab(rt: Runtime, opts: TabOptions = {}) {
       rt.$app.addEventListener(UPDATE_COM, () => vm.updateList())
       if (!waterfall) rt.$app.addEventListener(UPDATE_GQ, () => vm.updateList())
       rt.$app.addEventListener('updateMessage', () => void badge.getTopNumber())
-      rt.moreJz(() => {
+      more = rt.moreJz(() => {
         rt.page++
         vm.screenList()
       })
@@ -88,6 +90,10 @@ export function communityTab(rt: Runtime, opts: TabOptions = {}) {
     /** the header is stuck at the top once the page scrolls; pulling is off meanwhile */
     onScroll(top: number) {
       vm.stickyStatus = top > 0
+    },
+    /** the load-more check on the page as it stands now, without waiting for a scroll */
+    checkMore(scroller: Scroller): void {
+      more?.(scroller)
     },
     getTopNumber(): Promise<void> {
       return badge.getTopNumber()
@@ -117,7 +123,10 @@ export function communityTab(rt: Runtime, opts: TabOptions = {}) {
         ? { page, size: rt.limit, keywords: vm.keywords }
         : { page, size: rt.limit, category_id: vm.category_id, keywords: vm.keywords }
       list
-        .run(() => rt.$http.ajax(hot ? '/publish/tj' : '/publish/community', query, null, 'GET'), rt.ctx.paging)
+        .run(
+          () => rt.$http.ajax(hot ? '/publish/tj' : '/publish/community', query, null, 'GET'),
+          rt.ctx.paging,
+        )
         .then(
           (env) => {
             const rows = hot
@@ -170,7 +179,12 @@ export function communityTab(rt: Runtime, opts: TabOptions = {}) {
     goinpage(card: CommunityPost, index: number) {
       const open = (name: keyof typeof DETAIL_WINDOWS, params: Record<string, unknown>) => {
         const w = DETAIL_WINDOWS[name]
-        rt.$app.openWin(name, { frameName: name, url: w.url, bounces: false, ...params }, { url: w.shell }, false)
+        rt.$app.openWin(
+          name,
+          { frameName: name, url: w.url, bounces: false, ...params },
+          { url: w.shell },
+          false,
+        )
       }
       if (waterfall) {
         // every community card opens the video feed at its start; supply cards their detail

@@ -74,7 +74,10 @@ describe('the waterfall page', () => {
     const { vm } = await open<WaterfallVm>('community/index[瀑布流备份]')
     expect(vm.list.length).toBeGreaterThan(3)
     // heights by the view: the left column is far taller after its first card
-    vm.attachView({ columnHeights: () => [vm.columns.left.length * 300, vm.columns.right.length * 100] })
+    vm.attachView({
+      columnHeights: () => [vm.columns.left.length * 300, vm.columns.right.length * 100],
+      scroller: () => null,
+    })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     vm.placeCards(vm.list.slice(0, 4), true)
     expect(vm.columns.left.length + vm.columns.right.length).toBe(0)
@@ -86,6 +89,25 @@ describe('the waterfall page', () => {
     vm.placeCards(vm.list.slice(4, 5), true)
     await vi.advanceTimersByTimeAsync(PLACE_MS)
     expect([vm.columns.left.length, vm.columns.right.length]).toEqual([1, 0])
+  })
+
+  it('checks for the next page after every placement, so a short page goes on loading without a scroll', async () => {
+    const { h, vm, paths } = await open<WaterfallVm>('community/index[瀑布流备份]')
+    const page = h.container.page({ win: 'tab' })!.ctx.paging
+    // as after a full page
+    page.is_scroll = true
+    const tj = () => paths.filter((p) => p === '/publish/tj').length
+    const before = tj()
+    // the columns are short: the end of the page is in view
+    vm.attachView({
+      columnHeights: () => [0, 0],
+      scroller: () => ({ scrollTop: 0, clientHeight: 800, scrollHeight: 900 }),
+    })
+    vm.placeCards(vm.list.slice(0, 2), false)
+    await new Promise((r) => setTimeout(r, 3 * PLACE_MS))
+    await flush(h)
+    expect(tj()).toBe(before + 1)
+    expect(page.page).toBe(2)
   })
 
   it('a community card opens the video feed at its start; publishing presets no category; updateGq is not heard', async () => {

@@ -2,16 +2,20 @@ import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { CommunityPost } from '../posts'
 import { communityTab } from '../community/community'
+import type { Scroller } from '../../shell/runtime/loadmore'
 
 // The community tab as a waterfall: the tab's own view model, with the cards of each page
 // placed one at a time, 100 ms apart, into the shorter of two columns (the left one when
-// both are as tall).
+// both are as tall). After every placement the load-more check runs again, so a page that
+// is still short after its cards are in loads the next one without waiting for a scroll.
 
 export const PLACE_MS = 100
 
 /** what the view measures for the placement; without a view the columns count cards */
 export interface WaterfallView {
   columnHeights(): [number, number]
+  /** the page's scrolling element, once drawn */
+  scroller(): Scroller | null
 }
 
 export function communityWaterfall(rt: Runtime) {
@@ -29,6 +33,8 @@ export function communityWaterfall(rt: Runtime) {
     const [left, right] = heights()
     if (left <= right) columns.left.push(card)
     else columns.right.push(card)
+    const s = view?.scroller()
+    if (s) vm.checkMore(s)
     if (queue.length) timer = rt.ctx.setTimeout(placeNext, PLACE_MS)
   }
 
