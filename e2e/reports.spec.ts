@@ -53,7 +53,9 @@ test('a worker files a report with a photo, sees it pending, and the firm sees i
 
   const reports = worker.locator('[data-win="myReportInfo"]')
   await expect(reports.locator('.card').first()).toBeVisible()
-  const before = await reports.locator('.card').count()
+  // other journeys add reports of this order meanwhile: count only those of the journey's day
+  const ofTheDay = reports.locator('.card', { hasText: '2026-12-19' })
+  const before = await ofTheDay.count()
   await reports.getByRole('button', { name: '新增报工' }).click()
 
   const form = worker.locator('[data-win="addReportWork"]')
@@ -74,7 +76,7 @@ test('a worker files a report with a photo, sees it pending, and the firm sees i
   await worker.getByRole('button', { name: '确认' }).click()
   await expect(worker.getByText('提交成功')).toBeVisible()
   await expect(form).toHaveCount(0)
-  await expect(reports.locator('.card')).toHaveCount(before + 1)
+  await expect(ofTheDay).toHaveCount(before + 1)
   const mine = reports.locator('.card', { hasText: '2026-12-19' }).first()
   await expect(mine.getByText('审核中')).toBeVisible()
   await expect(mine.getByText('240.00元')).toBeVisible()
@@ -85,8 +87,10 @@ test('a worker files a report with a photo, sees it pending, and the firm sees i
   await firm.locator('[data-slot="my"]').click()
   // the firm's orders lead to the work reports
   await firm.locator('[data-frame="my"]').getByRole('button', { name: '订单管理' }).click()
-  await firm.locator('[data-win="orderManagement"] .card').first().click()
-  const list = firm.locator('[data-win="workReportManagement"]')
-  await list.locator('.card', { hasText: '2026-12-19' }).first().click()
+  await firm.locator('[data-win="orderManagement"] .card').filter({ hasText: 'E202612200011' }).click()
+  // the carpentry order's reports, newest first: the one of 2026-12-19 is its oldest
+  const list = firm.locator('[data-win="workReportManagement"] [data-report]')
+  await expect(list.filter({ hasText: '审核中' }).first()).toBeVisible()
+  await list.last().click()
   await expect(firm.locator('[data-win="reportWordDetail"]').getByText(remark)).toBeVisible()
 })

@@ -8,17 +8,20 @@ async function signedIn(browser: Browser, mobile: string): Promise<Page> {
   return page
 }
 
-/** the personal tab's entries that lead to the report list, by the window they open */
-const REPORT_WINS: Record<string, string> = { 订单管理: 'workReportManagement', 我的报工: 'workReportStatistics' }
-
-/** the report list the personal tab leads to, and the newest report's detail */
-async function openNewest(page: Page, entry: string, remark: string) {
+/** the report a journey made, from the personal tab: the firm through the order's reports, the worker through his salary */
+async function openNewest(page: Page, entry: '订单管理' | '我的薪资', remark: string) {
   await page.locator('[data-slot="my"]').click()
   await page.locator('[data-frame="my"]').getByRole('button', { name: entry }).click()
-  // a firm's orders lead to the work reports of one order
-  if (entry === '订单管理') await page.locator('[data-win="orderManagement"] .card').first().click()
-  const list = page.locator(`[data-win="${REPORT_WINS[entry]}"]`)
-  await list.locator('.card').first().click()
+  let list
+  if (entry === '订单管理') {
+    // the journey's report belongs to the carpentry order
+    await page.locator('[data-win="orderManagement"] .card').filter({ hasText: 'E202612200011' }).click()
+    list = page.locator('[data-win="workReportManagement"] [data-report]')
+  } else {
+    // other journeys' reports of the day may come first: this one is the newest of its wage
+    list = page.locator('[data-win="mySalary"] [data-report]').filter({ hasText: '240.00元' })
+  }
+  await list.first().click()
   const detail = page.locator('[data-win="reportWordDetail"]')
   await expect(detail.getByText(remark)).toBeVisible()
   return detail
@@ -59,7 +62,7 @@ test('a firm approves a report and pays it through the platform; the worker sees
   await shot(firm, info, 'paid-firm')
 
   const worker = await signedIn(browser, '13800000001')
-  const seen = await openNewest(worker, '我的报工', remark)
+  const seen = await openNewest(worker, '我的薪资', remark)
   await expect(seen.locator('[data-status-bar]')).toHaveText('报工已结算')
   await expect(seen.getByText('235.50元')).toBeVisible()
   await expect(seen.getByRole('button', { name: '通过' })).toHaveCount(0)

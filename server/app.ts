@@ -27,6 +27,10 @@ import { placeRoutes } from './routes/place'
 import { verifyRoutes, verifyTestRoutes } from './routes/verify'
 import { jobRoutes } from './routes/jobs'
 import { linkedRoutes } from './routes/linked'
+import { salaryRoutes } from './routes/salary'
+import { walletRoutes, walletTestRoutes } from './routes/wallet'
+import { inviteRoutes } from './routes/invite'
+import { forumRoutes } from './routes/forum'
 
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
 // the client's tests in-process; server/main.ts serves it on a port.
@@ -78,8 +82,12 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     placeRoutes,
     jobRoutes,
     linkedRoutes,
+    salaryRoutes,
+    walletRoutes,
+    inviteRoutes,
+    forumRoutes,
   ]
-  if (opts.testRoutes) modules.push(testRoutes, probeRoutes, verifyTestRoutes)
+  if (opts.testRoutes) modules.push(testRoutes, probeRoutes, verifyTestRoutes, walletTestRoutes)
   for (const m of modules) m(app, store, opts)
   return { app, store }
 }

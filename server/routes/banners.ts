@@ -95,6 +95,11 @@ const COLUMNS = [
     url_set: link('public', 'supplyList', '供求信息', '../supply/list?category_id=7&selected=2'),
   },
   {
+    name: '悬赏问答',
+    icon_image: '/app/column/forum.png',
+    url_set: link('private', 'offer_reward', '悬赏', '../offerareward/offer_reward'),
+  },
+  {
     name: '能力升级',
     icon_image: '/app/column/skill.png',
     url_set: link('public', 'skill', '能力升级', '../home/skill'),

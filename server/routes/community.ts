@@ -176,6 +176,24 @@ export const communityRoutes: RouteModule = (app, store) => {
     return ok(c, null, '删除成功')
   })
 
+  // the signed-in user's own supply-and-demand posts, whatever their review state
+  app.get('/user/mygqlist', async (c) => {
+    const user = requireUser(c, store)
+    const rows = postTable(store)
+      .filter((r) => r.table === 'supply_demand' && r.user_id === user.id)
+      .sort((a, b) => b.created - a.created)
+    return ok(c, slice(rows, await params(c)).map((r) => shape(r, user.id)))
+  })
+
+  app.delete('/publish/supplyDemand/:id', (c) => {
+    const user = requireUser(c, store)
+    const post = find(c, 'supply_demand')
+    if (!post) throw new Refusal('信息不存在')
+    if (post.user_id !== user.id) throw new Refusal('只能操作自己的信息')
+    store.state.tables.posts = postTable(store).filter((r) => r !== post)
+    return ok(c, null, '删除成功')
+  })
+
   app.get('/publish/supplyDemand/:id', (c) => {
     const post = find(c, 'supply_demand')
     return ok(c, post ? shape(post, currentUser(c, store)?.id) : null)

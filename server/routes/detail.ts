@@ -25,8 +25,12 @@ const signups = (store: Store) =>
     { user_id: 1, recruit_id: 356 },
     { user_id: 1, recruit_id: 358 },
   ])
+/** what users collected: the worker collects job posts, the firm workers */
 const collects = (store: Store) =>
-  seeded<{ userId: number; table: string; id: string }>(store, 'collects', () => [])
+  seeded<{ userId: number; table: string; id: string }>(store, 'collects', () => [
+    ...[2, 3, 5, 356, 358].map((id) => ({ userId: 1, table: 'recruit', id: String(id) })),
+    ...[2003, 2004, 2005].map((id) => ({ userId: 2, table: 'user', id: String(id) })),
+  ])
 
 const collected = (store: Store, userId: number | undefined, table: string, id: unknown) =>
   userId !== undefined &&
@@ -213,6 +217,26 @@ export const detailRoutes: RouteModule = (app, store) => {
     if (at >= 0) rows.splice(at, 1)
     else rows.push({ userId: user.id, table, id: String(id) })
     return ok(c, { status: at < 0 ? 1 : 0 }, at < 0 ? '收藏成功' : '取消收藏')
+  })
+
+  // the signed-in user's collections, newest first: a firm's are workers, anyone else's job posts
+  app.get('/user/sclist', async (c) => {
+    const user = requireUser(c, store)
+    const { page, size } = paging(await params(c))
+    const table = user.standing === 'firm' ? 'user' : 'recruit'
+    const ids = collects(store)
+      .filter((x) => x.userId === user.id && x.table === table)
+      .map((x) => Number(x.id))
+      .reverse()
+    const base = `${new URL(c.req.url).origin}/media`
+    const rows =
+      table === 'user'
+        ? ids.flatMap((id) => workerTable(store, base).filter((w) => w.user_id === id))
+        : ids.flatMap((id) => {
+            const post = postById(id)
+            return post ? [shapePost(post, user.id)] : []
+          })
+    return ok(c, rows.slice((page - 1) * size, page * size))
   })
 
   app.get('/idx/workInfo/:id', (c) => {

@@ -244,7 +244,58 @@ function seedReports(): ReportRow[] {
       order_no: 'P20261218000039',
       pay_time_txt: '2026-12-18 11:05',
     }),
+    // settled in the autumn, so the salary and statistics screens span several months
+    r(40, 17, '2026-10-15', {
+      wage: '320.00',
+      workpiece_num: '8.00',
+      workpiece_price: '40.00',
+      ...paid('320.00', 'offline', '2026-10-16 09:20', 40),
+    }),
+    r(
+      41,
+      12,
+      '2026-11-05',
+      {
+        wage: '180.00',
+        workpiece_num: '4.00',
+        workpiece_price: '45.00',
+        ...paid('180.00', 'alipay', '2026-11-06 14:02', 41),
+      },
+      '03',
+    ),
+    r(
+      42,
+      13,
+      '2026-11-20',
+      {
+        wage: '10000.00',
+        title: '预埋管线完成',
+        plan_ratio: '20',
+        new_wage: '2000.00',
+        bg_total_amount: '2000.00',
+        ...paid('2000.00', 'wechat', '2026-11-21 10:30', 42),
+      },
+      '01',
+    ),
+    r(
+      43,
+      14,
+      '2026-10-28',
+      {
+        wage: '300.00',
+        workpiece_num: '120.00',
+        workpiece_price: '2.50',
+        ...paid('300.00', 'offline', '2026-10-29 17:45', 43),
+      },
+      '03',
+    ),
   ]
+}
+
+/** the fields of an approved report that was paid */
+function paid(pay_wage: string, pay_type: string, pay_time_txt: string, id: number): Partial<ReportRow> {
+  const no = `P${pay_time_txt.slice(0, 10).replace(/-/g, '')}0000${id}`
+  return { status: '01', pay_wage, pay_status: '01', pay_type, order_no: no, pay_time_txt }
 }
 
 /** the hiring tables, seeded afresh after every store reset */

@@ -4,7 +4,7 @@ import { requireUser } from '../auth'
 import type { Store, User } from '../store'
 import { recruitTable } from './home'
 import { tables } from './hiring'
-import type { SamplePost } from '../seed/home'
+import { workTypes, type SamplePost } from '../seed/home'
 
 // A firm's own job posts (list, one, new, change, delete) and its orders: the enrolments
 // on its posts, the employees behind them and the end of an order. A post the firm
@@ -21,12 +21,24 @@ function paging(p: Params): { page: number; size: number } {
 const slice = <T>(rows: T[], { page, size }: { page: number; size: number }) =>
   rows.slice((page - 1) * size, (page - 1) * size + Math.min(size, 10_000))
 
-const KINDS = new Set(['00', '01', '03', '04'])
+/** every settlement kind a post may hold; 02 is offered by no editor but kept when sent */
+const KINDS = new Set(['00', '01', '02', '03', '04'])
 const keys = (v: unknown): string[] =>
-  typeof v === 'string' ? v.split(',').map((s) => s.trim()).filter(Boolean) : []
+  typeof v === 'string'
+    ? v
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+    : []
+
+/** the id of a post's work type: the type of that name under the post's position */
+function workTypeId(r: SamplePost): number | '' {
+  const t = workTypes().find((w) => w.name === r.job_skill && String(w.type_id) === String(r.wttype_id))
+  return t ? t.id : ''
+}
 
 /** the post as the firm's list reads it: the whole post, its drawings also as a list */
-const shape = (r: SamplePost) => ({ ...r, drawing_txt: keys(r.drawing) })
+const shape = (r: SamplePost) => ({ ...r, drawing_txt: keys(r.drawing), job_skill_ids: workTypeId(r) })
 
 function ownPost(store: Store, user: User, id: number): SamplePost {
   const post = recruitTable(store).find((r) => r.id === id && r.type === 1)
@@ -65,7 +77,8 @@ function postFields(p: Params): Record<string, unknown> {
     status: optional(p, 'status', 2) || '01',
     video_images: optional(p, 'video_images', 5000),
     drawing: optional(p, 'drawing', 5000),
-    interview_status: optional(p, 'interview_status', 2) || '0',
+    // a flag of 1 or 0, kept as a number as the seeded posts hold it
+    interview_status: Number(optional(p, 'interview_status', 2)) === 1 ? 1 : 0,
   }
 }
 
@@ -149,7 +162,10 @@ export const jobRoutes: RouteModule = (app, store) => {
       .sort((a, b) => b.id - a.id)
     return ok(
       c,
-      slice(rows, paging(p)).map((e) => ({ ...e, user: { nickname: store.userById(e.worker_id)?.nickname ?? '' } })),
+      slice(rows, paging(p)).map((e) => ({
+        ...e,
+        user: { nickname: store.userById(e.worker_id)?.nickname ?? '' },
+      })),
     )
   })
 

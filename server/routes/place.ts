@@ -44,6 +44,15 @@ function nearest(at: { lon: number; lat: number }): SeedPlace {
   return best
 }
 
+/** a township's code, steady for the sample data: city, district and township by their places */
+function townCode(p: SeedPlace): string {
+  const ci = PLACE_CITIES.findIndex((c) => c.province === p.province && c.city === p.city)
+  const d = PLACE_CITIES[ci]?.districts ?? []
+  const di = d.findIndex((x) => x.name === p.district)
+  const ti = d[di]?.townships.indexOf(p.township) ?? -1
+  return `${310 + ci}${String(di + 1).padStart(3, '0')}${String(ti + 1).padStart(3, '0')}000`
+}
+
 /** a place as the map module hands it over */
 const poi = (p: SeedPlace, at?: { lon: number; lat: number }) => ({
   id: p.id,
@@ -86,6 +95,7 @@ export const placeRoutes: RouteModule = (app, store: Store) => {
         city: p.city,
         district: p.district,
         township: p.township,
+        towncode: townCode(p),
         street: p.street,
         streetNumber: p.number,
       },

@@ -1,8 +1,9 @@
 import type { RouteModule } from '../app'
-import { need, needInt, ok, params, Refusal } from '../envelope'
+import { MOBILE_RE, need, needInt, ok, params, Refusal, type Params } from '../envelope'
 import { currentUser, requireUser } from '../auth'
 import type { Store } from '../store'
 import { recruitTable } from './home'
+import { page } from './hiring'
 import {
   BANKS,
   SAMPLE_AUTHORS,
@@ -26,16 +27,31 @@ import {
 
 const COMMENT_TYPES = new Set(['community', 'supply_demand', 'forum'])
 const MAX_COMMENT = 500
+const MAX_MEDIA = 9
 
-function seeded<T>(store: Store, name: string, make: () => T[]): T[] {
+/** at most nine object keys, joined with "," again */
+function mediaKeys(v: string | undefined): string {
+  const keys = (v ?? '').split(',').map((k) => k.trim()).filter(Boolean)
+  if (keys.length > MAX_MEDIA) throw new Refusal(`最多上传${MAX_MEDIA}个图片或视频`)
+  if (keys.some((k) => k.length > 300)) throw new Refusal('参数过长：video_images')
+  return keys.join(',')
+}
+
+/** a table made from its samples on first use */
+export function seeded<T>(store: Store, name: string, make: () => T[]): T[] {
   if (!(name in store.state.tables)) store.state.tables[name] = make()
   return store.table<T>(name)
 }
 
 export const comments = (s: Store) => seeded<SampleComment>(s, 'comments', () => sampleComments())
+
+/** who wrote the record a family's comments hang under, so its author's comments are marked */
+const relationOwners = new Map<string, (store: Store, relationId: string) => number | undefined>()
+export const onRelationOwner = (types: string, owner: (store: Store, relationId: string) => number | undefined) =>
+  void relationOwners.set(types, owner)
 const drawTable = (s: Store) => seeded<SampleDraw>(s, 'draws', sampleDraws)
 const stepTable = (s: Store) => seeded<SampleStep>(s, 'todp', sampleSteps)
-const accounts = (s: Store) => seeded<SampleAccount>(s, 'accounts', sampleAccounts)
+export const accounts = (s: Store) => seeded<SampleAccount>(s, 'accounts', sampleAccounts)
 const enrolments = (s: Store) =>
   seeded<SampleEnrolment>(s, 'enrolments', () =>
     sampleEnrolments(
@@ -63,6 +79,25 @@ function author(store: Store, id: number) {
   return { id, avatar: s?.avatar ?? '', nickname: s?.nickname ?? `用户${id}`, standing: s?.standing ?? '' }
 }
 
+/** the signed-in user's payout account of that id, else a refusal */
+export function ownAccount(store: Store, userId: number, id: unknown): SampleAccount {
+  const row = accounts(store).find((a) => String(a.id) === String(id))
+  if (!row || row.user_id !== userId) throw new Refusal('账户不存在')
+  return row
+}
+
+/** the checked fields of a payout account save; the bank's name comes from its code */
+function accountFields(p: Params) {
+  const bankCode = need(p, 'bankCode', '银行', 20)
+  const bank = BANKS.find((b) => b.value === bankCode)
+  if (!bank) throw new Refusal('请选择银行')
+  const cardCode = need(p, 'cardCode', '账户', 40)
+  const username = need(p, 'username', '持卡人姓名', 30)
+  const mobile = need(p, 'mobile', '手机号', 11)
+  if (!MOBILE_RE.test(mobile)) throw new Refusal('请输入正确的手机号')
+  return { bankCode, bankName: bank.name, cardCode, username, mobile }
+}
+
 export const sheetRoutes: RouteModule = (app, store) => {
   const likes = (commentId: number) =>
     store
@@ -73,8 +108,12 @@ export const sheetRoutes: RouteModule = (app, store) => {
     return {
       id: c.id,
       pid: c.pid,
+      user_id: c.user_id,
       user_info: author(store, c.user_id),
       content: c.content,
+      video_images: c.video_images ?? '',
+      author: relationOwners.get(c.types)?.(store, c.relation_id) === c.user_id ? 1 : 0,
+      forum_status: c.forum_status ? 1 : 0,
       publish_times: timeText(c.created),
       zan_num: liked.length,
       zan_status: me !== undefined && liked.some((f) => f.userId === me) ? 1 : 0,
@@ -86,6 +125,8 @@ export const sheetRoutes: RouteModule = (app, store) => {
     const p = await params(c)
     const id = c.req.param('id')
     const types = p.types || 'community'
+    // asking a family for an owner first lets it seed its own sample comments
+    relationOwners.get(types)?.(store, id)
     const rows = comments(store).filter((r) => r.relation_id === id && r.types === types)
     const page = Math.max(1, Math.trunc(Number(p.page)) || 1)
     const size = Math.max(1, Math.trunc(Number(p.size)) || 20)
@@ -121,9 +162,27 @@ export const sheetRoutes: RouteModule = (app, store) => {
       pid = parent.pid || parent.id
     }
     const id = Math.max(0, ...table.map((r) => r.id)) + 1
-    const row = { id, relation_id: relation, types, pid, user_id: user.id, content, created: store.now() }
+    const row: SampleComment = { id, relation_id: relation, types, pid, user_id: user.id, content, created: store.now() }
+    if (types === 'forum') row.video_images = mediaKeys(p.video_images)
     table.push(row)
     return ok(c, shape(row, user.id), pid ? '回复成功' : '评论成功')
+  })
+
+  // an author edits the text (and an answer's media) of an own comment
+  app.put('/pl/comment/update/:id', async (c) => {
+    const user = requireUser(c, store)
+    const p = await params(c)
+    const row = comments(store).find((r) => String(r.id) === c.req.param('id'))
+    if (!row) throw new Refusal('评论不存在')
+    if (row.user_id !== user.id) throw new Refusal('只能编辑自己的评论')
+    if (p.types && p.types !== row.types) throw new Refusal('评论不存在')
+    if (p.relation_id && p.relation_id !== row.relation_id) throw new Refusal('评论不存在')
+    const content = p.content ?? ''
+    if (!content.trim()) throw new Refusal('请输入评论内容')
+    if (content.length > MAX_COMMENT) throw new Refusal(`评论不能超过${MAX_COMMENT}字`)
+    row.content = content
+    if (row.types === 'forum') row.video_images = mediaKeys(p.video_images)
+    return ok(c, shape(row, user.id), '编辑成功')
   })
 
   app.delete('/pl/del/:id', (c) => {
@@ -216,12 +275,41 @@ export const sheetRoutes: RouteModule = (app, store) => {
     return ok(c, shapeStep(step), '操作成功')
   })
 
-  app.get('/user/account', (c) => {
+  // payout accounts: the list pages when asked for a page, else comes whole (the pickers)
+  app.get('/user/account', async (c) => {
     const user = requireUser(c, store)
-    return ok(
-      c,
-      accounts(store).filter((a) => a.user_id === user.id),
-    )
+    const p = await params(c)
+    const own = accounts(store).filter((a) => a.user_id === user.id)
+    return ok(c, p.page === undefined ? own : page(p)(own))
+  })
+
+  app.get('/user/account/:id', (c) => {
+    const user = requireUser(c, store)
+    return ok(c, ownAccount(store, user.id, c.req.param('id')))
+  })
+
+  app.post('/user/account', async (c) => {
+    const user = requireUser(c, store)
+    const fields = accountFields(await params(c))
+    const rows = accounts(store)
+    const id = rows.reduce((m, a) => Math.max(m, a.id), 100) + 1
+    rows.push({ id, user_id: user.id, ...fields })
+    return ok(c, { id }, '添加成功')
+  })
+
+  app.put('/user/account/:id', async (c) => {
+    const user = requireUser(c, store)
+    const row = ownAccount(store, user.id, c.req.param('id'))
+    Object.assign(row, accountFields(await params(c)))
+    return ok(c, null, '编辑成功')
+  })
+
+  app.delete('/user/account/:id', (c) => {
+    const user = requireUser(c, store)
+    const row = ownAccount(store, user.id, c.req.param('id'))
+    const rows = accounts(store)
+    rows.splice(rows.indexOf(row), 1)
+    return ok(c, null, '删除成功')
   })
 
   app.get('/user/getBankCodeList', (c) => {

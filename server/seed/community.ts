@@ -24,7 +24,7 @@ const [P1, P2, P3] = ['/app/sample/1.png', '/app/sample/2.png', '/app/sample/3.p
 const VIDEO = '/app/sample/demo.webm'
 
 export function samplePosts(start = Date.UTC(2026, 11, 28, 1, 0)): SamplePost[] {
-  const rows: [number, SamplePost['table'], number, number, string, string[], boolean?][] = [
+  const rows: [number, SamplePost['table'], number, number, string, string[], boolean?, SamplePost['status']?][] = [
     [1, 'community', 2, 3, '工地日常：今天顺利完成主体结构封顶', [P1, P2], true],
     [11, 'community', 1, 3, '工地日常：今天浇筑完成', [P3, P1]],
     [12, 'community', 1, 2, '钢筋绑扎技巧分享', [VIDEO]],
@@ -33,8 +33,13 @@ export function samplePosts(start = Date.UTC(2026, 11, 28, 1, 0)): SamplePost[] 
     [15, 'community', 3, 1, '我的第一个视频作品', [VIDEO]],
     [21, 'supply_demand', 2, 1, '出租小型挖掘机一台', [P2]],
     [22, 'supply_demand', 2, 1, '二手脚手架低价处理', [VIDEO]],
+    // the worker's own posts that are not published: under review and refused
+    [16, 'community', 1, 3, '瓷砖铺贴验收标准', [P1], false, '00'],
+    [17, 'community', 1, 2, '转让闲置电锤', [P2, P3], false, '02'],
+    [23, 'supply_demand', 1, 1, '求购二手切割机', [P3], false, '02'],
+    [24, 'supply_demand', 1, 1, '木工承接家装吊顶', [P1], false, '00'],
   ]
-  return rows.map(([id, table, user_id, category_id, title, images, pinned], i) => ({
+  return rows.map(([id, table, user_id, category_id, title, images, pinned, status], i) => ({
     id,
     table,
     user_id,
@@ -48,7 +53,7 @@ export function samplePosts(start = Date.UTC(2026, 11, 28, 1, 0)): SamplePost[] 
     video_w: images[0] === VIDEO ? 640 : 0,
     video_h: images[0] === VIDEO ? 360 : 0,
     pinned: !!pinned,
-    status: '01',
+    status: status ?? '01',
     created: start - i * 3_600_000,
     see_num: 100 + i * 450,
   }))

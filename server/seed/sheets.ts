@@ -11,6 +11,10 @@ export interface SampleComment {
   user_id: number
   content: string
   created: number
+  /** an answer's pictures and videos: object keys joined with "," */
+  video_images?: string
+  /** 1 on the adopted answer of a reward question */
+  forum_status?: number
 }
 
 /** authors of sample comments who are no accounts of the demo */
@@ -179,38 +183,44 @@ export const BANKS = [
   { name: '招商银行', value: 'CMB' },
 ]
 
+/** a payout account, as the server keeps it */
 export interface SampleAccount {
   id: number
   user_id: number
-  bankName: string
   bankCode: string
-  account: string
-  name: string
+  bankName: string
+  /** a bank card number, or an Alipay or WeChat account */
+  cardCode: string
+  username: string
+  mobile: string
 }
 
 export const sampleAccounts = (): SampleAccount[] => [
   {
     id: 11,
     user_id: 1,
-    bankName: '中国工商银行',
     bankCode: 'ICBC',
-    account: '6222 **** **** 1234',
-    name: '张师傅',
+    bankName: '中国工商银行',
+    cardCode: '6222021001121234',
+    username: '张师傅',
+    mobile: '13800000001',
   },
   {
     id: 12,
     user_id: 1,
-    bankName: '招商银行',
     bankCode: 'CMB',
-    account: '6225 **** **** 5678',
-    name: '张师傅',
+    bankName: '招商银行',
+    cardCode: '6225880112345678',
+    username: '张师傅',
+    mobile: '13800000001',
   },
   {
     id: 21,
     user_id: 2,
-    bankName: '中国建设银行',
     bankCode: 'CCB',
-    account: '6217 **** **** 9012',
-    name: '恒达建设有限公司',
+    bankName: '中国建设银行',
+    cardCode: '6217000130009012',
+    username: '恒达建设有限公司',
+    mobile: '13800000002',
   },
 ]

@@ -1,11 +1,12 @@
 import type { Runtime } from '../shell/runtime'
 import type { ReplyEnvelope } from '../shell/runtime/types'
-import { failedCheck, request, type Check } from '../shell/runtime/request'
+import { request } from '../shell/runtime/request'
 
-// What the account screens share: the number rule, the start screen's reload, the SMS
-// countdown and sender, and the closing form.
+// the number rule and the closing form live in the runtime; the account screens import them here
+export { closingForm, MOBILE_RE } from '../shell/runtime/request'
 
-export const MOBILE_RE = /^1[3-9]\d{9}$/
+// What the account screens share: the start screen's reload, the SMS countdown and sender.
+
 export const BAD_MOBILE = '请输入正确的手机号'
 export const START_PAGE = 'main/main'
 
@@ -60,28 +61,6 @@ export function smsSender(rt: Runtime, event: string) {
       // the request client showed the server's msg
     } finally {
       sending = false
-    }
-  }
-}
-
-/**
- * A form that closes its window after a success: the checks run in order, then one request
- * goes out. A success shows `success` and closes the window `closeDelay` ms later, and no
- * further submit goes out meanwhile; a refusal (its msg shown by the request client) lets
- * the user try again with every field as typed.
- */
-export function closingForm(rt: Runtime, path: string, success: string, closeDelay: number) {
-  let submitting = false
-  return async (checks: readonly Check[], params: () => Record<string, unknown>) => {
-    if (submitting) return
-    if (failedCheck(rt, checks)) return
-    submitting = true
-    try {
-      await request(rt, path, params())
-      rt.myToastSuccess(success)
-      rt.closeWin(undefined, closeDelay)
-    } catch {
-      submitting = false
     }
   }
 }

@@ -7,4 +7,18 @@ export const personalPages: PageRows = {
   'my/h5name': () => import('./h5name/h5name'),
   'my/enterprise_auth': () => import('./enterprise_auth/page'),
   'my/enterprise_auth[法人信息]': () => import('./enterprise_auth/legalPage'),
+  // the wallet, withdrawals and payout accounts
+  'my/my_wallet': () => import('./wallet/page'),
+  'withdrawalAccount/wallet_detail': () => import('./wallet_detail/page'),
+  'my/withdrawal': () => import('./withdrawal/page'),
+  'my/withdrawal_records': () => import('./withdrawal_records/page'),
+  'withdrawalAccount/index': () => import('./withdrawal_account/page'),
+  'withdrawalAccount/add_account': () => import('./add_account/page'),
+  // publications, collections, feedback and invitation
+  'my/my_reason': () => import('./my_reason/page'),
+  'my/my_reason[瀑布流样式]': () => import('./my_reason/variantPage'),
+  'my/my_collect': () => import('./my_collect/page'),
+  'my/suggest': () => import('./suggest/page'),
+  'my/qr_code': () => import('./qr_code/page'),
+  'my/invitate_record': () => import('./invitate_record/page'),
 }

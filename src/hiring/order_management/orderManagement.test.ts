@@ -65,7 +65,9 @@ describe('order rows', () => {
   })
 
   it('a filter not chosen (or cleared by "全部") goes without a value', () => {
-    expect(orderQuery(1, 20, { employee: { user_id: 1, nickname: '张师傅' }, recruit: {}, kind: null })).toEqual({
+    expect(
+      orderQuery(1, 20, { employee: { user_id: 1, nickname: '张师傅' }, recruit: {}, kind: null }),
+    ).toEqual({
       page: 1,
       size: 20,
       employee: '1',

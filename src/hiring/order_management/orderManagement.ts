@@ -64,7 +64,11 @@ export function orderWage(info: Enrolment['info'] | undefined): string {
 }
 
 /** the query of the list: a filter not chosen goes without a value */
-export function orderQuery(page: number, size: number, f: { employee: Filter; recruit: Filter; kind: Filter }) {
+export function orderQuery(
+  page: number,
+  size: number,
+  f: { employee: Filter; recruit: Filter; kind: Filter },
+) {
   return {
     page,
     size,
@@ -244,16 +248,18 @@ export function orderManagement(rt: Runtime) {
       if (field !== 'employeeInfo' && field !== 'recruitInfo') return
       const ask = (k: string): Promise<{ data?: unknown }> =>
         field === 'employeeInfo' ? fetchEmployees(k) : fetchPosts(k)
-      searches[field].run(() => ask(String(keywords ?? '')) as Promise<ReplyEnvelope<unknown>>).then(
-        (env) => {
-          const rows = replyRows(env.data) ?? []
-          rt.container.exec(
-            { win: rt.ctx.win, frame: `popup_${rt.ctx.frame ?? ''}` },
-            { set: { list: rows.map((r) => ({ ...(r as object) })) } },
-          )
-        },
-        () => {},
-      )
+      searches[field]
+        .run(() => ask(String(keywords ?? '')) as Promise<ReplyEnvelope<unknown>>)
+        .then(
+          (env) => {
+            const rows = replyRows(env.data) ?? []
+            rt.container.exec(
+              { win: rt.ctx.win, frame: `popup_${rt.ctx.frame ?? ''}` },
+              { set: { list: rows.map((r) => ({ ...(r as object) })) } },
+            )
+          },
+          () => {},
+        )
     },
     open(row: Enrolment) {
       rt.$app.openWin(

@@ -32,7 +32,9 @@ async function openList(keep?: number) {
   if (keep !== undefined) {
     // the firm keeps only its first `keep` posts
     await app.h.server.app.fetch(new Request('http://x/health'))
-    const mine = own(app).slice(keep).map((p) => p.id)
+    const mine = own(app)
+      .slice(keep)
+      .map((p) => p.id)
     app.h.store.state.tables.recruit = posts(app).filter((p) => !mine.includes(p.id))
   }
   app.h.container.openWin('recruitInfo', 'header/win_header', {
@@ -167,7 +169,9 @@ describe('the firm list', () => {
     await app.h.settle()
     await turns(10)
     await app.h.settle()
-    expect(app.h.container.page({ win: 'recruitInfo', frame: 'popup_recruitInfo' })?.ctx.pageParam).toMatchObject({
+    expect(
+      app.h.container.page({ win: 'recruitInfo', frame: 'popup_recruitInfo' })?.ctx.pageParam,
+    ).toMatchObject({
       type: 'registrate',
       title: '查看报名',
       closeable: true,

@@ -10,6 +10,10 @@ import { replyRows } from '../../shell/runtime/latest'
 export const RECRUIT_INFO = { name: 'recruitInfo', url: 'recruitment/recruit_info' } as const
 export const ADD_RECRUIT = { name: 'addRecruit', url: 'recruitment/add_recruit' } as const
 
+/** the address of one of the firm's posts: its id as one path segment */
+export const postPath = (id: unknown) =>
+  `/company/recruit/${encodeURIComponent(id === undefined || id === null ? '' : String(id))}`
+
 export interface PostAction {
   id: number
   name: string
@@ -156,7 +160,7 @@ export function recruitInfo(rt: Runtime) {
     async remove(row: RecruitPost) {
       if (!(await rt.confirmDialog({ title: '确定删除吗？' }))) return
       try {
-        await rt.$http.ajax(`/company/recruit/${String(row.id)}`, { id: row.id }, null, 'DELETE')
+        await rt.$http.ajax(postPath(row.id), { id: row.id }, null, 'DELETE')
         rt.myToastSuccess('删除成功')
         void vm.reload()
       } catch {

@@ -79,7 +79,7 @@ export function dayForm(rt: Runtime) {
 
     apiready() {
       rt.$app.addEventListener('selFn', (e) => {
-        const info = ((e.value as { info?: { id?: Id; title?: string } })?.info ?? {})
+        const info = (e.value as { info?: { id?: Id; title?: string } })?.info ?? {}
         if (info.id === undefined) return
         vm.enterforInfo = { id: info.id, title: text(info.title) }
         vm.setEnrolment(info.id)

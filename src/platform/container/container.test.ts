@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { harness } from '../../testing/harness'
 import type { Runtime } from '../../shell/runtime'
 import { createRuntime } from '../../shell/runtime'
-import { closingForm } from '../../accounts/shared'
+import { closingForm } from '../../shell/runtime/request'
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve()

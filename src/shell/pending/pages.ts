@@ -6,7 +6,6 @@ const row =
   () =>
     import('./pending').then((m) => ({ default: m.pendingPage(title, popups) }))
 
-const reportList = () => import('../../hiring/report_list/page')
 const bare = { closeable: false }
 const listed = { closeable: false, title: '', bgWhite: true }
 const guide = (content: string, footerRightDo: string): PendingPopup => ({
@@ -19,7 +18,6 @@ const guide = (content: string, footerRightDo: string): PendingPopup => ({
 // its subsystem's table replaces the one here (src/pages.ts lists these first). Each offers
 // the pop-ups its screen will open, so they can be reached and seen working meanwhile.
 export const pendingPages: PageRows = {
-  'recruitment/add_recruit': row('新增招聘'),
   'my/myvita': row('我的简历', [
     { label: '期望城市', params: { type: 'workCity', ...bare } },
     {
@@ -42,7 +40,6 @@ export const pendingPages: PageRows = {
   'publish/publish_info': row('发布信息', [
     { label: '选择分类', params: { type: 'selectCateListGq', ...listed } },
   ]),
-  'publish/publish_problem': row('提问'),
   'publish/publish_article': row('发布动态', [
     { label: '选择分类', params: { type: 'selectCateList', ...listed } },
     { label: '添加图片/视频', params: { type: 'articleTypePop', ...listed, footer: true } },
@@ -61,29 +58,15 @@ export const pendingPages: PageRows = {
   ]),
   // the screens notices lead to
   'pages/reportwork/add_report_work': row('个人报工详情'),
-  'pages/my/withdrawal_records': row('提现记录'),
   'supply/supply_detail': row('供求详情'),
-  'pages/offerareward/offer_reward_detail': row('悬赏详情'),
-  'pages/recruitment/work_report_management': row('员工报工管理'),
-  'recruitment/work_report_management': reportList,
   'pages/reportwork/my_report_work': row('我的报名'),
   'ordertaking/order_press': row('进度上传'),
   'reportwork/my_order': row('我的订单'),
   // the personal tab's entries
-  'my/qr_code': row('邀请好友'),
-  'my/my_wallet': row('我的钱包'),
-  'my/my_reason': row('我的发布'),
-  'my/my_collect': row('我的收藏'),
-  'reportwork/my_salary': row('我的薪资'),
   'ordertaking/place_order_qz': row('我要下单'),
   'ordertaking/order_list': row('下单列表'),
   'ordertaking/my_recive_order': row('接单列表'),
   'admin/order_progress': row('进度审核'),
-  'offerareward/raward_list': row('悬赏'),
-  // the plain report list stands in for the report and salary management screens
-  'recruitment/salary_management': reportList,
-  'reportwork/work_report_statistics': reportList,
-  'my/suggest': row('举报'),
   'my/account_safe': row('账户与安全'),
   'pages/home/commpany_info': row('公司主页'),
   'photoview/video_view': row('预览'),

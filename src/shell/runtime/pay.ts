@@ -2,6 +2,7 @@ import type { PageContext } from '../../platform/container/types'
 import type { Logger } from '../../platform/log'
 import type { Modules } from '../../platform/modules'
 import type { AlipayResult, WxPayResult } from '../../platform/modules/pay'
+import type { Runtime } from '.'
 
 // The two payment routines: the screen has the server create the payment, then hands
 // what the server answered to one of them. Alipay takes the signed order string as it
@@ -98,4 +99,30 @@ export function createPay(d: PayDeps) {
   }
 
   return { zfbPay, wxPay }
+}
+
+// Handing a payment order to Alipay or WeChat Pay and learning how it ended. The routines
+// call back only on an answer; a module that gives none leaves the outcome pending.
+
+export type PayOutcome = 'paid' | 'cancelled' | 'failed'
+
+/** Alipay's 6001 and WeChat Pay's -2 mean the user cancelled */
+export function failureKind(answer: unknown): 'cancelled' | 'failed' {
+  const code = Number((answer as { code?: unknown } | null | undefined)?.code)
+  return code === 6001 || code === -2 ? 'cancelled' : 'failed'
+}
+
+export function payOrder(
+  rt: Pick<Runtime, 'zfbPay' | 'wxPay'>,
+  payType: string,
+  data: unknown,
+): Promise<PayOutcome> {
+  const order = typeof data === 'string' ? data : JSON.stringify(data ?? '')
+  return new Promise((resolve) => {
+    const paid = () => resolve('paid')
+    const notPaid = (answer: unknown) => resolve(failureKind(answer))
+    if (payType === 'alipay') rt.zfbPay(order, paid, notPaid)
+    else if (payType === 'wechat') rt.wxPay(order, paid, notPaid)
+    else resolve('failed')
+  })
 }

@@ -1,0 +1,205 @@
+import { reactive } from 'vue'
+import { Decimal } from 'decimal.js'
+import type { Runtime } from '../../shell/runtime'
+import { replyRows } from '../../shell/runtime/latest'
+import type { Enrolment, SalaryHeader, WorkReport } from '../records'
+import {
+  KIND_OPTIONS,
+  chosen,
+  fetchEnrolments,
+  openPicker,
+  openReportDetail,
+  pagedList,
+  withUnit,
+  type Filter,
+  type UnitRow,
+} from '../salary/lists'
+import { HEADER_WIN } from '../windows'
+
+// The worker's salary, the plain window `mySalary` with its own title bar: the balance
+// card with withdrawal and payout accounts, and the worker's reports with their review
+// and settlement, filtered by enrolment and settlement kind.
+
+export const WITHDRAWAL = { name: 'withdrawal', url: 'my/withdrawal' } as const
+export const WITHDRAWAL_ACCOUNT = { name: 'withdrawalAccount', url: 'withdrawalAccount/index' } as const
+
+/** a balance as sent; empty or unreadable text is no balance */
+export function hasBalance(money: unknown): boolean {
+  const s = money === null || money === undefined ? '' : String(money).trim()
+  return /^\d+(\.\d+)?$/.test(s) && new Decimal(s).gt(0)
+}
+
+export function mySalary(rt: Runtime) {
+  const top = rt.latest()
+  const enrolments = rt.latest()
+  const state = reactive<{
+    info: SalaryHeader
+    enterforArr: Enrolment[]
+    enterforInfo: Filter
+    clearing_formInfo: Filter
+  }>({ info: {}, enterforArr: [], enterforInfo: {}, clearing_formInfo: {} })
+  const applied = { enterfor: '', kind: '' }
+
+  const reports = pagedList<UnitRow>(
+    rt,
+    (page) => {
+      const enterfor = chosen(state.enterforInfo, 'id')
+      const kind = chosen(state.clearing_formInfo, 'id')
+      applied.enterfor = enterfor
+      applied.kind = kind
+      return rt.$http.ajax(
+        '/finishwk/myPayBelow',
+        {
+          page,
+          size: rt.limit,
+          ...(enterfor ? { enterfor_id: enterfor } : {}),
+          ...(kind ? { clearing_form: kind } : {}),
+        },
+        null,
+        'GET',
+      )
+    },
+    (r: WorkReport) => withUnit(r, r.enterfor_recruitinfo?.way),
+  )
+
+  const filterChanged = () => {
+    if (
+      chosen(state.enterforInfo, 'id') === applied.enterfor &&
+      chosen(state.clearing_formInfo, 'id') === applied.kind
+    )
+      return
+    vm.reload()
+  }
+
+  const vm = reactive({
+    statusBarH: rt.container.device.safeArea.top,
+    clearing_formArr: KIND_OPTIONS,
+    get info() {
+      return state.info
+    },
+    get enterforArr() {
+      return state.enterforArr
+    },
+    get enterforInfo() {
+      return state.enterforInfo
+    },
+    set enterforInfo(v: Filter) {
+      state.enterforInfo = v && typeof v === 'object' ? v : {}
+      filterChanged()
+    },
+    get clearing_formInfo() {
+      return state.clearing_formInfo
+    },
+    set clearing_formInfo(v: Filter) {
+      state.clearing_formInfo = v && typeof v === 'object' ? v : {}
+      filterChanged()
+    },
+    get list() {
+      return reports.s.list
+    },
+    get loaded() {
+      return reports.s.loaded
+    },
+    get refreshing() {
+      return reports.s.refreshing
+    },
+    set refreshing(v: boolean) {
+      reports.s.refreshing = v
+    },
+    get page() {
+      return rt.page
+    },
+    set page(v: number) {
+      rt.page = v
+    },
+
+    apiready() {
+      rt.moreJzApp(() => {
+        rt.page += 1
+        void vm.getList()
+      })
+      vm.sxInit()
+    },
+    /** the card, the enrolments and page 1 of the reports, read again (after a withdrawal too) */
+    sxInit() {
+      vm.reload()
+      void vm.getEnterfor()
+      void vm.getTop()
+    },
+    reload() {
+      rt.page = 1
+      void vm.getList()
+    },
+    async getList() {
+      await reports.load()
+    },
+    async getTop() {
+      try {
+        const env = await top.run(() => rt.$http.ajax<SalaryHeader>('/finishwk/myPayTop', null, null, 'GET'))
+        state.info = env.data && typeof env.data === 'object' ? env.data : {}
+      } catch {
+        // the request client showed the refusal; the card stays
+      }
+    },
+    async getEnterfor() {
+      try {
+        const env = await enrolments.run(() => fetchEnrolments(rt))
+        state.enterforArr = (replyRows(env.data) ?? []) as Enrolment[]
+      } catch {
+        // the picker keeps its rows
+      }
+    },
+
+    balance: () => (state.info.money === undefined || state.info.money === '' ? '0.00' : state.info.money),
+    enterforLabel: () => {
+      const r = state.enterforInfo.recruit as { job_skill?: unknown } | undefined
+      return r?.job_skill ? String(r.job_skill) : '项目'
+    },
+    kindLabel: () => chosen(state.clearing_formInfo, 'name') || '招聘类型',
+    openFilter(name: 'enterforInfo' | 'clearing_formInfo') {
+      openPicker(rt, {
+        title: name === 'enterforInfo' ? '项目' : '招聘类型',
+        rows: name === 'enterforInfo' ? state.enterforArr : KIND_OPTIONS,
+        search: false,
+        dataType: name,
+        current: chosen(state[name], 'id'),
+      })
+    },
+
+    back() {
+      rt.closeWin(undefined, 0)
+    },
+    withdraw() {
+      if (!hasBalance(state.info.money)) {
+        rt.myToastFail('没有可提现余额')
+        return
+      }
+      rt.$app.openWin(
+        WITHDRAWAL.name,
+        { money: state.info.money, title: '薪资提现' },
+        { url: WITHDRAWAL.url },
+      )
+    },
+    accounts() {
+      rt.$app.openWin(
+        WITHDRAWAL_ACCOUNT.name,
+        {
+          frameName: WITHDRAWAL_ACCOUNT.name,
+          url: WITHDRAWAL_ACCOUNT.url,
+          title: '提现账户',
+          bounces: false,
+          footer: true,
+          footerBtn: '新增账户',
+          footerFn: 'addAccount',
+        },
+        { url: HEADER_WIN },
+      )
+    },
+    open(row: UnitRow) {
+      openReportDetail(rt, row, true)
+    },
+  })
+  return vm
+}
+
+export type MySalaryVm = ReturnType<typeof mySalary>

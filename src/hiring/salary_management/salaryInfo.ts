@@ -1,0 +1,250 @@
+import { reactive } from 'vue'
+import type { Runtime } from '../../shell/runtime'
+import type { RecruitPost } from '../../discovery/records'
+import { replyRows } from '../../shell/runtime/latest'
+import type { SalarySummary, WorkReport } from '../records'
+import { mergedConfirmPopup, mergedPayPopup, openWagePopup } from '../wages'
+import { emptySelection, selection, type SelectionState } from '../selection'
+import {
+  ALL_ROWS,
+  KIND_OPTIONS,
+  chosen,
+  openPicker,
+  openReportDetail,
+  pagedList,
+  setRightText,
+  withUnit,
+  type Filter,
+  type UnitRow,
+} from '../salary/lists'
+
+// One employee's reports for salary, the content frame `salaryManagementInfo`: filtered
+// by job post, settlement kind and settlement state; in the merged-payment mode any
+// unsettled report can be chosen, and the chosen ones are paid together.
+
+export const EDIT_TEXT = '编辑'
+/** the settlement state each tab asks for: all, unsettled, settled */
+export const PAY_TAB_STATUS = ['', '00', '01'] as const
+
+/** any unsettled report, whatever its review state */
+export const isSelectable = (r: Pick<WorkReport, 'pay_status'>) => r.pay_status === '00'
+
+/** the kind text of a card: anything unknown is a contract worker */
+export function kindText(clearingForm: unknown): string {
+  return KIND_OPTIONS.find((k) => k.id === clearingForm)?.name ?? '合同工'
+}
+
+export function salaryInfo(rt: Runtime) {
+  const p = rt.ctx.pageParam
+  const info = (p.info && typeof p.info === 'object' ? p.info : {}) as Partial<SalarySummary>
+  const posts = rt.latest()
+  const state = reactive<
+    SelectionState & {
+      recruitmenuIndex: number
+      recruitArr: RecruitPost[]
+      recruitInfo: Filter
+      clearing_formInfo: Filter
+    }
+  >({ recruitmenuIndex: 0, recruitArr: [], recruitInfo: {}, clearing_formInfo: {}, ...emptySelection() })
+  /** the filters the list last asked with, so choosing the same one again loads nothing */
+  const applied = { recruit: '', kind: '' }
+
+  const reports = pagedList<UnitRow>(
+    rt,
+    (page) => {
+      const recruit = chosen(state.recruitInfo, 'id')
+      const kind = chosen(state.clearing_formInfo, 'id')
+      applied.recruit = recruit
+      applied.kind = kind
+      return rt.$http.ajax(
+        '/finishwk/companyPayItem',
+        {
+          page,
+          size: rt.limit,
+          keywords: '',
+          pay_status: PAY_TAB_STATUS[state.recruitmenuIndex] ?? '',
+          employee: info.user_id ?? '',
+          ...(recruit ? { recruit_id: recruit } : {}),
+          ...(kind ? { clearing_form: kind } : {}),
+        },
+        null,
+        'GET',
+      )
+    },
+    (r: WorkReport) => withUnit(r, r.way),
+  )
+  const sel = selection(state, () => reports.s.list, isSelectable)
+
+  const fetchPosts = (keywords: string) =>
+    posts.run(() =>
+      rt.$http.ajax<{ rows: RecruitPost[] }>(
+        '/company/recruit',
+        { page: 1, size: ALL_ROWS, keywords },
+        null,
+        'GET',
+      ),
+    )
+
+  const filterChanged = () => {
+    if (
+      chosen(state.recruitInfo, 'id') === applied.recruit &&
+      chosen(state.clearing_formInfo, 'id') === applied.kind
+    )
+      return
+    vm.reload()
+  }
+
+  const vm = reactive({
+    tabs: ['全部', '未处理', '已处理'] as const,
+    kinds: KIND_OPTIONS,
+    get list() {
+      return reports.s.list
+    },
+    get loaded() {
+      return reports.s.loaded
+    },
+    get refreshing() {
+      return reports.s.refreshing
+    },
+    set refreshing(v: boolean) {
+      reports.s.refreshing = v
+    },
+    get recruitmenuIndex() {
+      return state.recruitmenuIndex
+    },
+    get recruitArr() {
+      return state.recruitArr
+    },
+    get recruitInfo() {
+      return state.recruitInfo
+    },
+    set recruitInfo(v: Filter) {
+      state.recruitInfo = v && typeof v === 'object' ? v : {}
+      filterChanged()
+    },
+    get clearing_formInfo() {
+      return state.clearing_formInfo
+    },
+    set clearing_formInfo(v: Filter) {
+      state.clearing_formInfo = v && typeof v === 'object' ? v : {}
+      filterChanged()
+    },
+    get editType() {
+      return state.editType
+    },
+    get selectedIds() {
+      return state.selectedIds
+    },
+    get isAllSelected() {
+      return state.isAllSelected
+    },
+    get totalPrice() {
+      return state.totalPrice
+    },
+    get page() {
+      return rt.page
+    },
+    set page(v: number) {
+      rt.page = v
+    },
+
+    apiready() {
+      rt.$app.addEventListener('paySuccess', () => vm.reload())
+      rt.moreJzApp(() => {
+        rt.page += 1
+        void vm.getList()
+      })
+      vm.reload()
+      fetchPosts('').then(
+        (env) => (state.recruitArr = (replyRows(env.data) ?? []) as RecruitPost[]),
+        () => {},
+      )
+    },
+    reload() {
+      rt.page = 1
+      void vm.getList()
+    },
+    async getList() {
+      const page = await reports.load()
+      if (page === 1 && state.editType) vm.updateSel()
+    },
+    /** the mode ends after a page-1 load: the right text hides on the settled tab */
+    updateSel() {
+      sel.clear()
+      setRightText(rt, state.recruitmenuIndex === 2 ? '' : EDIT_TEXT)
+    },
+    selectTab(i: number) {
+      if (i === state.recruitmenuIndex) return
+      state.recruitmenuIndex = i
+      vm.reload()
+    },
+
+    recruitLabel: () => chosen(state.recruitInfo, 'job_skill') || '项目',
+    kindLabel: () => chosen(state.clearing_formInfo, 'name') || '结算方式',
+    openFilter(name: 'recruitInfo' | 'clearing_formInfo') {
+      if (name === 'recruitInfo')
+        openPicker(rt, {
+          title: '项目',
+          rows: state.recruitArr,
+          search: true,
+          dataType: name,
+          current: chosen(state.recruitInfo, 'id'),
+        })
+      else
+        openPicker(rt, {
+          title: '结算方式',
+          rows: KIND_OPTIONS,
+          search: false,
+          dataType: name,
+          current: chosen(state.clearing_formInfo, 'id'),
+        })
+    },
+    /** the picker's search: the posts again, handed to the open picker */
+    setKeywords(keywords: unknown, key: unknown) {
+      if (key !== 'recruitInfo') return
+      fetchPosts(String(keywords ?? '')).then(
+        (env) =>
+          rt.container.exec(
+            { win: rt.ctx.win, frame: `popup_${rt.ctx.frame ?? ''}` },
+            { set: { list: (replyRows(env.data) ?? []).map((r) => ({ ...(r as object) })) } },
+          ),
+        () => {},
+      )
+    },
+
+    kindText,
+    isSelectable,
+    isSelected: sel.isSelected,
+    /** the header's "编辑": the merged-payment mode on or off */
+    edit() {
+      state.editType = !state.editType
+      setRightText(rt, state.editType ? '完成' : EDIT_TEXT)
+    },
+    toggle: sel.toggle,
+    toggleAll: sel.toggleAll,
+    selectPayType() {
+      if (!sel.anything()) {
+        rt.myToastFail('未选中报工')
+        return
+      }
+      rt.openFramePop({ type: 'payType', closeable: false })
+    },
+    /** the merged confirmation for a sheet choice, or the pay sheet for the selection */
+    approve(status: unknown, _amount?: unknown, _report?: unknown, pay_type?: unknown) {
+      if (pay_type === 'offline' || pay_type === 'selfpay') {
+        openWagePopup(rt, mergedConfirmPopup('salary', pay_type, state.totalPrice, state.selectedIds))
+        return
+      }
+      if (String(status ?? '') === '05')
+        openWagePopup(rt, mergedPayPopup('salary', state.totalPrice, state.selectedIds))
+    },
+    /** outside the mode a card opens the report for payment; in it only the box reacts */
+    open(row: UnitRow) {
+      if (state.editType) return
+      openReportDetail(rt, row, true)
+    },
+  })
+  return vm
+}
+
+export type SalaryInfoVm = ReturnType<typeof salaryInfo>
