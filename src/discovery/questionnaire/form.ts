@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import { closingForm } from '../../accounts/shared'
+import { closingForm } from '../../shell/runtime/request'
 import { isPictureKey, mediaUrl } from '../../shell/runtime/mediaKey'
 import { keyBaseName, mediaPicker, openFileInfo, photoView } from '../../shell/runtime/pageActions'
 import { questionSet, type QuestionDef } from './questions'
