@@ -65,6 +65,11 @@ export async function signIn(page: Page, mobile: string, password: string) {
 
 /** a new account through registration, signed in, standing chosen */
 export async function newWorker(page: Page) {
+  await newAccount(page, 'worker')
+}
+
+/** a new account through registration, signed in, with the standing given */
+export async function newAccount(page: Page, standing: 'worker' | 'firm') {
   const mobile = freshMobile()
   await openApp(page)
   await page.locator('[data-slot="pulish"]').click()
@@ -82,7 +87,7 @@ export async function newWorker(page: Page) {
   await expect(reg).toHaveCount(0)
   await signIn(page, mobile, 'pass12345')
   const role = page.locator('[data-win="role_select"]')
-  await role.locator('[data-standing="worker"]').click()
+  await role.locator(`[data-standing="${standing}"]`).click()
   await role.getByRole('button', { name: '确认' }).click()
 }
 

@@ -21,6 +21,7 @@ import { sheetRoutes } from './routes/sheets'
 import { bannerRoutes } from './routes/banners'
 import { detailRoutes } from './routes/detail'
 import { personalRoutes } from './routes/personal'
+import { resumeRoutes } from './routes/resume'
 import { communityRoutes } from './routes/community'
 import { chatRoutes } from './routes/chat'
 import { placeRoutes } from './routes/place'
@@ -76,6 +77,7 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     paymentRoutes,
     hiringRoutes,
     bannerRoutes,
+    resumeRoutes,
     personalRoutes,
     reportRoutes,
     chatRoutes,

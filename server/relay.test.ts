@@ -409,7 +409,8 @@ describe('nothing queued is lost', () => {
       for (let i = 0; i < n; i++) a.send(msgFrame(i + 1, '2', `m${i}`, 'x'.repeat(60 * 1024)))
       let peak = 0
       await until(() => {
-        peak = Math.max(peak, d.relay.usage().bufferedBytes)
+        // the limit is per connection: the healthy one may be backed up for a moment too
+        peak = Math.max(peak, d.relay.usage().mostBuffered)
         return got === n
       }, 45_000)
       expect(peak).toBeLessThanOrEqual(limits.maxBufferedBytes + limits.maxFrameBytes)

@@ -411,11 +411,12 @@ export function attachRelay(server: UpgradeServer, opts: RelayOptions) {
     stats,
     /** users with at least one open connection */
     online: () => [...users].filter(([, st]) => st.conns.size).map(([id]) => id),
-    /** what the relay holds: frames and bytes kept for receivers, bytes waiting in sockets */
+    /** what the relay holds: frames and bytes kept for receivers, bytes waiting in sockets (in all, and in the fullest one) */
     usage() {
       let heldFrames = 0
       let heldBytes = 0
       let bufferedBytes = 0
+      let mostBuffered = 0
       let sockets = 0
       for (const st of users.values()) {
         heldFrames += st.held.length
@@ -423,9 +424,10 @@ export function attachRelay(server: UpgradeServer, opts: RelayOptions) {
         for (const c of st.conns) {
           sockets++
           bufferedBytes += c.ws.bufferedAmount
+          mostBuffered = Math.max(mostBuffered, c.ws.bufferedAmount)
         }
       }
-      return { users: users.size, sockets, heldFrames, heldBytes, bufferedBytes }
+      return { users: users.size, sockets, heldFrames, heldBytes, bufferedBytes, mostBuffered }
     },
     close() {
       clearInterval(heartbeat)

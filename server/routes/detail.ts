@@ -5,6 +5,8 @@ import type { Store } from '../store'
 import { COMPANIES, SAMPLE_DRAWINGS, SAMPLE_VIDEO_KEY, type SamplePost } from '../seed/home'
 import { recruitTable, workerTable } from './home'
 import type { MediaObject } from './media'
+import { vitaeOf } from './resume'
+import { personalOf } from './personal'
 
 // One job post with its sign-up and collect state, the sign-up itself, a worker's online
 // résumé, collections, and a firm's public page: its profile, its posts and its
@@ -113,6 +115,14 @@ function companyInfo(uid: number) {
     images_txt: k === 1 ? [] : PICTURES.slice(0, 1 + (k % 3)),
     video_txt: k === 3 ? [] : [SAMPLE_VIDEO_KEY],
   }
+}
+
+/** a signed-up worker's own expectations and projects, once there are any */
+function ownResume(store: Store, uid: number) {
+  if (!store.userById(uid)) return {}
+  const vitae = vitaeOf(store, uid)
+  const project = personalOf(store, uid).projects
+  return vitae.length || project.length ? { vitae, project } : {}
 }
 
 /** a worker's online résumé from the worker's card */
@@ -245,7 +255,7 @@ export const detailRoutes: RouteModule = (app, store) => {
     const base = `${new URL(c.req.url).origin}/media`
     const card = workerTable(store, base).find((w) => w.user_id === uid)
     if (!card) throw new Refusal('用户不存在')
-    return ok(c, resume(store, card, viewer))
+    return ok(c, { ...resume(store, card, viewer), ...ownResume(store, uid) })
   })
 
   // a firm's public profile by `uid`; without one the signed-in firm's own (server/routes/personal.ts)

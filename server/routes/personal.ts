@@ -81,4 +81,46 @@ export const personalRoutes: RouteModule = (app, store) => {
     const user = requireUser(c, store)
     return ok(c, personalOf(store, user.id).company)
   })
+
+  // the firm's own company profile; a save marks the user record as having one
+  app.post('/company/baseUpate', async (c) => {
+    const user = requireUser(c, store)
+    const p = await params(c)
+    for (const [field, message] of COMPANY_REQUIRED) if (!p[field]) throw new Refusal(message)
+    for (const field of COMPANY_TEXT) if ((p[field] ?? '').length > 1000) throw new Refusal('内容过长')
+    const keys = (v: string | undefined) => (v ?? '').split(',').filter(Boolean)
+    const data = personalOf(store, user.id)
+    const number = (v: string | undefined) => (v === undefined || v === '' ? '' : Number(v))
+    data.company = {
+      id: data.company?.id ?? user.id,
+      attestation: data.company?.attestation ?? (user.company_realname ? 1 : 0),
+      ...Object.fromEntries(COMPANY_TEXT.map((f) => [f, p[f] ?? ''])),
+      lon: number(p.lon),
+      lat: number(p.lat),
+      images_txt: keys(p.images),
+      video_txt: keys(p.video),
+    }
+    user.company_baseinfo_state = 1
+    return ok(c, null, '保存成功')
+  })
 }
+
+const COMPANY_REQUIRED: [string, string][] = [
+  ['logo', '缺少公司logo'],
+  ['name', '请输入企业名称'],
+  ['scale', '请选择企业规模'],
+  ['main_industry', '请选择公司主营行业'],
+  ['reg_date', '请选择公司成立日期'],
+]
+const COMPANY_TEXT = [
+  'logo',
+  'name',
+  'scale',
+  'main_industry',
+  'reg_date',
+  'province',
+  'city',
+  'area',
+  'address',
+  'introduce',
+] as const

@@ -21,6 +21,11 @@ export interface SeedUser {
   openid?: string
   /** id of the user whose invitation code was given at registration */
   inviter_id?: number
+  /** the résumé's fields kept on the user record */
+  birthday?: string
+  working_add_date?: number
+  superiority?: string
+  skillcert_images_arr?: string[]
 }
 
 export function seedUsers(): SeedUser[] {
@@ -41,6 +46,10 @@ export function seedUsers(): SeedUser[] {
       invite_code: 'ZH1001',
       gender: 1,
       self_support: 0,
+      birthday: '1988-04-12',
+      working_add_date: 10,
+      superiority: '十年木工经验\n吃苦耐劳',
+      skillcert_images_arr: ['/app/2026/12/1/cert1.jpg'],
     },
     {
       id: 2,

@@ -21,4 +21,16 @@ export const personalPages: PageRows = {
   'my/suggest': () => import('./suggest/page'),
   'my/qr_code': () => import('./qr_code/page'),
   'my/invitate_record': () => import('./invitate_record/page'),
+  // profiles and the résumé
+  'my/enterprise_info': () => import('./enterprise_info/page'),
+  'my/info': () => import('./info/page'),
+  'my/personal_advantages': () => import('./personal_advantages/page'),
+  'my/skills_certificate': () => import('./skills_certificate/page'),
+  'my/myvita': () => import('./myvita/page'),
+  'my/job_expectations': () => import('./job_expectations/page'),
+  'my/job_expectations[多个职业类型]': () => import('./job_expectations/manyPage'),
+  'my/job_category': () => import('./job_category/page'),
+  'my/work_skills': () => import('./work_skills/page'),
+  'my/project_experience': () => import('./project_experience/page'),
+  'my/project_describe': () => import('./project_describe/page'),
 }

@@ -322,6 +322,8 @@ describe('reloads of the personal tab', () => {
     const { h, vm } = await myTab(1)
     expect(vm.workerTiles[0]!.sub).toBe('更新简历')
     personalOf(h.store, 1).vitae!.skillcert_images_arr = []
+    // the certificates live on the user record
+    Object.assign(h.store.userById(1)!, { skillcert_images_arr: [] })
     vm.onRefresh()
     await h.flush()
     expect(vm.workerTiles[0]!.sub).toBe('补充简历')

@@ -800,11 +800,20 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
       if (i < 0) return
       for (const w of windows.slice(i + 1).reverse()) closeWindow(w)
     },
-    setFrameAttr(target: PageRef, attr: { rect?: Rect; hidden?: boolean; bringToFront?: boolean }) {
+    setFrameAttr(
+      target: PageRef,
+      attr: {
+        rect?: Rect
+        hidden?: boolean
+        bringToFront?: boolean
+        softInputMode?: FrameOptions['softInputMode']
+      },
+    ) {
       const w = findWin(target.win)
       const f = w?.frames.find((x) => x.name === target.frame)
       if (!w || !f) return
       if (attr.rect) f.rect = { ...f.rect, ...attr.rect }
+      if (attr.softInputMode) f.options = { ...f.options, softInputMode: attr.softInputMode }
       if (attr.hidden !== undefined) f.hidden = attr.hidden
       if (attr.bringToFront) {
         w.frames = w.frames.filter((x) => x !== f)

@@ -24,3 +24,12 @@ export function previewUrl(key: string): string {
   const url = mediaUrl(key)
   return isPictureKey(key) ? url : url + videoEnd
 }
+
+/** the first-second still some screens ask for, beside the runtime's own `videoEnd` */
+export const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,ar_auto,t_1,f_jpg'
+
+/** a media grid's tile: a picture by itself, a video by its first-second still */
+export function tileUrl(key: string): string {
+  const url = mediaUrl(key)
+  return isPictureKey(key) ? url : url + VIDEO_SNAPSHOT
+}

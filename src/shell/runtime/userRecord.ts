@@ -23,17 +23,33 @@ export const avatarAddress = (avatar: unknown): string => {
 
 export interface UserRecordDeps {
   $http: {
-    ajax<T = any>(path: string, data?: unknown, files?: unknown, method?: string): Promise<ReplyEnvelope<T>>
+    ajax<T = any>(
+      path: string,
+      data?: Record<string, unknown> | null,
+      files?: null,
+      method?: 'GET' | 'POST',
+      errorToast?: boolean,
+      setScroll?: boolean,
+      onFailure?: () => void,
+    ): Promise<ReplyEnvelope<T>>
   }
   setPrefs(key: string, value: unknown): void
   sendEvent(name: string): void
 }
 
 export function createUserRecord(d: UserRecordDeps) {
+  /** a request that rejects also when no reply came, so a save never waits for ever */
+  const settled = <T>(path: string, data: Record<string, unknown> | null, method: 'GET' | 'POST') =>
+    new Promise<ReplyEnvelope<T>>((resolve, reject) => {
+      d.$http
+        .ajax<T>(path, data, null, method, true, false, () => reject(new Error('no reply')))
+        .then(resolve, reject)
+    })
+
   /** fetches the record, stores it and announces it; false when the fetch failed */
   async function refreshUserInfo(): Promise<UserInfo | false> {
     try {
-      const env = await d.$http.ajax<UserInfo>('/user/getUserInfo', null, null, 'GET')
+      const env = await settled<UserInfo>('/user/getUserInfo', null, 'GET')
       const user: UserInfo = env.data && typeof env.data === 'object' ? env.data : {}
       d.setPrefs('userInfo', user)
       d.sendEvent('updataUserInfo')
@@ -52,7 +68,7 @@ export function createUserRecord(d: UserRecordDeps) {
     opts: { enter?: boolean } = {},
   ): Promise<UserInfo | false> {
     try {
-      await d.$http.ajax('/user/profile', fields)
+      await settled('/user/profile', fields, 'POST')
     } catch {
       return false
     }

@@ -1,4 +1,5 @@
 import { HEADER_WIN } from '../../../runtime/gate'
+import { VIDEO_SNAPSHOT } from '../../../runtime/mediaKey'
 import { imgHOST } from '../../../../settings'
 import { registerPopupType } from '../popupNew'
 import { viewPhotos } from './progress'
@@ -17,7 +18,7 @@ interface WorkType {
   name?: unknown
 }
 
-export const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,ar_auto,t_1,f_jpg'
+export { VIDEO_SNAPSHOT }
 export const VIDEO_VIEW = { name: 'video_view', url: 'photoview/video_view' } as const
 export const MY_ORDER = { name: 'myorder', url: 'reportwork/my_order' } as const
 

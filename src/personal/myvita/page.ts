@@ -1,0 +1,5 @@
+import { definePage } from '../../shell/page'
+import { myvita } from './myvita'
+import view from './Myvita.vue'
+
+export default definePage({ vm: myvita, view })
