@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { closingForm } from '../../shell/runtime/request'
+import { keyboardLift } from '../../shell/runtime/keyboard'
 import { isPictureKey, mediaUrl } from '../../shell/runtime/mediaKey'
 import { keyBaseName, mediaPicker, openFileInfo, photoView } from '../../shell/runtime/pageActions'
 import { questionSet, type QuestionDef } from './questions'
@@ -13,10 +14,6 @@ import { questionSet, type QuestionDef } from './questions'
 export const FORM_WIN = 'recruitment'
 export const INCOMPLETE = '请填写完整信息'
 export const MEDIA_MAX = 9
-/** after the keyboard shows, the focused box is brought into view this much later */
-export const FOCUS_DELAY_MS = 300
-/** after the keyboard hides, the frame's bottom margin goes this much later */
-export const MARGIN_DELAY_MS = 30
 
 export interface FormParam {
   zmwa_form_type?: unknown
@@ -24,16 +21,9 @@ export interface FormParam {
   image?: unknown
 }
 
-/** what the view does for the view model; inert without one */
-export interface FormView {
-  /** scrolls the focused control into the middle of the view */
-  centreFocused(): void
-}
-
 export function questionnaire(rt: Runtime) {
   const param = (rt.ctx.pageParam.param ?? {}) as FormParam
   const questions = questionSet(param.zmwa_form_type)
-  let view: FormView = { centreFocused: () => {} }
   const send = closingForm(rt, '/zmwaform', '提交成功', 1000)
 
   const texts: Record<string, string> = {}
@@ -50,20 +40,14 @@ export function questionnaire(rt: Runtime) {
     /** the question whose add control was tapped last */
     current: '',
     image: typeof param.image === 'string' && param.image ? mediaUrl(param.image) : '',
-    keyboardH: 0,
-
-    attachView(v: FormView) {
-      view = v
-    },
+    /** the spacer under the form while the keyboard shows */
+    marginBottomHeight: 0,
 
     apiready() {
       // the title is handed over as a value, never as command text
       const title = String(param.zmwa_form_type_text ?? '')
       rt.container.exec({ win: FORM_WIN }, { set: { title } })
-      rt.$app.addEventListener('keyboardshow', (e) =>
-        vm.onKeyboardShow(Number((e.value as { keyboardHeight?: unknown } | undefined)?.keyboardHeight) || 0),
-      )
-      rt.$app.addEventListener('keyboardhide', () => vm.onKeyboardHide())
+      keyboardLift(rt, vm)
     },
 
     isPicture: (key: string) => isPictureKey(key),
@@ -142,21 +126,6 @@ export function questionnaire(rt: Runtime) {
 
     submit() {
       return send([[!vm.complete(), INCOMPLETE]], () => vm.body())
-    },
-
-    onKeyboardShow(h: number) {
-      vm.keyboardH = h
-      rt.container.setFrameAttr({ win: rt.ctx.win, frame: rt.ctx.frame }, { rect: { marginBottom: h } })
-      rt.ctx.setTimeout(() => view.centreFocused(), FOCUS_DELAY_MS)
-    },
-
-    onKeyboardHide() {
-      vm.keyboardH = 0
-      rt.ctx.setTimeout(
-        () =>
-          rt.container.setFrameAttr({ win: rt.ctx.win, frame: rt.ctx.frame }, { rect: { marginBottom: 0 } }),
-        MARGIN_DELAY_MS,
-      )
     },
   })
   const picker = mediaPicker(rt, () => vm.lists[vm.current] ?? [], MEDIA_MAX)
