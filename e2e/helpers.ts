@@ -97,7 +97,9 @@ export async function homeSignedInToIm(page: Page, userID: string) {
     async (id) => {
       const c = (window as unknown as { __velmora?: any }).__velmora
       const im = await c?.modules.im.load()
-      return im?.inspect().user === id
+      const s = im?.inspect()
+      // signed in, and offline push bound: the home tab's IM start is over, none is pending
+      return s?.user === id && s.loginStatus === 1 && !!s.push
     },
     userID,
     { timeout: 10_000 },
