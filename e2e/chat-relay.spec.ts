@@ -37,13 +37,28 @@ async function signedIn(
       const im: { call: Call } = c.modules.im.bind({ id: -1, closed: false, onClose: () => {} })
       ;(window as unknown as { __im: unknown }).__im = im
       await im.call('initSDK', { sdkAppID: 1400000000, logLevel: 3 })
+      const pause = (ms: number) => new Promise((done) => setTimeout(done, ms))
+      const module = await c.modules.im.load()
       if (!login) {
-        // the home tab signed in on its own: this user leaves IM until the journey signs in
-        await im.call('logout', {})
+        // the home tab signed in on its own: this user leaves IM until the journey signs in,
+        // and again should a late start-up login of the home tab come after the first logout
+        for (let k = 0, quiet = 0; k < 8 && quiet < 15; k++) {
+          await im.call('logout', {})
+          // signed out for 1.5 s on end
+          for (quiet = 0; quiet < 15 && module.inspect().user === null; quiet++) await pause(100)
+        }
         return 0
       }
-      const r = await im.call('login', { userID, userSig: s })
-      return r.data.code
+      // a start-up login of the home tab that comes late supersedes this one: ask again
+      let code = -1
+      for (let k = 0; k < 5 && code !== 0; k++) {
+        code = await im.call('login', { userID, userSig: s }).then(
+          (r) => r.data.code,
+          (e: { code: number }) => e.code,
+        )
+        if (code !== 0) await pause(300)
+      }
+      return code
     },
     [String(id), userSig, imLogin] as const,
   )

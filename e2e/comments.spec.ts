@@ -1,14 +1,14 @@
 import { test, expect } from '@playwright/test'
 import { openApp, shot } from './helpers'
 
-test('a worker opens a video post from the community tab, replies to a comment, likes it and deletes the reply', async ({
+test('a worker opens a video post from the community tab, replies to a comment in its comment box, likes it and deletes the reply', async ({
   page,
 }, info) => {
   await openApp(page)
   await page.locator('[data-slot="community"]').click()
-  await page.locator('[data-frame="community"] [data-card]').filter({ hasText: '钢筋绑扎技巧分享' }).click()
+  await page.locator('[data-frame="community"] [data-card]').filter({ hasText: '塔吊旁的一天：钢筋班组实拍' }).click()
   const post = page.locator('[data-frame="video_detail"]')
-  await expect(post.getByText('工地日常：今天顺利完成主体结构封顶')).toBeVisible()
+  await expect(post.getByText('塔吊旁的一天：钢筋班组实拍。欢迎各位师傅交流。')).toBeVisible()
   // a guest is asked to sign in first
   await post.getByRole('button', { name: '友善评论,文明发言' }).click()
   const login = page.locator('[data-win="mobile_login"]')
@@ -19,8 +19,8 @@ test('a worker opens a video post from the community tab, replies to a comment, 
   await expect(page.getByText('登录成功')).toBeVisible()
   // signing in starts the app again at the tab shell
   await page.locator('[data-slot="community"]').click()
-  await page.locator('[data-frame="community"] [data-card]').filter({ hasText: '钢筋绑扎技巧分享' }).click()
-  await expect(post.getByText('工地日常：今天顺利完成主体结构封顶')).toBeVisible()
+  await page.locator('[data-frame="community"] [data-card]').filter({ hasText: '塔吊旁的一天：钢筋班组实拍' }).click()
+  await expect(post.getByText('塔吊旁的一天：钢筋班组实拍。欢迎各位师傅交流。')).toBeVisible()
   await post.getByRole('button', { name: '友善评论,文明发言' }).click()
   const box = page.locator('div[data-frame="popup_video_detail"]')
   await expect(box.getByRole('heading', { name: '评论列表' })).toBeVisible()

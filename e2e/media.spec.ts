@@ -1,10 +1,12 @@
 import { test, expect } from '@playwright/test'
+import { readFileSync } from 'node:fs'
 import { solidPng } from '../server/png'
 import { shot } from './helpers'
 
 /**
- * A signed-in user picks two pictures from the album (the browser's file chooser), which
- * go up to the demo server's object storage; a tap on the first opens the photo viewer.
+ * A signed-in user picks two pictures from the album (the browser's file chooser) in the
+ * community editor, which go up to the demo server's object storage; a tap on the first
+ * tile opens the photo viewer.
  */
 test('two picked pictures are uploaded and open in the photo viewer at 1/2', async ({ page }, info) => {
   const login = await page.request.post('/user/login', {
@@ -16,24 +18,29 @@ test('two picked pictures are uploaded and open in the photo viewer at 1/2', asy
     localStorage.setItem('velmora:token', t)
   }, data.userinfo.token)
   await page.goto('/')
-  await page.locator('[data-slot="supply"]').click()
-  const tab = page.locator('[data-frame="supply"]')
+  await page.locator('[data-slot="pulish"]').click()
+  await page.locator('div[data-frame="popup_root"]').getByRole('button', { name: '社区信息' }).click()
+  const editor = page.locator('[data-win="publish_article"]')
+  const tab = editor.locator('[data-frame="publish_article"]')
+  await tab.locator('[data-row="type"]').click()
+  const sheet = editor.locator('div[data-frame="popup_publish_article"]')
+  await sheet.getByRole('button', { name: '图片类型' }).click()
   const chooser = page.waitForEvent('filechooser')
-  await tab.getByRole('button', { name: '添加图片' }).click()
+  await sheet.getByRole('button', { name: '图片', exact: true }).click()
   await (
     await chooser
   ).setFiles([
     { name: 'first.png', mimeType: 'image/png', buffer: solidPng(300, 200, [200, 60, 60]) },
     { name: 'second.png', mimeType: 'image/png', buffer: solidPng(300, 200, [60, 60, 200]) },
   ])
-  await expect(tab.locator('[data-pic]')).toHaveCount(2)
-  const src = await tab.locator('[data-pic] img').first().getAttribute('src')
-  expect(src).toMatch(/\/media\/app\/\d+\/\d{13}[0-9a-z]{4}\.png\?/)
+  await expect(tab.locator('[data-tile]')).toHaveCount(2)
+  const src = await tab.locator('[data-tile] img').first().getAttribute('src')
+  expect(src).toMatch(/\/media\/app\/\d+\/\d{13}[0-9a-z]{4}\.png$/)
   // the uploaded object is served back with its picture type
   const served = await page.request.get(src!)
   expect(served.headers()['content-type']).toBe('image/png')
 
-  await tab.locator('[data-pic]').first().click()
+  await tab.locator('[data-tile] .open').first().click()
   const viewer = page.locator('[data-win="photoview"]')
   await expect(viewer.locator('[data-frame="photoheader"] [data-photo-count]')).toHaveText('1/2')
   await expect(viewer.locator('[data-photo-viewer] img').first()).toBeVisible()
@@ -54,7 +61,7 @@ test('two picked pictures are uploaded and open in the photo viewer at 1/2', asy
   await expect(viewer).toHaveCount(0)
 })
 
-test('the sample video plays in its preview, pauses to a play icon, and the back key closes it', async ({
+test('a picked video plays in its preview, pauses to a play icon, and the back key closes it', async ({
   page,
 }, info) => {
   const login = await page.request.post('/user/login', {
@@ -66,8 +73,21 @@ test('the sample video plays in its preview, pauses to a play icon, and the back
     localStorage.setItem('velmora:token', t)
   }, data.userinfo.token)
   await page.goto('/')
-  await page.locator('[data-slot="supply"]').click()
-  await page.locator('[data-frame="supply"]').getByRole('button', { name: '视频' }).click()
+  await page.locator('[data-slot="pulish"]').click()
+  await page.locator('div[data-frame="popup_root"]').getByRole('button', { name: '供求信息' }).click()
+  const editor = page.locator('[data-win="publish_info"]')
+  const form = editor.locator('[data-frame="publish_info"]')
+  await form.locator('[data-row="type"]').click()
+  const sheet = editor.locator('div[data-frame="popup_publish_info"]')
+  await sheet.getByRole('button', { name: '视频类型' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await sheet.getByRole('button', { name: '视频', exact: true }).click()
+  const clip = readFileSync(new URL('../server/seed/sample.webm', import.meta.url))
+  await (await chooser).setFiles([{ name: 'clip.webm', mimeType: 'video/webm', buffer: clip }])
+  await expect(form.locator('[data-tile]')).toHaveCount(1)
+  // one video fills the one slot
+  await expect(form.getByRole('button', { name: '添加图片/视频' })).toHaveCount(0)
+  await form.locator('[data-tile] .open').click()
   const win = page.locator('[data-win="video_view"]')
   await expect(win.getByRole('heading', { name: '预览' })).toBeVisible()
   const frame = win.locator('[data-frame="video_view"]')

@@ -183,17 +183,17 @@ async function main() {
     await ctx.addInitScript((t) => localStorage.setItem('velmora:token', t), token)
     await page.goto(BASE)
     await page.locator('[data-frame="home"]').waitFor()
-    // the application form's album pick: nine items into one question, uploaded one by one
+    // the community post editor, a picture post with nine free slots
     await page.evaluate(() =>
-      window.__velmora.openWin('recruitment', 'header/win_header', {
-        frameName: 'recruitment',
-        url: 'pages/recruitment/form',
-        title: '合伙人招募',
-        bounces: false,
-        param: { zmwa_form_type: '00' },
+      window.__velmora.openWin('publish_article', 'header/win_header', {
+        frameName: 'publish_article',
+        url: 'publish/publish_article',
+        title: '发布动态',
+        footerBtn: '发布',
+        footerFn: 'submit',
       }),
     )
-    await page.locator('[data-win="recruitment"] .question').first().waitFor()
+    await page.locator('[data-frame="publish_article"] [data-row="type"]').waitFor()
     const ms = await page.evaluate(async () => {
       const c = window.__velmora
       const media = await c.modules.media.load()
@@ -202,12 +202,13 @@ async function main() {
       media.script(
         Array.from({ length: 9 }, (_, k) => ({ name: `p${k}.jpg`, type: 'image/jpeg', bytes: mib })),
       )
-      const vm = c.page({ win: 'recruitment', frame: 'recruitment' }).vm
-      vm.current = 'video_images1'
+      const vm = c.page({ win: 'publish_article', frame: 'publish_article' }).vm
+      vm.reasonType = 'image'
+      vm.max = 9
       const t0 = performance.now()
-      vm.selPic('all')
+      vm.selPic('image')
       while (performance.now() - t0 < 60000) {
-        if (vm.lists.video_images1.length === 9) return performance.now() - t0
+        if (vm.images.length === 9) return performance.now() - t0
         await new Promise((r) => setTimeout(r, 5))
       }
       return null
@@ -300,16 +301,17 @@ async function imUser(newPage, mobile) {
   )
   await page.goto(BASE)
   await page.locator('[data-slot="home"]').waitFor()
-  // the home tab signs the user in to IM itself; the bench's own sign-in comes after it
-  await page.waitForFunction(
-    async (id) => {
-      const im = await window.__velmora?.modules.im.load()
-      const s = im?.inspect()
+  // the home tab signs the user in to IM itself; the bench's own sign-in comes after it, once
+  // offline push is bound (page.evaluate awaits the page's promise; waitForFunction would not)
+  for (let t0 = Date.now(); ; ) {
+    const done = await page.evaluate(async (id) => {
+      const s = (await window.__velmora?.modules.im.load())?.inspect()
       return s?.user === id && s.loginStatus === 1 && !!s.push
-    },
-    String(info.id),
-    { timeout: 15_000 },
-  )
+    }, String(info.id))
+    if (done) break
+    if (Date.now() - t0 > 15_000) throw new Error('the home tab did not sign in to IM')
+    await new Promise((r) => setTimeout(r, 50))
+  }
   const sig = (await (await fetch(`${BASE}/user/getUserSig`, { headers: { Token: info.token } })).json()).data
   await page.evaluate(
     async ([id, s]) => {

@@ -28,6 +28,7 @@ import { placeRoutes } from './routes/place'
 import { verifyRoutes, verifyTestRoutes } from './routes/verify'
 import { jobRoutes } from './routes/jobs'
 import { linkedRoutes } from './routes/linked'
+import { supplyRoutes } from './routes/supply'
 import { salaryRoutes } from './routes/salary'
 import { walletRoutes, walletTestRoutes } from './routes/wallet'
 import { inviteRoutes } from './routes/invite'
@@ -84,6 +85,7 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     placeRoutes,
     jobRoutes,
     linkedRoutes,
+    supplyRoutes,
     salaryRoutes,
     walletRoutes,
     inviteRoutes,

@@ -92,7 +92,7 @@ const COLUMNS = [
   {
     name: '供求信息',
     icon_image: '/app/column/supply.png',
-    url_set: link('public', 'supplyList', '供求信息', '../supply/list?category_id=7&selected=2'),
+    url_set: link('public', 'supplyList', '供求信息', '../supply/cateList?category_id=22&selected=4'),
   },
   {
     name: '悬赏问答',

@@ -6,7 +6,7 @@ import type { Store } from '../store'
 import { comments } from './sheets'
 import { blocksOf } from './settings'
 import { samplePosts, sampleRanking, type SamplePost } from '../seed/community'
-import { COMMUNITY_SORT } from './popups'
+import { ALL_SUPPLY_SORT, COMMUNITY_SORT } from './popups'
 
 // The community: the recommended feed, the community posts by category or author, one post,
 // creating, editing and deleting posts and the works ranking (the categories are the
@@ -34,7 +34,8 @@ function timeText(ms: number): string {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`
 }
 
-export const communityRoutes: RouteModule = (app, store) => {
+/** a post as the client reads it, and the published posts a reader may see */
+export function postReader(store: Store) {
   const focus = () => store.table<{ userId: number; table: string; id: string }>('focus')
   const blockedBy = (me: number | undefined) =>
     new Set(me === undefined ? [] : blocksOf(store).filter((b) => b.userid === me).map((b) => b.by_userid))
@@ -42,11 +43,12 @@ export const communityRoutes: RouteModule = (app, store) => {
   const shape = (p: SamplePost, me: number | undefined) => {
     const likes = focus().filter((f) => f.table === p.table && f.id === String(p.id))
     const u = store.userById(p.user_id)
-    const cat = COMMUNITY_SORT.find((c) => c.id === p.category_id)
+    const cats = p.table === 'supply_demand' ? ALL_SUPPLY_SORT : COMMUNITY_SORT
+    const cat = cats.find((c) => c.id === p.category_id)
     const base = {
       id: p.id,
       user_id: p.user_id,
-      user: { avatar: u?.avatar ?? '', nickname: u?.nickname ?? `用户${p.user_id}`, standing: u?.standing ?? '' },
+      user: p.author ?? { avatar: u?.avatar ?? '', nickname: u?.nickname ?? `用户${p.user_id}`, standing: u?.standing ?? '' },
       title: p.title,
       content: p.content,
       images_txt: p.images,
@@ -63,8 +65,15 @@ export const communityRoutes: RouteModule = (app, store) => {
       status: p.status,
       createtime_txt: timeText(p.created),
     }
-    if (p.table === 'supply_demand')
-      return { ...base, see_num: p.see_num, company_baseinfo: { name: u?.nickname ?? '', logo: u?.avatar ?? '', attestation: 1 } }
+    if (p.table === 'supply_demand') {
+      const company =
+        p.company !== undefined
+          ? p.company
+          : u?.standing === 'firm'
+            ? { name: u.nickname, logo: u.avatar ?? '', attestation: u.company_status === '01' ? 1 : 0 }
+            : null
+      return { ...base, see_num: p.see_num, company_baseinfo: company }
+    }
     const follows = me !== undefined && focus().some((f) => f.userId === me && f.table === 'user' && f.id === String(p.user_id))
     return { ...base, user_focus: follows ? 1 : 0 }
   }
@@ -78,6 +87,25 @@ export const communityRoutes: RouteModule = (app, store) => {
       .filter((p) => !kw || p.title.includes(kw) || p.content.includes(kw))
       .sort((a, b) => Number(b.pinned) - Number(a.pinned) || b.created - a.created)
   }
+  return { shape, visible }
+}
+
+/** the id of a post's entry in the recommended feeds */
+export const entryId = (post: Pick<SamplePost, 'id' | 'table'>) => post.id + (post.table === 'supply_demand' ? 10_000 : 0)
+
+/** a post as an entry of the recommended feeds */
+export const feedEntry = (post: SamplePost, data: unknown) => ({
+  id: entryId(post),
+  table_name: post.table,
+  data,
+  user_id: post.user_id,
+  content: post.content,
+  video_w: post.video_w,
+  video_h: post.video_h,
+})
+
+export const communityRoutes: RouteModule = (app, store) => {
+  const { shape, visible } = postReader(store)
   const slice = <T>(rows: T[], p: Params) => {
     const { page, size } = paging(p)
     return rows.slice((page - 1) * size, page * size)
@@ -88,15 +116,7 @@ export const communityRoutes: RouteModule = (app, store) => {
     const p = await params(c)
     return ok(
       c,
-      slice(visible(me, p.keywords ?? ''), p).map((post) => ({
-        id: post.id + (post.table === 'supply_demand' ? 10_000 : 0),
-        table_name: post.table,
-        data: shape(post, me),
-        user_id: post.user_id,
-        content: post.content,
-        video_w: post.video_w,
-        video_h: post.video_h,
-      })),
+      slice(visible(me, p.keywords ?? ''), p).map((post) => feedEntry(post, shape(post, me))),
     )
   })
 

@@ -59,42 +59,6 @@ function placeDrawings(store: Store) {
       media.push({ key, bytes: new TextEncoder().encode(`sample drawing ${key}\n`) })
 }
 
-export interface SupplyPost {
-  id: number
-  authorid: number
-  title: string
-  content: string
-  images_txt: string
-  pinned_status: number
-  company_baseinfo: { name: string; logo: string; attestation: number } | null
-  user: { avatar: string; nickname: string }
-}
-
-/** a few supply-and-demand posts of each sample firm: a picture, one video, two keys, none */
-export function sampleSupply(): SupplyPost[] {
-  const media = [PICTURES[0]!, SAMPLE_VIDEO_KEY, PICTURES[2]!, `${PICTURES[1]},${SAMPLE_VIDEO_KEY}`, '']
-  const rows: SupplyPost[] = []
-  let id = 1
-  for (const [k, firm] of COMPANIES.entries()) {
-    const count = firm.user_id === 2 ? 25 : 3
-    for (let i = 0; i < count; i++) {
-      rows.push({
-        id: id++,
-        authorid: firm.user_id,
-        title: `${firm.name}${i % 2 ? '求购' : '出售'}${['钢管扣件', '二手叉车', '脚手架', '模板木方', '电焊机'][i % 5]}`,
-        content: `${['成色新', '量大从优', '可送货上门', '价格面议', '长期合作'][i % 5]}，有意者联系。`,
-        images_txt: media[i % media.length]!,
-        pinned_status: i === 0 ? 1 : 0,
-        // one firm posts without its company record: the user's own name shows
-        company_baseinfo:
-          k === 2 ? null : { name: firm.name, logo: PICTURES[k % 3]!, attestation: k % 2 ? 0 : 1 },
-        user: { avatar: k === 2 ? '' : PICTURES[2]!, nickname: `${firm.name.slice(0, 2)}经理` },
-      })
-    }
-  }
-  return rows
-}
-
 /** a firm's public profile; the firms of the sample posts have one each */
 function companyInfo(uid: number) {
   const firm = COMPANIES.find((c) => c.user_id === uid)
@@ -281,15 +245,5 @@ export const detailRoutes: RouteModule = (app, store) => {
       rows: rows.slice((page - 1) * size, page * size).map((r) => shapePost(r, viewer?.id)),
       total: rows.length,
     })
-  })
-
-  app.get('/publish/supplyDemand', async (c) => {
-    const p = await params(c)
-    const { page, size } = paging(p)
-    const author = p.authorid ? idOf(p.authorid, 'authorid') : undefined
-    const rows = seeded<SupplyPost>(store, 'supplyDemand', sampleSupply).filter(
-      (r) => author === undefined || r.authorid === author,
-    )
-    return ok(c, rows.slice((page - 1) * size, page * size))
   })
 }

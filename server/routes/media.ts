@@ -69,7 +69,7 @@ const SAMPLES: Record<string, [number, number, number]> = {
  * The pictures the seed data names (banners, icons, activities, avatars, certificates): each
  * answers a plain still of a colour of its own, so every sample screen shows its pictures.
  */
-const SEEDED_PICTURE = /^app\/(banner|column|activity|forum|2026\/12\/1)\/[\w-]+\.(png|jpe?g)$/
+const SEEDED_PICTURE = /^app\/(banner|column|activity|forum|sort|2026\/12\/1)\/[\w-]+\.(png|jpe?g)$/
 const colourOf = (key: string): [number, number, number] => {
   let h = 0
   for (const ch of key) h = (h * 31 + ch.charCodeAt(0)) >>> 0

@@ -2,7 +2,7 @@
 import { describe, it, expect } from 'vitest'
 import { createApp } from '../app'
 import { createStore } from '../store'
-import { SUPPLY_DEMAND_SORT } from './popups'
+import { ALL_SUPPLY_SORT, SUPPLY_DEMAND_SORT } from './popups'
 
 const { app } = createApp(createStore({ log: () => {} }))
 const get = async (path: string) =>
@@ -16,7 +16,7 @@ describe('picker lists', () => {
   it.each([
     ['?tp=worker', 1, SUPPLY_DEMAND_SORT.worker],
     ['?tp=firm', 1, SUPPLY_DEMAND_SORT.firm],
-    ['', 0, null],
+    ['', 1, ALL_SUPPLY_SORT],
     ['?tp=admin', 0, null],
   ])('supply-and-demand categories for %s', async (query, code, data) => {
     const r = await get(`/util/getCategory/supply_deman_sort${query}`)

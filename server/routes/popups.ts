@@ -28,6 +28,8 @@ export const SUPPLY_DEMAND_SORT: Record<'worker' | 'firm', Category[]> = {
   firm: [cat(21, '招工队', 'zgd'), cat(22, '设备出租', 'sbcz'), cat(23, '材料供应', 'clgy')],
 }
 
+export const ALL_SUPPLY_SORT: Category[] = [...SUPPLY_DEMAND_SORT.worker, ...SUPPLY_DEMAND_SORT.firm]
+
 export const PROFESSIONS = [
   { id: 1, name: '建筑工程' },
   { id: 2, name: '装饰装修' },
@@ -41,6 +43,8 @@ export const popupRoutes: RouteModule = (app) => {
   app.get('/util/getCategory/community_sort', (c) => ok(c, COMMUNITY_SORT))
   app.get('/util/getCategory/supply_deman_sort', async (c) => {
     const tp = (await params(c)).tp ?? ''
+    // the tab and the category list ask without a standing: every category
+    if (tp === '') return ok(c, ALL_SUPPLY_SORT)
     if (tp !== 'worker' && tp !== 'firm') throw new Refusal('请先选择身份')
     return ok(c, SUPPLY_DEMAND_SORT[tp])
   })

@@ -52,12 +52,6 @@ export const walletRoutes: RouteModule = (app, store) => {
     )
   })
 
-  // the worker's salary header as far as the withdrawal form reads it: the withdrawable balance
-  app.get('/finishwk/myPayTop', (c) => {
-    const user = requireUser(c, store)
-    return ok(c, { money: personalOf(store, user.id).money })
-  })
-
   app.post('/user/tx/save', async (c) => {
     const user = requireUser(c, store)
     const p = await params(c)

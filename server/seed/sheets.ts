@@ -24,18 +24,25 @@ export const SAMPLE_AUTHORS: Record<number, { nickname: string; avatar: string; 
   2103: { nickname: '顺通物流有限公司', avatar: '/app/sample/2.png', standing: 'firm' },
 }
 
-/** the sample community post that the comment box shows, by the sample firm */
+/** the sample community post whose comments the post window shows, by the sample firm */
 export const SAMPLE_POST = { id: 1, user_id: 2, table_name: 'community' } as const
+/** a sample video post of 陈工长 with the same thread, for the video feed's comment box */
+export const SAMPLE_VIDEO_POST = { id: 18, user_id: 2102, table_name: 'community' } as const
 
 export function sampleComments(start = Date.UTC(2026, 11, 20, 2, 0)): SampleComment[] {
   const rows: SampleComment[] = []
-  let id = 0
+  for (const post of [SAMPLE_POST, SAMPLE_VIDEO_POST]) thread(rows, post, start)
+  return rows
+}
+
+function thread(rows: SampleComment[], post: { id: number; table_name: string }, start: number) {
+  let id = rows.length
   const add = (pid: number, user_id: number, content: string) => {
     id++
     rows.push({
       id,
-      relation_id: String(SAMPLE_POST.id),
-      types: SAMPLE_POST.table_name,
+      relation_id: String(post.id),
+      types: post.table_name,
       pid,
       user_id,
       content,
@@ -50,7 +57,6 @@ export function sampleComments(start = Date.UTC(2026, 11, 20, 2, 0)): SampleComm
   add(second, 2103, '贵司还缺叉车司机吗？')
   add(0, 2102, '下雨天也要注意防滑。')
   add(0, 1, '我做钢筋工十年了，有活叫我。')
-  return rows
 }
 
 /** an applicant of a job post, with the worker's card fields the review shows */

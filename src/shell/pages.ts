@@ -2,7 +2,6 @@ import type { PageRows } from './page'
 
 export const shellPages: PageRows = {
   'main/main': () => import('./start/page'),
-  'pages/supply/supply': () => import('./tabs/mediaSamples'),
   'header/popup': () => import('./popups/page'),
   'popup/popup_new': () => import('./popups/popup_new/page'),
   'popup/popup_guide': () => import('./popups/popup_guide/page'),

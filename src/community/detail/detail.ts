@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { HEADER_WIN } from '../../shell/runtime/gate'
+import { suggest } from '../../shell/runtime/pageActions'
 import { nextOpenNum, replyLink, withOpenNum, type Comment } from '../../shell/runtime/comments'
 import { COMPANY_WIN, WORKER_WIN } from '../../shell/popups/sheets/comments'
-import { applyLike, mediaUrl, postMediaKind, shareLink, truthy, UPDATE_COM, type CommunityPost } from '../posts'
+import { applyLike, mediaUrl, postMediaKind, shareLink, truthy, UPDATE_COM, type CommunityPost, type PostTable } from '../posts'
 
 // The post window: one community post with its author, media, text and time, the comment
 // section (comments with their replies, paging, replying, deleting and likes) and the
@@ -39,14 +40,40 @@ const OTHERS: SheetOption[] = [
 /** the sheet's entries for the post's author or for anyone else */
 export const sheetOptions = (own: boolean): SheetOption[] => [...SHARE, ...(own ? OWN : OTHERS)]
 
-/** the height of the media area: a video 60% of the frame, pictures scaled to the width but no higher */
+/** what differs between the community post window and the supply-and-demand one */
+export interface DetailKind {
+  table: PostTable
+  /** the single-post path, before "/" and the id */
+  path: string
+  deleteConfirm: string
+  deleteToast: string
+  /** the editor window "编辑" opens */
+  editor: { win: string; url: string; title: string }
+  /** the video's share of the frame height */
+  videoShare: number
+  /** whether the opener's `info` shows until the fetch returns */
+  usesInfo: boolean
+}
+
+export const COMMUNITY_DETAIL: DetailKind = {
+  table: 'community',
+  path: '/publish/community',
+  deleteConfirm: '确认删除动态吗？',
+  deleteToast: '删除动态成功',
+  editor: { win: 'publish_article', url: 'publish/publish_article', title: '发布动态' },
+  videoShare: 0.6,
+  usesInfo: true,
+}
+
+/** the height of the media area: a video a share of the frame, pictures scaled to the width but no higher */
 export function mediaHeight(
   kind: 'video' | 'image',
   frameH: number,
   winW: number,
   picture?: { width: number; height: number },
+  videoShare = 0.6,
 ): number | null {
-  const cap = Math.ceil(frameH * 0.6)
+  const cap = Math.ceil(frameH * videoShare)
   if (kind === 'video') return cap
   if (!picture || !picture.width) return null
   return Math.min(Math.ceil(picture.height / (picture.width / winW)), cap)
@@ -55,9 +82,9 @@ export function mediaHeight(
 /** an id as either form the server sends */
 const idOf = (v: number | string): number | string => v
 
-export function postDetail(rt: Runtime) {
+export function postDetail(rt: Runtime, kind: DetailKind = COMMUNITY_DETAIL) {
   const id = rt.ctx.pageParam.id as number | string
-  const given = rt.ctx.pageParam.info
+  const given = kind.usesInfo ? rt.ctx.pageParam.info : undefined
   const comments = rt.latest()
   let keyboardTurn = 0
   const first: Partial<CommunityPost> = given && typeof given === 'object' ? { ...given } : {}
@@ -90,7 +117,10 @@ export function postDetail(rt: Runtime) {
       return vm.userInfo.id !== undefined && String(vm.info.user_id) === String(vm.userInfo.id)
     },
     get media(): string[] {
-      const raw = vm.info.images_txt
+      return vm.mediaOf(vm.info)
+    },
+    mediaOf(post: Pick<CommunityPost, 'images_txt'>): string[] {
+      const raw = post.images_txt
       return (Array.isArray(raw) ? raw : typeof raw === 'string' ? raw.split(',') : []).filter(Boolean)
     },
 
@@ -111,11 +141,15 @@ export function postDetail(rt: Runtime) {
     },
 
     getDetail() {
-      rt.$http.ajax<CommunityPost | null>(`/publish/community/${id}`, null, null, 'GET').then(
+      rt.$http.ajax<CommunityPost | null>(`${kind.path}/${id}`, null, null, 'GET').then(
         (env) => {
           const post = env.data
           if (!post || typeof post !== 'object') return
-          vm.info = { ...post, type: postMediaKind(post) }
+          const type = postMediaKind(post)
+          // the supply-and-demand window holds a video post's one key as a text
+          const images_txt =
+            type === 'video' && kind.table === 'supply_demand' ? (vm.mediaOf(post)[0] ?? '') : post.images_txt
+          vm.info = { ...post, images_txt, type }
           vm.options = sheetOptions(vm.own)
           vm.measure()
         },
@@ -125,9 +159,8 @@ export function postDetail(rt: Runtime) {
     /** sizes the media area once the post is drawn */
     measure() {
       const frameH = rt.container.device.winHeight - rt.ctx.rect.marginTop - rt.ctx.rect.marginBottom
-      const kind = vm.info.type ?? 'image'
-      if (kind === 'video') {
-        vm.swipeHeight = mediaHeight('video', frameH, rt.container.device.winWidth) ?? 0
+      if ((vm.info.type ?? 'image') === 'video') {
+        vm.swipeHeight = mediaHeight('video', frameH, rt.container.device.winWidth, undefined, kind.videoShare) ?? 0
         return
       }
       const first = vm.media[0]
@@ -150,7 +183,7 @@ export function postDetail(rt: Runtime) {
     },
     likeOperat() {
       if (!rt.hasToken()) return rt.openSignIn()
-      rt.utilFocus('community', id, (env) => {
+      rt.utilFocus(kind.table, id, (env) => {
         if (env.code !== 1) return
         applyLike(vm.info as CommunityPost)
         rt.$app.sendEvent(UPDATE_COM)
@@ -182,7 +215,7 @@ export function postDetail(rt: Runtime) {
       vm.loading = true
       comments
         .run(() =>
-          rt.$http.ajax(`/pl/list/${id}`, { relation_id: id, page, size: rt.limit, types: 'community' }, null, 'GET'),
+          rt.$http.ajax(`/pl/list/${id}`, { relation_id: id, page, size: rt.limit, types: kind.table }, null, 'GET'),
         )
         .then(
           (env) => {
@@ -264,7 +297,7 @@ export function postDetail(rt: Runtime) {
       vm.sending = true
       const reply = String(vm.pid) !== '0'
       rt.$http
-        .ajax('/pl/comment/add', { pid: vm.pid, relation_id: id, content: vm.commentContent, types: 'community' })
+        .ajax('/pl/comment/add', { pid: vm.pid, relation_id: id, content: vm.commentContent, types: kind.table })
         .then(
           () => {
             vm.sending = false
@@ -310,7 +343,7 @@ export function postDetail(rt: Runtime) {
     },
     onSelect(option: SheetOption) {
       vm.showShare = false
-      const link = shareLink('community', id)
+      const link = shareLink(kind.table, id)
       const title = String(vm.info.title ?? '')
       switch (option.name) {
         case '微信':
@@ -321,12 +354,12 @@ export function postDetail(rt: Runtime) {
           return void rt.clipBoardLink(link)
         case '编辑':
           return rt.$app.openWin(
-            'publish_article',
+            kind.editor.win,
             {
-              frameName: 'publish_article',
-              url: 'publish/publish_article',
+              frameName: kind.editor.win,
+              url: kind.editor.url,
               bounces: false,
-              title: '发布动态',
+              title: kind.editor.title,
               footerBtn: '发布',
               footerFn: 'submit',
               info: { ...vm.info },
@@ -334,21 +367,17 @@ export function postDetail(rt: Runtime) {
             { url: HEADER_WIN },
           )
         case '删除':
-          return void rt.confirmDialog({ title: '确认删除动态吗？' }).then((yes) => yes && vm.delArticle())
+          return void rt.confirmDialog({ title: kind.deleteConfirm }).then((yes) => yes && vm.delArticle())
         case '举报':
-          return rt.$app.openWin(
-            'suggest',
-            { frameName: 'suggest', url: 'my/suggest', bounces: false, title: '举报', footerBtn: '确认提交', footerFn: 'save' },
-            { url: HEADER_WIN },
-          )
+          return suggest(rt)
         case '拉黑':
           return vm.blockFn(vm.info.user_id as number)
       }
     },
     delArticle() {
-      rt.$http.ajax(`/publish/community/${id}`, null, null, 'DELETE').then(
+      rt.$http.ajax(`${kind.path}/${id}`, null, null, 'DELETE').then(
         () => {
-          rt.myToastSuccess('删除动态成功')
+          rt.myToastSuccess(kind.deleteToast)
           rt.$app.sendEvent(UPDATE_COM)
           rt.closeWin(undefined, CLOSE_DELAY_MS)
         },

@@ -56,7 +56,7 @@ const keysOf = (v: unknown): string[] => (Array.isArray(v) ? v.map(String).filte
 
 /** a supply post is a video row when its only key is no picture (by extension, any case) */
 export function supplyKind(row: Pick<SupplyRow, 'images_txt'>): 'video' | 'image' {
-  const keys = mediaKeys(row.images_txt)
+  const keys = keysOf(row.images_txt)
   return keys.length === 1 && !isPictureKey(keys[0]!) ? 'video' : 'image'
 }
 
@@ -97,7 +97,7 @@ export function companyPage(rt: Runtime) {
     mediaUrl,
     placeLine,
     supplyCover(row: SupplyRow) {
-      const key = mediaKeys(row.images_txt)[0]
+      const key = keysOf(row.images_txt)[0]
       if (!key) return ''
       return mediaUrl(key) + (row.kind === 'video' ? videoEnd : '')
     },

@@ -139,11 +139,13 @@ describe('my publications', () => {
     vm.changeTab(1)
     await settle(app)
     const post = vm.all[0]!
+    const shown = vm.all.length
     expect(vm.mark(post)).toBe('refresh')
     vm.refresh(post)
     await settle(app)
     expect(toastLog.map((t) => t.msg)).toEqual(['操作成功'])
-    expect(vm.all).toHaveLength(2)
+    // the first page again, as many posts as before
+    expect(vm.all).toHaveLength(shown)
     vm.publish()
     await app.h.settle()
     expect(app.h.container.page({ win: 'publish_info' })!.ctx.pageParam).toMatchObject({

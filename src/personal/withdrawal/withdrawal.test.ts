@@ -89,7 +89,7 @@ describe('withdrawal submit', () => {
   it('a withdrawal goes out once per tap, reloads the salary window and the wallet, and closes', async () => {
     const { app, vm } = await openForm()
     const salary = vi.fn()
-    app.h.container.openWin('mySalary', 'header/emty', {})
+    app.h.container.openWin('mySalary', 'reportwork/my_salary', {})
     await app.h.settle()
     app.h.vm({ win: 'mySalary' }).sxInit = salary
     const events: string[] = []

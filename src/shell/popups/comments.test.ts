@@ -1,7 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { harness } from '../../testing/harness'
 import type { SheetVm } from './popup'
-import type { SamplePostVm } from '../pending/samplePost'
+import type { VideoDetailVm } from '../../community/video_detail/videoDetail'
 import type { PopupNewVm } from './popup_new/popupNew'
 import { replyLink, type Comment } from './sheets/comments'
 import { toasts } from '../../testing/toasts'
@@ -13,26 +13,32 @@ vi.mock('../runtime/toast', async (importOriginal) =>
 const POST = { win: 'video_detail', frame: 'video_detail' }
 const BOX = { win: 'video_detail', frame: 'popup_video_detail' }
 
-/** the sample post open for a signed-in user, its comment box raised */
+/** the sample video post's comments: the thread of the first sample post, under ids 12 on */
+const THREAD = 12
+const at = (n: number) => n + THREAD
+
+/** the video feed open on the sample video post for a signed-in user, its comment box raised */
 async function box(user = 1) {
   const h = harness()
   await h.settle()
   h.signIn(user)
-  h.container.openWin('video_detail', 'header/win_header', {
+  h.container.openWin('video_detail', 'community/win_detail', {
     frameName: 'video_detail',
     url: 'community/video_detail',
-    title: '动态',
-    id: 1,
+    bounces: false,
+    id: 18,
   })
   await h.flush(5)
-  const post = h.vm<SamplePostVm>(POST)
-  post.openComments()
+  const post = h.vm<VideoDetailVm>(POST)
+  post.openComment()
   await h.flush(5)
   toasts.length = 0
   const vm = h.vm<SheetVm>(BOX)
-  /** what the server holds for the sample post */
+  /** what the server holds for the sample video post */
   const stored = () =>
-    h.store.table<{ id: number; pid: number; user_id: number; content: string }>('comments')
+    h.store
+      .table<{ id: number; pid: number; user_id: number; content: string; relation_id: string }>('comments')
+      .filter((r) => r.relation_id === '18')
   return { h, post, vm, stored }
 }
 
@@ -55,7 +61,7 @@ describe('comment box', () => {
     h.container.sendEvent('updateCom', {})
     await h.flush(5)
     expect(vm.title).toBe('评论列表')
-    h.container.sendEvent('updateCom', { id: 1, types: 'community' })
+    h.container.sendEvent('updateCom', { id: 18, types: 'community' })
     await h.flush(5)
     expect(vm.title).toBe('评论·4')
   })
@@ -64,16 +70,16 @@ describe('comment box', () => {
     const { vm } = await box(1)
     const rows = (vm.commentList as Comment[]).map((c) => [c.id, vm.isAuthor(c), vm.isMine(c)])
     expect(rows).toEqual([
-      [12, false, true],
-      [11, false, false],
-      [9, true, false],
-      [1, false, false],
+      [at(12), false, true],
+      [at(11), true, false],
+      [at(9), false, false],
+      [at(1), false, false],
     ])
   })
 
   it('unfolds seven replies 1, 6, 7 and folds back to 1; a single reply has no link', async () => {
     const { vm } = await box()
-    const c = byId(vm, 1)
+    const c = byId(vm, at(1))
     const seen: [number, string | undefined][] = []
     for (let i = 0; i < 4; i++) {
       seen.push([vm.shownReplies(c).length, replyLink(c)?.text])
@@ -85,14 +91,14 @@ describe('comment box', () => {
       [7, '收起'],
       [1, '展开6条回复'],
     ])
-    expect([vm.shownReplies(byId(vm, 9)).length, replyLink(byId(vm, 9))]).toEqual([1, null])
+    expect([vm.shownReplies(byId(vm, at(9))).length, replyLink(byId(vm, at(9)))]).toEqual([1, null])
   })
 
   it('a reply goes to the tapped comment; after it a plain comment is no reply', async () => {
     const { h, vm, post, stored } = await box()
-    vm.replay(11, '陈工长')
+    vm.replay(at(11), '陈工长')
     await h.flush(5)
-    expect([vm.placeholder, post.pid, stored().length]).toEqual(['回复 @陈工长:', 11, 12])
+    expect([vm.placeholder, post.pid, stored().length]).toEqual(['回复 @陈工长:', at(11), 12])
     vm.typeComment('收到')
     vm.commentOp()
     await h.flush(5)
@@ -104,7 +110,7 @@ describe('comment box', () => {
         .slice(-2)
         .map((r) => [r.pid, r.content]),
     ).toEqual([
-      [11, '收到'],
+      [at(11), '收到'],
       [0, '第二条'],
     ])
     expect(toasts).toEqual(['回复成功', '评论成功'])
@@ -114,7 +120,7 @@ describe('comment box', () => {
   it('ends reply mode when the keyboard hides', async () => {
     const { h, vm, post, stored } = await box()
     h.container.raise('keyboardshow', { keyboardHeight: 300 })
-    vm.replay(1, '刘师傅')
+    vm.replay(at(1), '刘师傅')
     await h.flush(5)
     expect([vm.keybordShow, boxMargin(h)]).toEqual([true, 300])
     vm.typeComment('先不回了')
@@ -153,21 +159,21 @@ describe('comment box', () => {
 
   it('deletes an own comment after its confirmation; the box and the post reload', async () => {
     const { h, vm, post, stored } = await box(1)
-    expect(post.count).toBe(4)
-    vm.deleteCom(12)
+    expect(post.msg_num).toBe(12)
+    vm.deleteCom(at(12))
     await h.flush(5)
     const dialog = h.vm<PopupNewVm>({ win: 'video_detail', frame: 'popup_popup_video_detail' })
     expect([dialog.type, dialog.title, dialog.content]).toEqual(['dialog', '温馨提示', '确认删除此评论吗？'])
-    expect(stored().some((r) => r.id === 12)).toBe(true)
+    expect(stored().some((r) => r.id === at(12))).toBe(true)
     dialog.main()
     await h.flush(5)
-    expect(stored().some((r) => r.id === 12)).toBe(false)
-    expect([toasts, vm.title, post.count]).toEqual([['删除成功'], '评论·3', 3])
+    expect(stored().some((r) => r.id === at(12))).toBe(false)
+    expect([toasts, vm.title, post.msg_num]).toEqual([['删除成功'], '评论·3', 11])
   })
 
   it("toggles a like only on the server's yes", async () => {
     const { h, vm } = await box()
-    const c = byId(vm, 11)
+    const c = byId(vm, at(11))
     vm.zanCom(c)
     await h.flush(5)
     expect([c.zan_status, c.zan_num]).toEqual([1, 1])
