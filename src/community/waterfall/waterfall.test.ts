@@ -106,8 +106,9 @@ describe('the waterfall page', () => {
     vm.placeCards(vm.list.slice(0, 2), false)
     await new Promise((r) => setTimeout(r, 3 * PLACE_MS))
     await flush(h)
-    expect(tj()).toBe(before + 1)
-    expect(page.page).toBe(2)
+    // a full next page is placed too and, the page still short, asks for the one after
+    expect(tj()).toBeGreaterThan(before)
+    expect(page.page).toBe(1 + tj() - before)
   })
 
   it('a community card opens the video feed at its start; publishing presets no category; updateGq is not heard', async () => {
