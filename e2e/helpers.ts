@@ -95,14 +95,16 @@ export async function newAccount(page: Page, standing: 'worker' | 'firm') {
 /** waits until the home tab has signed the user in to IM, so a journey's own sign-in replaces it */
 export async function homeSignedInToIm(page: Page, userID: string) {
   // page.evaluate awaits the page's promise (a predicate of waitForFunction that returns one
-  // counts as true at once); signed in means the home tab's login has completed
+  // counts as true at once); signed in and offline push bound means the home tab's IM start,
+  // its login included, has completed
   await expect
     .poll(
       () =>
         page.evaluate(async (id) => {
           const c = (window as unknown as { __velmora?: any }).__velmora
           const s = (await c?.modules.im.load())?.inspect()
-          return s?.user === id && s.loginStatus === 1
+          // signed in, and offline push bound: the home tab's IM start is over, none is pending
+          return s?.user === id && s.loginStatus === 1 && !!s.push
         }, userID),
       { timeout: 10_000 },
     )

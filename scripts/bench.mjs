@@ -301,12 +301,17 @@ async function imUser(newPage, mobile) {
   )
   await page.goto(BASE)
   await page.locator('[data-slot="home"]').waitFor()
-  // the home tab signs in to IM on its own; a login of the bench's before it would be superseded
-  await page.waitForFunction(
-    async (id) => (await window.__velmora?.modules.im.load())?.inspect().user === id,
-    String(info.id),
-    { timeout: 10_000 },
-  )
+  // the home tab signs the user in to IM itself; the bench's own sign-in comes after it, once
+  // offline push is bound (page.evaluate awaits the page's promise; waitForFunction would not)
+  for (let t0 = Date.now(); ; ) {
+    const done = await page.evaluate(async (id) => {
+      const s = (await window.__velmora?.modules.im.load())?.inspect()
+      return s?.user === id && s.loginStatus === 1 && !!s.push
+    }, String(info.id))
+    if (done) break
+    if (Date.now() - t0 > 15_000) throw new Error('the home tab did not sign in to IM')
+    await new Promise((r) => setTimeout(r, 50))
+  }
   const sig = (await (await fetch(`${BASE}/user/getUserSig`, { headers: { Token: info.token } })).json()).data
   await page.evaluate(
     async ([id, s]) => {

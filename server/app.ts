@@ -27,6 +27,7 @@ import { chatRoutes } from './routes/chat'
 import { placeRoutes } from './routes/place'
 import { verifyRoutes, verifyTestRoutes } from './routes/verify'
 import { jobRoutes } from './routes/jobs'
+import { linkedRoutes } from './routes/linked'
 import { supplyRoutes } from './routes/supply'
 import { salaryRoutes } from './routes/salary'
 import { walletRoutes, walletTestRoutes } from './routes/wallet'
@@ -84,6 +85,7 @@ export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
     chatRoutes,
     placeRoutes,
     jobRoutes,
+    linkedRoutes,
     supplyRoutes,
     salaryRoutes,
     walletRoutes,

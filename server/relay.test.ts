@@ -9,11 +9,12 @@ import {
   attachRelay,
   CLOSE_ABUSE,
   CLOSE_EXPIRED,
+  CLOSE_KICKED,
   CLOSE_REFUSED,
   CLOSE_REVOKED,
   type RelayOptions,
 } from './relay'
-import { revokeImAccess, USER_SIG_TTL_MS } from './routes/im'
+import { kickImSessions, revokeImAccess, USER_SIG_TTL_MS } from './routes/im'
 import {
   createIm,
   createWsTransport,
@@ -527,6 +528,24 @@ describe('ending IM access', () => {
       await expired
       expect(a.im.inspect().loginStatus).toBe(3)
       expect(CLOSE_EXPIRED).toBe(4001)
+    } finally {
+      d.close()
+    }
+  })
+
+  it('a sign-in on another device closes with 4005 and the module raises onKickedOffline, with no reconnection', async () => {
+    const d = await startRelay()
+    try {
+      const a = app(d, 1)
+      const kicked = new Promise<ImEvent>((resolve) => void a.chat.addIMSDKListener({ onKickedOffline: resolve }))
+      await a.chat.initSDK()
+      expect(await a.chat.login('1', await d.sig(1))).toMatchObject({ code: 0 })
+      kickImSessions(d.store, 1)
+      await kicked
+      expect(a.im.inspect().loginStatus).toBe(3)
+      await new Promise((r) => setTimeout(r, 100))
+      expect(d.relay.online()).not.toContain('1')
+      expect(CLOSE_KICKED).toBe(4005)
     } finally {
       d.close()
     }

@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import type { Store } from './store'
-import { imSignerOf, onImRevoke } from './routes/im'
+import { imSignerOf, onImKick, onImRevoke } from './routes/im'
 
 // The chat relay: a WebSocket at /im/relay that hands messages, revokes and modifications
 // from one signed-in user to another.
@@ -28,6 +28,8 @@ export const CLOSE_EXPIRED = 4001
 export const CLOSE_REVOKED = 4002
 export const CLOSE_REFUSED = 4003
 export const CLOSE_REPLACED = 4004
+/** the user signed in on another device */
+export const CLOSE_KICKED = 4005
 export const CLOSE_ABUSE = 1008
 
 export interface RelayOptions {
@@ -401,6 +403,9 @@ export function attachRelay(server: UpgradeServer, opts: RelayOptions) {
   const stopRevoke = onImRevoke(store, (userID) => {
     for (const c of users.get(userID)?.conns ?? []) c.ws.close(CLOSE_REVOKED, 'signature revoked')
   })
+  const stopKick = onImKick(store, (userID) => {
+    for (const c of users.get(userID)?.conns ?? []) c.ws.close(CLOSE_KICKED, 'signed in on another device')
+  })
 
   return {
     stats,
@@ -427,6 +432,7 @@ export function attachRelay(server: UpgradeServer, opts: RelayOptions) {
     close() {
       clearInterval(heartbeat)
       stopRevoke()
+      stopKick()
       server.off('upgrade', onUpgrade)
       for (const ws of wss.clients) ws.terminate()
       wss.close()

@@ -30,7 +30,7 @@ const BANNERS = [
     image: '/app/banner/worker2.jpg',
     title: '',
     content: '',
-    url_set: link('public', 'selfSupport', '自营招聘', '../home/self_support?3'),
+    url_set: link('private', 'supportSelf', '自营招聘', '../home/supportSelf'),
   },
   {
     id: 3,
@@ -60,6 +60,17 @@ const BANNERS = [
     content: '',
     url_set: link('', '', '', ''),
   },
+  {
+    id: 6,
+    tp: '00',
+    client_tp: 'worker',
+    image: '/app/banner/partner.jpg',
+    title: '',
+    content: '',
+    zmwa_form_type: '03',
+    zmwa_form_type_text: '焊工合伙人招募',
+    url_set: link('public', 'recruitment', '合伙人招募', '../recruitment/form'),
+  },
 ]
 
 const COLUMNS = [
@@ -71,12 +82,12 @@ const COLUMNS = [
   {
     name: '自营招聘',
     icon_image: '/app/column/self.png',
-    url_set: link('public', 'selfSupport', '自营招聘', '../home/self_support?3'),
+    url_set: link('public', 'supportSelf', '自营招聘', '../home/supportSelf'),
   },
   {
     name: '装修',
     icon_image: '/app/column/decor.png',
-    url_set: link('public', 'cateHome', '装修', '../home/cateHome?12'),
+    url_set: link('public', 'cateHome', '装修', '../home/cateHome?2'),
   },
   {
     name: '供求信息',
@@ -92,6 +103,13 @@ const COLUMNS = [
     name: '能力升级',
     icon_image: '/app/column/skill.png',
     url_set: link('public', 'skill', '能力升级', '../home/skill'),
+  },
+  {
+    name: '合伙人招募',
+    icon_image: '/app/column/partner.png',
+    zmwa_form_type: '01',
+    zmwa_form_type_text: '激光切割合伙人招募',
+    url_set: link('public', 'recruitment', '合伙人招募', '../recruitment/form'),
   },
 ]
 

@@ -19,7 +19,7 @@ import {
 const MAX_SIZE = 100
 
 /** the table of a family, filled with the sample rows the first time it is read */
-function seeded<T>(store: Store, name: string, make: () => T[]): T[] {
+export function seeded<T>(store: Store, name: string, make: () => T[]): T[] {
   if (!(name in store.state.tables)) store.state.tables[name] = make()
   return store.table<T>(name)
 }
@@ -58,7 +58,7 @@ export function distanceKm(a: { lon: number; lat: number }, b: { lon: number; la
 /** "全部" (or nothing) means every work type */
 const skillFilter = (p: Params) => (p.job_skill && p.job_skill !== '全部' ? p.job_skill : '')
 
-function feed<T extends { lon?: unknown; lat?: unknown; pinned_status?: unknown; id: number }>(
+export function feed<T extends { lon?: unknown; lat?: unknown; pinned_status?: unknown; id: number }>(
   c: Context,
   rows: T[],
   matches: (row: T, keyword: string, skill: string) => boolean,
@@ -158,7 +158,9 @@ export const homeRoutes: RouteModule = (app, store) => {
 
   app.get('/util/sort/work_type', async (c) => {
     const p = await params(c)
-    const typeId = p.type_id === undefined || p.type_id === '' ? 0 : Number(p.type_id)
+    // `pid` asks for the sub-types of a parent (in the sample data: a position's types)
+    const parent = p.pid ?? p.type_id
+    const typeId = parent === undefined || parent === '' ? 0 : Number(parent)
     if (!Number.isInteger(typeId) || typeId < 0) throw new Refusal('参数格式不正确：type_id')
     const name = (p.name ?? '').trim()
     const rows = workTypes()

@@ -56,6 +56,7 @@ export function createImSigner(secret: string, now: () => number, ttlMs = USER_S
 
 const signers = new WeakMap<Store, ImSigner>()
 const revokeHooks = new WeakMap<Store, Set<(userID: string) => void>>()
+const kickHooks = new WeakMap<Store, Set<(userID: string) => void>>()
 
 /** the signer of the app built on this store (the relay uses it) */
 export function imSignerOf(store: Store): ImSigner {
@@ -70,6 +71,19 @@ export function onImRevoke(store: Store, fn: (userID: string) => void): () => vo
   if (!set) revokeHooks.set(store, (set = new Set()))
   set.add(fn)
   return () => set.delete(fn)
+}
+
+/** the relay on this store hears here that a user signed in to IM on another device */
+export function onImKick(store: Store, fn: (userID: string) => void): () => void {
+  let set = kickHooks.get(store)
+  if (!set) kickHooks.set(store, (set = new Set()))
+  set.add(fn)
+  return () => set.delete(fn)
+}
+
+/** the user signed in to IM on another device: the connections open until now are dropped */
+export function kickImSessions(store: Store, userId: number | string): void {
+  for (const fn of kickHooks.get(store) ?? []) fn(String(userId))
 }
 
 /**

@@ -2,6 +2,7 @@ import type { RouteModule } from '../app'
 import { ok, params, refuse } from '../envelope'
 import { pushHubOf, TOKEN_RE } from '../push'
 import type { PushBinding } from './accounts'
+import { kickImSessions } from './im'
 
 // Test-only routes: reset the store, expire a token, read the last sms code of a number.
 export const testRoutes: RouteModule = (app, store) => {
@@ -18,6 +19,13 @@ export const testRoutes: RouteModule = (app, store) => {
     const p = await params(c)
     const entry = store.state.sms.get(`${p.event ?? ''}:${p.mobile ?? ''}`)
     return entry ? ok(c, { code: entry.code }) : refuse(c, '没有验证码')
+  })
+  // the user signs in to IM on another device: this device's connections are dropped
+  app.post('/__test/im/kick', async (c) => {
+    const p = await params(c)
+    if (!p.user_id) return refuse(c, '缺少用户')
+    kickImSessions(store, p.user_id)
+    return ok(c)
   })
   // sends a push notification with any PushCustom to a user's bound token (or a token
   // given); with `click` set the device shows it as tapped

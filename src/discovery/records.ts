@@ -6,6 +6,15 @@ export { isPictureKey, mediaUrl, previewUrl }
 // cards, positions, work types, cities) and the display rules the screens share. Every
 // screen that shows a job post or a worker reads them through this module.
 
+/** the job post window and the worker page, as every feed opens them */
+export const DETAIL_WIN = {
+  name: 'recruitment',
+  url: 'pages/home/recruitment_details_win',
+  frame: 'recruitmentDetails',
+  frameUrl: 'pages/home/recruitment_details',
+} as const
+export const WORKER_WIN = { name: 'homePage', url: 'pages/home/home_page' } as const
+
 export type Id = number | string
 /** a number, or a number as text ("12.50", "0.00") */
 export type Numeric = number | string

@@ -12,6 +12,9 @@ import {
   type FeedEntry,
   type PostCategory,
 } from '../posts'
+import { messageBadge } from '../badge'
+import type { PushClientEvent } from '../../platform/modules/push'
+import type { Scroller, ScrollHandler } from '../../shell/runtime/loadmore'
 
 // The community tab: "热门" (the recommended feed of both kinds) and one tab per community
 // category, two cards to a row, with search, likes, the ranking banner and the publish
@@ -29,10 +32,27 @@ export const DETAIL_WINDOWS = {
 
 /** a category id as either form it comes in */
 const idOf = (v: number | string): number | string => v
+const noCount: number | '' = ''
 
-export function communityTab(rt: Runtime) {
+/**
+ * How the waterfall page differs: it places each page's cards itself (`place`), a card
+ * always passes the identity gate, a community card opens the video feed at its start,
+ * the ranking always passes the gate, publishing presets no category, and `updateGq` is
+ * not listened to.
+ */
+export interface TabOptions {
+  waterfall?: boolean
+  /** hears the cards of every page that arrives; `first` for page 1 */
+  place?: (cards: CommunityPost[], first: boolean) => void
+}
+
+export function communityTab(rt: Runtime, opts: TabOptions = {}) {
+  const waterfall = !!opts.waterfall
   const list = rt.latest()
+  let more: ScrollHandler | undefined
   const vm = reactive({
+    /** the message badge, empty until first counted */
+    msg_num: noCount,
     cateList: [HOT] as PostCategory[],
     category_id: idOf('0'),
     category_name: String(HOT.name),
@@ -48,13 +68,43 @@ export function communityTab(rt: Runtime) {
 
     apiready() {
       vm.getCate()
+      // a guest's tab never counts and never listens to IM
+      if (rt.hasToken()) {
+        void badge.getTopNumber()
+        void badge.IMMessageListen()
+      }
       rt.$app.addEventListener(UPDATE_COM, () => vm.updateList())
-      rt.$app.addEventListener(UPDATE_GQ, () => vm.updateList())
-      rt.moreJz(() => {
+      if (!waterfall) rt.$app.addEventListener(UPDATE_GQ, () => vm.updateList())
+      rt.$app.addEventListener('updateMessage', () => void badge.getTopNumber())
+      more = rt.moreJz(() => {
         rt.page++
         vm.screenList()
       })
+      const stop = rt.container.modules.push.setListener(
+        rt.ctx.guard((e: PushClientEvent) => {
+          if (e?.status && rt.hasToken()) void badge.getTopNumber()
+        }),
+      )
+      rt.ctx.onClose(stop)
     },
+    /** the header is stuck at the top once the page scrolls; pulling is off meanwhile */
+    onScroll(top: number) {
+      vm.stickyStatus = top > 0
+    },
+    /** the load-more check on the page as it stands now, without waiting for a scroll */
+    checkMore(scroller: Scroller): void {
+      more?.(scroller)
+    },
+    getTopNumber(): Promise<void> {
+      return badge.getTopNumber()
+    },
+    IMMessageListen(): Promise<void> {
+      return badge.IMMessageListen()
+    },
+    messageFn(): void {
+      badge.messageFn()
+    },
+
     getCate() {
       rt.$http.ajax<PostCategory[]>('/util/getCategory/community_sort', null, null, 'GET').then(
         (env) => {
@@ -73,7 +123,10 @@ export function communityTab(rt: Runtime) {
         ? { page, size: rt.limit, keywords: vm.keywords }
         : { page, size: rt.limit, category_id: vm.category_id, keywords: vm.keywords }
       list
-        .run(() => rt.$http.ajax(hot ? '/publish/tj' : '/publish/community', query, null, 'GET'), rt.ctx.paging)
+        .run(
+          () => rt.$http.ajax(hot ? '/publish/tj' : '/publish/community', query, null, 'GET'),
+          rt.ctx.paging,
+        )
         .then(
           (env) => {
             const rows = hot
@@ -91,6 +144,7 @@ export function communityTab(rt: Runtime) {
               vm.list.push(...cards)
               vm.entries.push(...entries)
             }
+            opts.place?.(cards, page === 1)
             vm.loaded = true
             vm.refreshing = false
           },
@@ -119,15 +173,24 @@ export function communityTab(rt: Runtime) {
       rt.ctx.setTimeout(() => vm.updateList(), 300)
     },
     goDetail(card: CommunityPost, index: number) {
-      if (!rt.hasToken()) vm.goinpage(card, index)
+      if (!rt.hasToken() && !waterfall) vm.goinpage(card, index)
       else rt.frontMethod((ok) => ok && vm.goinpage(card, index))
     },
     goinpage(card: CommunityPost, index: number) {
       const open = (name: keyof typeof DETAIL_WINDOWS, params: Record<string, unknown>) => {
         const w = DETAIL_WINDOWS[name]
-        rt.$app.openWin(name, { frameName: name, url: w.url, bounces: false, ...params }, { url: w.shell }, false)
+        rt.$app.openWin(
+          name,
+          { frameName: name, url: w.url, bounces: false, ...params },
+          { url: w.shell },
+          false,
+        )
       }
-      if (card.type === 'video') {
+      if (waterfall) {
+        // every community card opens the video feed at its start; supply cards their detail
+        if (card.tp === '01') open('supply_detail', { id: card.id, info: card })
+        else open('video_detail', {})
+      } else if (card.type === 'video') {
         // a category card has no feed entry: the feed then starts at the post itself
         open('video_detail', { id: vm.entries[index]?.id ?? card.id })
       } else if (card.tp === '01') open('supply_detail', { id: card.id, info: card })
@@ -153,7 +216,7 @@ export function communityTab(rt: Runtime) {
             title: '发布动态',
             footerBtn: '发布',
             footerFn: 'submit',
-            categoryInfo: { id: vm.category_id, name: vm.category_name },
+            ...(waterfall ? {} : { categoryInfo: { id: vm.category_id, name: vm.category_name } }),
           },
           { url: HEADER_WIN },
         )
@@ -161,10 +224,11 @@ export function communityTab(rt: Runtime) {
     },
     goRankList() {
       const open = () => rt.$app.openWin('RankList', {}, { url: 'community/rank_list' }, false)
-      if (!rt.hasToken()) open()
+      if (!rt.hasToken() && !waterfall) open()
       else rt.frontMethod((ok) => ok && open())
     },
   })
+  const badge = messageBadge(rt, vm)
   return vm
 }
 

@@ -3,6 +3,8 @@ import type { Runtime } from '../../shell/runtime'
 import type { AddressInfo, ReplyEnvelope, UserInfo } from '../../shell/runtime/types'
 import {
   ALL_WORK_TYPES,
+  DETAIL_WIN,
+  WORKER_WIN,
   firstPosition,
   isJobPost,
   wantsCall,
@@ -25,6 +27,7 @@ import {
 import type { NoticeSource } from '../../messaging/notices'
 import type { MapModule } from '../../platform/modules/map'
 import { createHomePlace } from './place'
+import { messageBadge, type MessageBadge } from '../../community/badge'
 
 // The home tab (the frame `home` of the tab shell): the feed of job posts for workers
 // and guests, of workers for firms, by position tab, work type and keyword, with the row
@@ -39,13 +42,7 @@ export const MORE_FROM = 6
 /** how long a tab change keeps the scroll offset from being taken */
 export const SCROLL_TAP_MS = 1000
 
-export const DETAIL_WIN = {
-  name: 'recruitment',
-  url: 'pages/home/recruitment_details_win',
-  frame: 'recruitmentDetails',
-  frameUrl: 'pages/home/recruitment_details',
-} as const
-export const WORKER_WIN = { name: 'homePage', url: 'pages/home/home_page' } as const
+export { DETAIL_WIN, WORKER_WIN }
 
 export type FeedRow = RecruitPost | WorkerCard
 type Query = Record<string, string | number>
@@ -78,6 +75,8 @@ function storedPlace(raw: string): AddressInfo | null {
   }
 }
 
+const noCount: number | '' = ''
+
 const rowsOf = <T>(env: ReplyEnvelope): T[] => (Array.isArray(env.data) ? (env.data as T[]) : [])
 
 export function homeTab(rt: Runtime) {
@@ -100,6 +99,8 @@ export function homeTab(rt: Runtime) {
     ...itemFields,
     standing: '',
     userInfo: null as UserInfo | null,
+    /** the unread count on the message icon, empty until first counted */
+    msg_num: noCount,
     address: null as AddressInfo | null,
     /** the page's map module, prepared, once loaded (the runtime's position fix reads it) */
     aMap: null as MapModule | null,
@@ -388,8 +389,17 @@ export function homeTab(rt: Runtime) {
     gojd(): void {
       items.gojd()
     },
-    /** the message badge */
-    getBadge() {},
+    /** the message badge: the server's unread notices plus the IM unread messages */
+    getBadge(): void {
+      void badge.getTopNumber()
+    },
+    getTopNumber(): Promise<void> {
+      return badge.getTopNumber()
+    },
+    /** the message icon: the message centre, once the identity gate lets the user through */
+    messageFn(): void {
+      badge.messageFn()
+    },
     /** the user record and the IM start */
     refreshUser(): void {
       void services.getInfo()
@@ -453,6 +463,9 @@ export function homeTab(rt: Runtime) {
   })
 
   const services: HomeServices = homeServices(rt, vm)
+  // the badge counts through the frame's own IM wrapper; its conversation listener is the
+  // services' one, which recounts through `getBadge`
+  const badge: MessageBadge = messageBadge(rt, vm, { chat: () => services.chat() })
   const items: HomeItems = homeItems(rt, vm)
   const place = createHomePlace(rt, vm)
 

@@ -91,9 +91,34 @@ export function itemState(): ItemState {
 
 type ItemHost = ItemState & { standing: string; userInfo: UserInfo | null }
 
+/** what the items' view draws and calls on the frame's view model */
+export interface ItemsVm extends ItemState {
+  isFirm: boolean
+  bannerFn(b: Banner): void
+  onchangeCate(col: HomeColumn, index: number): void
+  noticeText(row: NoticeRow): string
+  gotoActivePage(kind: ActivityKind): void
+  goxd(): void
+  gojd(): void
+}
+
+/**
+ * How the home tab variant differs: no activity pictures; a firm's banner follows its link
+ * as anyone's does; the icon grid and the order entries open without the identity gate.
+ */
+export interface ItemOptions {
+  variant?: boolean
+}
+
 const rowsOf = <T>(env: ReplyEnvelope): T[] => (Array.isArray(env.data) ? (env.data as T[]) : [])
 
-export function homeItems(rt: Runtime, host: ItemHost) {
+export function homeItems(rt: Runtime, host: ItemHost, opts: ItemOptions = {}) {
+  const variant = !!opts.variant
+  /** the identity gate, which the variant's entries skip */
+  const gate = (go: () => void) => {
+    if (variant) go()
+    else rt.frontMethod((passed) => passed && go())
+  }
   const client = () => (host.standing === 'firm' ? 'firm' : 'worker')
   const canTakeOrders = () => !!host.userInfo?.order_taking
   const get = <T>(path: string, q: Record<string, unknown> | null) =>
@@ -110,17 +135,19 @@ export function homeItems(rt: Runtime, host: ItemHost) {
         get<HomeColumn>('/txt/column', { client_tp: c }).then((rows) => {
           host.cateList = rows
         }),
-        get<{ id?: unknown; image?: string; type?: string }>('/api/Activity/list', {
-          page: 1,
-          size: 999,
-        }).then((rows) => {
-          for (const row of rows.slice(0, 3)) {
-            const kind = row.type
-            if (kind !== 'invite' && kind !== 'video' && kind !== 'car') continue
-            host[`${kind}_id`] = row.id
-            host[`${kind}_img`] = String(row.image ?? '')
-          }
-        }),
+        variant
+          ? null
+          : get<{ id?: unknown; image?: string; type?: string }>('/api/Activity/list', {
+              page: 1,
+              size: 999,
+            }).then((rows) => {
+              for (const row of rows.slice(0, 3)) {
+                const kind = row.type
+                if (kind !== 'invite' && kind !== 'video' && kind !== 'car') continue
+                host[`${kind}_id`] = row.id
+                host[`${kind}_img`] = String(row.image ?? '')
+              }
+            }),
       ]).catch(() => {})
     },
 
@@ -146,7 +173,7 @@ export function homeItems(rt: Runtime, host: ItemHost) {
         rt.myToastFail(NO_RIGHTS)
         return
       }
-      if (host.standing === 'firm') {
+      if (host.standing === 'firm' && !variant) {
         if (b.content && b.title) {
           rt.$app.openWin(
             BANNER_DETAIL.name,
@@ -172,7 +199,7 @@ export function homeItems(rt: Runtime, host: ItemHost) {
       }
       const go = () => rt.openWin(col.url_set, goinpage(col, index))
       if (!rt.hasToken()) go()
-      else rt.frontMethod((passed) => passed && go())
+      else gate(go)
     },
 
     gotoActivePage(kind: ActivityKind) {
@@ -191,15 +218,11 @@ export function homeItems(rt: Runtime, host: ItemHost) {
     },
 
     goxd() {
-      rt.frontMethod(
-        (passed) =>
-          passed && rt.$app.openWin('place_order_qz', {}, { url: 'pages/ordertaking/place_order_qz' }),
-      )
+      gate(() => rt.$app.openWin('place_order_qz', {}, { url: 'pages/ordertaking/place_order_qz' }))
     },
 
     gojd() {
-      rt.frontMethod((passed) => {
-        if (!passed) return
+      gate(() => {
         if (canTakeOrders()) rt.$app.openWin('takingOrder', {}, { url: 'pages/ordertaking/taking_order' })
         else rt.myToastFail(NO_RIGHTS)
       })

@@ -201,3 +201,29 @@ describe('guests', () => {
     expect(paths.filter((p) => p === '/user/getUserInfo' || p === '/user/myTop')).toEqual([])
   })
 })
+
+describe('the home tab variant\'s services', () => {
+  it.each([
+    [false, false],
+    [true, true],
+  ])('variant %s: push client started without the notification permission: %s', async (variant, started) => {
+    const h = harness({ start: false })
+    h.signIn(1)
+    h.container.modules.push.setPermission(false)
+    h.container.start()
+    await h.flush()
+    const rt = createRuntime(h.container.page({ win: 'root' })!.ctx, h.container)
+    const host = { standing: '', userInfo: { id: 1 }, msg_num: 0, getBadge: vi.fn() }
+    const fake = fakeChat()
+    const s = homeServices(rt, host, () => fake.chat, { variant })
+    s.beforeMount()
+    s.afterMount()
+    await h.flush()
+    expect(s.deviceToken !== '').toBe(started)
+    h.container.modules.push.deliver('notification', { title: 't', custom: { by_type: 'sign_up' } })
+    await h.flush()
+    // the variant's push client runs, yet its events recount nothing; no IM message listener
+    if (variant) expect(host.getBadge).not.toHaveBeenCalled()
+    expect(fake.calls.includes('addAdvancedMsgListener(listener)')).toBe(!variant)
+  })
+})

@@ -54,7 +54,22 @@ export interface ServiceHost {
   getBadge(): void
 }
 
-export function homeServices(rt: Runtime, host: ServiceHost, makeChat?: () => Chat) {
+/**
+ * How the home tab variant differs: its push client starts whatever the notification
+ * permission and reads its token only after registering, on every system; it has no push
+ * event listener and raises no notification or sound for IM messages.
+ */
+export interface ServiceOptions {
+  variant?: boolean
+}
+
+export function homeServices(
+  rt: Runtime,
+  host: ServiceHost,
+  makeChat?: () => Chat,
+  opts: ServiceOptions = {},
+) {
+  const variant = !!opts.variant
   const { container } = rt
   const push = container.modules.push
   const notify = container.modules.notify
@@ -81,7 +96,7 @@ export function homeServices(rt: Runtime, host: ServiceHost, makeChat?: () => Ch
   const notificationsAllowed = () => push.hasPermission()
 
   function startPush() {
-    if (!notificationsAllowed()) return
+    if (!variant && !notificationsAllowed()) return
     const readToken = () =>
       push.getToken((r) => {
         if (!r.status) return
@@ -97,7 +112,7 @@ export function homeServices(rt: Runtime, host: ServiceHost, makeChat?: () => Ch
     push.init(access, (r) => {
       if (!r.status) return
       push.register({}, () => readToken())
-      if (ios) readToken()
+      if (ios && !variant) readToken()
     })
   }
 
@@ -114,6 +129,9 @@ export function homeServices(rt: Runtime, host: ServiceHost, makeChat?: () => Ch
     get deviceToken() {
       return deviceToken
     },
+
+    /** the frame's IM wrapper, made on first use */
+    chat: (): Promise<Chat> => im(),
 
     /** before the view model mounts: preferences, map privacy, the push client */
     beforeMount() {
@@ -136,13 +154,17 @@ export function homeServices(rt: Runtime, host: ServiceHost, makeChat?: () => Ch
                 onNewConversation: () => host.getBadge(),
                 onConversationChanged: () => host.getBadge(),
               }),
-              c.addAdvancedMsgListener({ onRecvNewMessage: (e) => services.onImMessage(e) }),
+              variant
+                ? null
+                : c.addAdvancedMsgListener({ onRecvNewMessage: (e) => services.onImMessage(e) }),
             ]),
           )
           .catch(() => {})
       }
-      const stop = push.setListener(rt.ctx.guard((e: PushClientEvent) => services.onPush(e)))
-      rt.ctx.onClose(stop)
+      if (!variant) {
+        const stop = push.setListener(rt.ctx.guard((e: PushClientEvent) => services.onPush(e)))
+        rt.ctx.onClose(stop)
+      }
       rt.$app.addEventListener('resume', () => services.resume())
       rt.$app.addEventListener('pause', () => services.pause())
       rt.$app.addEventListener('logout', () => void services.setPush(false))

@@ -138,3 +138,30 @@ describe('the variant place', () => {
     expect(namesOf(data)).toEqual(want)
   })
 })
+
+describe('the variant frame\'s home items and services', () => {
+  it('shows banners, grid and notices at mount; a firm\'s banner follows its link, the grid skips the gate', async () => {
+    const t = await variant({ user: 2 })
+    expect(t.count('/txt/banner')).toBe(1)
+    expect(t.count('/txt/column')).toBe(1)
+    expect(t.count('/idx/todayuser')).toBe(1)
+    // no activity pictures in the variant
+    expect(t.count('/api/Activity/list')).toBe(0)
+    const linked = t.vm.bannerList.find((b) => b.url_set?.url)!
+    t.vm.bannerFn(linked)
+    await t.flush()
+    expect(t.h.container.windows().at(-1)?.name).toBe(linked.url_set!.en_name)
+    expect(t.h.container.windows().some((w) => w.name === 'banner_detail')).toBe(false)
+  })
+
+  it('counts the badge on updateMessage and reports the count on pause', async () => {
+    const t = await variant({ user: 1 })
+    t.h.container.sendEvent('updateMessage')
+    await t.flush()
+    await vi.waitFor(() => expect(typeof t.vm.msg_num).toBe('number'), { timeout: 3000 })
+    t.vm.msg_num = 7
+    t.h.container.raise('pause')
+    await t.flush()
+    expect(t.h.container.modules.push.getBadge()).toBe(7)
+  })
+})

@@ -3,14 +3,24 @@ import type { Runtime } from '../../shell/runtime'
 import type { ReplyEnvelope, UserInfo } from '../../shell/runtime/types'
 import type { MapModule } from '../../platform/modules/map'
 import { HEADER_WIN } from '../../shell/runtime/gate'
-import { keys } from '../../settings'
-import type { RecruitPost, WorkerCard, WorkType } from '../records'
-import { MAP_PRIVACY } from '../home/place'
-import { DETAIL_WIN, FEED_SIZE, WORKER_WIN } from '../home/home'
+import { DETAIL_WIN, WORKER_WIN, type RecruitPost, type WorkerCard, type WorkType } from '../records'
+import { FEED_SIZE } from '../home/home'
+import { homeServices } from '../home/services'
+import {
+  homeItems,
+  itemState,
+  type ActivityKind,
+  type Banner,
+  type HomeColumn,
+  type NoticeRow,
+} from '../home/items'
+import { messageBadge } from '../../community/badge'
 
 // The home tab variant: a second home page for the frame `home` that works with a city
 // and district found from the device position, or a city picked from the server's list,
-// instead of a place picked on the map. Nothing of the place is stored.
+// instead of a place picked on the map. Nothing of the place is stored. The banners, icon
+// grid, notice bar, message badge, push client and app-state services are the home tab's
+// own modules, in their variant form.
 
 export const DEFAULT_CITY = '苏州市'
 /** while the location permission is refused, it is tested again this often */
@@ -22,6 +32,7 @@ type Query = Record<string, string | number>
 
 const noCoord = (): number | string => ''
 const noUser = (): UserInfo => ({})
+const noCount: number | '' = ''
 const rowsOf = <T>(env: ReplyEnvelope): T[] => (Array.isArray(env.data) ? (env.data as T[]) : [])
 
 /** city and district of the reverse lookup: under `addressComponent`, or at the top */
@@ -39,6 +50,9 @@ export function homeDistrict(rt: Runtime) {
   let imStarted = false
 
   const vm = reactive({
+    ...itemState(),
+    /** the unread count on the message icon, empty until first counted */
+    msg_num: noCount,
     city: DEFAULT_CITY,
     district: '',
     lon: noCoord(),
@@ -54,35 +68,73 @@ export function homeDistrict(rt: Runtime) {
     loaded: false,
     refreshing: false,
 
-    get isFirm() {
+    get isFirm(): boolean {
       return vm.standing === 'firm'
     },
-    get placeLine() {
+    get placeLine(): string {
       return vm.district ? `${vm.city}·${vm.district}` : vm.city
     },
 
     apiready() {
+      // the push preference, the map's privacy flags and the push client come first
+      services.beforeMount()
       vm.standing = rt.getPrefs('standing') || ''
       vm.userInfo = rt.getPrefs('userInfo')
       vm.tabs = [{ id: 0, name: vm.standing === 'worker' ? '找职位' : '找人才' }]
       rt.page = 1
+      void items.load()
       void vm.getTabs()
       void vm.getList(vm.tabSkill())
+      void items.getNotice()
+      vm.getBadge()
       rt.moreJz(() => void vm.loadMore())
       rt.$app.addEventListener('refreshList', () => void vm.onRefresh())
-      rt.$app.addEventListener('logout', () => void setPush(false))
+      // the IM conversation listener, resume, pause, logout and updateMessage
+      services.afterMount()
       // IM is started once, and only for a signed-in user
       if (rt.hasToken()) void vm.initIm()
       void rt.container.modules.map.load().then(
         (m) => {
           if (rt.ctx.closed) return
-          m.updateMapViewPrivacy(MAP_PRIVACY)
-          m.updateSearchPrivacy(MAP_PRIVACY)
           map = markRaw(m)
           vm.testPermission()
         },
         () => {},
       )
+    },
+
+    // ---- banners, icon grid, notices and the message badge (the home tab's modules) ----
+
+    bannerFn(b: Banner): void {
+      items.bannerFn(b)
+    },
+    onchangeCate(col: HomeColumn, index: number): void {
+      items.onchangeCate(col, index)
+    },
+    noticeText(row: NoticeRow): string {
+      return items.noticeText(row)
+    },
+    /** the variant shows no activity pictures */
+    gotoActivePage(kind: ActivityKind): void {
+      items.gotoActivePage(kind)
+    },
+    goxd(): void {
+      items.goxd()
+    },
+    gojd(): void {
+      items.gojd()
+    },
+    getBadge(): void {
+      void badge.getTopNumber()
+    },
+    getTopNumber(): Promise<void> {
+      return badge.getTopNumber()
+    },
+    resume(): void {
+      services.resume()
+    },
+    pause(): void {
+      services.pause()
     },
 
     getTabs() {
@@ -116,9 +168,14 @@ export function homeDistrict(rt: Runtime) {
       rt.page += 1
       return send({ ...shownQuery, page: rt.page })
     },
+    /** the feed, the notice bar, the badge and the home items; no user refresh */
     onRefresh() {
       rt.page = 1
-      return vm.getList(vm.tabSkill())
+      const loading = vm.getList(vm.tabSkill())
+      void items.getNotice()
+      if (rt.hasToken()) vm.getBadge()
+      void items.load()
+      return loading
     },
     selectTab(i: number) {
       vm.selected = i
@@ -224,13 +281,12 @@ export function homeDistrict(rt: Runtime) {
     async initIm() {
       if (imStarted) return
       imStarted = true
-      const { createChat } = await import('../../messaging/chat')
-      const chat = createChat(rt)
       try {
+        const chat = await services.chat()
         if (!(await chat.initSDK())) return
         await new Promise<void>((done) => rt.getNewUserSign(done))
         await chat.login(String(vm.userInfo.id ?? ''), rt.getPrefs('UserSig'))
-        await setPush(true, chat)
+        await services.setPush(true)
         await chat.addIMSDKListener({
           onKickedOffline: () => void vm.onKickedOffline(),
         })
@@ -241,7 +297,7 @@ export function homeDistrict(rt: Runtime) {
 
     /** signed in on another device: leave the account here, offline push unbound first */
     async onKickedOffline() {
-      await setPush(false)
+      await services.setPush(false)
       rt.leaveAccount('signOut')
     },
 
@@ -261,16 +317,9 @@ export function homeDistrict(rt: Runtime) {
     },
   })
 
-  let chatRef: import('../../messaging/chat').Chat | null = null
-  /** binds (or unbinds) the device token for offline push */
-  async function setPush(on: boolean, chat = chatRef) {
-    if (!chat) return
-    chatRef = chat
-    const brand = rt.container.device.deviceName.toLowerCase()
-    const id = brand === 'huawei' ? keys.huaweiBusinessId : keys.iosBusinessId
-    const token = on && rt.getPrefs('push') !== 'false' ? (rt.container.device.deviceToken ?? '') : ''
-    await chat.setOfflinePushConfig(id, token).catch(() => {})
-  }
+  const services = homeServices(rt, vm, undefined, { variant: true })
+  const items = homeItems(rt, vm, { variant: true })
+  const badge = messageBadge(rt, vm, { chat: () => services.chat() })
 
   function send(query: Query) {
     shownQuery = query

@@ -272,6 +272,12 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
       emit('sdk', 'onUserSigExpired', null)
       return
     }
+    if (why === 'kicked') {
+      // signed in on another device: no reconnection, the app decides what follows
+      loginStatus = 3
+      emit('sdk', 'onKickedOffline', null)
+      return
+    }
     reconnect(owner, gen, 0)
   }
 

@@ -153,6 +153,7 @@ export const RELAY_CLOSE = {
   revoked: 4002,
   refused: 4003,
   replaced: 4004,
+  kicked: 4005,
   abuse: 1008,
 } as const
 
@@ -228,7 +229,11 @@ export function createWsTransport(
             return
           }
           const why: LinkEnd =
-            ev.code === RELAY_CLOSE.expired || ev.code === RELAY_CLOSE.revoked ? 'expired' : 'lost'
+            ev.code === RELAY_CLOSE.expired || ev.code === RELAY_CLOSE.revoked
+              ? 'expired'
+              : ev.code === RELAY_CLOSE.kicked
+                ? 'kicked'
+                : 'lost'
           if (!closedByUs) onEnd(why)
         }
         ws.onmessage = (ev) => {

@@ -155,7 +155,8 @@ export interface ImLink {
   close(): void
 }
 
-export type LinkEnd = 'expired' | 'lost'
+/** why a link ended: the signature ran out, the connection dropped, or a sign-in elsewhere */
+export type LinkEnd = 'expired' | 'lost' | 'kicked'
 
 export interface ImTransport {
   /**

@@ -1,0 +1,70 @@
+import { reactive } from 'vue'
+import type { Runtime } from '../../shell/runtime'
+import type { ReplyEnvelope } from '../../shell/runtime/types'
+import { DETAIL_WIN, WORKER_WIN, type RecruitPost, type WorkerCard } from '../records'
+
+// The list core of the feeds that configured links open (all work types, one parent's
+// sub-types, the self-operated feed): firms see workers, everyone else job posts; page 1
+// replaces the rows, later pages append; only the reply to the newest request is shown.
+
+export const FEED_SIZE = 20
+export type LinkedRow = RecruitPost | WorkerCard
+export type FeedQuery = Record<string, string | number>
+
+const rowsOf = <T>(env: ReplyEnvelope): T[] => (Array.isArray(env.data) ? (env.data as T[]) : [])
+
+export function linkedFeed(rt: Runtime, paths: { firm: string; other: string }) {
+  const req = rt.latest()
+  const standing = String(rt.getPrefs('standing') ?? '')
+  const state = reactive({
+    standing,
+    list: [] as LinkedRow[],
+    /** a list reply has come: the empty state may show */
+    loaded: false,
+    refreshing: false,
+    get isFirm(): boolean {
+      return state.standing === 'firm'
+    },
+  })
+
+  /** loads page `page` with the query built by the caller */
+  function load(query: FeedQuery): Promise<void> {
+    const first = rt.page === 1
+    const path = state.isFirm ? paths.firm : paths.other
+    const full = { page: rt.page, size: FEED_SIZE, ...query }
+    return req
+      .run(() => rt.$http.ajax<LinkedRow[]>(path, full, null, 'GET', true, false), rt.ctx.paging)
+      .then((env) => {
+        const rows = rowsOf<LinkedRow>(env)
+        if (first) state.list = rows
+        else state.list.push(...rows)
+        state.refreshing = false
+        state.loaded = true
+      })
+      .catch(() => {
+        // a refused page leaves the rows; the pull indicator stays until a good reply
+      })
+  }
+
+  /** makes every list reply on its way stale (the screen no longer wants those rows) */
+  function drop() {
+    req.drop()
+  }
+
+  /** a tap on a row: the worker page for a firm, the job post window for the rest */
+  function open(row: LinkedRow) {
+    if (state.isFirm) {
+      rt.$app.openWin(WORKER_WIN.name, { info: row }, { url: WORKER_WIN.url })
+      return
+    }
+    rt.$app.openWin(
+      DETAIL_WIN.name,
+      { frameName: DETAIL_WIN.frame, url: DETAIL_WIN.frameUrl, bounces: false, info: row },
+      { url: DETAIL_WIN.url },
+    )
+  }
+
+  return { state, load, drop, open }
+}
+
+export type LinkedFeed = ReturnType<typeof linkedFeed>
