@@ -12,7 +12,7 @@ import type {
   TimerId,
   BuiltPage,
   Command,
-  FrameGroupSpec,
+  FrameGroupDef,
   FrameOptions,
   PageAddress,
   PageContext,
@@ -49,7 +49,7 @@ interface FrameState {
 }
 
 interface GroupState {
-  def: FrameGroupSpec
+  def: FrameGroupDef
   index: number
   onchange?: (index: number) => void
   frames: FrameState[]
@@ -574,7 +574,7 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
     f.page = startPage(w.name, f.name, f.address, f.pageParam, f.rect, f.options.bgColor ?? '#FFFFFF', false)
   }
 
-  function openFrameGroup(from: PageContext, def: FrameGroupSpec, onchange?: (index: number) => void) {
+  function openFrameGroup(from: PageContext, def: FrameGroupDef, onchange?: (index: number) => void) {
     if (findWin(from.win)?.groups.some((g) => g.def.name === def.name)) events.flush()
     const at = locate(from)
     if (!at || quit) return

@@ -61,7 +61,7 @@ export interface FrameGroupFrame {
   bgColor?: string
 }
 
-export interface FrameGroupSpec {
+export interface FrameGroupDef {
   name: string
   frames: FrameGroupFrame[]
   rect: Rect

@@ -3,12 +3,12 @@
 
 type Kind = 'text' | 'number' | 'boolean' | 'record' | 'list' | 'textList' | 'any' | 'textOrNull' | 'listener'
 /** a key's kind; a trailing '?' makes it optional */
-type Spec = Record<string, `${Kind}` | `${Kind}?`>
+type Shape = Record<string, `${Kind}` | `${Kind}?`>
 
-const LISTENER: Spec = { '*': 'listener' }
+const LISTENER: Shape = { '*': 'listener' }
 
 /** argument records of the operations the screens use, and of the ones with required keys */
-export const SCHEMAS: Record<string, Spec> = {
+export const SCHEMAS: Record<string, Shape> = {
   initSDK: { sdkAppID: 'number', logLevel: 'number?' },
   login: { userID: 'text', userSig: 'text' },
   logout: {},

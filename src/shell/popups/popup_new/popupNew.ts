@@ -15,7 +15,7 @@ export interface DialogPage {
   runInOpener(value: unknown): void
 }
 
-export interface PopupTypeSpec {
+export interface PopupTypeDef {
   /** whether a tap on the dimmed overlay closes the sheet */
   overlayCloses: boolean
   /** the button row under the content */
@@ -32,25 +32,25 @@ export interface PopupTypeSpec {
   mounted?(page: DialogPage): void
 }
 
-const TYPES: Record<string, PopupTypeSpec> = {}
+const TYPES: Record<string, PopupTypeDef> = {}
 
 /** the content component of each type (the view reads it) */
 export const CONTENTS: Record<string, Component> = {}
 
-export function registerPopupType(type: string, def: PopupTypeSpec) {
+export function registerPopupType(type: string, def: PopupTypeDef) {
   TYPES[type] = def
   if (def.content) CONTENTS[type] = markRaw(def.content)
   else delete CONTENTS[type]
 }
 
-export const popupTypeSpec = (type: string): PopupTypeSpec | undefined =>
+export const popupTypeDef = (type: string): PopupTypeDef | undefined =>
   Object.prototype.hasOwnProperty.call(TYPES, type) ? TYPES[type] : undefined
 
 export function popupNew(rt: Runtime) {
   const p = rt.ctx.pageParam
   const read = popupParams(p)
   const type = read.text('type')
-  const def = popupTypeSpec(type)
+  const def = popupTypeDef(type)
   const frameName = read.text('frameName')
   let closing = false
 
