@@ -1,6 +1,5 @@
 import type { PageRows } from './shell/page'
 import { shellPages } from './shell/pages'
-import { pendingPages } from './shell/pending/pages'
 import { accountPages } from './accounts/pages'
 import { messagingPages } from './messaging/pages'
 import { discoveryPages } from './discovery/pages'
@@ -12,7 +11,6 @@ import { orderPages } from './orders/pages'
 // The one table of page addresses. Each subsystem contributes its own rows; every screen
 // is imported lazily when a window or frame first shows it.
 export const pages: PageRows = {
-  ...pendingPages,
   ...shellPages,
   ...accountPages,
   ...messagingPages,

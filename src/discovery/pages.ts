@@ -17,5 +17,4 @@ export const discoveryPages: PageRows = {
   'pages/home/home_page': () => import('./worker/page'),
   // replaces the shell's stand-in row of the same address (src/pages.ts lists those first)
   'pages/home/commpany_info': () => import('./company/page'),
-  'pages/supply/win_detail': () => import('./pending').then((m) => ({ default: m.supplyPending })),
 }
