@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { harness } from '../testing/harness'
 import { stubKeypad } from '../testing/keypad'
-import { toastLog } from '../testing/toastLog'
+import { toastLog } from '../testing/toasts'
 import type { OfferRewardVm } from './offer_reward/offerReward'
 import type { RewardDetailVm } from './offer_reward_detail/rewardDetail'
 import type { RawardListVm } from './raward_list/rawardList'
@@ -10,7 +10,7 @@ import type { PublishQuestionVm } from './publish_question/publishQuestion'
 import { ADOPTED_TEXT, hasBonus } from './forum'
 
 vi.mock('../shell/runtime/toast', async (orig) =>
-  (await import('../testing/toastLog')).withToastLog(await orig()),
+  (await import('../testing/toasts')).withToastLog(await orig()),
 )
 beforeEach(() => {
   toastLog.length = 0

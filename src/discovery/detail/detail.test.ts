@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { harness } from '../../testing/harness'
-import { toastLog } from '../../testing/toastLog'
+import { toastLog } from '../../testing/toasts'
 import { imgHOST } from '../../settings'
 import { recruitTable } from '../../../server/routes/home'
 import type { MediaObject } from '../../../server/routes/media'
@@ -8,7 +8,7 @@ import { bd_encrypt, mapUris, type RecruitmentContentVm } from './content'
 import { signUpButton, type RecruitmentWinVm } from './recruitment'
 
 vi.mock('../../shell/runtime/toast', async (orig) =>
-  (await import('../../testing/toastLog')).withToastLog(await orig()),
+  (await import('../../testing/toasts')).withToastLog(await orig()),
 )
 beforeEach(() => {
   toastLog.length = 0

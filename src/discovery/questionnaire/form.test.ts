@@ -1,8 +1,8 @@
 import { describe, it, expect, vi } from 'vitest'
-import { toastLog } from '../../testing/toastLog'
+import { toastLog } from '../../testing/toasts'
 
 vi.mock('../../shell/runtime/toast', async (orig) =>
-  (await import('../../testing/toastLog')).withToastLog(await orig()),
+  (await import('../../testing/toasts')).withToastLog(await orig()),
 )
 import { harness } from '../../testing/harness'
 import { BUCKET } from '../../../server/routes/media'

@@ -1,11 +1,11 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { FIRM, hiringApp, turns, type HiringApp } from '../../testing/hiring'
-import { toastLog } from '../../testing/toastLog'
+import { toastLog } from '../../testing/toasts'
 import { firstFailure, recruitBody, wageUnit, type AddRecruitVm, type RecruitForm } from './addRecruit'
 import type { RecruitInfoVm } from '../recruit_info/recruitInfo'
 
 vi.mock('../../shell/runtime/toast', async (orig) =>
-  (await import('../../testing/toastLog')).withToastLog(await orig()),
+  (await import('../../testing/toasts')).withToastLog(await orig()),
 )
 
 beforeEach(() => {

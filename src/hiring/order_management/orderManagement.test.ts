@@ -1,12 +1,12 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { FIRM, hiringApp, turns } from '../../testing/hiring'
-import { toastLog } from '../../testing/toastLog'
+import { toastLog } from '../../testing/toasts'
 import { orderQuery, orderState, orderWage, type OrderManagementVm } from './orderManagement'
 import type { EnrolmentRow } from '../../../server/routes/hiring'
 import { rowText } from '../popup/listPicker'
 
 vi.mock('../../shell/runtime/toast', async (orig) =>
-  (await import('../../testing/toastLog')).withToastLog(await orig()),
+  (await import('../../testing/toasts')).withToastLog(await orig()),
 )
 const dialog = vi.hoisted(() => ({ answer: true, titles: [] as string[] }))
 vi.mock('../../shell/runtime/dialog', () => ({

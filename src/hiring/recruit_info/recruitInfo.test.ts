@@ -1,11 +1,11 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { FIRM, hiringApp, turns, type HiringApp } from '../../testing/hiring'
-import { toastLog } from '../../testing/toastLog'
+import { toastLog } from '../../testing/toasts'
 import { postActions, republishBody, type RecruitInfoVm } from './recruitInfo'
 import type { RecruitPost } from '../../discovery/records'
 
 vi.mock('../../shell/runtime/toast', async (orig) =>
-  (await import('../../testing/toastLog')).withToastLog(await orig()),
+  (await import('../../testing/toasts')).withToastLog(await orig()),
 )
 /** the confirm dialog answers what the test sets */
 const dialog = vi.hoisted(() => ({ answer: true, titles: [] as string[] }))

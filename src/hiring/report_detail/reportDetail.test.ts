@@ -1,12 +1,12 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { FIRM, WORKER, hiringApp, openDetail, openHost, turns, type HiringApp } from '../../testing/hiring'
-import { toastLog } from '../../testing/toastLog'
+import { toastLog } from '../../testing/toasts'
 import { detailFooter, statusBarText } from './reportDetail'
 import { mergedConfirmPopup, mergedPayPopup, openWagePopup } from '../wages'
 import type { WorkReport } from '../records'
 
 vi.mock('../../shell/runtime/toast', async (orig) =>
-  (await import('../../testing/toastLog')).withToastLog(await orig()),
+  (await import('../../testing/toasts')).withToastLog(await orig()),
 )
 
 beforeEach(() => {

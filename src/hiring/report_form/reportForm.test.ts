@@ -1,11 +1,11 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { WORKER, hiringApp, turns, type HiringApp } from '../../testing/hiring'
-import { toastLog } from '../../testing/toastLog'
+import { toastLog } from '../../testing/toasts'
 import { dateShown, dateToSend, reportForm, type ReportFormVm } from './reportForm'
 import type { MyReportInfoVm } from '../my_reports/myReportInfo'
 
 vi.mock('../../shell/runtime/toast', async (orig) =>
-  (await import('../../testing/toastLog')).withToastLog(await orig()),
+  (await import('../../testing/toasts')).withToastLog(await orig()),
 )
 beforeEach(() => {
   toastLog.length = 0

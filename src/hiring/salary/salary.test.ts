@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { FIRM, WORKER, hiringApp, turns, type HiringApp } from '../../testing/hiring'
-import { toastLog } from '../../testing/toastLog'
+import { toastLog } from '../../testing/toasts'
 import { selectionTotal } from '../selection'
 import type { ReportRow } from '../../../server/routes/hiring'
 import type { WorkReportManagementVm } from '../work_report_management/workReportManagement'
@@ -11,7 +11,7 @@ import { monthSpan, type WorkReportStatisticsVm } from '../statistics/statistics
 import dayjs from 'dayjs'
 
 vi.mock('../../shell/runtime/toast', async (orig) =>
-  (await import('../../testing/toastLog')).withToastLog(await orig()),
+  (await import('../../testing/toasts')).withToastLog(await orig()),
 )
 
 beforeEach(() => {

@@ -1,13 +1,13 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { WORKER, hiringApp, turns, type HiringApp } from '../../testing/hiring'
-import { toastLog } from '../../testing/toastLog'
+import { toastLog } from '../../testing/toasts'
 import type { AddAccountVm } from './addAccount'
 import { maskCard, maskName, type WithdrawalAccountVm } from '../withdrawal_account/withdrawalAccount'
 import { openAccountForm, openAccountList } from '../walletWindows'
 import { createRuntime } from '../../shell/runtime'
 
 vi.mock('../../shell/runtime/toast', async (orig) =>
-  (await import('../../testing/toastLog')).withToastLog(await orig()),
+  (await import('../../testing/toasts')).withToastLog(await orig()),
 )
 const dialog = vi.hoisted(() => ({ answer: true, titles: [] as string[] }))
 vi.mock('../../shell/runtime/dialog', () => ({

@@ -1,12 +1,12 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { harness } from '../../testing/harness'
-import { toastLog } from '../../testing/toastLog'
+import { toastLog } from '../../testing/toasts'
 import { createRuntime } from '../../shell/runtime'
 import { companyProblem, splitGallery, type CompanyForm, type EnterpriseInfoVm } from './enterpriseInfo'
 import { personalOf } from '../../../server/routes/personal'
 
 vi.mock('../../shell/runtime/toast', async (orig) =>
-  (await import('../../testing/toastLog')).withToastLog(await orig()),
+  (await import('../../testing/toasts')).withToastLog(await orig()),
 )
 beforeEach(() => void (toastLog.length = 0))
 

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { harness } from '../../testing/harness'
-import { toastLog } from '../../testing/toastLog'
+import { toastLog } from '../../testing/toasts'
 import { createRuntime } from '../../shell/runtime'
 import { ageOf, headerLine, textLines, type MyvitaVm } from './myvita'
 import { kindTag } from '../job_expectations/vitae'
@@ -8,7 +8,7 @@ import { vitaeOf } from '../../../server/routes/resume'
 import { personalOf } from '../../../server/routes/personal'
 
 vi.mock('../../shell/runtime/toast', async (orig) =>
-  (await import('../../testing/toastLog')).withToastLog(await orig()),
+  (await import('../../testing/toasts')).withToastLog(await orig()),
 )
 /** the confirm dialog answers what the test sets */
 const dialog = vi.hoisted(() => ({ answer: true, titles: [] as string[] }))

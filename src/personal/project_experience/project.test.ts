@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { harness } from '../../testing/harness'
-import { toastLog } from '../../testing/toastLog'
+import { toastLog } from '../../testing/toasts'
 import { createRuntime } from '../../shell/runtime'
 import { HEADER_WIN } from '../../shell/runtime/gate'
 import { dateProblem, type ProjectExperienceVm } from './project'
@@ -8,7 +8,7 @@ import type { ProjectDescribeVm } from '../project_describe/projectDescribe'
 import { personalOf } from '../../../server/routes/personal'
 
 vi.mock('../../shell/runtime/toast', async (orig) =>
-  (await import('../../testing/toastLog')).withToastLog(await orig()),
+  (await import('../../testing/toasts')).withToastLog(await orig()),
 )
 beforeEach(() => void (toastLog.length = 0))
 

@@ -1,13 +1,13 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { WORKER, hiringApp, turns, type HiringApp } from '../../testing/hiring'
-import { toastLog } from '../../testing/toastLog'
+import { toastLog } from '../../testing/toasts'
 import type { QrCodeVm } from './qrCode'
 import { inviteState, type InvitateRecordVm } from '../invitate_record/invitateRecord'
 import { HOST } from '../../settings'
 import { createRuntime } from '../../shell/runtime'
 
 vi.mock('../../shell/runtime/toast', async (orig) =>
-  (await import('../../testing/toastLog')).withToastLog(await orig()),
+  (await import('../../testing/toasts')).withToastLog(await orig()),
 )
 beforeEach(() => {
   toastLog.length = 0

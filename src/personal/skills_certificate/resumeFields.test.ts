@@ -1,13 +1,13 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { harness } from '../../testing/harness'
-import { toastLog } from '../../testing/toastLog'
+import { toastLog } from '../../testing/toasts'
 import { createRuntime } from '../../shell/runtime'
 import { HEADER_WIN } from '../../shell/runtime/gate'
 import type { SkillsCertificateVm } from './skillsCertificate'
 import type { PersonalAdvantagesVm } from '../personal_advantages/personalAdvantages'
 
 vi.mock('../../shell/runtime/toast', async (orig) =>
-  (await import('../../testing/toastLog')).withToastLog(await orig()),
+  (await import('../../testing/toasts')).withToastLog(await orig()),
 )
 beforeEach(() => void (toastLog.length = 0))
 

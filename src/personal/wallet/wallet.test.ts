@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { WORKER, hiringApp, turns, type HiringApp } from '../../testing/hiring'
-import { toastLog } from '../../testing/toastLog'
+import { toastLog } from '../../testing/toasts'
 import { amountText, fieldLabel, offlineTotal, type WalletVm } from './wallet'
 import { walletDetail } from '../wallet_detail/walletDetail'
 import { withdrawalStatus, type WithdrawalRecordsVm } from '../withdrawal_records/withdrawalRecords'
@@ -8,7 +8,7 @@ import { isZeroMoney } from '../walletWindows'
 import { createRuntime } from '../../shell/runtime'
 
 vi.mock('../../shell/runtime/toast', async (orig) =>
-  (await import('../../testing/toastLog')).withToastLog(await orig()),
+  (await import('../../testing/toasts')).withToastLog(await orig()),
 )
 beforeEach(() => {
   toastLog.length = 0

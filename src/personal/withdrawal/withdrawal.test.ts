@@ -1,12 +1,12 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { WORKER, hiringApp, turns, type HiringApp } from '../../testing/hiring'
-import { toastLog } from '../../testing/toastLog'
+import { toastLog } from '../../testing/toasts'
 import { hasAmount, type WithdrawalVm } from './withdrawal'
 import { personalOf } from '../../../server/routes/personal'
 import { createRuntime } from '../../shell/runtime'
 
 vi.mock('../../shell/runtime/toast', async (orig) =>
-  (await import('../../testing/toastLog')).withToastLog(await orig()),
+  (await import('../../testing/toasts')).withToastLog(await orig()),
 )
 beforeEach(() => {
   toastLog.length = 0
