@@ -161,7 +161,7 @@ describe('post editor checks and form', () => {
     vm.openPlace()
     await h.flush()
     const asked = h.container.page({ win: 'location' })?.ctx.pageParam.askId
-    expect(asked).toMatch(/^editor-/)
+    expect(asked).toMatch(/^publish_article\/publish_article\//)
     h.container.sendEvent('location', { address: { ...place, name: '别处' }, askId: 'someone-else' })
     h.container.sendEvent('location', { address: place, askId: asked })
     await h.flush()

@@ -1,4 +1,5 @@
 import { reactive, watch } from 'vue'
+import { openLocationPicker, pickFor } from '../../shell/runtime/places'
 import type { Runtime } from '../../shell/runtime'
 import type { MapModule } from '../../platform/modules/map'
 import { HEADER_WIN } from '../../shell/runtime/gate'
@@ -264,22 +265,17 @@ export function postEditor(rt: Runtime, kind: EditorKind) {
       if (!rt.hasPermission('location', '定位')) return
       rt.openMap().then(
         rt.ctx.guard((pos: { lon: number; lat: number }) => {
-          placeAsk = `editor-${rt.ctx.id}-${Date.now()}`
-          rt.$app.openWin(
-            'location',
-            { frameName: 'location', url: 'location/location', bounces: false, title: '所在位置', lon: pos.lon, lat: pos.lat, askId: placeAsk },
-            { url: HEADER_WIN },
-          )
+          placeAsk = openLocationPicker(rt, '所在位置', pos, { url: HEADER_WIN })
         }),
         () => {},
       )
     },
     /** a pick of the place picker: only the one this editor asked for */
     onLocation(value: unknown) {
-      const v = value as { address?: EditorPlace; askId?: unknown } | null
-      if (!v?.address || !placeAsk || String(v.askId ?? '') !== placeAsk) return
+      const place = pickFor(value, placeAsk)
+      if (!place) return
       placeAsk = ''
-      vm.address = { ...v.address }
+      vm.address = { ...place }
     },
     clearPlace() {
       vm.address = null

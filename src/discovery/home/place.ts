@@ -1,9 +1,8 @@
-import { markRaw } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { AddressInfo } from '../../shell/runtime/types'
 import type { MapModule, MapPosition } from '../../platform/modules/map'
 import { HEADER_WIN } from '../../shell/runtime/gate'
-import { openLocationPicker, type LocationPick } from '../location/picks'
+import { openLocationPicker, prepareMap, type LocationPick } from '../../shell/runtime/places'
 
 // The home tab's place: the AddressInfo whose position goes into every feed query and
 // whose name stands at the top of the tab. It comes from a place the user picked in the
@@ -48,14 +47,6 @@ export function movedFrom(place: AddressInfo | null, at: { lon: number; lat: num
 }
 
 /** the map privacy flags a page sets before it uses the module */
-export const MAP_PRIVACY = { privacyAgree: 'didAgree', privacyShow: 'didShow', containStatus: 'didContain' }
-
-export function prepareMap(map: MapModule): MapModule {
-  map.updateMapViewPrivacy(MAP_PRIVACY)
-  map.updateSearchPrivacy(MAP_PRIVACY)
-  return markRaw(map)
-}
-
 export interface PlaceHost {
   address: AddressInfo | null
   aMap: MapModule | null

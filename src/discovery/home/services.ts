@@ -4,7 +4,7 @@ import type { Chat } from '../../messaging/chat'
 import type { PushClientEvent } from '../../platform/modules/push'
 import { routePush, type NoticeSource, type Standing } from '../../messaging/notices'
 import { keys } from '../../settings'
-import { prepareMap } from './place'
+import { prepareMap } from '../../shell/runtime/places'
 
 // The services the whole app needs while the home frame runs: the user record and the IM
 // start, offline push and its binding, the local notification and sound for IM messages

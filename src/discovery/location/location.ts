@@ -1,8 +1,7 @@
 import { markRaw, reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { MapModule, MapPlace, MapView } from '../../platform/modules/map'
-import { MAP_PRIVACY } from '../home/place'
-import type { LocationPick, PickedPlace } from './picks'
+import { MAP_PRIVACY, type LocationPick, type PickedPlace } from '../../shell/runtime/places'
 
 // The location picker: a map across the top centred on the opener's position, a search
 // box, and the places near the map's centre or matching a keyword. A tapped row is sent

@@ -2,8 +2,7 @@ import { markRaw, reactive } from 'vue'
 import type { MapModule } from '../../platform/modules/map'
 import type { Runtime } from '../../shell/runtime'
 import type { RecruitPost } from '../../discovery/records'
-import { MAP_PRIVACY } from '../../discovery/home/place'
-import { openLocationPicker, type LocationPick } from '../../discovery/location/picks'
+import { MAP_PRIVACY, openLocationPicker, pickFor } from '../../shell/runtime/places'
 import { replyRows } from '../../shell/runtime/latest'
 import type { ReplyEnvelope } from '../../shell/runtime/types'
 import { postPath, RECRUIT_INFO } from '../recruit_info/recruitInfo'
@@ -493,10 +492,9 @@ export function addRecruit(rt: Runtime) {
     },
     /** a pick of the picker this editor opened: the server names its province, city and district */
     async onLocation(value: unknown) {
-      const pick = value as LocationPick | undefined
-      if (!asked || !pick || pick.askId !== asked || !pick.address) return
+      const a = pickFor(value, asked)
+      if (!a) return
       asked = ''
-      const a = pick.address
       let env: ReplyEnvelope
       try {
         env = await rt.$http.ajax('/util/geocode', { lon: a.lon, lat: a.lat }, null, 'GET')

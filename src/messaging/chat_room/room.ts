@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { openLocationPicker, pickFor } from '../../shell/runtime/places'
 import type { Runtime } from '../../shell/runtime'
 import type { PreparedMessage, V2TIMMessage, IMReply } from '../../platform/modules/im'
 import type { AudioModule } from '../../platform/modules/audio'
@@ -43,7 +44,6 @@ export const VOICE_CAP_S = 60
 export const RECORD_PATH = 'fs://cache/record.amr'
 export const LONG_PRESS_MS = 800
 export const TAP_LIMIT_MS = 500
-export const LOCATION_WIN = { name: 'location', frame: 'location', url: 'location/location' } as const
 
 /** what the view measures and does for the view model; inert without one (tests) */
 export interface RoomView {
@@ -561,33 +561,17 @@ export function chatRoom(rt: Runtime, opts: { chat?: Chat } = {}) {
     selectMapSendMessage() {
       rt.openMap().then(
         ctx.guard((pos: { lon: number; lat: number }) => {
-          locationAsk = `chat-${ctx.id}-${Date.now()}`
-          rt.$app.openWin(
-            LOCATION_WIN.name,
-            {
-              frameName: LOCATION_WIN.frame,
-              url: LOCATION_WIN.url,
-              bounces: false,
-              title: '发送位置',
-              lon: pos.lon,
-              lat: pos.lat,
-              askId: locationAsk,
-            },
-            { url: HEADER_WIN },
-          )
+          locationAsk = openLocationPicker(rt, '发送位置', pos, { url: HEADER_WIN })
         }),
         () => {},
       )
     },
     /** a place from the picker: only the one this room asked for is sent */
     onLocation(value: unknown) {
-      const v = value as {
-        address?: { name?: unknown; lon?: unknown; lat?: unknown }
-        askId?: unknown
-      } | null
-      if (!v?.address || !locationAsk || text(v.askId) !== locationAsk) return
+      const place = pickFor(value, locationAsk)
+      if (!place) return
       locationAsk = ''
-      void vm.IMCreateMapMessage(v.address)
+      void vm.IMCreateMapMessage(place)
     },
     async IMCreateMapMessage(place: { name?: unknown; lon?: unknown; lat?: unknown }) {
       const lon = Number(place.lon)

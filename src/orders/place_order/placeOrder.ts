@@ -4,8 +4,7 @@ import { request, failedCheck } from '../../shell/runtime/request'
 import { HEADER_WIN } from '../../shell/runtime/gate'
 import { keyBaseName, mediaPicker, openFileInfo } from '../../shell/runtime/pageActions'
 import { keyboardLift, onBlur } from '../../shell/runtime/keyboard'
-import { openLocationPicker, type LocationPick } from '../../discovery/location/picks'
-import { prepareMap } from '../../discovery/home/place'
+import { openLocationPicker, pickFor, prepareMap } from '../../shell/runtime/places'
 import type { MapModule } from '../../platform/modules/map'
 import { bannerWord, orderChecks, placedEditable, UPDATE_ORDER_LIST, type PlacedOrder } from '../records'
 
@@ -172,10 +171,9 @@ export function placeOrder(rt: Runtime) {
     },
     /** the event `location`: only the pick this form asked for */
     onPick(value: unknown) {
-      const pick = value as LocationPick | undefined
-      if (!asked || !pick || pick.askId !== asked || !pick.address) return
+      const a = pickFor(value, asked)
+      if (!a) return
       asked = null
-      const a = pick.address
       vm.address = joined(a.province, a.city, a.district, a.name)
       vm.lon = text(a.lon)
       vm.lat = text(a.lat)

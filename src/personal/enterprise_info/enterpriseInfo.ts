@@ -6,7 +6,7 @@ import { isPictureKey, tileUrl } from '../../shell/runtime/mediaKey'
 import { request } from '../../shell/runtime/request'
 import { mediaPicker, openVideo, photoView } from '../../shell/runtime/pageActions'
 import { keyboardLift, onBlur } from '../../shell/runtime/keyboard'
-import { openLocationPicker, type LocationPick } from '../../discovery/location/picks'
+import { openLocationPicker, pickFor } from '../../shell/runtime/places'
 import { bindPhone, guideDialog } from '../profile'
 import { imgHOST } from '../../settings'
 import { truthy } from '../../shell/runtime/userRecord'
@@ -195,10 +195,9 @@ export function enterpriseInfo(rt: Runtime) {
     },
     /** the event `location`: only the pick this editor asked for becomes the company's place */
     onPlace(value: unknown) {
-      const pick = value as LocationPick | undefined
-      if (!placeAsk || !pick || pick.askId !== placeAsk || !pick.address) return
+      const a = pickFor(value, placeAsk)
+      if (!a) return
       placeAsk = null
-      const a = pick.address
       Object.assign(vm.info, {
         province: text(a.province),
         city: text(a.city),

@@ -1,6 +1,7 @@
-import type { Runtime } from '../../shell/runtime'
+import { markRaw } from 'vue'
+import type { Runtime } from '.'
 import type { WinOptions } from '../../platform/container/types'
-import type { MapPlace } from '../../platform/modules/map'
+import type { MapModule, MapPlace } from '../../platform/modules/map'
 
 // How a screen asks the location picker for a place and knows its answer. The picker
 // runs as the content frame `location` of the header window `location`; the opener hands
@@ -44,4 +45,20 @@ export function openLocationPicker(
     isLogin,
   )
   return askId
+}
+
+/** the pick `value` of a `location` event, when it answers the request `asked`; else null */
+export function pickFor(value: unknown, asked: string | null): PickedPlace | null {
+  const pick = value as Partial<LocationPick> | null
+  if (!asked || !pick || pick.askId !== asked || !pick.address) return null
+  return pick.address
+}
+
+/** the privacy answers every map view and search is opened with */
+export const MAP_PRIVACY = { privacyAgree: 'didAgree', privacyShow: 'didShow', containStatus: 'didContain' }
+
+export function prepareMap(map: MapModule): MapModule {
+  map.updateMapViewPrivacy(MAP_PRIVACY)
+  map.updateSearchPrivacy(MAP_PRIVACY)
+  return markRaw(map)
 }
