@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import { wageWithUnit, type Enrolment } from '../records'
+import { landRows, wageWithUnit, type Enrolment } from '../records'
 import { HEADER_WIN, MY_REPORT_INFO } from '../windows'
 
 // The worker's enrolments on one job post, frame `myReportWork`, by review state; an
@@ -74,10 +74,7 @@ export function myReportWork(rt: Runtime) {
             ),
           rt.ctx.paging,
         )
-        const rows = Array.isArray(env.data?.rows) ? env.data.rows : []
-        vm.refreshing = false
-        vm.loaded = true
-        vm.list = page === 1 ? rows : [...vm.list, ...rows]
+        landRows(vm, page, env.data)
       } catch {
         // the request client showed the refusal
       }
