@@ -122,6 +122,41 @@ export function reportUnit(clearingForm: unknown, way: unknown): '件' | '吨' |
   return '小时'
 }
 
+/**
+ * A reply's rows put into a paged screen list: page 1 replaces the rows, later pages add to
+ * them; the pull indicator clears and the empty state may show. Gives the rows that came.
+ */
+export function landRows<T>(
+  vm: { list: T[]; loaded: boolean; refreshing: boolean },
+  page: number,
+  data: { rows?: T[] } | null | undefined,
+): T[] {
+  const rows = Array.isArray(data?.rows) ? data.rows : []
+  vm.refreshing = false
+  vm.loaded = true
+  vm.list = page === 1 ? rows : [...vm.list, ...rows]
+  return rows
+}
+
+/** a job's wage with the unit of its kind of settlement; null for a kind that names none */
+export function wageWithUnit(
+  info: { wage?: unknown; clearing_form?: unknown; way?: unknown } | null | undefined,
+): string | null {
+  const wage = String(info?.wage ?? '')
+  switch (info?.clearing_form) {
+    case '00':
+      return `${wage}元/小时`
+    case '01':
+      return `${wage}元`
+    case '04':
+      return `${wage}元/月`
+    case '03':
+      return info.way === '00' ? `${wage}元/件` : `${wage}元/吨`
+    default:
+      return null
+  }
+}
+
 /** how a paid report was paid: anything but offline or Alipay shows as WeChat Pay */
 export function payTypeLabel(payType: unknown): string {
   if (payType === 'offline') return PAY_TYPE_TEXT.offline

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import type { Enrolment } from '../records'
+import { landRows, type Enrolment } from '../records'
 import { HEADER_WIN, MY_REPORT_WORK } from '../windows'
 
 // The worker's orders list, frame `myorder`: one row per job post he applied to, with
@@ -38,11 +38,8 @@ export function myOrder(rt: Runtime) {
             'GET',
           ),
         )
-        const rows = Array.isArray(env.data?.rows) ? env.data.rows : []
-        vm.refreshing = false
-        vm.loaded = true
+        const rows = landRows(vm, page, env.data)
         vm.total = Number(env.data?.total) || 0
-        vm.list = page === 1 ? rows : [...vm.list, ...rows]
         vm.more = rows.length === rt.limit
       } catch {
         // the request client showed the refusal; the rows stay

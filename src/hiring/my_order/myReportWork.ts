@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import type { Enrolment } from '../records'
+import { landRows, wageWithUnit, type Enrolment } from '../records'
 import { HEADER_WIN, MY_REPORT_INFO } from '../windows'
 
 // The worker's enrolments on one job post, frame `myReportWork`, by review state; an
@@ -14,19 +14,7 @@ export const ENROLMENT_TABS = [
 
 /** the wage beside the kind, by the kind of settlement */
 export function enrolmentWage(info: Enrolment['info']): string {
-  const wage = info?.wage ?? ''
-  switch (info?.clearing_form) {
-    case '00':
-      return `${wage}元/小时`
-    case '01':
-      return `${wage}元`
-    case '04':
-      return `${wage}元/月`
-    case '03':
-      return info.way === '00' ? `${wage}元/件` : `${wage}元/吨`
-    default:
-      return wage
-  }
+  return wageWithUnit(info) ?? info?.wage ?? ''
 }
 
 /** the state at a row's right: the order's stage once it is done or settling, else the review */
@@ -86,10 +74,7 @@ export function myReportWork(rt: Runtime) {
             ),
           rt.ctx.paging,
         )
-        const rows = Array.isArray(env.data?.rows) ? env.data.rows : []
-        vm.refreshing = false
-        vm.loaded = true
-        vm.list = page === 1 ? rows : [...vm.list, ...rows]
+        landRows(vm, page, env.data)
       } catch {
         // the request client showed the refusal
       }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { RecruitPost } from '../../discovery/records'
-import type { Enrolment } from '../records'
+import { wageWithUnit, type Enrolment } from '../records'
 import { replyRows } from '../../shell/runtime/latest'
 import type { ReplyEnvelope } from '../../shell/runtime/types'
 
@@ -47,20 +47,7 @@ export function orderState(planStatus: unknown): { text: string; tone: 'done' | 
 
 /** the wage of an order's job with its unit */
 export function orderWage(info: Enrolment['info'] | undefined): string {
-  if (!info) return ''
-  const wage = String(info.wage ?? '')
-  switch (info.clearing_form) {
-    case '00':
-      return `${wage}元/小时`
-    case '01':
-      return `${wage}元`
-    case '04':
-      return `${wage}元/月`
-    case '03':
-      return info.way === '00' ? `${wage}元/件` : `${wage}元/吨`
-    default:
-      return ''
-  }
+  return wageWithUnit(info) ?? ''
 }
 
 /** the query of the list: a filter not chosen goes without a value */

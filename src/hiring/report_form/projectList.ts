@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import type { Enrolment } from '../records'
+import { landRows, type Enrolment } from '../records'
 
 // The project picker, frame `projectList`: the worker's enrolments; a tap hands the chosen
 // one to the report form with the app event `selFn` and closes the picker.
@@ -39,11 +39,8 @@ export function projectList(rt: Runtime) {
             ),
           rt.ctx.paging,
         )
-        const rows = Array.isArray(env.data?.rows) ? env.data.rows : []
-        vm.refreshing = false
-        vm.loaded = true
+        landRows(vm, page, env.data)
         vm.total = Number(env.data?.total) || 0
-        vm.list = page === 1 ? rows : [...vm.list, ...rows]
       } catch {
         // the request client showed the refusal
       }
