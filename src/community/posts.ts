@@ -1,4 +1,5 @@
 import { imgHOST, videoEnd } from '../settings'
+import type { Runtime } from '../shell/runtime'
 import { isPictureKey } from '../shell/runtime/mediaKey'
 
 // The community's post records as the client sees them, the media rule, the unwrapping of
@@ -128,3 +129,27 @@ export const SHARE_PATH: Record<PostTable, string> = {
   supply_demand: '/h5/pages/supply_detail.html?id=',
 }
 export const shareLink = (table: PostTable, id: number | string) => SHARE_PATH[table] + id
+
+/**
+ * Acts on a share row of a post's sheet ("微信", "朋友圈", "复制链接") and says whether
+ * `option` was one of them.
+ */
+export function sharePost(
+  rt: Pick<Runtime, 'wxShare' | 'clipBoardLink'>,
+  option: string,
+  title: string,
+  link: string,
+): boolean {
+  switch (option) {
+    case '微信':
+      rt.wxShare('session', title, link)
+      return true
+    case '朋友圈':
+      rt.wxShare('timeline', title, link)
+      return true
+    case '复制链接':
+      void rt.clipBoardLink(link)
+      return true
+  }
+  return false
+}

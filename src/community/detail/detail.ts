@@ -4,7 +4,7 @@ import { HEADER_WIN } from '../../shell/runtime/gate'
 import { suggest } from '../../shell/runtime/pageActions'
 import { nextOpenNum, replyLink, withOpenNum, type Comment } from '../../shell/runtime/comments'
 import { COMPANY_WIN, WORKER_WIN } from '../../shell/popups/sheets/comments'
-import { applyLike, mediaUrl, postMediaKind, shareLink, truthy, UPDATE_COM, type CommunityPost, type PostTable } from '../posts'
+import { applyLike, mediaUrl, postMediaKind, shareLink, sharePost, truthy, UPDATE_COM, type CommunityPost, type PostTable } from '../posts'
 
 // The post window: one community post with its author, media, text and time, the comment
 // section (comments with their replies, paging, replying, deleting and likes) and the
@@ -345,13 +345,8 @@ export function postDetail(rt: Runtime, kind: DetailKind = COMMUNITY_DETAIL) {
       vm.showShare = false
       const link = shareLink(kind.table, id)
       const title = String(vm.info.title ?? '')
+      if (sharePost(rt, option.name, title, link)) return
       switch (option.name) {
-        case '微信':
-          return rt.wxShare('session', title, link)
-        case '朋友圈':
-          return rt.wxShare('timeline', title, link)
-        case '复制链接':
-          return void rt.clipBoardLink(link)
         case '编辑':
           return rt.$app.openWin(
             kind.editor.win,

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import {
+  loadRewardPage,
   openAnswerEditor,
   openQuestion,
   openQuestionEditor,
@@ -30,30 +31,14 @@ export function offerReward(rt: Runtime) {
     },
     /** loads page `rt.page`: page 1 replaces the cards, a later page is appended */
     getList() {
-      const page = rt.page
-      list
-        .run(
-          () =>
-            rt.$http.ajax<ForumQuestion[]>(
-              '/forum',
-              { page, size: rt.limit, keywords: vm.keywords },
-              null,
-              'GET',
-            ),
-          rt.ctx.paging,
-        )
-        .then(
-          (env) => {
-            const rows = Array.isArray(env.data) ? env.data : []
-            if (page === 1) vm.list = rows
-            else vm.list.push(...rows)
-            vm.loaded = true
-            vm.refreshing = false
-          },
-          () => {
-            vm.refreshing = false
-          },
-        )
+      loadRewardPage(rt, list, vm, (page) =>
+        rt.$http.ajax<ForumQuestion[]>(
+          '/forum',
+          { page, size: rt.limit, keywords: vm.keywords },
+          null,
+          'GET',
+        ),
+      )
     },
     reload() {
       rt.page = 1

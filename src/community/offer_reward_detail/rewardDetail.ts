@@ -5,6 +5,7 @@ import { request } from '../../shell/runtime/request'
 import { photoView } from '../../shell/runtime/pageActions'
 import {
   isAdopted,
+  loadRewardPage,
   openAnswerEditor,
   openMyQuestions,
   sameId,
@@ -85,30 +86,9 @@ export function rewardDetail(rt: Runtime) {
     },
     /** loads answers page `rt.page`: page 1 replaces them, a later page is appended */
     getList() {
-      const page = rt.page
-      answers
-        .run(
-          () =>
-            rt.$http.ajax<ForumAnswer[]>(
-              `/pl/list/${id}`,
-              { page, size: rt.limit, types: 'forum' },
-              null,
-              'GET',
-            ),
-          rt.ctx.paging,
-        )
-        .then(
-          (env) => {
-            const rows = Array.isArray(env.data) ? env.data : []
-            if (page === 1) vm.list = rows
-            else vm.list.push(...rows)
-            vm.loaded = true
-            vm.refreshing = false
-          },
-          () => {
-            vm.refreshing = false
-          },
-        )
+      loadRewardPage(rt, answers, vm, (page) =>
+        rt.$http.ajax<ForumAnswer[]>(`/pl/list/${id}`, { page, size: rt.limit, types: 'forum' }, null, 'GET'),
+      )
     },
     onRefresh() {
       rt.page = 1

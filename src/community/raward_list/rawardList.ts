@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import { openQuestion, openQuestionEditor, UPDATE_OFFER, type ForumQuestion } from '../forum'
+import { loadRewardPage, openQuestion, openQuestionEditor, UPDATE_OFFER, type ForumQuestion } from '../forum'
 
 // The signed-in user's reward questions and the questions the user answered, on two tabs:
 // an own question can be edited, any card opens its question, and a new one can be asked.
@@ -27,25 +27,10 @@ export function rawardList(rt: Runtime) {
     },
     /** loads page `rt.page` of the selected tab: page 1 replaces the cards, a later page is appended */
     getList() {
-      const page = rt.page
       const tab = vm.selected
-      list
-        .run(
-          () => rt.$http.ajax<ForumQuestion[]>(TABS[tab]!.path, { page, size: rt.limit }, null, 'GET'),
-          rt.ctx.paging,
-        )
-        .then(
-          (env) => {
-            const rows = Array.isArray(env.data) ? env.data : []
-            if (page === 1) vm.list = rows
-            else vm.list.push(...rows)
-            vm.loaded = true
-            vm.refreshing = false
-          },
-          () => {
-            vm.refreshing = false
-          },
-        )
+      loadRewardPage(rt, list, vm, (page) =>
+        rt.$http.ajax<ForumQuestion[]>(TABS[tab]!.path, { page, size: rt.limit }, null, 'GET'),
+      )
     },
     reload() {
       rt.page = 1

@@ -1,5 +1,6 @@
 import type { Runtime } from '../../shell/runtime'
 import { HEADER_WIN } from '../../shell/runtime/gate'
+import type { Latest } from '../../shell/runtime/latest'
 import { avatarUrl, mediaKeys, mediaUrl, postMediaKind, truthy, videoStill, type CommunityPost } from '../posts'
 
 // What the supply-and-demand tab and the category list share: the cards, and the windows
@@ -12,6 +13,34 @@ export const supplyRow = (post: CommunityPost): CommunityPost => ({ ...post, tp:
 
 export const supplyRows = (data: unknown): CommunityPost[] =>
   (Array.isArray(data) ? (data as CommunityPost[]) : []).map(supplyRow)
+
+/**
+ * Loads page `rt.page` of supply-and-demand posts matching `query` through `list`, so a stale
+ * reply is dropped: page 1 replaces the cards, a later page is appended.
+ */
+export function loadSupplyPage(
+  rt: Runtime,
+  list: Latest,
+  vm: { list: CommunityPost[]; refreshing: boolean; loading: boolean },
+  query: Record<string, unknown>,
+) {
+  const page = rt.page
+  list
+    .run(
+      () => rt.$http.ajax('/publish/supplyDemand', { page, size: rt.limit, ...query }, null, 'GET'),
+      rt.ctx.paging,
+    )
+    .then(
+      (env) => {
+        const rows = supplyRows(env.data)
+        vm.refreshing = false
+        vm.loading = true
+        if (page === 1) vm.list = rows
+        else vm.list.push(...rows)
+      },
+      () => {},
+    )
+}
 
 /** what a card shows of its post */
 export function cardView(card: CommunityPost) {

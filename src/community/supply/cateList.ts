@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { CommunityPost, PostCategory } from '../posts'
-import { openMorePop, openSupplyDetail, openSupplyEditor, supplyRows } from './cards'
+import { openMorePop, openSupplyDetail, openSupplyEditor, loadSupplyPage } from './cards'
 
 // The posts of one supply-and-demand category, with a tab per category. Opened from the
 // tab's icons (`category_id`, `seleted`) or from a configured link (`param`). Only the reply
@@ -46,23 +46,7 @@ export function cateList(rt: Runtime) {
       )
     },
     getList() {
-      const page = rt.page
-      list
-        .run(
-          () =>
-            rt.$http.ajax('/publish/supplyDemand', { page, size: rt.limit, category_id: vm.category_id }, null, 'GET'),
-          rt.ctx.paging,
-        )
-        .then(
-          (env) => {
-            const rows = supplyRows(env.data)
-            vm.refreshing = false
-            vm.loading = true
-            if (page === 1) vm.list = rows
-            else vm.list.push(...rows)
-          },
-          () => {},
-        )
+      loadSupplyPage(rt, list, vm, { category_id: vm.category_id })
     },
     changeNavCate(index: number) {
       const cat = vm.cateList[index]

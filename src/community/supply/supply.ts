@@ -4,7 +4,7 @@ import type { PushEventName } from '../../platform/modules/push'
 import { HEADER_WIN } from '../../shell/runtime/gate'
 import { messageBadge } from '../badge'
 import { UPDATE_GQ, type CommunityPost, type PostCategory } from '../posts'
-import { openMorePop, openSupplyDetail, openSupplyEditor, supplyRows } from './cards'
+import { openMorePop, openSupplyDetail, openSupplyEditor, loadSupplyPage } from './cards'
 
 // The supply-and-demand tab: banners, the category icons that open the category list, the
 // posts of every category with a search field, the message badge and the publish button.
@@ -72,22 +72,7 @@ export function supplyTab(rt: Runtime) {
       )
     },
     getList() {
-      const page = rt.page
-      list
-        .run(
-          () => rt.$http.ajax('/publish/supplyDemand', { page, size: rt.limit, keywords: vm.keywords }, null, 'GET'),
-          rt.ctx.paging,
-        )
-        .then(
-          (env) => {
-            const rows = supplyRows(env.data)
-            vm.refreshing = false
-            vm.loading = true
-            if (page === 1) vm.list = rows
-            else vm.list.push(...rows)
-          },
-          () => {},
-        )
+      loadSupplyPage(rt, list, vm, { keywords: vm.keywords })
     },
     onSearch(text: string) {
       vm.keywords = text

@@ -11,6 +11,7 @@ import {
   mediaKeys,
   postMediaKind,
   shareLink,
+  sharePost,
   truthy,
   UPDATE_COM,
   type CommunityPost,
@@ -344,13 +345,8 @@ export function videoDetail(rt: Runtime) {
       const table = entryTable(entry)
       const link = shareLink(table, entry.data.id)
       const title = String(entry.data.title ?? '')
+      if (sharePost(rt, option.name, title, link)) return
       switch (option.name) {
-        case '微信':
-          return rt.wxShare('session', title, link)
-        case '朋友圈':
-          return rt.wxShare('timeline', title, link)
-        case '复制链接':
-          return void rt.clipBoardLink(link)
         case '编辑':
           return vm.editArticle(entry)
         case '删除':
