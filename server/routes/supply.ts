@@ -1,6 +1,6 @@
 import type { Context } from 'hono'
 import type { RouteModule } from '../app'
-import { need, ok, optional, params, Refusal, type Params } from '../envelope'
+import { idParam, need, ok, optional, pageParams, params, Refusal, type Params } from '../envelope'
 import { currentUser, requireUser } from '../auth'
 import { entryId, feedEntry, postReader, postTable } from './community'
 import { ALL_SUPPLY_SORT } from './popups'
@@ -10,20 +10,6 @@ import type { SamplePost } from '../seed/community'
 // one's own, and the video feed of both kinds of posts. One post is read and deleted by the
 // community module's `/publish/supplyDemand/{id}`, from the same table.
 
-const MAX_SIZE = 100
-
-function paging(p: Params): { page: number; size: number } {
-  const page = p.page === undefined || p.page === '' ? 1 : Number(p.page)
-  const size = p.size === undefined || p.size === '' ? 20 : Number(p.size)
-  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1 || size > MAX_SIZE)
-    throw new Refusal('参数格式不正确：page/size')
-  return { page, size }
-}
-
-const idOf = (raw: string, label: string) => {
-  if (!/^\d{1,12}$/.test(raw)) throw new Refusal(`参数格式不正确：${label}`)
-  return Number(raw)
-}
 
 const PICTURE = /\.(png|jpe?g|gif|webp|bmp|heic)$/i
 /** a video post holds exactly one key, and it is no picture by its extension */
@@ -36,9 +22,9 @@ export const supplyRoutes: RouteModule = (app, store) => {
   app.get('/publish/supplyDemand', async (c) => {
     const me = currentUser(c, store)?.id
     const p = await params(c)
-    const { page, size } = paging(p)
-    const author = p.authorid ? idOf(p.authorid, 'authorid') : undefined
-    const category = p.category_id ? idOf(p.category_id, 'category_id') : undefined
+    const { page, size } = pageParams(p)
+    const author = p.authorid ? idParam(p.authorid, 'authorid') : undefined
+    const category = p.category_id ? idParam(p.category_id, 'category_id') : undefined
     // a firm's own page lists its posts whoever reads it; the lists leave out blocked authors
     const rows = visible(author === undefined ? me : undefined, p.keywords ?? '').filter(
       (r) =>
