@@ -30,8 +30,11 @@ export async function shot(page: Page, info: TestInfo, name: string) {
 /** a mobile number no other journey uses */
 export const freshMobile = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 
-/** the start screen of a seeded user, signed in through the server's own sign-in */
-export async function signInAs(page: Page, mobile: string) {
+/**
+ * Signs a seeded user in through the server's own sign-in and opens the start screen with
+ * that session; `once` seeds it on the first load only, after clearing storage.
+ */
+async function seedSession(page: Page, mobile: string, once: boolean): Promise<string> {
   const login = await page.request.post('/user/login', { form: { account: mobile, password: 'abc12345' } })
   const { data } = (await login.json()) as { data: { userinfo: { token: string } } }
   const token = data.userinfo.token
@@ -41,19 +44,27 @@ export async function signInAs(page: Page, mobile: string) {
     data: { standing: string }
   }
   await page.addInitScript(
-    ([t, info, standing]) => {
-      if (sessionStorage.getItem('__started')) return
-      sessionStorage.setItem('__started', '1')
-      localStorage.clear()
+    ([t, info, standing, first]) => {
+      if (first) {
+        if (sessionStorage.getItem('__started')) return
+        sessionStorage.setItem('__started', '1')
+        localStorage.clear()
+      }
       localStorage.setItem('velmora:__privacyAgreed', '1')
       localStorage.setItem('velmora:token', t)
       localStorage.setItem('velmora:userInfo', info)
       localStorage.setItem('velmora:standing', standing)
     },
-    [token, JSON.stringify(user.data), user.data.standing] as const,
+    [token, JSON.stringify(user.data), user.data.standing, once] as const,
   )
   await page.goto('/')
   await page.locator('[data-frame="home"]').waitFor()
+  return token
+}
+
+/** the start screen of a seeded user, signed in through the server's own sign-in */
+export async function signInAs(page: Page, mobile: string) {
+  await seedSession(page, mobile, true)
 }
 
 export async function signIn(page: Page, mobile: string, password: string) {
@@ -118,24 +129,6 @@ export async function signedInBrowser(
 ): Promise<{ page: Page; token: string }> {
   const page = await (await browser.newContext({ ...phone.phone })).newPage()
   await harnessOn(page)
-  const login = await page.request.post('/user/login', { form: { account: mobile, password: 'abc12345' } })
-  const { data } = (await login.json()) as { data: { userinfo: { token: string } } }
-  const token = data.userinfo.token
-  const user = (await (
-    await page.request.get('/user/getUserInfo', { headers: { Token: token } })
-  ).json()) as {
-    data: { standing: string }
-  }
-  await page.addInitScript(
-    ([t, info, standing]) => {
-      localStorage.setItem('velmora:__privacyAgreed', '1')
-      localStorage.setItem('velmora:token', t)
-      localStorage.setItem('velmora:userInfo', info)
-      localStorage.setItem('velmora:standing', standing)
-    },
-    [token, JSON.stringify(user.data), user.data.standing] as const,
-  )
-  await page.goto('/')
-  await page.locator('[data-frame="home"]').waitFor()
+  const token = await seedSession(page, mobile, false)
   return { page, token }
 }
