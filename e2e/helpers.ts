@@ -75,6 +75,13 @@ export async function signIn(page: Page, mobile: string, password: string) {
   await login.getByRole('button', { name: '登录', exact: true }).click()
 }
 
+/** a fresh app and a seeded user signed in on the sign-in screen the publish slot opens */
+export async function signInFromPublish(page: Page, mobile: string) {
+  await openApp(page)
+  await page.locator('[data-slot="pulish"]').click()
+  await signIn(page, mobile, 'abc12345')
+}
+
 /** a new account through registration, signed in, standing chosen */
 export async function newWorker(page: Page) {
   await newAccount(page, 'worker')

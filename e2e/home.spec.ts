@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { openApp, shot } from './helpers'
+import { openApp, shot, signInFromPublish } from './helpers'
 
 // a tap on a row checks the location permission first: the browser grants it, and the
 // permissions stand-in is asked once ahead so that it has read the browser's answer
@@ -77,13 +77,7 @@ test('a guest pages through the feed, narrows it by position, work type and keyw
 test('a signed-in firm sees workers: one who wants a call is offered it, another opens the worker page', async ({
   page,
 }, info) => {
-  await openApp(page)
-  await page.locator('[data-slot="pulish"]').click()
-  const login = page.locator('[data-win="mobile_login"]')
-  await login.getByPlaceholder('请输入账号').fill('13800000002')
-  await login.getByPlaceholder('请输入8-16位密码').fill('abc12345')
-  await login.getByRole('checkbox').click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await signInFromPublish(page, '13800000002')
 
   await readPermissions(page)
   const home = page.locator('[data-frame="home"]')
