@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { shot, signInAs } from './helpers'
+import { openJobPost, shot, signInAs } from './helpers'
 
 // a tap on a feed row checks the location permission first: the browser grants it
 test.use({ permissions: ['geolocation'] })
@@ -13,15 +13,7 @@ test('a worker opens a post from the feed, signs up, sees the success notice and
   const card = home.locator('.card.job', { has: page.locator('.state:text-is("报名")') }).nth(3)
   await card.waitFor()
   const skill = (await card.locator('.title').textContent())!.trim()
-  await card.click()
-  const detail = page.locator('[data-win="recruitment"]')
-  const explain = page.getByRole('dialog').filter({ hasText: 'Velmora对定位权限的说明' })
-  await expect(detail.or(explain)).toBeVisible()
-  if (await explain.isVisible()) {
-    await explain.getByRole('button', { name: '确定' }).click()
-    await expect(explain).toHaveCount(0)
-    await card.click()
-  }
+  const detail = await openJobPost(page, card)
   const content = detail.locator('[data-frame="recruitmentDetails"]')
   await expect(content.locator('.skill')).toHaveText(skill)
   await expect(content.getByText('职位详情')).toBeVisible()

@@ -1,4 +1,4 @@
-import { expect, type Browser, type Page, type TestInfo } from '@playwright/test'
+import { expect, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test'
 import phone from './browser.json' with { type: 'json' }
 
 /**
@@ -138,4 +138,22 @@ export async function signedInBrowser(
   await harnessOn(page)
   const token = await seedSession(page, mobile, false)
   return { page, token }
+}
+
+/**
+ * Taps a job card of the feed and returns the detail window. The location permission is read
+ * on its first use: until then the tap explains it, and the user taps again once the browser
+ * has granted it.
+ */
+export async function openJobPost(page: Page, card: Locator): Promise<Locator> {
+  await card.click()
+  const detail = page.locator('[data-win="recruitment"]')
+  const explain = page.getByRole('dialog').filter({ hasText: 'Velmora对定位权限的说明' })
+  await expect(detail.or(explain)).toBeVisible()
+  if (await explain.isVisible()) {
+    await explain.getByRole('button', { name: '确定' }).click()
+    await expect(explain).toHaveCount(0)
+    await card.click()
+  }
+  return detail
 }
