@@ -1,49 +1,19 @@
-import { test, expect, type Page } from '@playwright/test'
-import { shot } from './helpers'
+import { test, expect } from '@playwright/test'
+import { openJobPost, shot, signInAs } from './helpers'
 
 // a tap on a feed row checks the location permission first: the browser grants it
 test.use({ permissions: ['geolocation'] })
 
-/** the app signed in as a seeded user, on the start screen */
-async function signedIn(page: Page, mobile: string) {
-  const login = await page.request.post('/user/login', { form: { account: mobile, password: 'abc12345' } })
-  const token = ((await login.json()) as { data: { userinfo: { token: string } } }).data.userinfo.token
-  const user = (await (await page.request.get('/user/getUserInfo', { headers: { Token: token } })).json()) as {
-    data: { standing: string }
-  }
-  await page.addInitScript(
-    ([t, info, standing]) => {
-      if (sessionStorage.getItem('__started')) return
-      sessionStorage.setItem('__started', '1')
-      localStorage.clear()
-      localStorage.setItem('velmora:__privacyAgreed', '1')
-      localStorage.setItem('velmora:token', t)
-      localStorage.setItem('velmora:userInfo', info)
-      localStorage.setItem('velmora:standing', standing)
-    },
-    [token, JSON.stringify(user.data), user.data.standing] as const,
-  )
-  await page.goto('/')
-}
-
 test('a worker opens a post from the feed, signs up, sees the success notice and opens the company page', async ({
   page,
 }, info) => {
-  await signedIn(page, '13800000001')
+  await signInAs(page, '13800000001')
   const home = page.locator('[data-frame="home"]')
   // a post of the feed the worker can still sign up for, further down than other journeys look
   const card = home.locator('.card.job', { has: page.locator('.state:text-is("报名")') }).nth(3)
   await card.waitFor()
   const skill = (await card.locator('.title').textContent())!.trim()
-  await card.click()
-  const detail = page.locator('[data-win="recruitment"]')
-  const explain = page.getByRole('dialog').filter({ hasText: 'Velmora对定位权限的说明' })
-  await expect(detail.or(explain)).toBeVisible()
-  if (await explain.isVisible()) {
-    await explain.getByRole('button', { name: '确定' }).click()
-    await expect(explain).toHaveCount(0)
-    await card.click()
-  }
+  const detail = await openJobPost(page, card)
   const content = detail.locator('[data-frame="recruitmentDetails"]')
   await expect(content.locator('.skill')).toHaveText(skill)
   await expect(content.getByText('职位详情')).toBeVisible()

@@ -1,4 +1,4 @@
-import { expect, type Browser, type Page, type TestInfo } from '@playwright/test'
+import { expect, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test'
 import phone from './browser.json' with { type: 'json' }
 
 /**
@@ -30,8 +30,11 @@ export async function shot(page: Page, info: TestInfo, name: string) {
 /** a mobile number no other journey uses */
 export const freshMobile = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 
-/** the start screen of a seeded user, signed in through the server's own sign-in */
-export async function signInAs(page: Page, mobile: string) {
+/**
+ * Signs a seeded user in through the server's own sign-in and opens the start screen with
+ * that session; `once` seeds it on the first load only, after clearing storage.
+ */
+async function seedSession(page: Page, mobile: string, once: boolean): Promise<string> {
   const login = await page.request.post('/user/login', { form: { account: mobile, password: 'abc12345' } })
   const { data } = (await login.json()) as { data: { userinfo: { token: string } } }
   const token = data.userinfo.token
@@ -41,19 +44,27 @@ export async function signInAs(page: Page, mobile: string) {
     data: { standing: string }
   }
   await page.addInitScript(
-    ([t, info, standing]) => {
-      if (sessionStorage.getItem('__started')) return
-      sessionStorage.setItem('__started', '1')
-      localStorage.clear()
+    ([t, info, standing, first]) => {
+      if (first) {
+        if (sessionStorage.getItem('__started')) return
+        sessionStorage.setItem('__started', '1')
+        localStorage.clear()
+      }
       localStorage.setItem('velmora:__privacyAgreed', '1')
       localStorage.setItem('velmora:token', t)
       localStorage.setItem('velmora:userInfo', info)
       localStorage.setItem('velmora:standing', standing)
     },
-    [token, JSON.stringify(user.data), user.data.standing] as const,
+    [token, JSON.stringify(user.data), user.data.standing, once] as const,
   )
   await page.goto('/')
   await page.locator('[data-frame="home"]').waitFor()
+  return token
+}
+
+/** the start screen of a seeded user, signed in through the server's own sign-in */
+export async function signInAs(page: Page, mobile: string) {
+  await seedSession(page, mobile, true)
 }
 
 export async function signIn(page: Page, mobile: string, password: string) {
@@ -62,6 +73,13 @@ export async function signIn(page: Page, mobile: string, password: string) {
   await login.getByPlaceholder('请输入8-16位密码').fill(password)
   await login.getByRole('checkbox').click()
   await login.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/** a fresh app and a seeded user signed in on the sign-in screen the publish slot opens */
+export async function signInFromPublish(page: Page, mobile: string) {
+  await openApp(page)
+  await page.locator('[data-slot="pulish"]').click()
+  await signIn(page, mobile, 'abc12345')
 }
 
 /** a new account through registration, signed in, standing chosen */
@@ -118,24 +136,24 @@ export async function signedInBrowser(
 ): Promise<{ page: Page; token: string }> {
   const page = await (await browser.newContext({ ...phone.phone })).newPage()
   await harnessOn(page)
-  const login = await page.request.post('/user/login', { form: { account: mobile, password: 'abc12345' } })
-  const { data } = (await login.json()) as { data: { userinfo: { token: string } } }
-  const token = data.userinfo.token
-  const user = (await (
-    await page.request.get('/user/getUserInfo', { headers: { Token: token } })
-  ).json()) as {
-    data: { standing: string }
-  }
-  await page.addInitScript(
-    ([t, info, standing]) => {
-      localStorage.setItem('velmora:__privacyAgreed', '1')
-      localStorage.setItem('velmora:token', t)
-      localStorage.setItem('velmora:userInfo', info)
-      localStorage.setItem('velmora:standing', standing)
-    },
-    [token, JSON.stringify(user.data), user.data.standing] as const,
-  )
-  await page.goto('/')
-  await page.locator('[data-frame="home"]').waitFor()
+  const token = await seedSession(page, mobile, false)
   return { page, token }
+}
+
+/**
+ * Taps a job card of the feed and returns the detail window. The location permission is read
+ * on its first use: until then the tap explains it, and the user taps again once the browser
+ * has granted it.
+ */
+export async function openJobPost(page: Page, card: Locator): Promise<Locator> {
+  await card.click()
+  const detail = page.locator('[data-win="recruitment"]')
+  const explain = page.getByRole('dialog').filter({ hasText: 'Velmora对定位权限的说明' })
+  await expect(detail.or(explain)).toBeVisible()
+  if (await explain.isVisible()) {
+    await explain.getByRole('button', { name: '确定' }).click()
+    await expect(explain).toHaveCount(0)
+    await card.click()
+  }
+  return detail
 }

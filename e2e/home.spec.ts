@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { openApp, shot } from './helpers'
+import { openApp, openJobPost, shot, signInFromPublish } from './helpers'
 
 // a tap on a row checks the location permission first: the browser grants it, and the
 // permissions stand-in is asked once ahead so that it has read the browser's answer
@@ -54,17 +54,7 @@ test('a guest pages through the feed, narrows it by position, work type and keyw
   // a job post opens the detail window without a sign-in prompt; the back key returns
   const first = home.locator('.card.job').first()
   const skill = (await first.locator('.title').textContent())!.trim()
-  await first.click()
-  const detail = page.locator('[data-win="recruitment"]')
-  // the location permission is read on its first use: until then the tap explains it, and
-  // the user taps again once the browser has granted it
-  const explain = page.getByRole('dialog').filter({ hasText: 'Velmora对定位权限的说明' })
-  await expect(detail.or(explain)).toBeVisible()
-  if (await explain.isVisible()) {
-    await explain.getByRole('button', { name: '确定' }).click()
-    await expect(explain).toHaveCount(0)
-    await first.click()
-  }
+  const detail = await openJobPost(page, first)
   await expect(detail).toBeVisible()
   await expect(detail).toContainText(skill)
   await expect(page.locator('[data-win="mobile_login"]')).toHaveCount(0)
@@ -77,13 +67,7 @@ test('a guest pages through the feed, narrows it by position, work type and keyw
 test('a signed-in firm sees workers: one who wants a call is offered it, another opens the worker page', async ({
   page,
 }, info) => {
-  await openApp(page)
-  await page.locator('[data-slot="pulish"]').click()
-  const login = page.locator('[data-win="mobile_login"]')
-  await login.getByPlaceholder('请输入账号').fill('13800000002')
-  await login.getByPlaceholder('请输入8-16位密码').fill('abc12345')
-  await login.getByRole('checkbox').click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await signInFromPublish(page, '13800000002')
 
   await readPermissions(page)
   const home = page.locator('[data-frame="home"]')

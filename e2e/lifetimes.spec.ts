@@ -1,17 +1,10 @@
 import { test, expect, type Page } from '@playwright/test'
-import { harnessOn, openApp, shot } from './helpers'
+import { harnessOn, openApp, shot, signInFromPublish } from './helpers'
 
 async function signIn(page: Page) {
-  await openApp(page)
-  await page.locator('[data-slot="pulish"]').click()
-  const login = page.locator('[data-win="mobile_login"]')
-  await login.getByPlaceholder('请输入账号').fill('13800000001')
-  await login.getByPlaceholder('请输入8-16位密码').fill('abc12345')
-  await login.getByRole('checkbox').click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await signInFromPublish(page, '13800000001')
   await expect.poll(() => topWin(page)).toBe('root')
   await expect(page.locator('[data-win="root"] [data-frame="home"]')).toBeVisible()
-  return login
 }
 
 /** the window drawn on top */

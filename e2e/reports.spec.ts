@@ -1,32 +1,11 @@
 import { test, expect, type Browser, type Page } from '@playwright/test'
 import { solidPng } from '../server/png'
-import { shot } from './helpers'
+import { shot, signInAs } from './helpers'
 
 /** a browser signed in as a seeded user, on the start screen */
 async function signedIn(browser: Browser, mobile: string): Promise<Page> {
   const page = await (await browser.newContext()).newPage()
-  const login = await page.request.post('/user/login', { form: { account: mobile, password: 'abc12345' } })
-  const { data } = (await login.json()) as { data: { userinfo: { token: string } } }
-  const token = data.userinfo.token
-  const user = (await (
-    await page.request.get('/user/getUserInfo', { headers: { Token: token } })
-  ).json()) as {
-    data: { standing: string }
-  }
-  await page.addInitScript(
-    ([t, info, standing]) => {
-      if (sessionStorage.getItem('__started')) return
-      sessionStorage.setItem('__started', '1')
-      localStorage.clear()
-      localStorage.setItem('velmora:__privacyAgreed', '1')
-      localStorage.setItem('velmora:token', t)
-      localStorage.setItem('velmora:userInfo', info)
-      localStorage.setItem('velmora:standing', standing)
-    },
-    [token, JSON.stringify(user.data), user.data.standing] as const,
-  )
-  await page.goto('/')
-  await page.locator('[data-frame="home"]').waitFor()
+  await signInAs(page, mobile)
   return page
 }
 

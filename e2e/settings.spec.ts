@@ -1,16 +1,10 @@
 import { test, expect } from '@playwright/test'
-import { openApp, shot } from './helpers'
+import { shot, signInFromPublish } from './helpers'
 
 test('a signed-in user opens settings, signs out, and is back on the start screen as a guest', async ({
   page,
 }, info) => {
-  await openApp(page)
-  await page.locator('[data-slot="pulish"]').click()
-  const login = page.locator('[data-win="mobile_login"]')
-  await login.getByPlaceholder('请输入账号').fill('13800000002')
-  await login.getByPlaceholder('请输入8-16位密码').fill('abc12345')
-  await login.getByRole('checkbox').click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await signInFromPublish(page, '13800000002')
   await expect.poll(() => page.evaluate(() => localStorage.getItem('velmora:token'))).toBeTruthy()
 
   await page.locator('[data-slot="my"]').click()
@@ -38,13 +32,7 @@ test('a signed-in user opens settings, signs out, and is back on the start scree
 test('settings shows the block list and clears the cache after the kit dialog confirms', async ({
   page,
 }, info) => {
-  await openApp(page)
-  await page.locator('[data-slot="pulish"]').click()
-  const login = page.locator('[data-win="mobile_login"]')
-  await login.getByPlaceholder('请输入账号').fill('13800000001')
-  await login.getByPlaceholder('请输入8-16位密码').fill('abc12345')
-  await login.getByRole('checkbox').click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await signInFromPublish(page, '13800000001')
   await expect.poll(() => page.evaluate(() => localStorage.getItem('velmora:token'))).toBeTruthy()
   // 1.5 MB in the container's cache, measured when the app starts again
   await page.evaluate(async () => {
@@ -76,13 +64,7 @@ test('settings shows the block list and clears the cache after the kit dialog co
 test('withdrawing consent from about signs out; the next sign-in asks for consent again', async ({
   page,
 }, info) => {
-  await openApp(page)
-  await page.locator('[data-slot="pulish"]').click()
-  const login = page.locator('[data-win="mobile_login"]')
-  await login.getByPlaceholder('请输入账号').fill('13800000002')
-  await login.getByPlaceholder('请输入8-16位密码').fill('abc12345')
-  await login.getByRole('checkbox').click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await signInFromPublish(page, '13800000002')
   await expect.poll(() => page.evaluate(() => localStorage.getItem('velmora:token'))).toBeTruthy()
 
   await page.locator('[data-slot="my"]').click()

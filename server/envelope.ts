@@ -70,3 +70,18 @@ export function needInt(p: Params, key: string, label = key): number {
 }
 
 export const MOBILE_RE = /^1[3-9]\d{9}$/
+
+/** `page` and `size` of a list query: 1 and 20 when absent, whole numbers, `size` at most `max` */
+export function pageParams(p: Params, max = 100): { page: number; size: number } {
+  const page = p.page === undefined || p.page === '' ? 1 : Number(p.page)
+  const size = p.size === undefined || p.size === '' ? 20 : Number(p.size)
+  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1 || size > max)
+    throw new Refusal('参数格式不正确：page/size')
+  return { page, size }
+}
+
+/** a record id given as digits */
+export const idParam = (raw: string, label: string) => {
+  if (!/^\d{1,12}$/.test(raw)) throw new Refusal(`参数格式不正确：${label}`)
+  return Number(raw)
+}

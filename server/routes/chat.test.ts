@@ -2,6 +2,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createApp } from '../app'
 import { createStore } from '../store'
+import { formCall } from '../testing'
 
 const { app, store } = createApp(createStore({ log: () => {} }))
 const tokens = { worker: '', firm: '' }
@@ -11,19 +12,7 @@ beforeEach(() => {
   tokens.firm = store.issueToken(2)
 })
 
-type Reply = { code: number; msg: string; data: any }
-async function call(method: string, path: string, q: Record<string, string> = {}, token = '') {
-  const body = method === 'POST' ? new URLSearchParams(q).toString() : undefined
-  const url = `http://demo.test${path}${method === 'POST' ? '' : `?${new URLSearchParams(q)}`}`
-  const res = await app.fetch(
-    new Request(url, {
-      method,
-      headers: { Token: token, 'content-type': 'application/x-www-form-urlencoded' },
-      body,
-    }),
-  )
-  return (await res.json()) as Reply
-}
+const call = formCall(app)
 
 describe("the chat room's routes", () => {
   it('records an exchange of one kind for both users, once', async () => {

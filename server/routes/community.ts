@@ -104,6 +104,28 @@ export const feedEntry = (post: SamplePost, data: unknown) => ({
   video_h: post.video_h,
 })
 
+/** the fields of a community or supply-and-demand post, checked; `categories` are those it may name */
+export function postForm(p: Params, categories: readonly { id: number }[]) {
+  const title = need(p, 'title', '标题', 60)
+  const content = need(p, 'content', '内容', 2000)
+  const images = need(p, 'images', '图片或视频').split(',').filter(Boolean)
+  if (images.length > 9) throw new Refusal('最多上传9张图片')
+  const category_id = Number(need(p, 'category_id', '分类'))
+  if (!categories.some((s) => s.id === category_id)) throw new Refusal('分类不存在')
+  const num = (v: string | undefined): number | '' => (v === undefined || v === '' ? '' : Number(v))
+  return {
+    title,
+    content,
+    images,
+    category_id,
+    address: optional(p, 'address', 200),
+    lat: num(p.lat),
+    lon: num(p.lon),
+    video_w: Number(p.video_w) || 0,
+    video_h: Number(p.video_h) || 0,
+  }
+}
+
 export const communityRoutes: RouteModule = (app, store) => {
   const { shape, visible } = postReader(store)
   const slice = <T>(rows: T[], p: Params) => {
@@ -146,30 +168,9 @@ export const communityRoutes: RouteModule = (app, store) => {
     return ok(c, post ? shape(post, currentUser(c, store)?.id) : null)
   })
 
-  const form = (p: Params) => {
-    const title = need(p, 'title', '标题', 60)
-    const content = need(p, 'content', '内容', 2000)
-    const images = need(p, 'images', '图片或视频').split(',').filter(Boolean)
-    if (images.length > 9) throw new Refusal('最多上传9张图片')
-    const category_id = Number(need(p, 'category_id', '分类'))
-    if (!COMMUNITY_SORT.some((s) => s.id === category_id)) throw new Refusal('分类不存在')
-    const num = (v: string | undefined): number | '' => (v === undefined || v === '' ? '' : Number(v))
-    return {
-      title,
-      content,
-      images,
-      category_id,
-      address: optional(p, 'address', 200),
-      lat: num(p.lat),
-      lon: num(p.lon),
-      video_w: Number(p.video_w) || 0,
-      video_h: Number(p.video_h) || 0,
-    }
-  }
-
   app.post('/publish/community', async (c) => {
     const user = requireUser(c, store)
-    const f = form(await params(c))
+    const f = postForm(await params(c), COMMUNITY_SORT)
     const table = postTable(store)
     const id = Math.max(0, ...table.map((r) => r.id)) + 1
     table.push({ ...f, id, table: 'community', user_id: user.id, pinned: false, status: '01', created: store.now(), see_num: 0 })
@@ -186,7 +187,7 @@ export const communityRoutes: RouteModule = (app, store) => {
 
   app.put('/publish/community/:id', async (c) => {
     const post = ownPost(c)
-    Object.assign(post, form(await params(c)))
+    Object.assign(post, postForm(await params(c), COMMUNITY_SORT))
     return ok(c, null, '编辑成功')
   })
 

@@ -1,5 +1,5 @@
 import type { RouteModule } from '../app'
-import { need, needInt, ok, params, Refusal, type Params } from '../envelope'
+import { idParam, need, needInt, ok, pageParams, params, Refusal } from '../envelope'
 import { currentUser, requireUser } from '../auth'
 import type { Store } from '../store'
 import { COMPANIES, SAMPLE_DRAWINGS, SAMPLE_VIDEO_KEY, type SamplePost } from '../seed/home'
@@ -12,7 +12,6 @@ import { personalOf } from './personal'
 // résumé, collections, and a firm's public page: its profile, its posts and its
 // supply-and-demand posts. Guests may read; signing up and collecting need a user.
 
-const MAX_SIZE = 100
 const KIND_TEXT: Record<string, string> = { '00': '点工', '01': '包工', '03': '量工' }
 const PICTURES = ['/app/sample/1.png', '/app/sample/2.png', '/app/sample/3.png']
 
@@ -37,19 +36,6 @@ const collects = (store: Store) =>
 const collected = (store: Store, userId: number | undefined, table: string, id: unknown) =>
   userId !== undefined &&
   collects(store).some((x) => x.userId === userId && x.table === table && x.id === String(id))
-
-function paging(p: Params): { page: number; size: number } {
-  const page = p.page === undefined || p.page === '' ? 1 : Number(p.page)
-  const size = p.size === undefined || p.size === '' ? 20 : Number(p.size)
-  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1 || size > MAX_SIZE)
-    throw new Refusal('参数格式不正确：page/size')
-  return { page, size }
-}
-
-const idOf = (raw: string, label: string) => {
-  if (!/^\d{1,12}$/.test(raw)) throw new Refusal(`参数格式不正确：${label}`)
-  return Number(raw)
-}
 
 /** the sample drawings, served from the media store like uploaded files */
 function placeDrawings(store: Store) {
@@ -147,7 +133,7 @@ export const detailRoutes: RouteModule = (app, store) => {
 
   app.get('/idx/firmInfo/:id', (c) => {
     const viewer = currentUser(c, store)?.id
-    const post = postById(idOf(c.req.param('id'), 'id'))
+    const post = postById(idParam(c.req.param('id'), 'id'))
     // contact posts have no detail of their own
     if (!post || post.type !== 1) throw new Refusal('招聘信息不存在')
     placeDrawings(store)
@@ -160,7 +146,7 @@ export const detailRoutes: RouteModule = (app, store) => {
 
   app.get('/idx/ef/apply/:id', (c) => {
     const user = requireUser(c, store)
-    const post = postById(idOf(c.req.param('id'), 'id'))
+    const post = postById(idParam(c.req.param('id'), 'id'))
     if (!post || post.type !== 1) throw new Refusal('招聘信息不存在')
     if (user.standing !== 'worker') throw new Refusal('请切换为工人身份后报名')
     if (!user.realname) throw new Refusal('请先进行实名认证！')
@@ -196,7 +182,7 @@ export const detailRoutes: RouteModule = (app, store) => {
   // the signed-in user's collections, newest first: a firm's are workers, anyone else's job posts
   app.get('/user/sclist', async (c) => {
     const user = requireUser(c, store)
-    const { page, size } = paging(await params(c))
+    const { page, size } = pageParams(await params(c))
     const table = user.standing === 'firm' ? 'user' : 'recruit'
     const ids = collects(store)
       .filter((x) => x.userId === user.id && x.table === table)
@@ -215,7 +201,7 @@ export const detailRoutes: RouteModule = (app, store) => {
 
   app.get('/idx/workInfo/:id', (c) => {
     const viewer = currentUser(c, store)?.id
-    const uid = idOf(c.req.param('id'), 'id')
+    const uid = idParam(c.req.param('id'), 'id')
     const base = `${new URL(c.req.url).origin}/media`
     const card = workerTable(store, base).find((w) => w.user_id === uid)
     if (!card) throw new Refusal('用户不存在')
@@ -226,7 +212,7 @@ export const detailRoutes: RouteModule = (app, store) => {
   app.get('/company/baseInfo', async (c, next) => {
     const p = await params(c)
     if (!p.uid) return next()
-    const info = companyInfo(idOf(p.uid, 'uid'))
+    const info = companyInfo(idParam(p.uid, 'uid'))
     if (!info) throw new Refusal('企业信息不存在')
     return ok(c, info)
   })
@@ -236,8 +222,8 @@ export const detailRoutes: RouteModule = (app, store) => {
     const p = await params(c)
     if (!p.uid) return next()
     const viewer = currentUser(c, store)
-    const uid = idOf(p.uid, 'uid')
-    const { page, size } = paging(p)
+    const uid = idParam(p.uid, 'uid')
+    const { page, size } = pageParams(p)
     const rows = recruitTable(store)
       .filter((r) => r.user_id === uid && r.type === 1 && (r.status === undefined || r.status === '01'))
       .sort((a, b) => b.id - a.id)

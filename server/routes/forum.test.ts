@@ -1,23 +1,9 @@
 // @vitest-environment node
 import { describe, it, expect } from 'vitest'
-import { createApp } from '../app'
-import { createStore } from '../store'
+import { demoServer } from '../testing'
 
 function demo() {
-  const store = createStore({ log: () => {} })
-  const { app } = createApp(store)
-  const call = async (path: string, token = '', method = 'GET', body?: Record<string, string>) => {
-    const res = await app.fetch(
-      new Request(`http://demo.test${path}`, {
-        method,
-        headers: { Token: token, 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: body ? new URLSearchParams(body).toString() : undefined,
-      }),
-    )
-    return (await res.json()) as { code: number; msg: string; data: any; id?: number }
-  }
-  const signIn = async (account: string) =>
-    (await call('/user/login', '', 'POST', { account, password: 'abc12345' })).data?.userinfo?.token as string
+  const { call, signIn } = demoServer()
   const titles = async () =>
     ((await call('/forum?page=1&size=20')).data as { title: string }[]).map((q) => q.title)
   return { call, signIn, titles }

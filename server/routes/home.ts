@@ -1,6 +1,6 @@
 import type { Context } from 'hono'
 import type { RouteModule } from '../app'
-import { ok, params, Refusal, type Params } from '../envelope'
+import { ok, pageParams, params, Refusal, type Params } from '../envelope'
 import { currentUser } from '../auth'
 import type { Store } from '../store'
 import {
@@ -16,8 +16,6 @@ import {
 // keyword, work type and distance from the query's place; and the position and work-type
 // dictionaries. Rows live in the store's tables so that later screens can add to them.
 
-const MAX_SIZE = 100
-
 /** the table of a family, filled with the sample rows the first time it is read */
 export function seeded<T>(store: Store, name: string, make: () => T[]): T[] {
   if (!(name in store.state.tables)) store.state.tables[name] = make()
@@ -27,14 +25,6 @@ export function seeded<T>(store: Store, name: string, make: () => T[]): T[] {
 export const recruitTable = (store: Store) => seeded<SamplePost>(store, 'recruit', () => samplePosts())
 export const workerTable = (store: Store, mediaBase: string) =>
   seeded<SampleWorker>(store, 'workers', () => sampleWorkers(240, mediaBase))
-
-function paging(p: Params): { page: number; size: number } {
-  const page = p.page === undefined || p.page === '' ? 1 : Number(p.page)
-  const size = p.size === undefined || p.size === '' ? 20 : Number(p.size)
-  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1 || size > MAX_SIZE)
-    throw new Refusal('参数格式不正确：page/size')
-  return { page, size }
-}
 
 /** the query's place, or null while the client knows none (empty lon and lat) */
 function place(p: Params): { lon: number; lat: number } | null {
@@ -65,7 +55,7 @@ export function feed<T extends { lon?: unknown; lat?: unknown; pinned_status?: u
   shape: (row: T, km: string | undefined) => Record<string, unknown>,
   p: Params,
 ) {
-  const { page, size } = paging(p)
+  const { page, size } = pageParams(p)
   const at = place(p)
   const keyword = (p.keyword ?? '').trim()
   const skill = skillFilter(p)

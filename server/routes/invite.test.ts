@@ -2,6 +2,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createApp } from '../app'
 import { createStore } from '../store'
+import { formCall } from '../testing'
 
 const { app, store } = createApp(createStore({ log: () => {} }))
 let worker = ''
@@ -10,19 +11,9 @@ beforeEach(() => {
   worker = store.issueToken(1)
 })
 
-type Reply = { code: number; msg: string; data: any }
-async function call(method: string, path: string, q: Record<string, string> = {}, token = worker) {
-  const body = method === 'POST' ? new URLSearchParams(q).toString() : undefined
-  const url = `http://demo.test${path}${method === 'POST' ? '' : `?${new URLSearchParams(q)}`}`
-  const res = await app.fetch(
-    new Request(url, {
-      method,
-      headers: { Token: token, 'content-type': 'application/x-www-form-urlencoded' },
-      body,
-    }),
-  )
-  return (await res.json()) as Reply
-}
+const send = formCall(app)
+const call = (method: string, path: string, q: Record<string, string> = {}, token = worker) =>
+  send(method, path, q, token)
 
 describe('invitation, feedback and own posts', () => {
   it('the user record carries the invitation code and a QR picture the server serves', async () => {

@@ -1,25 +1,8 @@
 // @vitest-environment node
 import { describe, it, expect } from 'vitest'
-import { createApp } from '../app'
-import { createStore } from '../store'
+import { demoServer } from '../testing'
 
-function demo() {
-  const store = createStore({ log: () => {} })
-  const { app } = createApp(store)
-  const call = async (path: string, token = '', method = 'GET', body?: Record<string, string>) => {
-    const res = await app.fetch(
-      new Request(`http://demo.test${path}`, {
-        method,
-        headers: { Token: token, 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: body ? new URLSearchParams(body).toString() : undefined,
-      }),
-    )
-    return (await res.json()) as { code: number; msg: string; data: any }
-  }
-  const signIn = async (account: string) =>
-    (await call('/user/login', '', 'POST', { account, password: 'abc12345' })).data?.userinfo?.token as string
-  return { call, signIn }
-}
+const demo = demoServer
 
 const form = { title: '出租吊车', content: '25吨', images: '/app/x/1.png,/app/x/2.png', category_id: '22', address: '', lat: '', lon: '', field_type: 'img' }
 

@@ -1,8 +1,8 @@
 import type { Context } from 'hono'
 import type { RouteModule } from '../app'
-import { need, ok, optional, params, Refusal, type Params } from '../envelope'
+import { idParam, ok, pageParams, params, Refusal } from '../envelope'
 import { currentUser, requireUser } from '../auth'
-import { entryId, feedEntry, postReader, postTable } from './community'
+import { entryId, feedEntry, postForm, postReader, postTable } from './community'
 import { ALL_SUPPLY_SORT } from './popups'
 import type { SamplePost } from '../seed/community'
 
@@ -10,20 +10,6 @@ import type { SamplePost } from '../seed/community'
 // one's own, and the video feed of both kinds of posts. One post is read and deleted by the
 // community module's `/publish/supplyDemand/{id}`, from the same table.
 
-const MAX_SIZE = 100
-
-function paging(p: Params): { page: number; size: number } {
-  const page = p.page === undefined || p.page === '' ? 1 : Number(p.page)
-  const size = p.size === undefined || p.size === '' ? 20 : Number(p.size)
-  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1 || size > MAX_SIZE)
-    throw new Refusal('参数格式不正确：page/size')
-  return { page, size }
-}
-
-const idOf = (raw: string, label: string) => {
-  if (!/^\d{1,12}$/.test(raw)) throw new Refusal(`参数格式不正确：${label}`)
-  return Number(raw)
-}
 
 const PICTURE = /\.(png|jpe?g|gif|webp|bmp|heic)$/i
 /** a video post holds exactly one key, and it is no picture by its extension */
@@ -36,9 +22,9 @@ export const supplyRoutes: RouteModule = (app, store) => {
   app.get('/publish/supplyDemand', async (c) => {
     const me = currentUser(c, store)?.id
     const p = await params(c)
-    const { page, size } = paging(p)
-    const author = p.authorid ? idOf(p.authorid, 'authorid') : undefined
-    const category = p.category_id ? idOf(p.category_id, 'category_id') : undefined
+    const { page, size } = pageParams(p)
+    const author = p.authorid ? idParam(p.authorid, 'authorid') : undefined
+    const category = p.category_id ? idParam(p.category_id, 'category_id') : undefined
     // a firm's own page lists its posts whoever reads it; the lists leave out blocked authors
     const rows = visible(author === undefined ? me : undefined, p.keywords ?? '').filter(
       (r) =>
@@ -52,30 +38,9 @@ export const supplyRoutes: RouteModule = (app, store) => {
     )
   })
 
-  const form = (p: Params) => {
-    const title = need(p, 'title', '标题', 60)
-    const content = need(p, 'content', '内容', 2000)
-    const images = need(p, 'images', '图片或视频').split(',').filter(Boolean)
-    if (images.length > 9) throw new Refusal('最多上传9张图片')
-    const category_id = Number(need(p, 'category_id', '分类'))
-    if (!ALL_SUPPLY_SORT.some((s) => s.id === category_id)) throw new Refusal('分类不存在')
-    const num = (v: string | undefined): number | '' => (v === undefined || v === '' ? '' : Number(v))
-    return {
-      title,
-      content,
-      images,
-      category_id,
-      address: optional(p, 'address', 200),
-      lat: num(p.lat),
-      lon: num(p.lon),
-      video_w: Number(p.video_w) || 0,
-      video_h: Number(p.video_h) || 0,
-    }
-  }
-
   app.post('/publish/supplyDemand', async (c) => {
     const user = requireUser(c, store)
-    const f = form(await params(c))
+    const f = postForm(await params(c), ALL_SUPPLY_SORT)
     const table = postTable(store)
     const id = Math.max(0, ...table.filter((r) => r.table === 'supply_demand').map((r) => r.id)) + 1
     table.push({ ...f, id, table: 'supply_demand', user_id: user.id, pinned: false, status: '01', created: store.now(), see_num: 0 })
@@ -93,7 +58,7 @@ export const supplyRoutes: RouteModule = (app, store) => {
 
   app.put('/publish/supplyDemand/:id', async (c) => {
     const post = ownPost(c)
-    Object.assign(post, form(await params(c)))
+    Object.assign(post, postForm(await params(c), ALL_SUPPLY_SORT))
     return ok(c, null, '编辑成功')
   })
 
