@@ -63,7 +63,8 @@ const kinds: [
     },
     () => release(),
   ],
-  ['a timer', (rt, _h, ran) => void rt.ctx.setTimeout(ran, 5), () => new Promise((r) => setTimeout(r, 20))],
+  // long enough that it cannot fire before the close, however loaded the machine
+  ['a timer', (rt, _h, ran) => void rt.ctx.setTimeout(ran, 200), () => new Promise((r) => setTimeout(r, 300))],
   [
     'a scroll that asks for the next page',
     (rt, _h, ran) => void (scrolled = rt.moreJzcustom({ addEventListener() {} } as never, null, 100, ran)),
