@@ -342,6 +342,11 @@ export function attachRelay(server: UpgradeServer, opts: RelayOptions) {
 
   function onConnection(ws: WebSocket) {
     let done = false
+    // a bad frame (unmasked, invalid UTF-8, reserved bits, an impossible length...) makes the
+    // socket close itself with the matching close code; without a listener it would end the process
+    ws.on('error', (err) => {
+      if (!done) log(`socket error before sign-in: ${logValue(err.message)}`)
+    })
     const timer = setTimeout(() => {
       if (!done) ws.close(CLOSE_REFUSED, 'no sign-in')
     }, authMs)
