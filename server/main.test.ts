@@ -1,18 +1,27 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { spawn, type ChildProcess } from 'node:child_process'
+import { get } from 'node:http'
 import { connect, type Socket } from 'node:net'
 
 // The server as `npm start` runs it (server/main.ts in its own process, no test routes),
 // probed over raw TCP the way a hostile client would.
 
+const PER_ADDRESS = 64
+const IDLE_MS = 1500
 let child: ChildProcess
 let port = 0
 let output = ''
 
 beforeAll(async () => {
   child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', DEMO_TEST_ROUTES: '' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      DEMO_TEST_ROUTES: '',
+      DEMO_MAX_CONNECTIONS_PER_ADDRESS: String(PER_ADDRESS),
+      DEMO_IDLE_MS: String(IDLE_MS),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   port = await new Promise<number>((resolve, reject) => {
@@ -171,5 +180,58 @@ describe('no frame ends the process: a bad one closes its socket with its close 
     await alive()
     expect(await probe('/push/socket?token=hostile-device-01', bytes)).toBe(code)
     await alive()
+  })
+})
+
+/** the status of /health asked from a given loopback address */
+const healthFrom = (localAddress: string) =>
+  new Promise<number>((resolve, reject) => {
+    const req = get({ host: '127.0.0.1', port, path: '/health', localAddress, timeout: 5000 }, (res) => {
+      res.resume()
+      resolve(res.statusCode ?? 0)
+    })
+    req.on('timeout', () => req.destroy(new Error('no answer')))
+    req.on('error', reject)
+  })
+const until = async (ok: () => boolean, ms: number) => {
+  const t0 = Date.now()
+  while (!ok()) {
+    if (Date.now() - t0 > ms) throw new Error('timed out waiting')
+    await new Promise((r) => setTimeout(r, 20))
+  }
+}
+
+describe('idle connections from one address', () => {
+  it('are bounded per address and closed once idle; /health keeps answering', async () => {
+    const n = PER_ADDRESS * 3
+    const socks: Socket[] = []
+    let closed = 0
+    await Promise.all(
+      Array.from(
+        { length: n },
+        () =>
+          new Promise<void>((resolve) => {
+            const s = connect(port, '127.0.0.1')
+            s.on('error', () => {})
+            s.once('connect', () => resolve())
+            s.once('close', () => {
+              closed++
+              resolve()
+            })
+            socks.push(s)
+          }),
+      ),
+    )
+    try {
+      // the ones over the cap go at once, and another address is answered meanwhile
+      await until(() => closed >= n - PER_ADDRESS, 3000)
+      expect(closed).toBeLessThan(n)
+      expect(await healthFrom('127.0.0.2')).toBe(200)
+      // the rest go once idle, and this address is answered again
+      await until(() => closed === n, IDLE_MS * 4)
+      expect(await healthFrom('127.0.0.1')).toBe(200)
+    } finally {
+      for (const s of socks) s.destroy()
+    }
   })
 })
