@@ -68,6 +68,8 @@ export function pushUpgrade(store: Store) {
     wss.handleUpgrade(req, socket, head, (ws) => {
       // the socket only listens: anything the device sends ends it
       ws.on('message', () => ws.close(1008))
+      // a bad frame closes the socket with its close code; unheard, the error would end the process
+      ws.on('error', (err) => store.log(`push: socket error: ${JSON.stringify(err.message.slice(0, 64))}`))
       hub.add(token, ws)
     })
     return true

@@ -537,7 +537,9 @@ describe('ending IM access', () => {
     const d = await startRelay()
     try {
       const a = app(d, 1)
-      const kicked = new Promise<ImEvent>((resolve) => void a.chat.addIMSDKListener({ onKickedOffline: resolve }))
+      const kicked = new Promise<ImEvent>(
+        (resolve) => void a.chat.addIMSDKListener({ onKickedOffline: resolve }),
+      )
       await a.chat.initSDK()
       expect(await a.chat.login('1', await d.sig(1))).toMatchObject({ code: 0 })
       kickImSessions(d.store, 1)
@@ -546,6 +548,121 @@ describe('ending IM access', () => {
       await new Promise((r) => setTimeout(r, 100))
       expect(d.relay.online()).not.toContain('1')
       expect(CLOSE_KICKED).toBe(4005)
+    } finally {
+      d.close()
+    }
+  })
+})
+
+describe('a peer cannot take over another’s messages or queue', () => {
+  const frameOf = (from: string, to: string, rid: number, t: string, msg: Record<string, unknown>) =>
+    t === 'revoke' ? { t, from, to, rid, msgID: msg.msgID } : { t, from, to, rid, msg }
+  const words = { msgID: 'w1', elemType: 1, textElem: { text: '明天八点到工地，日薪350元' } }
+  const card = (isAgree: unknown, desc = '联系方式') => ({
+    msgID: 'c1',
+    elemType: 2,
+    customElem: {
+      data: JSON.stringify({ isPos: true, isAgree, type: 'changePhone', desc }),
+      desc: '',
+      extension: '',
+    },
+  })
+
+  it('only the sender revokes or rewrites a message; its receiver may only add their own marks', async () => {
+    const d = await startRelay({ maxBadFrames: 100 })
+    try {
+      const u = {
+        '1': await raw(d, '1', await d.sig(1)),
+        '2': await raw(d, '2', await d.sig(2)),
+        '3': await raw(d, '3', await d.sig(3)),
+      }
+      let rid = 0
+      const answer = async (from: '1' | '2' | '3', to: string, t: string, msg: Record<string, unknown>) => {
+        const n = ++rid
+        u[from].send(frameOf(from, to, n, t, msg))
+        const r = await u[from].next((f) => f.rid === n)
+        return r.t === 'ack' ? 'ack' : r.reason
+      }
+      expect(await answer('1', '2', 'msg', words)).toBe('ack')
+      expect(await answer('1', '2', 'msg', card(1))).toBe('ack')
+      const cases: [string, '1' | '2' | '3', string, string, Record<string, unknown>, string][] = [
+        [
+          'the receiver rewrites the words',
+          '2',
+          '1',
+          'modify',
+          { ...words, textElem: { text: '无偿加班，不要工钱' } },
+          'not-own',
+        ],
+        ['the receiver revokes', '2', '1', 'revoke', words, 'not-own'],
+        ['a third user rewrites', '3', '2', 'modify', { ...words, textElem: { text: 'x' } }, 'not-own'],
+        ['a third user revokes', '3', '2', 'revoke', words, 'not-own'],
+        [
+          'the receiver sends a message under its id',
+          '2',
+          '1',
+          'msg',
+          { ...words, textElem: { text: 'x' } },
+          'not-own',
+        ],
+        ['a revoke of a message never handed on', '1', '2', 'revoke', { msgID: 'nope' }, 'not-own'],
+        ['the receiver changes what the card asks', '2', '1', 'modify', card('2', '微信'), 'not-own'],
+        [
+          'the receiver marks the words heard',
+          '2',
+          '1',
+          'modify',
+          { ...words, cloudCustomData: 'listened' },
+          'ack',
+        ],
+        ['the receiver agrees on the card', '2', '1', 'modify', card('2'), 'ack'],
+        [
+          'the sender corrects the words',
+          '1',
+          '2',
+          'modify',
+          { ...words, textElem: { text: '明天九点到工地' } },
+          'ack',
+        ],
+        ['the sender revokes', '1', '2', 'revoke', words, 'ack'],
+      ]
+      const got = []
+      for (const [name, from, to, t, msg] of cases) got.push([name, await answer(from, to, t, msg)])
+      expect(got).toEqual(cases.map(([name, , , , , want]) => [name, want]))
+      // what the sender hears back from the receiver is their marks alone
+      const back = u['1'].frames
+        .filter((f) => f.t === 'modify')
+        .map((f) => f.msg.cloudCustomData ?? JSON.parse(f.msg.customElem.data).isAgree)
+      expect(back).toEqual(['listened', '2'])
+      for (const c of Object.values(u)) c.ws.close()
+    } finally {
+      d.close()
+    }
+  })
+
+  it('one sender cannot fill an offline user’s queue for everyone', async () => {
+    const d = await startRelay({ maxFrameBytes: 64 * 1024, rate: { perSec: 1e6, burst: 1e6 } })
+    try {
+      const a = await raw(d, '1', await d.sig(1))
+      const b = await raw(d, '2', await d.sig(2))
+      const answers: string[] = []
+      for (let i = 1; i <= 17; i++) {
+        a.send(msgFrame(i, '3', `big${i}`, 'x'.repeat(60 * 1024)))
+        const r = await a.next((f) => f.rid === i)
+        answers.push(r.t === 'ack' ? 'ack' : r.reason)
+      }
+      expect(answers.slice(0, 4)).toEqual(['ack', 'ack', 'ack', 'ack'])
+      expect(answers.at(-1)).toBe('queue-full')
+      b.send({
+        t: 'msg',
+        from: '2',
+        to: '3',
+        rid: 1,
+        msg: { msgID: 'b1', elemType: 1, textElem: { text: '你好' } },
+      })
+      expect(await b.next((f) => f.rid === 1)).toMatchObject({ t: 'ack' })
+      a.ws.close()
+      b.ws.close()
     } finally {
       d.close()
     }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
@@ -17,8 +18,11 @@ import { imSignerOf, onImKick, onImRevoke } from './routes/im'
 // - The relay hands every frame for a receiver to each of that user's connections and keeps
 //   it until one of them acknowledged it ({t: 'ack', seq}); a user with no connection, or
 //   whose connections went away without acknowledging, gets it on the next one. How much it
-//   keeps per user is bounded: when the bound is reached the sender is refused, never a held
-//   frame dropped.
+//   keeps per user is bounded, and each sender may take only a share of that bound: when
+//   either is reached the sender is refused, never a held frame dropped.
+// - A message id belongs to the one sender and receiver it was first handed on between. Only
+//   its sender revokes it; a modification comes from its sender, or from its receiver changing
+//   only their own marks (custom data, the decision on a request card), never the sender's words.
 // - It pings its connections and drops those that do not answer; a connection with too much
 //   still waiting to be written is stalled and gets nothing more (it counts as offline).
 // - Bad frames are logged and counted; a client that keeps sending them is cut off.
@@ -42,6 +46,10 @@ export interface RelayOptions {
   maxQueue?: number
   /** bytes held for one user, the same way */
   maxQueueBytes?: number
+  /** the part of those bounds one sender may take, so one sender cannot fill them for everyone */
+  maxQueueShare?: number
+  /** messages the relay remembers the sender and content of, for checking revokes and modifications */
+  maxKnownMessages?: number
   /** bytes waiting to be written above which a connection is stalled */
   maxBufferedBytes?: number
   /** heartbeat period; a connection that missed a ping is dropped at the next one */
@@ -70,6 +78,7 @@ interface Conn {
 
 interface Held {
   seq: number
+  from: string
   /** the frame as UTF-8: half the memory of a string that holds any non-Latin character */
   data: Buffer
   bytes: number
@@ -112,8 +121,68 @@ const msgIdOf = (f: unknown) => {
   return isRecord(f.msg) && typeof f.msg.msgID === 'string' ? f.msg.msgID.slice(0, 128) : ''
 }
 
+/** a message the relay handed on: who sent it to whom, and a print of what only its sender may change */
+interface Known {
+  from: string
+  to: string
+  print: string
+}
+
+/** a request card's data without the receiver's decision, keys in order; other text as it is */
+function withoutDecision(data: string): string {
+  try {
+    const d: unknown = JSON.parse(data)
+    if (isRecord(d)) {
+      const { isAgree: _decision, ...rest } = d
+      return JSON.stringify(
+        Object.keys(rest)
+          .sort()
+          .map((k) => [k, rest[k]]),
+      )
+    }
+  } catch {
+    // not JSON: compared as it stands
+  }
+  return data
+}
+
+/**
+ * What only a message's sender may change: its elements, read the way the receiving app keeps
+ * them. The receiver's own marks are left out: the custom data ("listened") and the decision
+ * on a request card, which the receiver hands back as a modification.
+ */
+function senderPrint(m: Record<string, unknown>): string {
+  const r = (v: unknown) => (isRecord(v) ? v : {})
+  const s = (v: unknown, max = 65536) => (typeof v === 'string' ? v.slice(0, max) : '')
+  const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
+  const [t, c, snd, l, i, f] = [
+    m.textElem,
+    m.customElem,
+    m.soundElem,
+    m.locationElem,
+    m.imageElem,
+    m.fileElem,
+  ].map(r)
+  const parts = [
+    m.elemType,
+    s(t!.text),
+    withoutDecision(s(c!.data)),
+    s(c!.desc),
+    s(c!.extension),
+    s(snd!.path, 4096),
+    n(snd!.duration),
+    s(l!.desc),
+    n(l!.longitude),
+    n(l!.latitude),
+    s(i!.path, 4096),
+    s(f!.path, 4096),
+    s(f!.fileName, 512),
+  ]
+  return createHash('sha256').update(JSON.stringify(parts)).digest('base64url')
+}
+
 type Routed =
-  | { to: string; out: Record<string, unknown> }
+  | { to: string; out: Record<string, unknown>; note?: { msgID: string; known: Known } }
   | { reply: unknown }
   | { ack: number }
   | { bad: string; reason: string }
@@ -124,6 +193,8 @@ export function attachRelay(server: UpgradeServer, opts: RelayOptions) {
   const maxBad = opts.maxBadFrames ?? 5
   const maxQueue = opts.maxQueue ?? 500
   const maxQueueBytes = opts.maxQueueBytes ?? 1024 * 1024
+  const share = opts.maxQueueShare ?? 0.25
+  const maxKnown = opts.maxKnownMessages ?? 100_000
   const maxBuffered = opts.maxBufferedBytes ?? 256 * 1024
   const pingMs = opts.pingMs ?? 30_000
   const authMs = opts.authMs ?? 5000
@@ -134,6 +205,13 @@ export function attachRelay(server: UpgradeServer, opts: RelayOptions) {
   // frames above the hard cap are refused by the socket itself; below it the relay decides
   const wss = new WebSocketServer({ noServer: true, maxPayload: Math.max(maxFrame * 4, 1024 * 1024) })
   const users = new Map<string, UserState>()
+  // the messages handed on, oldest first: a revoke or modification is checked against them
+  const known = new Map<string, Known>()
+  function remember(msgID: string, k: Known) {
+    known.delete(msgID)
+    known.set(msgID, k)
+    if (known.size > maxKnown) known.delete(known.keys().next().value!)
+  }
   let seq = 0
   const stats = { delivered: 0, acked: 0, refused: 0, dropped: 0, disconnected: 0, dead: 0 }
 
@@ -177,17 +255,29 @@ export function attachRelay(server: UpgradeServer, opts: RelayOptions) {
       }
   }
 
-  /** holds a frame for the receiver; false when the receiver's bound is reached */
-  function hold(to: string, frame: Record<string, unknown>): boolean {
+  /** holds a frame for the receiver; false when the receiver's bound, or the sender's share of it, is reached */
+  function hold(to: string, from: string, frame: Record<string, unknown>): boolean {
     const st = stateOf(to)
     const data = Buffer.from(JSON.stringify({ ...frame, seq: seq + 1 }))
     const bytes = data.length
-    if (st.held.length >= maxQueue || st.heldBytes + bytes > maxQueueBytes) {
+    let mine = 0
+    let mineBytes = 0
+    for (const h of st.held)
+      if (h.from === from) {
+        mine++
+        mineBytes += h.bytes
+      }
+    if (
+      st.held.length >= maxQueue ||
+      st.heldBytes + bytes > maxQueueBytes ||
+      mine + 1 > Math.max(1, Math.floor(maxQueue * share)) ||
+      mineBytes + bytes > maxQueueBytes * share
+    ) {
       forgetIfIdle(to)
       return false
     }
     seq++
-    st.held.push({ seq, data, bytes, sentTo: new Set() })
+    st.held.push({ seq, from, data, bytes, sentTo: new Set() })
     st.heldBytes += bytes
     pump(st)
     return true
@@ -244,6 +334,10 @@ export function attachRelay(server: UpgradeServer, opts: RelayOptions) {
     if (f.t === 'revoke') {
       if (typeof f.msgID !== 'string' || !f.msgID || f.msgID.length > 128)
         return { bad: 'malformed revoke', reason: 'malformed' }
+      // only the sender revokes a message, and only towards its receiver
+      const k = known.get(f.msgID)
+      if (!k || k.from !== userID || k.to !== to)
+        return { bad: 'revokes a message that is not its own', reason: 'not-own' }
       return { to, out: { t: 'revoke', from: userID, msgID: f.msgID } }
     }
     const m = f.msg
@@ -255,11 +349,20 @@ export function attachRelay(server: UpgradeServer, opts: RelayOptions) {
       typeof m.elemType !== 'number'
     )
       return { bad: 'malformed message', reason: 'malformed' }
+    const k = known.get(m.msgID)
+    const own = !!k && k.from === userID && k.to === to
+    const print = senderPrint(m)
+    if (f.t === 'msg' && k && !own) return { bad: 'reuses the id of another message', reason: 'not-own' }
+    // a modification comes from the message's sender, or from its receiver, who may change
+    // only their own marks on it, never what the sender wrote
+    if (f.t === 'modify' && !own && !(k && k.from === to && k.to === userID && k.print === print))
+      return { bad: 'modifies a message that is not its own', reason: 'not-own' }
     // the sender's name and avatar are the server's, not what the frame claims
     const u = store.userById(Number(userID))
     return {
       to,
       out: { t: f.t, from: userID, msg: { ...m, nickName: u?.nickname ?? '', faceUrl: u?.avatar ?? '' } },
+      note: k && !own ? undefined : { msgID: m.msgID, known: { from: userID, to, print } },
     }
   }
 
@@ -324,7 +427,8 @@ export function attachRelay(server: UpgradeServer, opts: RelayOptions) {
       if ('reply' in r)
         return reply(takeToken(st, 'ask') ? r.reply : { t: 'profiles', rid: ridOf(f), list: [] })
       if (!takeToken(st, 'send')) return refuse(f, 'rate')
-      if (!hold(r.to, r.out)) return refuse(f, 'queue-full')
+      if (!hold(r.to, userID, r.out)) return refuse(f, 'queue-full')
+      if (r.note) remember(r.note.msgID, r.note.known)
       reply({ t: 'ack', rid: ridOf(f), msgID: msgIdOf(f) })
     })
     ws.on('pong', () => {
@@ -342,6 +446,11 @@ export function attachRelay(server: UpgradeServer, opts: RelayOptions) {
 
   function onConnection(ws: WebSocket) {
     let done = false
+    // a bad frame (unmasked, invalid UTF-8, reserved bits, an impossible length...) makes the
+    // socket close itself with the matching close code; without a listener it would end the process
+    ws.on('error', (err) => {
+      if (!done) log(`socket error before sign-in: ${logValue(err.message)}`)
+    })
     const timer = setTimeout(() => {
       if (!done) ws.close(CLOSE_REFUSED, 'no sign-in')
     }, authMs)

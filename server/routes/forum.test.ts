@@ -6,7 +6,13 @@ function demo() {
   const { call, signIn } = demoServer()
   const titles = async () =>
     ((await call('/forum?page=1&size=20')).data as { title: string }[]).map((q) => q.title)
-  return { call, signIn, titles }
+  /** the cashier opens with an order and tells the payment service of its payment with its ticket */
+  const pay = async (order: string) => {
+    const opened = await call('/__pay/cashier', '', 'POST', { channel: 'alipay', order })
+    if (opened.code !== 1) return opened
+    return call('/__pay/notify', '', 'POST', { ticket: String(opened.data.ticket) })
+  }
+  return { call, signIn, titles, pay }
 }
 
 const ask = { title: '新的悬赏', content: '内容', images: '', bonus: '8.8', pay_tool: 'alipay' }
@@ -19,14 +25,10 @@ describe('reward questions on the demo server', () => {
     expect(saved.code).toBe(1)
     expect(await d.titles()).not.toContain('新的悬赏')
     const again = await d.call(`/forum/${saved.id}`, firm, 'PUT', { ...ask, id: String(saved.id) })
-    expect(
-      (await d.call('/__pay/notify', '', 'POST', { channel: 'alipay', order: saved.data as string })).code,
-    ).toBe(0)
+    expect((await d.pay(saved.data as string)).code).toBe(0)
     const forged = (again.data as string).replace('total_amount=8.80', 'total_amount=0.01')
-    expect((await d.call('/__pay/notify', '', 'POST', { channel: 'alipay', order: forged })).code).toBe(0)
-    expect(
-      (await d.call('/__pay/notify', '', 'POST', { channel: 'alipay', order: again.data as string })).code,
-    ).toBe(1)
+    expect((await d.pay(forged)).code).toBe(0)
+    expect((await d.pay(again.data as string)).code).toBe(1)
     expect((await d.titles()).filter((t) => t === '新的悬赏')).toHaveLength(1)
     // once paid, an edit keeps the bonus and asks for no payment
     const edit = await d.call(`/forum/${saved.id}`, firm, 'PUT', {

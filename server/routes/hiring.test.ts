@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, it, expect } from 'vitest'
+import { createHmac } from 'node:crypto'
 import { createApp } from '../app'
 import { createStore } from '../store'
 import type { ReportRow } from './hiring'
@@ -19,8 +20,12 @@ function demo() {
     )
     return (await res.json()) as { code: number; msg: string; data: any }
   }
-  /** the payment service hears of a payment at the cashier */
-  const notify = (body: Record<string, string>) => call('/__pay/notify', body, '')
+  /** the cashier opens with an order and tells the payment service of its payment with its ticket */
+  const notify = async (body: Record<string, string>) => {
+    const opened = await call('/__pay/cashier', body, '')
+    if (opened.code !== 1) return opened
+    return call('/__pay/notify', { ticket: String(opened.data.ticket) }, '')
+  }
   const report = async (id: number) => (await call(`/finishwk/finishWorkerInfo/${id}`)).data as ReportRow
   return { store, call, notify, report, firm, worker }
 }
@@ -94,6 +99,38 @@ describe('approval and payment', () => {
     expect((await d.notify({ channel: 'wechat', ...wx })).data).toEqual({ order_no: wx.prepayid })
     const no = wx.prepayid
     expect(await d.report(31)).toMatchObject({ pay_status: '01', pay_type: 'wechat', order_no: no })
+  })
+
+  it('the payment service takes a payment only by the one-time ticket it gave the cashier', async () => {
+    const d = demo()
+    const order = String(
+      (
+        await d.call('/finishwk/approvalWork', {
+          status: '03',
+          amount: '240',
+          pay_type: 'alipay',
+          finish_work_id: '31',
+        })
+      ).data,
+    )
+    const ticket = String((await d.call('/__pay/cashier', { channel: 'alipay', order }, '')).data.ticket)
+    const [no, exp, nonce] = ticket.split('.')
+    const builtIn = createHmac('sha256', 'velmora-demo-pay-orders')
+    const cases: [string, Record<string, string>, number][] = [
+      ['the order string alone', { channel: 'alipay', order }, 0],
+      [
+        'a ticket signed with the old built-in key',
+        { ticket: `${no}.${exp}.${nonce}.${builtIn.update(`ticket:${no}.${exp}.${nonce}`).digest('hex')}` },
+        0,
+      ],
+      ['a ticket for another order', { ticket: ticket.replace(no!, 'P1') }, 0],
+      ['the cashier’s ticket', { ticket }, 1],
+      ['the same ticket again', { ticket }, 0],
+    ]
+    const got = []
+    for (const [name, body] of cases) got.push([name, (await d.call('/__pay/notify', body, '')).code])
+    expect(got).toEqual(cases.map(([name, , code]) => [name, code]))
+    expect(await d.report(31)).toMatchObject({ pay_status: '01' })
   })
 
   it.each([

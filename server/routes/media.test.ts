@@ -10,16 +10,22 @@ function demo() {
   const { app } = createApp(store, { testRoutes: true })
   const token = store.issueToken(1)
   const fetch = (path: string, init?: RequestInit) => app.fetch(new Request(`http://demo.test${path}`, init))
-  async function sign(t = token) {
+  async function sign(t = token, key = '') {
     const res = await fetch('/util/aliosssign', {
       method: 'POST',
       headers: { Token: t, 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: 'bucket=velmora-demo',
+      body: `bucket=velmora-demo${key ? `&key=${encodeURIComponent(key)}` : ''}`,
     })
     return (await res.json()) as { code: number; msg: string; data: Record<string, string> }
   }
-  async function upload(key: string, bytes: BlobPart, over: Record<string, string> = {}) {
-    const { data } = await sign()
+  async function upload(
+    key: string,
+    bytes: BlobPart,
+    over: Record<string, string> = {},
+    t = token,
+    signKey = '',
+  ) {
+    const { data } = await sign(t, signKey)
     const form = new FormData()
     const fields = {
       key,
@@ -32,7 +38,7 @@ function demo() {
     form.append('file', new Blob([bytes]), 'f')
     return app.fetch(new Request(data.host!, { method: 'POST', body: form }))
   }
-  return { store, clock, fetch, sign, upload }
+  return { store, clock, token, fetch, sign, upload }
 }
 
 describe('object storage', () => {
@@ -129,5 +135,39 @@ describe('object storage', () => {
     // the pictures the seed data names are there too, and only those
     expect((await d.fetch('/media/app/banner/worker1.jpg')).status).toBe(200)
     expect((await d.fetch('/media/app/banner/worker1.svg')).status).toBe(404)
+  })
+
+  it('a signed upload creates only a new object, or one of its own user again; never another user’s', async () => {
+    const d = demo()
+    const other = d.store.issueToken(4)
+    const mine = 'app/2027117/1798000000000ab12.jpg'
+    const content = async (key: string) =>
+      Buffer.from(await (await d.fetch(`/media/${key}`)).arrayBuffer()).toString()
+    const cases: [string, string, string, string, number][] = [
+      ['a new key', mine, 'first', d.token, 200],
+      ['the same user again', mine, 'again', d.token, 200],
+      ['another user over it', mine, 'forged', other, 403],
+      ['another user over a seeded avatar', 'app/2026/12/1/worker1.jpg', 'forged', other, 403],
+      ['another user over a sample picture', 'app/sample/1.png', 'forged', other, 403],
+    ]
+    const got = []
+    for (const [name, key, body, t] of cases) got.push([name, (await d.upload(key, body, {}, t)).status])
+    expect(got).toEqual(cases.map(([name, , , , status]) => [name, status]))
+    expect(await content(mine)).toBe('again')
+    expect((await content('app/2026/12/1/worker1.jpg')).slice(1, 4)).toBe('PNG')
+  })
+
+  it('a policy signed for one key stores nothing under another', async () => {
+    const d = demo()
+    expect((await d.sign(d.token, 'app/../x.png')).code).toBe(0)
+    const res = await d.upload(
+      'app/2027117/1798000000000zz99.jpg',
+      'x',
+      {},
+      d.token,
+      'app/2027117/1798000000000ab12.jpg',
+    )
+    expect(res.status).toBe(403)
+    expect(d.store.table('media')).toEqual([])
   })
 })

@@ -25,6 +25,28 @@ const ACCESS_ID = 'demo-access-id'
 export interface MediaObject {
   key: string
   bytes: Uint8Array
+  /** the user whose signed policy stored it */
+  owner?: number
+}
+
+/** the conditions of a policy this server signed that the upload target checks itself */
+interface PolicyDocument {
+  expiration: string
+  conditions: unknown[]
+}
+/** the user a policy was signed for: its owner condition */
+const OWNER_FIELD = 'x-oss-meta-owner'
+const ownerOf = (doc: PolicyDocument) => {
+  const c = doc.conditions.find(
+    (x): x is Record<string, unknown> => !!x && typeof x === 'object' && OWNER_FIELD in x,
+  )
+  const id = c ? Number(c[OWNER_FIELD]) : NaN
+  return Number.isSafeInteger(id) && id > 0 ? id : null
+}
+/** the one key a policy was signed for, when the signing request named one */
+const keyOf = (doc: PolicyDocument) => {
+  const c = doc.conditions.find((x): x is unknown[] => Array.isArray(x) && x[0] === 'eq' && x[1] === '$key')
+  return c && typeof c[2] === 'string' ? c[2] : null
 }
 
 const TYPES: Record<string, string> = {
@@ -97,19 +119,24 @@ export const mediaRoutes: RouteModule = (app, store) => {
   const sign = (policy: string) => createHmac('sha1', secret).update(policy).digest('base64')
 
   app.on(['GET', 'POST'], '/util/aliosssign', async (c) => {
-    requireUser(c, store)
+    const user = requireUser(c, store)
     const p = await params(c)
     if (p.bucket && p.bucket !== BUCKET) return refuse(c, '存储空间不存在')
+    if (p.key && !validKey(p.key)) return refuse(c, '文件名不正确')
     const expire = store.now() + POLICY_MS
+    // the policy is this user's: it stores only new objects (or their own again), and only
+    // the key they asked for when they named one
     const policy = Buffer.from(
       JSON.stringify({
         expiration: new Date(expire).toISOString(),
         conditions: [
           { bucket: BUCKET },
           ['starts-with', '$key', KEY_PREFIX],
+          ...(p.key ? [['eq', '$key', p.key]] : []),
+          { [OWNER_FIELD]: String(user.id) },
           ['content-length-range', 0, UPLOAD_LIMIT],
         ],
-      }),
+      } satisfies PolicyDocument),
     ).toString('base64')
     return ok(c, {
       host: new URL(`/oss/${BUCKET}`, c.req.url).href,
@@ -140,21 +167,25 @@ export const mediaRoutes: RouteModule = (app, store) => {
     const got = Buffer.from(field('signature'))
     if (!policy || want.length !== got.length || !timingSafeEqual(want, got))
       return denied('SignatureDoesNotMatch')
-    let expiration = 0
+    let doc: PolicyDocument
     try {
-      expiration = Date.parse(
-        (JSON.parse(Buffer.from(policy, 'base64').toString()) as { expiration: string }).expiration,
-      )
+      doc = JSON.parse(Buffer.from(policy, 'base64').toString()) as PolicyDocument
+      if (!Array.isArray(doc.conditions)) throw new Error('no conditions')
     } catch {
       return denied('InvalidPolicyDocument')
     }
-    if (!(expiration > store.now())) return denied('PolicyExpired')
+    if (!(Date.parse(doc.expiration) > store.now())) return denied('PolicyExpired')
     if (!validKey(key)) return denied('InvalidObjectName')
+    const owner = ownerOf(doc)
+    const only = keyOf(doc)
+    if (owner === null || (only !== null && only !== key)) return denied('AccessDenied')
     if (!file || typeof file === 'string') return c.text('MissingFile', 400)
     const bytes = new Uint8Array(await file.arrayBuffer())
     const list = objects()
     const at = list.findIndex((o) => o.key === key)
-    const obj: MediaObject = { key, bytes }
+    // an object is never replaced by another user; the sample pictures by no one
+    if ((at >= 0 && list[at]!.owner !== owner) || (at < 0 && sample(key))) return denied('AccessDenied')
+    const obj: MediaObject = { key, bytes, owner }
     if (at >= 0) list[at] = obj
     else list.push(obj)
     store.log(`oss: stored ${key} (${bytes.length} bytes)`)

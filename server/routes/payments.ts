@@ -1,4 +1,4 @@
-import { createHmac, randomBytes } from 'node:crypto'
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Decimal } from 'decimal.js'
 import type { RouteModule } from '../app'
 import { Refusal, ok, params, type Params } from '../envelope'
@@ -8,7 +8,9 @@ import type { Store } from '../store'
 // creates a signed order here and hands its data to the client's payment module; the
 // cashier stand-in tells this service of every payment it makes, and the service settles
 // the order with the family that made it. Nothing is paid on the client's word alone: the
-// order must be one of ours, unchanged, and not replaced by a newer one.
+// order must be one of ours, unchanged, and not replaced by a newer one, and the payment is
+// told with the one-time ticket this service issued to the cashier that took it, never with
+// the order itself.
 
 export interface PayOrder {
   order_no: string
@@ -25,9 +27,11 @@ export interface PayOrder {
 }
 
 const ORDERS = 'payOrders'
-/** signs the demo payment orders; only this server and its stand-in service check it */
-const ORDER_KEY = process.env.DEMO_PAY_ORDER_KEY ?? 'velmora-demo-pay-orders'
+/** signs the demo payment orders and cashier tickets: a setting, else a key made at start */
+const ORDER_KEY = process.env.DEMO_PAY_ORDER_KEY || randomBytes(32).toString('hex')
 const sign = (text: string) => createHmac('sha256', ORDER_KEY).update(text).digest('hex')
+/** how long a cashier's ticket may be used */
+export const TICKET_MS = 15 * 60 * 1000
 
 /** what settles a paid order in the family that made it; false when it cannot be settled */
 export type Settle = (store: Store, order: PayOrder) => boolean
@@ -107,10 +111,48 @@ export function settleOrder(store: Store, no: string): boolean {
   return true
 }
 
+/** the one open ticket of each order: its nonce; a newer ticket replaces it, a payment uses it up */
+const openTickets = new WeakMap<Store, Map<string, string>>()
+const ticketsOf = (store: Store) => {
+  let m = openTickets.get(store)
+  if (!m) openTickets.set(store, (m = new Map()))
+  return m
+}
+
+function issueTicket(store: Store, no: string): string {
+  const nonce = randomBytes(12).toString('base64url')
+  ticketsOf(store).set(no, nonce)
+  const body = `${no}.${store.now() + TICKET_MS}.${nonce}`
+  return `${body}.${sign(`ticket:${body}`)}`
+}
+
+/** the order a ticket pays, using the ticket up; null for a forged, spent, expired or replaced one */
+function takeTicket(store: Store, ticket: string): string | null {
+  const parts = ticket.split('.')
+  if (parts.length !== 4) return null
+  const [no, exp, nonce, mac] = parts as [string, string, string, string]
+  const want = Buffer.from(sign(`ticket:${no}.${exp}.${nonce}`))
+  const got = Buffer.from(mac)
+  if (want.length !== got.length || !timingSafeEqual(want, got)) return null
+  if (!(Number(exp) > store.now())) return null
+  const open = ticketsOf(store)
+  if (open.get(no) !== nonce) return null
+  open.delete(no)
+  return no
+}
+
 export const paymentRoutes: RouteModule = (app, store) => {
-  // the payment service learns of a payment made at the cashier stand-in
-  app.post('/__pay/notify', async (c) => {
+  // the cashier stand-in opens with an order: the payment service gives it a ticket for it
+  app.post('/__pay/cashier', async (c) => {
     const no = orderNoOf(await params(c))
+    const order = no ? orders(store).find((x) => x.order_no === no) : undefined
+    if (!order || order.void) throw new Refusal('订单不存在或已失效')
+    return ok(c, { ticket: issueTicket(store, order.order_no) })
+  })
+  // the payment service learns of a payment made at the cashier, by the ticket it gave it
+  app.post('/__pay/notify', async (c) => {
+    const p = await params(c)
+    const no = takeTicket(store, p.ticket ?? '')
     if (!no || !settleOrder(store, no)) throw new Refusal('订单不存在或已失效')
     return ok(c, { order_no: no })
   })

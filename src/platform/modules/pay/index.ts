@@ -6,7 +6,8 @@ import type { ModuleDeps } from '../deps'
 // with no answer record at all, as a payment app that never returns does. In tests the
 // headless ui's `answer` picks the button. Orders are not checked against a server:
 // the app's server signed them and learns the outcome from the payment service, whose
-// stand-in on the demo server the cashier tells of each payment before it answers.
+// stand-in on the demo server gives the cashier a one-time ticket for the order as it
+// opens; the cashier tells the service of a payment with that ticket before it answers.
 
 /** Alipay's answer: `code` 9000 paid, 6001 cancelled, others failed (a text of digits) */
 export interface AlipayResult {
@@ -45,16 +46,35 @@ const FAIL = 2
 const CANCEL = 3
 const BUTTONS = ['支付', '模拟支付失败']
 
-/** tells the demo server's payment service stand-in of a payment; the answer does not depend on it */
-async function notify(deps: ModuleDeps, body: Record<string, string>) {
+async function service(deps: ModuleDeps, path: string, body: Record<string, string>) {
+  const res = await deps.fetch(deps.serviceBase + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(body).toString(),
+  })
+  return (await res.json()) as { code?: unknown; msg?: unknown; data?: unknown }
+}
+
+/** the payment service stand-in's ticket for the order the cashier opens with; null when it gives none */
+async function openCashier(deps: ModuleDeps, order: Record<string, string>): Promise<string | null> {
   try {
-    const res = await deps.fetch(deps.serviceBase + '/__pay/notify', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(body).toString(),
-    })
-    const env = (await res.json()) as { code?: unknown; msg?: unknown }
-    if (env.code !== 1) deps.log.warn('pay: the payment service knows no such order', String(env.msg ?? ''))
+    const env = await service(deps, '/__pay/cashier', order)
+    const ticket = (env.data as { ticket?: unknown } | null)?.ticket
+    if (env.code === 1 && typeof ticket === 'string') return ticket
+    deps.log.warn('pay: the payment service knows no such order', String(env.msg ?? ''))
+  } catch (err) {
+    deps.log.warn('pay: the payment service was not reached', err)
+  }
+  return null
+}
+
+/** tells the demo server's payment service stand-in of a payment; the answer does not depend on it */
+async function notify(deps: ModuleDeps, ticket: Promise<string | null>) {
+  const t = await ticket
+  if (!t) return
+  try {
+    const env = await service(deps, '/__pay/notify', { ticket: t })
+    if (env.code !== 1) deps.log.warn('pay: the payment service refused the payment', String(env.msg ?? ''))
   } catch (err) {
     deps.log.warn('pay: the payment service was not told', err)
   }
@@ -74,9 +94,10 @@ export function createAlipay(deps: ModuleDeps): AlipayModule {
     async payOrder(p) {
       if (typeof p?.orderInfo !== 'string' || p.orderInfo.trim() === '')
         return { code: '4001', msg: '订单参数错误' }
+      const ticket = openCashier(deps, { channel: 'alipay', order: p.orderInfo })
       switch (await cashier(deps, '支付宝收银台')) {
         case PAY:
-          await notify(deps, { channel: 'alipay', order: p.orderInfo })
+          await notify(deps, ticket)
           return { code: '9000', msg: '支付成功' }
         case FAIL:
           return { code: '4000', msg: '订单支付失败' }
@@ -99,18 +120,19 @@ export function createWxPay(deps: ModuleDeps): WxPayModule {
         deps.log.warn('wxpay: order without', missing.join(','))
         return { status: false, code: -1, msg: '参数错误' }
       }
+      const ticket = openCashier(deps, {
+        channel: 'wechat',
+        appid: p.apiKey,
+        partnerid: p.mchId,
+        prepayid: p.orderId,
+        noncestr: p.nonceStr,
+        timestamp: p.timeStamp,
+        package: p.package,
+        sign: p.sign,
+      })
       switch (await cashier(deps, '微信支付')) {
         case PAY:
-          await notify(deps, {
-            channel: 'wechat',
-            appid: p.apiKey,
-            partnerid: p.mchId,
-            prepayid: p.orderId,
-            noncestr: p.nonceStr,
-            timestamp: p.timeStamp,
-            package: p.package,
-            sign: p.sign,
-          })
+          await notify(deps, ticket)
           return { status: true }
         case FAIL:
           return { status: false, code: -1, msg: '支付失败' }
