@@ -71,6 +71,15 @@ interface Invite {
   data: unknown
 }
 
+function jsonRecord(text: string): Record<string, unknown> | null {
+  try {
+    const v: unknown = JSON.parse(text)
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
 const ok = <T>(data: T): IMReply<T> => ({ code: 0, desc: '', data })
 const fail = (code: number, desc: string): IMReply<null> => ({ code, desc, data: null })
 const str = (v: unknown): string =>
@@ -252,12 +261,42 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
       const next = fromWire(f.msg, from, nowSec())
       const hit = next ? store.find(next.msgID) : undefined
       if (!next || !hit || hit.conv.conversationID !== conversationIdOf(from) || hit.rec.status === 6) return
-      Object.assign(hit.rec, readElems(hit.rec.elemType, next as unknown as Record<string, unknown>), {
-        cloudCustomData: next.cloudCustomData,
-      })
+      if (hit.rec.isSelf) {
+        // one's own message: the peer may mark it (cloud data) and answer a request it holds,
+        // never rewrite what it says
+        const answered = peerAnswer(hit.rec, next)
+        if (answered === null) {
+          log.warn('im: refused a change of an own message from', from)
+          return
+        }
+        Object.assign(hit.rec, answered, { cloudCustomData: next.cloudCustomData })
+      } else
+        Object.assign(hit.rec, readElems(hit.rec.elemType, next as unknown as Record<string, unknown>), {
+          cloudCustomData: next.cloudCustomData,
+        })
       emit('message', 'onRecvMessageModified', hit.rec)
       changed(hit.conv, false, store)
     }
+  }
+
+  /**
+   * What a peer's change makes of one's own message: the elements stay as sent, except that a
+   * custom message's answer (`isAgree`, the peer's decision on a request) may be written; null
+   * when the change touches anything else.
+   */
+  function peerAnswer(own: V2TIMMessage, next: V2TIMMessage): Partial<V2TIMMessage> | null {
+    const wanted = readElems(own.elemType, next as unknown as Record<string, unknown>)
+    const kept = readElems(own.elemType, own as unknown as Record<string, unknown>)
+    const { customElem: wantedCustom, ...wantedRest } = wanted
+    const { customElem: keptCustom, ...keptRest } = kept
+    if (JSON.stringify(wantedRest) !== JSON.stringify(keptRest)) return null
+    if (!keptCustom || !wantedCustom || wantedCustom.data === keptCustom.data) return {}
+    const a = jsonRecord(keptCustom.data)
+    const b = jsonRecord(wantedCustom.data)
+    if (!a || !b || !('isAgree' in a)) return null
+    const keys = new Set([...Object.keys(a), ...Object.keys(b)])
+    for (const k of keys) if (k !== 'isAgree' && JSON.stringify(a[k]) !== JSON.stringify(b[k])) return null
+    return { customElem: { ...keptCustom, data: wantedCustom.data } }
   }
 
   /** a link ended: only the current link's end matters (an earlier one was replaced on purpose) */
