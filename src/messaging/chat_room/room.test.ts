@@ -242,6 +242,7 @@ describe('sending and the menu', () => {
     const events: string[] = []
     worker.h.container.events.on('updataMessageListSelf', () => events.push('self'))
     await wvm.longressFn('withdraw', mine)
+    expect(wvm.list.find((m) => m.msgID === mine.msgID)?.status).toBe(6)
     await flush(firm.h)
     expect(events).toEqual(['self'])
     expect(fvm.list.find((m) => m.msgID === mine.msgID)?.status).toBe(6)

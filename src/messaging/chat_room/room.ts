@@ -704,7 +704,10 @@ export function chatRoom(rt: Runtime, opts: { chat?: Chat } = {}) {
         vm.imageList = imageListOf(vm.list)
       } else if (type === 'withdraw') {
         const r = await ctx.live(chat.revokeMessage(m.msgID)).catch(() => null)
-        if (r?.code === 0) rt.$app.sendEvent('updataMessageListSelf')
+        if (r?.code !== 0) return
+        // the IM client tells only the peer: the sender's own line turns at once too
+        vm.onRevoked(m.msgID)
+        rt.$app.sendEvent('updataMessageListSelf')
       } else {
         vm.list.forEach((x) => (x.is_check = false))
         m.is_check = true
