@@ -368,7 +368,7 @@ describe('the IM stand-in behind the wrapper', () => {
     await a.signIn()
     expect(await sendText(a.chat, '2', 'while you were out')).toMatchObject({ code: 0, data: { status: 2 } })
     const big = await sendText(a.chat, '2', '长'.repeat(30_000))
-    expect(big).toMatchObject({ code: LINK_ERR.tooLarge, data: null })
+    expect(big).toMatchObject({ code: LINK_ERR.tooLarge, data: { status: 3 } })
     expect((await a.chat.getHistoryMessageList('2')).data.map((m) => m.status)).toEqual([3, 2])
     expect(hub.held).toBe(1)
     const got = vi.fn()

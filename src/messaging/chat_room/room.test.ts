@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { harness } from '../../testing/harness'
-import { memoryHub, type ImInterface, type ImPage } from '../../platform/modules/im'
+import { LINK_ERR, memoryHub, type ImInterface, type ImPage } from '../../platform/modules/im'
+import { conversationRow } from '../message/rows'
 import { IMappId, imgHOST } from '../../settings'
 import type { ChatRoomVm } from './room'
 import { GREETING_FIRM, GREETING_OTHER } from './room'
+import { keyBaseName } from '../../shell/runtime/pageActions'
 import {
-  documentBaseName,
   genderText,
   jobWageUnit,
   workerWage,
@@ -45,6 +46,7 @@ const flush = async (h?: H) => {
 const apps: { logout(): void }[] = []
 afterEach(async () => {
   await flush()
+  vi.restoreAllMocks()
   apps.splice(0).forEach((a) => a.logout())
   toastLists.length = 0
   vi.useRealTimers()
@@ -214,6 +216,46 @@ describe('sending and the menu', () => {
     expect(vm.inputMessage).toBe('lost?')
   })
 
+  it('a message the relay refused stays failed after reopening, previews as failed, and a tap sends it again', async () => {
+    // the relay refuses whatever the worker hands it while `refuse` holds
+    let refuse = false
+    const connect = memoryHub.transport.connect.bind(memoryHub.transport)
+    vi.spyOn(memoryHub.transport, 'connect').mockImplementation(async (...a) => {
+      const link = await connect(...a)
+      const send = link.send.bind(link)
+      link.send = (f) =>
+        refuse && f.from === '1'
+          ? Promise.resolve({ ok: false, code: LINK_ERR.refused, desc: 'no' })
+          : send(f)
+      return link
+    })
+    const worker = await app(1)
+    const firm = await app(2)
+    await firm.text(1, 'x')
+    await flush(worker.h)
+    let vm = await worker.open(2)
+    refuse = true
+    vm.inputMessage = '在吗'
+    await vm.submitInput()
+    await flush(worker.h)
+    // shown once, as failed: not back in the box as well
+    expect(vm.list.at(-1)).toMatchObject({ textElem: { text: '在吗' }, status: 3 })
+    expect(vm.inputMessage).toBe('')
+    vm = await worker.open(2)
+    const failed = vm.list.at(-1)!
+    expect(failed).toMatchObject({ textElem: { text: '在吗' }, status: 3 })
+    const convs = (await worker.own.call('getConversationList', { nextSeq: 0, count: 99 })) as {
+      data: { data: { conversationList: never[] } }
+    }
+    expect(conversationRow(convs.data.data.conversationList[0]!).preview).toBe('[发送失败]在吗')
+    refuse = false
+    await Promise.all([vm.resend(failed), vm.resend(failed)])
+    await flush(firm.h)
+    expect(vm.list.filter((m) => m.textElem?.text === '在吗').map((m) => m.status)).toEqual([2])
+    expect((await firm.history(1)).filter((m) => m.textElem?.text === '在吗')).toHaveLength(1)
+    expect((await worker.history(2)).some((m) => m.msgID === failed.msgID)).toBe(false)
+  })
+
   it.each([
     [1, 100, ['复制', '撤回', '多选', '删除']],
     [1, 130, ['复制', '多选', '删除']],
@@ -363,7 +405,7 @@ describe('pictures, places and files', () => {
   })
 
   it('a received résumé is stored under its base name and opens only as a document', async () => {
-    expect(documentBaseName('../../etc/cv.pdf')).toBe('cv.pdf')
+    expect(keyBaseName('../../etc/cv.pdf')).toBe('cv.pdf')
     const worker = await app(1)
     const firm = await app(2)
     await firm.text(1, 'x')

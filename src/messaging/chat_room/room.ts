@@ -8,9 +8,12 @@ import { createChat, type Chat, type ChatCustomData, type ChatTarget } from '../
 import { imgHOST } from '../../settings'
 import { HEADER_WIN } from '../../shell/runtime/gate'
 import { VIDEO_VIEW, videoViewParams } from '../../shell/photoview/videoView'
+import { keyBaseName } from '../../shell/runtime/pageActions'
 import {
   contactRows,
-  documentBaseName,
+  createLike,
+  FAILED,
+  summaryOf,
   DOCUMENT_KINDS,
   extensionOf,
   imageListOf,
@@ -92,6 +95,8 @@ export function chatRoom(rt: Runtime, opts: { chat?: Chat } = {}) {
   let ticker: ReturnType<typeof setTimeout> | null = null
   let pressTimer: ReturnType<typeof setTimeout> | null = null
   let touchAt = 0
+  /** failed messages being sent again: one send per tap */
+  const resending = new Set<string>()
 
   const standing = rt.getPrefs('standing')
   const id = text(p.id)
@@ -330,16 +335,34 @@ export function chatRoom(rt: Runtime, opts: { chat?: Chat } = {}) {
     // ---- sending ------------------------------------------------------------------
 
     pushText: (summary: string) => `${text(vm.userInfo.nickname)}：${summary}`,
-    /** sends a created message; the accepted record joins the list */
+    /**
+     * Sends a created message; the accepted record joins the list, and so does one the IM
+     * client kept as failed, drawn with its failed mark. False when nothing joined.
+     */
     async IMSendMessage(made: PreparedMessage, desc: string): Promise<boolean> {
       const r = await ctx.live(chat.sendMessage(made.id, vm.chatTarget.userID, '', desc))
-      if (r.code !== 0 || !r.data) return false
+      if (!r.data || (r.code !== 0 && r.data.status !== FAILED)) return false
       if (vm.list.some((x) => x.msgID === r.data!.msgID)) return true
       const rec = prepare(r.data, vm.label)
       vm.list.push(rec)
       if (rowKind(rec) === 'picture') vm.imageList = imageListOf(vm.list)
       vm.scrollIfTall()
       return true
+    },
+    /** a tap on a failed message's mark: sends it again; the new outcome takes its place */
+    async resend(m: RoomMessage) {
+      if (m.status !== FAILED || !m.isSelf || resending.has(m.msgID)) return
+      resending.add(m.msgID)
+      try {
+        const made = await ctx.live(createLike(chat, m)).catch(() => null)
+        if (made?.code !== 0) return
+        if (!(await vm.IMSendMessage(made.data, vm.pushText(summaryOf(m))))) return
+        await ctx.live(chat.deleteMessageFromLocalStorage(m.msgID)).catch(() => null)
+        vm.list = vm.list.filter((x) => x.msgID !== m.msgID)
+        vm.imageList = imageListOf(vm.list)
+      } finally {
+        resending.delete(m.msgID)
+      }
     },
     /** creates a custom message of the data and sends it */
     async sendCustom(data: ChatCustomData, summary: string) {
@@ -533,7 +556,7 @@ export function chatRoom(rt: Runtime, opts: { chat?: Chat } = {}) {
       )
     },
     async openFileInfo(name: string) {
-      const base = documentBaseName(name)
+      const base = keyBaseName(name)
       const ext = extensionOf(base).toLowerCase()
       if (!base || !(DOCUMENT_KINDS as readonly string[]).includes(ext)) return
       const [download, opener] = await ctx.live(

@@ -33,10 +33,18 @@ export interface ConversationRow {
 
 type LastMessage = Partial<V2TIMMessage> & { custom?: ChatCustomData | null }
 
+/** marks the preview of an own message the IM client could not send */
+export const FAILED_MARK = '[发送失败]'
+
 /** the preview line of a conversation's last message */
 export function preview(m: LastMessage | null | undefined): string {
   if (!m) return ''
   if (m.status === 6) return m.isSelf ? '您撤回了一条消息' : `'${String(m.nickName ?? '')}'撤回了一条消息`
+  const line = contentPreview(m)
+  return m.status === 3 && m.isSelf ? FAILED_MARK + line : line
+}
+
+function contentPreview(m: LastMessage): string {
   switch (m.elemType) {
     case 1:
       return String(m.textElem?.text ?? '')

@@ -467,7 +467,7 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
    * Sends a prepared message. It is stored at once as sending (status 1) and answers success
    * only once the relay acknowledged it (status 2); a link that is not open, a message over the
    * relay's size limit, a refusal or no answer leave it stored as failed (status 3) and answer
-   * the failure.
+   * the failure, whose data is that failed record.
    */
   async function sendMessage(a: Record<string, unknown>): Promise<IMReply> {
     if (!user) return fail(IM_ERR.notLoggedIn, 'not logged in')
@@ -508,7 +508,8 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
     if (stores.get(me) === store) changed(conv, false, store)
     if (!r.ok) {
       log.warn('im: a message was not sent', r.code, r.desc)
-      return fail(r.code, r.desc)
+      // the failure carries the message as it is kept: failed, to be sent again
+      return { code: r.code, desc: r.desc, data: copyValue(rec) }
     }
     return ok(copyValue(rec))
   }
