@@ -56,6 +56,8 @@ export interface RoomView {
   /** the heights of the list's content and of the frame, in px */
   sizes(): { content: number; frame: number }
   focusInput(focused: boolean): void
+  /** notes the scroll position from the end; the returned call restores it after the next draw */
+  holdPosition(): () => void
   /** where the menu goes for the row pressed last */
   menuPlace(index: number): { below: boolean; align: 'center' | 'outer' }
 }
@@ -64,6 +66,7 @@ const noView: RoomView = {
   scrollToEnd: () => {},
   sizes: () => ({ content: 0, frame: 0 }),
   focusInput: () => {},
+  holdPosition: () => () => {},
   menuPlace: () => ({ below: false, align: 'center' }),
 }
 
@@ -265,8 +268,11 @@ export function chatRoom(rt: Runtime, opts: { chat?: Chat } = {}) {
       }
       const seen = new Set(page.map((m) => m.msgID))
       if (refresh) {
+        // older rows go above the shown ones; what the user sees stays where it is
+        const restore = view.holdPosition()
         const shown = new Set(vm.list.map((m) => m.msgID))
         vm.list = [...page.filter((m) => !shown.has(m.msgID)), ...vm.list]
+        restore()
       } else {
         // live and sent messages that came while the page was read stay after it, once
         vm.list = [
