@@ -16,8 +16,12 @@ export interface ChatEntry {
   peer: unknown
   /** what the chat room's context card reads: a job post's id or a worker's user id */
   id: unknown
-  /** what `id` is: a job post or a user; without it the chat room goes by the viewer's standing */
-  kind?: 'job' | 'worker'
+  /**
+   * who the peer is, and so what `id` names: `job` a firm by its job post's id, `worker` a worker
+   * by their user id, `firm` a firm by its user id (no card); without it the chat room goes by
+   * the viewer's standing
+   */
+  kind?: 'job' | 'worker' | 'firm'
   /** the signed-in user's id as the screen knows it; the stored record when it has none yet */
   self?: unknown
 }

@@ -130,19 +130,22 @@ describe('history, greeting and live messages', () => {
   })
 
   it.each([
-    ['firm', 2, 1, GREETING_FIRM],
-    ['worker', 1, 2, GREETING_OTHER],
-    ['no standing', 3, 1, GREETING_OTHER],
-  ])(
+    ['firm', 2, 1, GREETING_FIRM, {}],
+    ['worker', 1, 2, GREETING_OTHER, {}],
+    ['no standing', 3, 1, GREETING_OTHER, {}],
+    // the opener says who the peer is: that, not the viewer's standing, picks the greeting
+    ['firm with an order owner', 2, 3, GREETING_OTHER, { id: '3', idKind: 'firm' }],
+    ['worker with a worker', 1, 3, GREETING_FIRM, { id: '3', idKind: 'worker' }],
+  ] as const)(
     'a %s opening an empty chat greets once; reopening does not greet again',
-    async (_w, me, peer, greeting) => {
+    async (_w, me, peer, greeting, params) => {
       const a = await app(me)
       const b = await app(peer)
-      await a.open(peer)
+      await a.open(peer, params)
       await flush(b.h)
       const got = await b.history(me)
       expect(got.map((m) => m.textElem?.text)).toEqual([greeting])
-      const vm = await a.open(peer)
+      const vm = await a.open(peer, params)
       await flush(b.h)
       expect(texts(vm)).toEqual([greeting])
       expect(await b.history(me)).toHaveLength(1)
@@ -582,6 +585,8 @@ describe('the context card', () => {
     [1, '5', undefined, '/idx/firmInfo/5', 'job'],
     [3, '5', undefined, '/idx/firmInfo/5', ''],
     [1, '1', 'worker', '/idx/workInfo/1', 'worker'],
+    [2, '1', 'job', '/idx/firmInfo/1', 'job'],
+    [2, '3', 'firm', '', ''],
     [1, '', undefined, '', ''],
     [1, '99999', undefined, '/idx/firmInfo/99999', ''],
   ] as const)('viewer %i with id %j (%s) asks %s', async (me, id, idKind, path, card) => {

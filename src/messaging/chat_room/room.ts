@@ -103,9 +103,11 @@ export function chatRoom(rt: Runtime, opts: { chat?: Chat } = {}) {
 
   const standing = rt.getPrefs('standing')
   const id = text(p.id)
-  const idKind = p.idKind === 'worker' || p.idKind === 'job' ? p.idKind : null
+  const idKind = p.idKind === 'worker' || p.idKind === 'job' || p.idKind === 'firm' ? p.idKind : null
   const cardKind: CardKind | '' =
-    idKind ?? (standing === 'firm' ? 'worker' : standing === 'worker' ? 'job' : '')
+    idKind === 'firm' ? '' : (idKind ?? (standing === 'firm' ? 'worker' : standing === 'worker' ? 'job' : ''))
+  /** the greeting goes by who the peer is: a worker hears of their résumé, a firm of its post */
+  const peerIsWorker = idKind ? idKind === 'worker' : standing === 'firm'
 
   const vm = reactive({
     chatTarget: readTarget(p.chatTarget),
@@ -170,7 +172,8 @@ export function chatRoom(rt: Runtime, opts: { chat?: Chat } = {}) {
     },
     /** what runs once the screen is drawn */
     mounted() {
-      if (id) vm.getInfo()
+      // a firm named by its user id has no card to read
+      if (id && idKind !== 'firm') vm.getInfo()
       void vm.IMGetHistoryMessage(false)
       void vm.IMMessageListen()
       void vm.loadEmoji()
@@ -289,7 +292,7 @@ export function chatRoom(rt: Runtime, opts: { chat?: Chat } = {}) {
       void vm.IMGetHistoryMessage(true)
     },
     sendGreeting() {
-      const greeting = standing === 'firm' ? GREETING_FIRM : GREETING_OTHER
+      const greeting = peerIsWorker ? GREETING_FIRM : GREETING_OTHER
       void chat.createTextMessage(greeting).then(
         ctx.guard((r: IMReply<PreparedMessage>) => {
           if (r.code === 0) void vm.IMSendMessage(r.data, vm.pushText(greeting))
