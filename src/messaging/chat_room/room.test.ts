@@ -4,7 +4,7 @@ import { LINK_ERR, memoryHub, type ImInterface, type ImPage } from '../../platfo
 import { conversationRow } from '../message/rows'
 import { IMappId, imgHOST } from '../../settings'
 import type { ChatRoomVm } from './room'
-import { GREETING_FIRM, GREETING_OTHER } from './room'
+import { GREETING_FIRM, GREETING_OTHER, NO_FILE_TEXT } from './room'
 import { keyBaseName } from '../../shell/runtime/pageActions'
 import {
   genderText,
@@ -391,6 +391,7 @@ describe('pictures, places and files', () => {
     ['cv.docx', true],
     ['cv.PDF', false],
     ['cv', false],
+    [null, false],
   ])('a résumé named %s is sent: %s', async (name, sent) => {
     const worker = await app(1)
     const firm = await app(2)
@@ -398,13 +399,14 @@ describe('pictures, places and files', () => {
     await flush(worker.h)
     const vm = await worker.open(2)
     const chooser = await worker.h.container.modules.fileChooser.load()
-    chooser.script({ name, bytes: new Uint8Array([1, 2, 3]) })
+    chooser.script(name === null ? null : { name, bytes: new Uint8Array([1, 2, 3]) })
     await vm.notesSend()
     await flush(worker.h)
     await new Promise((r) => setTimeout(r, 50))
     await flush(worker.h)
     expect(vm.list.some((m) => rowKind(m) === 'resume')).toBe(sent)
-    if (!sent) expect(toastsSeen()).toContain('请上传PDF或者word文件')
+    // no file back: the chooser's failure toast
+    if (!sent) expect(toastsSeen()).toContain(name === null ? NO_FILE_TEXT : '请上传PDF或者word文件')
   })
 
   it('a received résumé is stored under its base name and opens only as a document', async () => {

@@ -47,6 +47,8 @@ export const VOICE_CAP_S = 60
 export const RECORD_PATH = 'fs://cache/record.amr'
 export const LONG_PRESS_MS = 800
 export const TAP_LIMIT_MS = 500
+/** what the file chooser reports when it hands back no file */
+export const NO_FILE_TEXT = '未选择文件'
 
 /** what the view measures and does for the view model; inert without one (tests) */
 export interface RoomView {
@@ -542,9 +544,19 @@ export function chatRoom(rt: Runtime, opts: { chat?: Chat } = {}) {
       rt.$app.openWin(VIDEO_VIEW.name, videoViewParams(key), { url: HEADER_WIN })
     },
     async notesSend() {
-      const chooser = await ctx.live(container.modules.fileChooser.load())
-      const file = await ctx.live(chooser.open({ accept: '.pdf,.doc,.docx' }))
-      if (!file) return
+      let file: { path: string; name: string; size: number } | null
+      try {
+        const chooser = await ctx.live(container.modules.fileChooser.load())
+        file = await ctx.live(chooser.open({ accept: '.pdf,.doc,.docx' }))
+      } catch (err) {
+        // the chooser's own report of what went wrong
+        rt.myToastFail(err instanceof Error ? err.message : text(err) || NO_FILE_TEXT)
+        return
+      }
+      if (!file) {
+        rt.myToastFail(NO_FILE_TEXT)
+        return
+      }
       if (!(DOCUMENT_KINDS as readonly string[]).includes(extensionOf(file.name))) {
         rt.myToastFail('请上传PDF或者word文件')
         return
