@@ -82,6 +82,14 @@ describe('message centre rows', () => {
   })
 
   it.each([
+    ['张师傅', '张师傅'],
+    ['', '个人信息未完善'],
+    ['1005', '个人信息未完善'],
+  ])('a peer named %j shows as %j, never as a bare id', (showName, shown) => {
+    expect(conversationRow({ conversationID: 'c2c_1005', userID: '1005', showName }).showName).toBe(shown)
+  })
+
+  it.each([
     ['/app/x/1.png', '/app/x/1.png'],
     ['/app/x/1.JPG', '/app/x/1.JPG'],
     ['/app/x/clip.mp4', `/app/x/clip.mp4${videoEnd}`],

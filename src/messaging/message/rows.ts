@@ -3,6 +3,7 @@ import { imgHOST, videoEnd } from '../../settings'
 import { sj } from '../../shell/runtime/format'
 import { isPictureKey } from '../../shell/runtime/mediaKey'
 import { readCustomData, type ChatCustomData } from '../chat/custom'
+import { shownName } from '../chat/entry'
 
 // How the message centre's rows read: badges, conversation previews, interaction texts
 // and thumbnails. Pure, so the tables below are tested without a page.
@@ -78,7 +79,7 @@ export function conversationRow(c: Partial<V2TIMConversation>): ConversationRow 
   return {
     conversationID: String(c.conversationID ?? ''),
     userID: String(c.userID ?? ''),
-    showName: String(c.showName ?? ''),
+    showName: shownName(c.showName, c.userID),
     faceUrl: String(c.faceUrl ?? ''),
     unreadCount: Number(c.unreadCount) || 0,
     time: last && Number.isFinite(Number(last.timestamp)) ? sj(Number(last.timestamp) * 1000) : '',
