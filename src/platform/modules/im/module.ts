@@ -19,7 +19,7 @@ import type {
   V2TIMMessage,
 } from './types'
 import { fromWire, readElems, toWire } from './wire'
-import { LINK_ERR } from './transport'
+import { LINK_ERR, SignatureRefused } from './transport'
 
 // The native IM module: one per app. It holds the SDK state, the login, the registered
 // listeners of every page, and a local message store per signed-in user; messages reach
@@ -346,7 +346,17 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
             loginStatus = 1
             emit('sdk', 'onConnectSuccess', null)
           },
-          () => reconnect(owner, gen, attempt + 1),
+          (err) => {
+            if (gen !== generation) return
+            // the signature no longer holds (the service restarted, or revoked it): trying
+            // again as this user cannot succeed; the app hears of it as an expired signature
+            if (err instanceof SignatureRefused) {
+              loginStatus = 3
+              emit('sdk', 'onUserSigExpired', null)
+              return
+            }
+            reconnect(owner, gen, attempt + 1)
+          },
         )
     }, delay)
   }
