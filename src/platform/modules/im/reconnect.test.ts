@@ -79,7 +79,7 @@ describe('the relay closing before sign-in ends', () => {
       send() {}
       close() {}
     }
-    const t = createWsTransport('http://127.0.0.1:1', Socket as never)
+    const t = createWsTransport('http://127.0.0.1:1', Socket)
     const err = await t
       .connect(
         '1',
