@@ -1,6 +1,6 @@
 import { test, expect, type Browser, type Page, type Locator } from '@playwright/test'
 import { solidPng } from '../server/png'
-import { shot, homeSignedInToIm } from './helpers'
+import { shot, homeSignedInToIm, newWorker } from './helpers'
 
 /**
  * A worker and a firm, each in a browser of their own, chat in the chat room through the
@@ -143,5 +143,101 @@ test('a worker and a firm chat: greeting, text, emoji, picture, place and a phon
   await shot(firm.page, info, 'chat-room-firm')
   await shot(worker.page, info, 'chat-room-worker')
   await worker.page.context().close()
+  await firm.page.context().close()
+})
+
+test('older history by pulling down, a text box of three lines at most, an own revoke seen at once', async ({
+  browser,
+}, info) => {
+  test.setTimeout(60_000)
+  // a new worker no other journey knows, and a firm with 22 messages to them on this device
+  const wPage = await (await browser.newContext()).newPage()
+  await newWorker(wPage)
+  const workerId = await wPage.evaluate(() =>
+    String(JSON.parse(localStorage.getItem('velmora:userInfo')!).id),
+  )
+  const firm = await signedIn(browser, '13800000004')
+  const codes = await firm.page.evaluate(async (to) => {
+    type Call = (op: string, rec: Record<string, unknown>) => Promise<{ data: { code: number; data: any } }>
+    const c = (window as unknown as { __velmora: any }).__velmora
+    const im: { call: Call } = c.modules.im.bind({ id: -2, closed: false, onClose: () => {} })
+    const out: number[] = []
+    for (let i = 1; i <= 22; i++) {
+      const made = await im.call('createTextMessage', { text: `第${i}条` })
+      const r = await im.call('sendMessage', {
+        id: made.data.data.id,
+        receiver: to,
+        groupID: '',
+        onlineUserOnly: false,
+        priority: 1,
+        offlinePushInfo: { desc: `第${i}条`, title: 'Velmora' },
+        localCustomData: '',
+      })
+      out.push(r.data.code)
+    }
+    return out
+  }, workerId)
+  expect(codes.every((c) => c === 0)).toBe(true)
+
+  const room = await openRoom(firm.page, { id: workerId, name: '' }, workerId)
+  // a peer without a name in the profile handed over: the no-name text, never the bare id
+  await expect(room.locator('.title')).toHaveText('个人信息未完善')
+  const texts = room.locator('.bubble .text')
+  await expect(texts).toHaveCount(20)
+  await expect(texts.first()).toHaveText('第3条')
+  await expect(room.getByText('查看更早的消息')).toHaveCount(0)
+
+  // pulling the list down from its top brings the two older messages above
+  const list = room.locator('[data-list]')
+  // (the first page scrolled the list to its end; wait until that is over, then go to the top)
+  await expect
+    .poll(() =>
+      list.evaluate(async (el) => {
+        el.scrollTop = 0
+        await new Promise((r) => setTimeout(r, 300))
+        return el.scrollTop
+      }),
+    )
+    .toBe(0)
+  const box = (await list.boundingBox())!
+  const cdp = await firm.page.context().newCDPSession(firm.page)
+  const x = box.x + box.width / 2
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    } as never)
+  await touch('touchStart', box.y + 20)
+  for (let y = box.y + 30; y <= box.y + 260; y += 20) await touch('touchMove', y)
+  await touch('touchEnd', box.y + 260)
+  await expect(texts).toHaveCount(22)
+  await expect(texts.first()).toHaveText('第1条')
+
+  // the text box: one line, growing to three, then scrolling
+  const input = room.locator('textarea')
+  const height = () => input.evaluate((el) => el.getBoundingClientRect().height)
+  const one = await height()
+  await input.fill('一\n二')
+  const two = await height()
+  await input.fill('一\n二\n三')
+  const three = await height()
+  await input.fill('一\n二\n三\n四\n五')
+  expect(two).toBeGreaterThan(one)
+  expect(three).toBeGreaterThan(two)
+  expect(await height()).toBe(three)
+  expect(await input.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+  await shot(firm.page, info, 'chat-room-three-lines')
+
+  // an own revoke turns the sender's line at once
+  await input.fill('撤回我')
+  await input.press('Enter')
+  const mine = room.locator('.bubble .text', { hasText: '撤回我' })
+  await expect(mine).toHaveCount(1)
+  await mine.click({ button: 'right' })
+  await room.getByRole('menuitem', { name: '撤回' }).click()
+  await expect(room.getByText('您撤回了一条消息')).toBeVisible()
+  await expect(mine).toHaveCount(0)
+  await shot(firm.page, info, 'chat-room-pulled')
+  await wPage.context().close()
   await firm.page.context().close()
 })

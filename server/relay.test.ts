@@ -246,7 +246,7 @@ describe('delivery and acknowledgements', () => {
     await until(() => got.length === 1)
     a.sockets[0]!.close()
     const sent = await sendText(a.chat, '2', 'lost?')
-    expect(sent).toMatchObject({ code: LINK_ERR.down, data: null })
+    expect(sent).toMatchObject({ code: LINK_ERR.down, data: { textElem: { text: 'lost?' }, status: 3 } })
     await expect(a.chat.revokeMessage(first.data!.msgID)).rejects.toMatchObject({ code: LINK_ERR.down })
     const history = (await a.chat.getHistoryMessageList('2')).data
     expect(history.map((m) => [m.textElem?.text, m.status])).toEqual([

@@ -54,7 +54,7 @@ export const PERMISSION_ROWS: readonly PermissionRow[] = [
 ]
 
 export const WITHDRAW_TITLE = '撤销隐私协议授权'
-export const WITHDRAW_MESSAGE = '确定撤销隐私协议授权吗?如您撤回隐私协议,将无法体验Orvanta全部功能.'
+export const WITHDRAW_MESSAGE = '确定撤销隐私协议授权吗?如您撤回隐私协议,将无法体验Velmora全部功能.'
 
 export function revocateAuth(rt: Runtime) {
   const access = permissionsOf(rt)

@@ -143,7 +143,7 @@ export function recruitmentWin(rt: Runtime) {
     async chat() {
       const { createChat, openChatRoom } = await import('../../messaging/chat')
       chat ??= createChat(rt)
-      return openChatRoom(rt, chat, { peer: vm.info.user_id, id: vm.info.id })
+      return openChatRoom(rt, chat, { peer: vm.info.user_id, id: vm.info.id, kind: 'job' })
     },
     /** back lands on the tab shell: every window above `root` closes */
     back() {

@@ -422,6 +422,7 @@ describe('row actions', () => {
     await t.flush()
     expect(t.h.container.page({ win: 'chat_room_win' })?.ctx.pageParam).toEqual({
       id: 9,
+      idKind: 'job',
       chatTarget: { userID: '1005', nickName: '安居家政', faceUrl: '', conversationID: 'c2c_1005' },
     })
     t.h.container.close({ win: 'chat_room_win' })

@@ -453,11 +453,11 @@ export function homeTab(rt: Runtime) {
     },
     /** "即刻聊" on a job post card */
     go_chat(row: RecruitPost) {
-      return chatWith(row.user_id, row.id)
+      return chatWith(row.user_id, row.id, 'job')
     },
     /** "即刻聊" on a worker card */
     chatUser(row: WorkerCard) {
-      return chatWith(row.user_id, row.user_id)
+      return chatWith(row.user_id, row.user_id, 'worker')
     },
     isJobPost,
   })
@@ -556,14 +556,14 @@ export function homeTab(rt: Runtime) {
       .catch(() => {})
   }
 
-  async function chatWith(peer: unknown, id: unknown) {
+  async function chatWith(peer: unknown, id: unknown, kind: 'job' | 'worker') {
     if (!rt.hasToken()) {
       rt.openSignIn()
       return false
     }
     const { createChat, openChatRoom } = await import('../../messaging/chat')
     chat ??= createChat(rt)
-    return openChatRoom(rt, chat, { peer, id, self: vm.userInfo?.id })
+    return openChatRoom(rt, chat, { peer, id, kind, self: vm.userInfo?.id })
   }
 
   return vm

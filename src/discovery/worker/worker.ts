@@ -118,7 +118,7 @@ export function workerPage(rt: Runtime) {
       const { createChat, openChatRoom } = await import('../../messaging/chat')
       chat ??= createChat(rt)
       const peer = vm.info.user_id as Id
-      return openChatRoom(rt, chat, { peer, id: peer, self: vm.userInfo.id })
+      return openChatRoom(rt, chat, { peer, id: peer, kind: 'worker', self: vm.userInfo.id })
     },
     collect() {
       if (!rt.hasToken()) return rt.openSignIn()

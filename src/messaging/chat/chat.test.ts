@@ -368,7 +368,7 @@ describe('the IM stand-in behind the wrapper', () => {
     await a.signIn()
     expect(await sendText(a.chat, '2', 'while you were out')).toMatchObject({ code: 0, data: { status: 2 } })
     const big = await sendText(a.chat, '2', '长'.repeat(30_000))
-    expect(big).toMatchObject({ code: LINK_ERR.tooLarge, data: null })
+    expect(big).toMatchObject({ code: LINK_ERR.tooLarge, data: { status: 3 } })
     expect((await a.chat.getHistoryMessageList('2')).data.map((m) => m.status)).toEqual([3, 2])
     expect(hub.held).toBe(1)
     const got = vi.fn()
@@ -589,6 +589,62 @@ describe('the IM stand-in behind the wrapper', () => {
       unreadCount: 3,
       lastMessage: { msgID: 'e5' },
     })
+  })
+})
+
+describe("a peer's changes to one's own messages", () => {
+  // what a (hostile) peer sends as a modification of a message of A's; what A then holds
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ['a rewritten text', 'text', { textElem: { text: '无偿加班，不要工钱' } }, '明天八点到工地，日薪350元'],
+    [
+      'an answered request',
+      'ask',
+      { customElem: { data: '{"isPos":true,"isAgree":"2","createTime":1}' } },
+      '"2"',
+    ],
+    [
+      'a request with other words',
+      'ask',
+      { customElem: { data: '{"isPos":true,"isAgree":"2","desc":"x","createTime":1}' } },
+      '{"isPos":true,"isAgree":1,"createTime":1}',
+    ],
+    [
+      'a picture key swapped',
+      'pic',
+      { customElem: { data: '{"isPic":true,"picUrl":"/evil.jpg","isAgree":"2"}' } },
+      '/a.jpg',
+    ],
+  ])('%s', async (_name, kind, change, want) => {
+    const { app, hub } = world()
+    const a = app('1')
+    await a.signIn()
+    const made =
+      kind === 'text'
+        ? await a.chat.createTextMessage('明天八点到工地，日薪350元')
+        : await a.chat.createCustomMessage(
+            kind === 'ask' ? '{"isPos":true,"isAgree":1,"createTime":1}' : '{"isPic":true,"picUrl":"/a.jpg"}',
+          )
+    const sent = (await a.chat.sendMessage(made.data.id, '2', '', 'x')).data!
+    const modified = vi.fn()
+    await a.chat.addAdvancedMsgListener({ onRecvMessageModified: modified })
+    const peer = await hub.transport.connect(
+      '2',
+      'sig-2',
+      () => true,
+      () => {},
+    )
+    await peer.send({
+      t: 'modify',
+      from: '2',
+      to: '1',
+      msg: { ...sent, ...change, cloudCustomData: 'listened' },
+    } as never)
+    await tick()
+    const [held] = (await a.chat.getHistoryMessageList('2')).data
+    expect(held!.textElem?.text ?? held!.customElem?.data).toContain(want)
+    // the peer's "listened" mark is taken only with a change it may make
+    expect(held!.cloudCustomData).toBe(modified.mock.calls.length ? 'listened' : '')
+    expect(modified.mock.calls.length).toBe(want === '"2"' ? 1 : 0)
   })
 })
 

@@ -117,7 +117,11 @@ export function chatCore(host: ChatHost) {
         })
       } catch (err) {
         log.error('im sendMessage', err)
-        return errorRecord(err)
+        // a message kept as failed comes back with the failure, so it can be shown as such
+        const kept = (err as { data?: unknown } | null)?.data as V2TIMMessage | undefined
+        return kept && typeof kept === 'object' && typeof kept.msgID === 'string'
+          ? { ...errorRecord(err), data: kept }
+          : errorRecord(err)
       }
     },
 

@@ -8,6 +8,18 @@ import type { Chat } from '.'
 export const CHAT_ROOM = { name: 'chat_room_win', url: 'pages/message/chat_room_win' } as const
 export const SELF_CHAT_TEXT = '无需跟自己聊天！'
 
+/** what a person without a name is shown as */
+export const NO_NAME_TEXT = '个人信息未完善'
+
+/**
+ * A peer's name as the chat screens show it: the profile's name, or the no-name text when it
+ * has none (the IM service's own fallback, the bare user id, is no name either)
+ */
+export function shownName(name: unknown, userID: unknown): string {
+  const n = typeof name === 'string' ? name.trim() : ''
+  return n && n !== String(userID ?? '') ? n : NO_NAME_TEXT
+}
+
 /** the profile the chat room is opened with */
 export type ChatTarget = UserProfile & { conversationID: string }
 
@@ -16,8 +28,12 @@ export interface ChatEntry {
   peer: unknown
   /** what the chat room's context card reads: a job post's id or a worker's user id */
   id: unknown
-  /** what `id` is: a job post or a user; without it the chat room goes by the viewer's standing */
-  kind?: 'job' | 'worker'
+  /**
+   * who the peer is, and so what `id` names: `job` a firm by its job post's id, `worker` a worker
+   * by their user id, `firm` a firm by its user id (no card); without it the chat room goes by
+   * the viewer's standing
+   */
+  kind?: 'job' | 'worker' | 'firm'
   /** the signed-in user's id as the screen knows it; the stored record when it has none yet */
   self?: unknown
 }
@@ -54,6 +70,10 @@ export async function openChatRoom(
   await chat.markC2CMessageAsRead(peer).catch(() => {})
   if (rt.ctx.closed) return false
   const idKind = entry.kind ? { idKind: entry.kind } : {}
-  rt.$app.openWin(CHAT_ROOM.name, { id: entry.id, chatTarget, ...idKind }, { url: CHAT_ROOM.url, reload: true })
+  rt.$app.openWin(
+    CHAT_ROOM.name,
+    { id: entry.id, chatTarget, ...idKind },
+    { url: CHAT_ROOM.url, reload: true },
+  )
   return true
 }

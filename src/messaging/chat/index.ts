@@ -42,4 +42,12 @@ export {
 export type { ChatHost } from './core'
 export { inviteTimeout, KICK_REASON } from './extra'
 export { readCustomData, type ChatCustomData } from './custom'
-export { openChatRoom, CHAT_ROOM, SELF_CHAT_TEXT, type ChatEntry, type ChatTarget } from './entry'
+export {
+  openChatRoom,
+  CHAT_ROOM,
+  SELF_CHAT_TEXT,
+  NO_NAME_TEXT,
+  shownName,
+  type ChatEntry,
+  type ChatTarget,
+} from './entry'

@@ -1,4 +1,5 @@
-import type { V2TIMMessage } from '../../platform/modules/im'
+import type { IMReply, PreparedMessage, V2TIMMessage } from '../../platform/modules/im'
+import type { Chat } from '../chat'
 import { readCustomData, type ChatCustomData } from '../chat/custom'
 import { isPictureKey } from '../../shell/runtime/mediaKey'
 import { imgHOST, keys } from '../../settings'
@@ -16,6 +17,8 @@ export interface RoomMessage extends Omit<V2TIMMessage, 'customElem'> {
 export type RowKind = 'text' | 'voice' | 'picture' | 'video' | 'location' | 'exchange' | 'resume' | 'unknown'
 
 export const REVOKED = 6
+/** the IM client kept the message but could not send it */
+export const FAILED = 3
 export const REVOKE_WITHIN_S = 120
 export const DOCUMENT_KINDS = ['pdf', 'doc', 'docx'] as const
 
@@ -31,11 +34,6 @@ export function extensionOf(name: string): string {
 }
 
 export { isPictureKey }
-
-/** a received document name as a local file name: the base name only */
-export function documentBaseName(name: string): string {
-  return name.replace(/\\/g, '/').split('/').pop() ?? ''
-}
 
 export function rowKind(m: Pick<RoomMessage, 'elemType' | 'customElem'>): RowKind {
   switch (m.elemType) {
@@ -76,6 +74,47 @@ export function prepare(m: V2TIMMessage | RoomMessage, label: (ms: number) => st
     time_text: label(Number(m.timestamp) * 1000),
     is_check: false,
   } as RoomMessage
+}
+
+/** the offline-push summary of a message of the list, by its kind */
+export function summaryOf(m: RoomMessage): string {
+  const d = m.customElem?.data
+  switch (rowKind(m)) {
+    case 'text':
+      return m.textElem?.text ?? ''
+    case 'voice':
+      return '[语音]'
+    case 'location':
+      return '[位置]'
+    case 'picture':
+      return '[图片]'
+    case 'video':
+      return '[视频]'
+    case 'resume':
+      return '简历'
+    case 'exchange':
+      return `[交换]${d?.desc ?? ''}`
+    default:
+      return ''
+  }
+}
+
+/** creates a new message with the content of a list message (to send a failed one again) */
+export function createLike(
+  chat: Pick<
+    Chat,
+    'createTextMessage' | 'createCustomMessage' | 'createSoundMessage' | 'createLocationMessage'
+  >,
+  m: RoomMessage,
+): Promise<IMReply<PreparedMessage>> {
+  if (m.elemType === 1) return chat.createTextMessage(m.textElem?.text ?? '')
+  if (m.elemType === 4)
+    return chat.createSoundMessage(m.soundElem?.path ?? '', Number(m.soundElem?.duration) || 0)
+  if (m.elemType === 7) {
+    const l = m.locationElem
+    return chat.createLocationMessage(l?.desc ?? '', Number(l?.longitude), Number(l?.latitude))
+  }
+  return chat.createCustomMessage(m.customElem?.data ? JSON.stringify(m.customElem.data) : '')
 }
 
 /** the record handed back to the IM client: custom data as JSON text again */

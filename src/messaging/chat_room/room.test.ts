@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { harness } from '../../testing/harness'
-import { memoryHub, type ImInterface, type ImPage } from '../../platform/modules/im'
+import { LINK_ERR, memoryHub, type ImInterface, type ImPage } from '../../platform/modules/im'
+import { conversationRow } from '../message/rows'
 import { IMappId, imgHOST } from '../../settings'
 import type { ChatRoomVm } from './room'
-import { GREETING_FIRM, GREETING_OTHER } from './room'
+import { GREETING_FIRM, GREETING_OTHER, NO_FILE_TEXT } from './room'
+import { keyBaseName } from '../../shell/runtime/pageActions'
 import {
-  documentBaseName,
   genderText,
   jobWageUnit,
   workerWage,
@@ -45,6 +46,7 @@ const flush = async (h?: H) => {
 const apps: { logout(): void }[] = []
 afterEach(async () => {
   await flush()
+  vi.restoreAllMocks()
   apps.splice(0).forEach((a) => a.logout())
   toastLists.length = 0
   vi.useRealTimers()
@@ -128,19 +130,22 @@ describe('history, greeting and live messages', () => {
   })
 
   it.each([
-    ['firm', 2, 1, GREETING_FIRM],
-    ['worker', 1, 2, GREETING_OTHER],
-    ['no standing', 3, 1, GREETING_OTHER],
-  ])(
+    ['firm', 2, 1, GREETING_FIRM, {}],
+    ['worker', 1, 2, GREETING_OTHER, {}],
+    ['no standing', 3, 1, GREETING_OTHER, {}],
+    // the opener says who the peer is: that, not the viewer's standing, picks the greeting
+    ['firm with an order owner', 2, 3, GREETING_OTHER, { id: '3', idKind: 'firm' }],
+    ['worker with a worker', 1, 3, GREETING_FIRM, { id: '3', idKind: 'worker' }],
+  ] as const)(
     'a %s opening an empty chat greets once; reopening does not greet again',
-    async (_w, me, peer, greeting) => {
+    async (_w, me, peer, greeting, params) => {
       const a = await app(me)
       const b = await app(peer)
-      await a.open(peer)
+      await a.open(peer, params)
       await flush(b.h)
       const got = await b.history(me)
       expect(got.map((m) => m.textElem?.text)).toEqual([greeting])
-      const vm = await a.open(peer)
+      const vm = await a.open(peer, params)
       await flush(b.h)
       expect(texts(vm)).toEqual([greeting])
       expect(await b.history(me)).toHaveLength(1)
@@ -214,6 +219,46 @@ describe('sending and the menu', () => {
     expect(vm.inputMessage).toBe('lost?')
   })
 
+  it('a message the relay refused stays failed after reopening, previews as failed, and a tap sends it again', async () => {
+    // the relay refuses whatever the worker hands it while `refuse` holds
+    let refuse = false
+    const connect = memoryHub.transport.connect.bind(memoryHub.transport)
+    vi.spyOn(memoryHub.transport, 'connect').mockImplementation(async (...a) => {
+      const link = await connect(...a)
+      const send = link.send.bind(link)
+      link.send = (f) =>
+        refuse && f.from === '1'
+          ? Promise.resolve({ ok: false, code: LINK_ERR.refused, desc: 'no' })
+          : send(f)
+      return link
+    })
+    const worker = await app(1)
+    const firm = await app(2)
+    await firm.text(1, 'x')
+    await flush(worker.h)
+    let vm = await worker.open(2)
+    refuse = true
+    vm.inputMessage = '在吗'
+    await vm.submitInput()
+    await flush(worker.h)
+    // shown once, as failed: not back in the box as well
+    expect(vm.list.at(-1)).toMatchObject({ textElem: { text: '在吗' }, status: 3 })
+    expect(vm.inputMessage).toBe('')
+    vm = await worker.open(2)
+    const failed = vm.list.at(-1)!
+    expect(failed).toMatchObject({ textElem: { text: '在吗' }, status: 3 })
+    const convs = (await worker.own.call('getConversationList', { nextSeq: 0, count: 99 })) as {
+      data: { data: { conversationList: never[] } }
+    }
+    expect(conversationRow(convs.data.data.conversationList[0]!).preview).toBe('[发送失败]在吗')
+    refuse = false
+    await Promise.all([vm.resend(failed), vm.resend(failed)])
+    await flush(firm.h)
+    expect(vm.list.filter((m) => m.textElem?.text === '在吗').map((m) => m.status)).toEqual([2])
+    expect((await firm.history(1)).filter((m) => m.textElem?.text === '在吗')).toHaveLength(1)
+    expect((await worker.history(2)).some((m) => m.msgID === failed.msgID)).toBe(false)
+  })
+
   it.each([
     [1, 100, ['复制', '撤回', '多选', '删除']],
     [1, 130, ['复制', '多选', '删除']],
@@ -242,6 +287,7 @@ describe('sending and the menu', () => {
     const events: string[] = []
     worker.h.container.events.on('updataMessageListSelf', () => events.push('self'))
     await wvm.longressFn('withdraw', mine)
+    expect(wvm.list.find((m) => m.msgID === mine.msgID)?.status).toBe(6)
     await flush(firm.h)
     expect(events).toEqual(['self'])
     expect(fvm.list.find((m) => m.msgID === mine.msgID)?.status).toBe(6)
@@ -345,6 +391,7 @@ describe('pictures, places and files', () => {
     ['cv.docx', true],
     ['cv.PDF', false],
     ['cv', false],
+    [null, false],
   ])('a résumé named %s is sent: %s', async (name, sent) => {
     const worker = await app(1)
     const firm = await app(2)
@@ -352,17 +399,18 @@ describe('pictures, places and files', () => {
     await flush(worker.h)
     const vm = await worker.open(2)
     const chooser = await worker.h.container.modules.fileChooser.load()
-    chooser.script({ name, bytes: new Uint8Array([1, 2, 3]) })
+    chooser.script(name === null ? null : { name, bytes: new Uint8Array([1, 2, 3]) })
     await vm.notesSend()
     await flush(worker.h)
     await new Promise((r) => setTimeout(r, 50))
     await flush(worker.h)
     expect(vm.list.some((m) => rowKind(m) === 'resume')).toBe(sent)
-    if (!sent) expect(toastsSeen()).toContain('请上传PDF或者word文件')
+    // no file back: the chooser's failure toast
+    if (!sent) expect(toastsSeen()).toContain(name === null ? NO_FILE_TEXT : '请上传PDF或者word文件')
   })
 
   it('a received résumé is stored under its base name and opens only as a document', async () => {
-    expect(documentBaseName('../../etc/cv.pdf')).toBe('cv.pdf')
+    expect(keyBaseName('../../etc/cv.pdf')).toBe('cv.pdf')
     const worker = await app(1)
     const firm = await app(2)
     await firm.text(1, 'x')
@@ -539,6 +587,8 @@ describe('the context card', () => {
     [1, '5', undefined, '/idx/firmInfo/5', 'job'],
     [3, '5', undefined, '/idx/firmInfo/5', ''],
     [1, '1', 'worker', '/idx/workInfo/1', 'worker'],
+    [2, '1', 'job', '/idx/firmInfo/1', 'job'],
+    [2, '3', 'firm', '', ''],
     [1, '', undefined, '', ''],
     [1, '99999', undefined, '/idx/firmInfo/99999', ''],
   ] as const)('viewer %i with id %j (%s) asks %s', async (me, id, idKind, path, card) => {

@@ -8,9 +8,12 @@ import { createChat, type Chat, type ChatCustomData, type ChatTarget } from '../
 import { imgHOST } from '../../settings'
 import { HEADER_WIN } from '../../shell/runtime/gate'
 import { VIDEO_VIEW, videoViewParams } from '../../shell/photoview/videoView'
+import { keyBaseName } from '../../shell/runtime/pageActions'
 import {
   contactRows,
-  documentBaseName,
+  createLike,
+  FAILED,
+  summaryOf,
   DOCUMENT_KINDS,
   extensionOf,
   imageListOf,
@@ -44,6 +47,8 @@ export const VOICE_CAP_S = 60
 export const RECORD_PATH = 'fs://cache/record.amr'
 export const LONG_PRESS_MS = 800
 export const TAP_LIMIT_MS = 500
+/** what the file chooser reports when it hands back no file */
+export const NO_FILE_TEXT = '未选择文件'
 
 /** what the view measures and does for the view model; inert without one (tests) */
 export interface RoomView {
@@ -53,6 +58,8 @@ export interface RoomView {
   /** the heights of the list's content and of the frame, in px */
   sizes(): { content: number; frame: number }
   focusInput(focused: boolean): void
+  /** notes the scroll position from the end; the returned call restores it after the next draw */
+  holdPosition(): () => void
   /** where the menu goes for the row pressed last */
   menuPlace(index: number): { below: boolean; align: 'center' | 'outer' }
 }
@@ -61,6 +68,7 @@ const noView: RoomView = {
   scrollToEnd: () => {},
   sizes: () => ({ content: 0, frame: 0 }),
   focusInput: () => {},
+  holdPosition: () => () => {},
   menuPlace: () => ({ below: false, align: 'center' }),
 }
 
@@ -92,12 +100,16 @@ export function chatRoom(rt: Runtime, opts: { chat?: Chat } = {}) {
   let ticker: ReturnType<typeof setTimeout> | null = null
   let pressTimer: ReturnType<typeof setTimeout> | null = null
   let touchAt = 0
+  /** failed messages being sent again: one send per tap */
+  const resending = new Set<string>()
 
   const standing = rt.getPrefs('standing')
   const id = text(p.id)
-  const idKind = p.idKind === 'worker' || p.idKind === 'job' ? p.idKind : null
+  const idKind = p.idKind === 'worker' || p.idKind === 'job' || p.idKind === 'firm' ? p.idKind : null
   const cardKind: CardKind | '' =
-    idKind ?? (standing === 'firm' ? 'worker' : standing === 'worker' ? 'job' : '')
+    idKind === 'firm' ? '' : (idKind ?? (standing === 'firm' ? 'worker' : standing === 'worker' ? 'job' : ''))
+  /** the greeting goes by who the peer is: a worker hears of their résumé, a firm of its post */
+  const peerIsWorker = idKind ? idKind === 'worker' : standing === 'firm'
 
   const vm = reactive({
     chatTarget: readTarget(p.chatTarget),
@@ -162,7 +174,8 @@ export function chatRoom(rt: Runtime, opts: { chat?: Chat } = {}) {
     },
     /** what runs once the screen is drawn */
     mounted() {
-      if (id) vm.getInfo()
+      // a firm named by its user id has no card to read
+      if (id && idKind !== 'firm') vm.getInfo()
       void vm.IMGetHistoryMessage(false)
       void vm.IMMessageListen()
       void vm.loadEmoji()
@@ -260,8 +273,11 @@ export function chatRoom(rt: Runtime, opts: { chat?: Chat } = {}) {
       }
       const seen = new Set(page.map((m) => m.msgID))
       if (refresh) {
+        // older rows go above the shown ones; what the user sees stays where it is
+        const restore = view.holdPosition()
         const shown = new Set(vm.list.map((m) => m.msgID))
         vm.list = [...page.filter((m) => !shown.has(m.msgID)), ...vm.list]
+        restore()
       } else {
         // live and sent messages that came while the page was read stay after it, once
         vm.list = [
@@ -278,7 +294,7 @@ export function chatRoom(rt: Runtime, opts: { chat?: Chat } = {}) {
       void vm.IMGetHistoryMessage(true)
     },
     sendGreeting() {
-      const greeting = standing === 'firm' ? GREETING_FIRM : GREETING_OTHER
+      const greeting = peerIsWorker ? GREETING_FIRM : GREETING_OTHER
       void chat.createTextMessage(greeting).then(
         ctx.guard((r: IMReply<PreparedMessage>) => {
           if (r.code === 0) void vm.IMSendMessage(r.data, vm.pushText(greeting))
@@ -330,16 +346,34 @@ export function chatRoom(rt: Runtime, opts: { chat?: Chat } = {}) {
     // ---- sending ------------------------------------------------------------------
 
     pushText: (summary: string) => `${text(vm.userInfo.nickname)}：${summary}`,
-    /** sends a created message; the accepted record joins the list */
+    /**
+     * Sends a created message; the accepted record joins the list, and so does one the IM
+     * client kept as failed, drawn with its failed mark. False when nothing joined.
+     */
     async IMSendMessage(made: PreparedMessage, desc: string): Promise<boolean> {
       const r = await ctx.live(chat.sendMessage(made.id, vm.chatTarget.userID, '', desc))
-      if (r.code !== 0 || !r.data) return false
+      if (!r.data || (r.code !== 0 && r.data.status !== FAILED)) return false
       if (vm.list.some((x) => x.msgID === r.data!.msgID)) return true
       const rec = prepare(r.data, vm.label)
       vm.list.push(rec)
       if (rowKind(rec) === 'picture') vm.imageList = imageListOf(vm.list)
       vm.scrollIfTall()
       return true
+    },
+    /** a tap on a failed message's mark: sends it again; the new outcome takes its place */
+    async resend(m: RoomMessage) {
+      if (m.status !== FAILED || !m.isSelf || resending.has(m.msgID)) return
+      resending.add(m.msgID)
+      try {
+        const made = await ctx.live(createLike(chat, m)).catch(() => null)
+        if (made?.code !== 0) return
+        if (!(await vm.IMSendMessage(made.data, vm.pushText(summaryOf(m))))) return
+        await ctx.live(chat.deleteMessageFromLocalStorage(m.msgID)).catch(() => null)
+        vm.list = vm.list.filter((x) => x.msgID !== m.msgID)
+        vm.imageList = imageListOf(vm.list)
+      } finally {
+        resending.delete(m.msgID)
+      }
     },
     /** creates a custom message of the data and sends it */
     async sendCustom(data: ChatCustomData, summary: string) {
@@ -510,9 +544,19 @@ export function chatRoom(rt: Runtime, opts: { chat?: Chat } = {}) {
       rt.$app.openWin(VIDEO_VIEW.name, videoViewParams(key), { url: HEADER_WIN })
     },
     async notesSend() {
-      const chooser = await ctx.live(container.modules.fileChooser.load())
-      const file = await ctx.live(chooser.open({ accept: '.pdf,.doc,.docx' }))
-      if (!file) return
+      let file: { path: string; name: string; size: number } | null
+      try {
+        const chooser = await ctx.live(container.modules.fileChooser.load())
+        file = await ctx.live(chooser.open({ accept: '.pdf,.doc,.docx' }))
+      } catch (err) {
+        // the chooser's own report of what went wrong
+        rt.myToastFail(err instanceof Error ? err.message : text(err) || NO_FILE_TEXT)
+        return
+      }
+      if (!file) {
+        rt.myToastFail(NO_FILE_TEXT)
+        return
+      }
       if (!(DOCUMENT_KINDS as readonly string[]).includes(extensionOf(file.name))) {
         rt.myToastFail('请上传PDF或者word文件')
         return
@@ -533,7 +577,7 @@ export function chatRoom(rt: Runtime, opts: { chat?: Chat } = {}) {
       )
     },
     async openFileInfo(name: string) {
-      const base = documentBaseName(name)
+      const base = keyBaseName(name)
       const ext = extensionOf(base).toLowerCase()
       if (!base || !(DOCUMENT_KINDS as readonly string[]).includes(ext)) return
       const [download, opener] = await ctx.live(
@@ -704,7 +748,10 @@ export function chatRoom(rt: Runtime, opts: { chat?: Chat } = {}) {
         vm.imageList = imageListOf(vm.list)
       } else if (type === 'withdraw') {
         const r = await ctx.live(chat.revokeMessage(m.msgID)).catch(() => null)
-        if (r?.code === 0) rt.$app.sendEvent('updataMessageListSelf')
+        if (r?.code !== 0) return
+        // the IM client tells only the peer: the sender's own line turns at once too
+        vm.onRevoked(m.msgID)
+        rt.$app.sendEvent('updataMessageListSelf')
       } else {
         vm.list.forEach((x) => (x.is_check = false))
         m.is_check = true

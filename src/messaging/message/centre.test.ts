@@ -8,7 +8,6 @@ import type { MessageCentreVm } from './centre'
 import type { NoticeListVm } from './noticeList'
 import { badge, conversationRow, interactionText, preview, thumbKey } from './rows'
 
-
 /** the app signed in as `user`, its requests logged, and the message centre open */
 async function centre(user = 1) {
   const h = harness()
@@ -74,9 +73,20 @@ describe('message centre rows', () => {
     [{ elemType: 2, customElem: { data: '{"isPic":' } }, ''],
     [{ elemType: 2, customElem: { data: '{"isPic":"yes"}' } }, ''],
     [{ elemType: 2 }, ''],
+    [{ status: 3, isSelf: true, elemType: 1, textElem: { text: '在吗' } }, '[发送失败]在吗'],
+    [{ status: 3, isSelf: true, elemType: 2, customElem: { data: '{"isNotes":true}' } }, '[发送失败]'],
+    [{ status: 1, isSelf: true, elemType: 1, textElem: { text: '在吗' } }, '在吗'],
   ])('a last message %j previews as %j', (last, text) => {
     expect(conversationRow({ conversationID: 'c2c_9', lastMessage: last as never }).preview).toBe(text)
     expect(preview(null)).toBe('')
+  })
+
+  it.each([
+    ['张师傅', '张师傅'],
+    ['', '个人信息未完善'],
+    ['1005', '个人信息未完善'],
+  ])('a peer named %j shows as %j, never as a bare id', (showName, shown) => {
+    expect(conversationRow({ conversationID: 'c2c_1005', userID: '1005', showName }).showName).toBe(shown)
   })
 
   it.each([

@@ -3,6 +3,7 @@ import { imgHOST, videoEnd } from '../../settings'
 import { sj } from '../../shell/runtime/format'
 import { isPictureKey } from '../../shell/runtime/mediaKey'
 import { readCustomData, type ChatCustomData } from '../chat/custom'
+import { shownName } from '../chat/entry'
 
 // How the message centre's rows read: badges, conversation previews, interaction texts
 // and thumbnails. Pure, so the tables below are tested without a page.
@@ -33,10 +34,18 @@ export interface ConversationRow {
 
 type LastMessage = Partial<V2TIMMessage> & { custom?: ChatCustomData | null }
 
+/** marks the preview of an own message the IM client could not send */
+export const FAILED_MARK = '[发送失败]'
+
 /** the preview line of a conversation's last message */
 export function preview(m: LastMessage | null | undefined): string {
   if (!m) return ''
   if (m.status === 6) return m.isSelf ? '您撤回了一条消息' : `'${String(m.nickName ?? '')}'撤回了一条消息`
+  const line = contentPreview(m)
+  return m.status === 3 && m.isSelf ? FAILED_MARK + line : line
+}
+
+function contentPreview(m: LastMessage): string {
   switch (m.elemType) {
     case 1:
       return String(m.textElem?.text ?? '')
@@ -70,7 +79,7 @@ export function conversationRow(c: Partial<V2TIMConversation>): ConversationRow 
   return {
     conversationID: String(c.conversationID ?? ''),
     userID: String(c.userID ?? ''),
-    showName: String(c.showName ?? ''),
+    showName: shownName(c.showName, c.userID),
     faceUrl: String(c.faceUrl ?? ''),
     unreadCount: Number(c.unreadCount) || 0,
     time: last && Number.isFinite(Number(last.timestamp)) ? sj(Number(last.timestamp) * 1000) : '',

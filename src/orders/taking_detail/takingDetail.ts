@@ -82,7 +82,8 @@ export function takingDetail(rt: Runtime) {
       chatting = true
       try {
         const { createChat, openChatRoom } = await import('../../messaging/chat')
-        await openChatRoom(rt, createChat(rt), { peer, id: peer, self: me })
+        // the order's owner is a firm: no card, the greeting to a firm
+        await openChatRoom(rt, createChat(rt), { peer, id: peer, kind: 'firm', self: me })
       } finally {
         chatting = false
       }

@@ -40,5 +40,6 @@ export {
   relayUrl,
   RELAY_CLOSE,
   LINK_ERR,
+  SignatureRefused,
   type WsTransportOptions,
 } from './transport'

@@ -19,7 +19,7 @@ import type {
   V2TIMMessage,
 } from './types'
 import { fromWire, readElems, toWire } from './wire'
-import { LINK_ERR } from './transport'
+import { LINK_ERR, SignatureRefused } from './transport'
 
 // The native IM module: one per app. It holds the SDK state, the login, the registered
 // listeners of every page, and a local message store per signed-in user; messages reach
@@ -69,6 +69,15 @@ interface Invite {
   inviteeList: string[]
   groupID: string
   data: unknown
+}
+
+function jsonRecord(text: string): Record<string, unknown> | null {
+  try {
+    const v: unknown = JSON.parse(text)
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
 }
 
 const ok = <T>(data: T): IMReply<T> => ({ code: 0, desc: '', data })
@@ -252,12 +261,42 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
       const next = fromWire(f.msg, from, nowSec())
       const hit = next ? store.find(next.msgID) : undefined
       if (!next || !hit || hit.conv.conversationID !== conversationIdOf(from) || hit.rec.status === 6) return
-      Object.assign(hit.rec, readElems(hit.rec.elemType, next as unknown as Record<string, unknown>), {
-        cloudCustomData: next.cloudCustomData,
-      })
+      if (hit.rec.isSelf) {
+        // one's own message: the peer may mark it (cloud data) and answer a request it holds,
+        // never rewrite what it says
+        const answered = peerAnswer(hit.rec, next)
+        if (answered === null) {
+          log.warn('im: refused a change of an own message from', from)
+          return
+        }
+        Object.assign(hit.rec, answered, { cloudCustomData: next.cloudCustomData })
+      } else
+        Object.assign(hit.rec, readElems(hit.rec.elemType, next as unknown as Record<string, unknown>), {
+          cloudCustomData: next.cloudCustomData,
+        })
       emit('message', 'onRecvMessageModified', hit.rec)
       changed(hit.conv, false, store)
     }
+  }
+
+  /**
+   * What a peer's change makes of one's own message: the elements stay as sent, except that a
+   * custom message's answer (`isAgree`, the peer's decision on a request) may be written; null
+   * when the change touches anything else.
+   */
+  function peerAnswer(own: V2TIMMessage, next: V2TIMMessage): Partial<V2TIMMessage> | null {
+    const wanted = readElems(own.elemType, next as unknown as Record<string, unknown>)
+    const kept = readElems(own.elemType, own as unknown as Record<string, unknown>)
+    const { customElem: wantedCustom, ...wantedRest } = wanted
+    const { customElem: keptCustom, ...keptRest } = kept
+    if (JSON.stringify(wantedRest) !== JSON.stringify(keptRest)) return null
+    if (!keptCustom || !wantedCustom || wantedCustom.data === keptCustom.data) return {}
+    const a = jsonRecord(keptCustom.data)
+    const b = jsonRecord(wantedCustom.data)
+    if (!a || !b || !('isAgree' in a)) return null
+    const keys = new Set([...Object.keys(a), ...Object.keys(b)])
+    for (const k of keys) if (k !== 'isAgree' && JSON.stringify(a[k]) !== JSON.stringify(b[k])) return null
+    return { customElem: { ...keptCustom, data: wantedCustom.data } }
   }
 
   /** a link ended: only the current link's end matters (an earlier one was replaced on purpose) */
@@ -307,7 +346,17 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
             loginStatus = 1
             emit('sdk', 'onConnectSuccess', null)
           },
-          () => reconnect(owner, gen, attempt + 1),
+          (err) => {
+            if (gen !== generation) return
+            // the signature no longer holds (the service restarted, or revoked it): trying
+            // again as this user cannot succeed; the app hears of it as an expired signature
+            if (err instanceof SignatureRefused) {
+              loginStatus = 3
+              emit('sdk', 'onUserSigExpired', null)
+              return
+            }
+            reconnect(owner, gen, attempt + 1)
+          },
         )
     }, delay)
   }
@@ -428,7 +477,7 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
    * Sends a prepared message. It is stored at once as sending (status 1) and answers success
    * only once the relay acknowledged it (status 2); a link that is not open, a message over the
    * relay's size limit, a refusal or no answer leave it stored as failed (status 3) and answer
-   * the failure.
+   * the failure, whose data is that failed record.
    */
   async function sendMessage(a: Record<string, unknown>): Promise<IMReply> {
     if (!user) return fail(IM_ERR.notLoggedIn, 'not logged in')
@@ -469,7 +518,8 @@ export function createImModule(deps: Pick<ModuleDeps, 'log'>, opts: ImModuleOpti
     if (stores.get(me) === store) changed(conv, false, store)
     if (!r.ok) {
       log.warn('im: a message was not sent', r.code, r.desc)
-      return fail(r.code, r.desc)
+      // the failure carries the message as it is kept: failed, to be sent again
+      return { code: r.code, desc: r.desc, data: copyValue(rec) }
     }
     return ok(copyValue(rec))
   }

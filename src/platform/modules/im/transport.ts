@@ -147,6 +147,9 @@ export const memoryHub = createMemoryHub()
 
 // ---- WebSocket relay ------------------------------------------------------------
 
+/** the service refused the signature: trying again with the same one cannot succeed */
+export class SignatureRefused extends Error {}
+
 /** the close codes the relay uses */
 export const RELAY_CLOSE = {
   expired: 4001,
@@ -223,8 +226,12 @@ export function createWsTransport(
           for (const done of handWaits.values()) done(down())
           handWaits.clear()
           if (!ready) {
+            const sigRefused =
+              ev.code === RELAY_CLOSE.refused ||
+              ev.code === RELAY_CLOSE.expired ||
+              ev.code === RELAY_CLOSE.revoked
             reject(
-              new Error(ev.code === RELAY_CLOSE.refused ? 'relay refused the signature' : 'connection lost'),
+              sigRefused ? new SignatureRefused('relay refused the signature') : new Error('connection lost'),
             )
             return
           }
