@@ -108,6 +108,13 @@ export function settleOrder(store: Store, no: string): boolean {
 }
 
 export const paymentRoutes: RouteModule = (app, store) => {
+  // the payment app shows what a signed WeChat Pay request charges, as WeChat's server tells it
+  app.post('/__pay/amount', async (c) => {
+    const no = orderNoOf(await params(c))
+    const order = orders(store).find((x) => x.order_no === no && !x.void && !x.paid)
+    if (!order) throw new Refusal('订单不存在或已失效')
+    return ok(c, { amount: order.amount })
+  })
   // the payment service learns of a payment made at the cashier stand-in
   app.post('/__pay/notify', async (c) => {
     const no = orderNoOf(await params(c))

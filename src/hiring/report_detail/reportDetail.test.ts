@@ -284,7 +284,8 @@ describe('report detail', () => {
     sheet.payNow()
     await until(() => toastLog.length > 0)
     expect(msgs()).toEqual(['支付成功'])
-    expect(app.h.ui.sheets.map((x) => x.title)).toEqual(['微信支付'])
+    // the cashier shows what the order charges
+    expect(app.h.ui.sheets.map((x) => x.title)).toEqual(['微信支付 ￥300.00'])
     expect(report(app, 32)).toMatchObject({ pay_status: '01', pay_type: 'wechat' })
     await later(1000 + 301)
     expect(vm.barText()).toBe('报工已结算')

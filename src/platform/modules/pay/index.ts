@@ -60,7 +60,30 @@ async function notify(deps: ModuleDeps, body: Record<string, string>) {
   }
 }
 
-async function cashier(deps: ModuleDeps, title: string): Promise<number> {
+/** asks the demo server's payment service what a WeChat Pay request charges; '' when it cannot say */
+async function wxAmount(deps: ModuleDeps, body: Record<string, string>): Promise<string> {
+  try {
+    const res = await deps.fetch(deps.serviceBase + '/__pay/amount', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(body).toString(),
+    })
+    const env = (await res.json()) as { code?: unknown; data?: { amount?: unknown } }
+    return env.code === 1 && typeof env.data?.amount === 'string' ? env.data.amount : ''
+  } catch {
+    return ''
+  }
+}
+
+/** the amount an Alipay order string charges, as the payment app reads it; '' without one */
+function alipayAmount(orderInfo: string): string {
+  const amount = new URLSearchParams(orderInfo).get('total_amount') ?? ''
+  return /^\d+(\.\d{1,2})?$/.test(amount) ? amount : ''
+}
+
+/** the cashier sheet, titled with the amount to pay when the order names one */
+async function cashier(deps: ModuleDeps, name: string, amount: string): Promise<number> {
+  const title = amount ? `${name} ￥${amount}` : name
   try {
     return await deps.ui.actionSheet({ title, buttons: BUTTONS, cancelTitle: '取消' })
   } catch (err) {
@@ -74,7 +97,7 @@ export function createAlipay(deps: ModuleDeps): AlipayModule {
     async payOrder(p) {
       if (typeof p?.orderInfo !== 'string' || p.orderInfo.trim() === '')
         return { code: '4001', msg: '订单参数错误' }
-      switch (await cashier(deps, '支付宝收银台')) {
+      switch (await cashier(deps, '支付宝收银台', alipayAmount(p.orderInfo))) {
         case PAY:
           await notify(deps, { channel: 'alipay', order: p.orderInfo })
           return { code: '9000', msg: '支付成功' }
@@ -99,18 +122,19 @@ export function createWxPay(deps: ModuleDeps): WxPayModule {
         deps.log.warn('wxpay: order without', missing.join(','))
         return { status: false, code: -1, msg: '参数错误' }
       }
-      switch (await cashier(deps, '微信支付')) {
+      const fields = {
+        channel: 'wechat',
+        appid: p.apiKey,
+        partnerid: p.mchId,
+        prepayid: p.orderId,
+        noncestr: p.nonceStr,
+        timestamp: p.timeStamp,
+        package: p.package,
+        sign: p.sign,
+      }
+      switch (await cashier(deps, '微信支付', await wxAmount(deps, fields))) {
         case PAY:
-          await notify(deps, {
-            channel: 'wechat',
-            appid: p.apiKey,
-            partnerid: p.mchId,
-            prepayid: p.orderId,
-            noncestr: p.nonceStr,
-            timestamp: p.timeStamp,
-            package: p.package,
-            sign: p.sign,
-          })
+          await notify(deps, fields)
           return { status: true }
         case FAIL:
           return { status: false, code: -1, msg: '支付失败' }
