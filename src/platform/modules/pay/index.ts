@@ -6,7 +6,8 @@ import type { ModuleDeps } from '../deps'
 // with no answer record at all, as a payment app that never returns does. In tests the
 // headless ui's `answer` picks the button. Orders are not checked against a server:
 // the app's server signed them and learns the outcome from the payment service, whose
-// stand-in on the demo server the cashier tells of each payment before it answers.
+// stand-in on the demo server the cashier tells of each payment before it answers. The
+// sheet's title names the amount, as the payment app shows what the order charges.
 
 /** Alipay's answer: `code` 9000 paid, 6001 cancelled, others failed (a text of digits) */
 export interface AlipayResult {
