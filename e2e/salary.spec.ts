@@ -80,7 +80,8 @@ test("the worker's statistics over all time, per job and in total", async ({ bro
   await shot(worker, info, 'statistics-projects')
   await win.getByRole('tab', { name: '总计' }).click()
   const ton = win.locator('[data-kind]').filter({ hasText: '按吨计量' })
-  await expect(ton).toContainText('总工程量：6吨吨')
+  // the unit once
+  await expect(ton).toContainText(/总工程量：6吨报工单价/)
   await shot(worker, info, 'statistics-total')
   // the month picker starts on this month; its answer scopes the period to it
   await win.getByRole('button', { name: '月份' }).click()
