@@ -107,6 +107,12 @@ test('a firm reads the salary totals of its employees and one employee’s salar
   await totals.getByRole('button', { name: /张师傅/ }).click()
   const list = firm.locator('[data-win="salaryManagementInfo"]')
   await expect(list.getByText('薪资列表')).toBeVisible()
+  // in the merged-payment mode a pending report cannot be ticked, and says why
+  await list.locator('.right-text', { hasText: '编辑' }).click()
+  const pending = list.locator('[data-report]').filter({ hasText: '待审核，审核通过后可支付' }).first()
+  await expect(pending.locator('.sal-box')).toBeDisabled()
+  await shot(firm, info, 'salary-merged-mode')
+  await list.locator('.right-text', { hasText: '完成' }).click()
   await list.getByRole('tab', { name: '已处理' }).click()
   await expect(list.locator('[data-report]').first()).toContainText('已结算')
   await expect(list.locator('[data-report]').filter({ hasText: '未结算' })).toHaveCount(0)
