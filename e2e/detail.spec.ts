@@ -36,7 +36,8 @@ test('a worker opens a post from the feed, signs up, sees the success notice and
   const company = page.locator('[data-win="commpanyInfo"]')
   await expect(company.locator('.name')).toContainText(firm)
   await expect(company.locator('.job').first()).toBeVisible()
-  await expect(company.locator('.job .wage').first()).toContainText('元/天')
+  // each wage with the unit of its kind
+  await expect(company.locator('.job .wage').first()).toHaveText(/^\d+(\.\d{1,2})?元(\/(小时|件|吨|月))?$/)
   await company.getByRole('tab', { name: '热门发布' }).click()
   await expect(company.locator('.supply').first()).toBeVisible()
   await shot(page, info, 'company-page')

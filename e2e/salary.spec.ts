@@ -80,7 +80,8 @@ test("the worker's statistics over all time, per job and in total", async ({ bro
   await shot(worker, info, 'statistics-projects')
   await win.getByRole('tab', { name: '总计' }).click()
   const ton = win.locator('[data-kind]').filter({ hasText: '按吨计量' })
-  await expect(ton).toContainText('总工程量：6吨吨')
+  // the unit once
+  await expect(ton).toContainText(/总工程量：6吨报工单价/)
   await shot(worker, info, 'statistics-total')
   // the month picker starts on this month; its answer scopes the period to it
   await win.getByRole('button', { name: '月份' }).click()
@@ -106,6 +107,12 @@ test('a firm reads the salary totals of its employees and one employee’s salar
   await totals.getByRole('button', { name: /张师傅/ }).click()
   const list = firm.locator('[data-win="salaryManagementInfo"]')
   await expect(list.getByText('薪资列表')).toBeVisible()
+  // in the merged-payment mode a pending report cannot be ticked, and says why
+  await list.locator('.right-text', { hasText: '编辑' }).click()
+  const pending = list.locator('[data-report]').filter({ hasText: '待审核，审核通过后可支付' }).first()
+  await expect(pending.locator('.sal-box')).toBeDisabled()
+  await shot(firm, info, 'salary-merged-mode')
+  await list.locator('.right-text', { hasText: '完成' }).click()
   await list.getByRole('tab', { name: '已处理' }).click()
   await expect(list.locator('[data-report]').first()).toContainText('已结算')
   await expect(list.locator('[data-report]').filter({ hasText: '未结算' })).toHaveCount(0)

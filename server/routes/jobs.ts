@@ -51,6 +51,8 @@ function postFields(p: Params): Record<string, unknown> {
   const clearing_form = need(p, 'clearing_form', '招聘类型')
   if (!KINDS.has(clearing_form)) throw new Refusal('参数格式不正确：招聘类型')
   const people = needInt(p, 'people_num', '招聘人数')
+  // a wage is money: yuan with at most two decimals
+  if (!/^(\d+(\.\d{1,2})?)?$/.test((p.wage ?? '').trim())) throw new Refusal('职位薪资最多两位小数')
   const num = (key: string) => {
     const v = optional(p, key, 32)
     if (v !== '' && !Number.isFinite(Number(v))) throw new Refusal(`参数格式不正确：${key}`)

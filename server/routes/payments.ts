@@ -143,11 +143,12 @@ function takeTicket(store: Store, ticket: string): string | null {
 
 export const paymentRoutes: RouteModule = (app, store) => {
   // the cashier stand-in opens with an order: the payment service gives it a ticket for it
+  // and what the order charges, as the payment app shows it
   app.post('/__pay/cashier', async (c) => {
     const no = orderNoOf(await params(c))
     const order = no ? orders(store).find((x) => x.order_no === no) : undefined
     if (!order || order.void) throw new Refusal('订单不存在或已失效')
-    return ok(c, { ticket: issueTicket(store, order.order_no) })
+    return ok(c, { ticket: issueTicket(store, order.order_no), amount: order.amount })
   })
   // the payment service learns of a payment made at the cashier, by the ticket it gave it
   app.post('/__pay/notify', async (c) => {

@@ -54,6 +54,13 @@ describe('job card display rules', () => {
       { text: '已报名', greyed: true },
     ],
     ['a contract-worker post', { clearing_form: '04', signup_people: '1', people_num: '9' }, null],
+    // as the job post window reads it: counts it cannot compare do not make a post full
+    ['a post without counts', {}, { text: '报名', greyed: false }],
+    [
+      'a post with unreadable counts',
+      { signup_people: 'x', people_num: '' },
+      { text: '报名', greyed: false },
+    ],
   ])('sign-up state of %s', (_, post, want) =>
     expect(signUpState({ clearing_form: '00', ...post })).toEqual(want),
   )

@@ -210,11 +210,15 @@ export function signUpState(
   return { text: '报名', greyed: false }
 }
 
-/** the post has as many sign-ups as workers wanted, compared as numbers */
+/**
+ * The post is known to be full: both counts are numbers and the sign-ups have reached the
+ * workers wanted. Missing or unreadable counts are not full (the server decides a sign-up),
+ * so a card and the job post window never disagree.
+ */
 export function isFull(post: Pick<RecruitPost, 'signup_people' | 'people_num'>): boolean {
-  const signed = numeric(post.signup_people) ?? 0
-  const wanted = numeric(post.people_num) ?? 0
-  return signed >= wanted
+  const signed = numeric(post.signup_people)
+  const wanted = numeric(post.people_num)
+  return signed !== null && wanted !== null && signed >= wanted
 }
 
 /** the place line: city and district */

@@ -175,6 +175,20 @@ export const askedAmount = (r: Pick<WorkReport, 'clearing_form' | 'new_wage' | '
 export const isPayable = (r: Pick<WorkReport, 'status' | 'pay_status'>) =>
   r.status === '01' && r.pay_status === '00'
 
+/** an amount that is there to show: numeric text above zero ("", "0.00" and null are none) */
+export const hasAmount = (v: unknown): boolean => {
+  const s = v === null || v === undefined ? '' : String(v).trim()
+  return /^\d+(\.\d+)?$/.test(s) && Number(s) > 0
+}
+
+/** why a report cannot be paid, for the merged-payment mode's rows; null when it can */
+export function unpayableReason(r: Pick<WorkReport, 'status' | 'pay_status'>): string | null {
+  if (r.pay_status === '01') return '已结算，无需支付'
+  if (r.status === '00') return '待审核，审核通过后可支付'
+  if (r.status === '02') return '已拒绝，不能支付'
+  return isPayable(r) ? null : '不能支付'
+}
+
 /** the worker may file a new report under an approved order that is still under way */
 export function takesReports(e: Pick<Enrolment, 'status' | 'plan_status'>): boolean {
   return e.status !== '00' && e.status !== '02' && e.plan_status !== '01' && e.plan_status !== '02'

@@ -1,5 +1,5 @@
 import type { Runtime } from '../shell/runtime'
-import { askedAmount, type PayType, type WorkReport } from './records'
+import { askedAmount, hasAmount, type PayType, type WorkReport } from './records'
 
 // The wage pop-ups a screen opens over itself to approve, reject and pay work reports:
 // the page parameters of each step, by its action code. The form pop-up page carries them
@@ -95,17 +95,22 @@ export function reportWagePopup(
         rejectText: '',
       })
     case '03':
-    case '05':
+    case '05': {
+      // a payment always names its amount: without one nothing opens
+      const pay = given(amount) ? (amount as string | number) : (report.pay_wage ?? '')
+      if (!hasAmount(pay)) return null
       return popup('pay', PAY_TITLE, '立即支付', code === '03' ? APPROVE_URL : PAY_URL, {
-        amount: given(amount) ? (amount as string | number) : (report.pay_wage ?? ''),
+        amount: pay,
         pay_type: 'alipay',
         payList: { ...PAY_LIST },
         finish_work_id: id,
         status: code,
         unit,
       })
+    }
     case '04':
     case '06':
+      if (!hasAmount(report.pay_wage)) return null
       return popup('comfireMoney', CONFIRM_TITLE, '确定', PAY_URL, {
         status: code,
         amount: report.pay_wage ?? '',

@@ -178,9 +178,9 @@ export function placedBudget(budget: unknown): string {
   return budget !== '' && budget !== null && Number.isFinite(n) && n > 0 ? `${String(budget)}元` : '面议'
 }
 
-/** the hall shows the budget followed by "元" whatever it holds */
+/** the hall shows the budget followed by "元"; a missing budget shows nothing, not a bare "元" */
 export const hallBudget = (budget: unknown) =>
-  `${budget === undefined || budget === null ? '' : String(budget)}元`
+  budget === undefined || budget === null || String(budget).trim() === '' ? '' : `${String(budget)}元`
 
 /** the status in the customer's list */
 export function placedLabel(status: unknown): { text: string; tone: Tone } {

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import TakingDetail from './taking_detail/TakingDetail.vue'
+import TakingOrder from './taking_order/TakingOrder.vue'
 import { hiringApp, turns, type HiringApp } from '../testing/hiring'
 import { toasts } from '../testing/toasts'
 import type { SampleDraw, SampleStep } from '../../server/seed/sheets'
@@ -452,9 +453,25 @@ describe('the hall and the detail', () => {
     const w = mount(TakingDetail, { props: { vm }, attachTo: document.body })
     await flushPromises()
     expect(w.text().includes('图纸：')).toBe(drawings)
+    // a service order, not a job; its drawings by their base names
+    if (!type) expect(w.find('[data-posted]').text()).toMatch(/^该工程发布于/)
+    for (const row of w.findAll('[data-file]')) expect(row.text()).not.toContain('/')
+    expect(w.findAll('[data-file]').map((r) => r.text())).toEqual(vm.media.map((k) => k.split('/').pop()))
     const button = w.find('[data-take]')
     expect(button.exists() ? button.text() : null).toBe(take)
     expect(w.find('header').exists()).toBe(!type)
+    w.unmount()
+  })
+
+  it('a hall row shows no bare "元" and no empty "电话：" where the order has none', async () => {
+    const app = await hiringApp(TAKER)
+    const { vm } = await open(app, 'takingOrder', 'ordertaking/taking_order', takingOrder, {}, false)
+    Object.assign(vm.s.list[0]!, { budget: '', phone: '' })
+    const w = mount(TakingOrder, { props: { vm }, attachTo: document.body })
+    await flushPromises()
+    const rows = w.findAll('[data-hall-row]')
+    expect(rows[0]!.text()).not.toMatch(/元|电话：/)
+    expect(rows[1]!.text()).toMatch(/\d元/)
     w.unmount()
   })
 

@@ -71,6 +71,7 @@ export function allCate(rt: Runtime) {
       return vm.getTypes()
     },
 
+    call: feed.call,
     /** the location permission first; without it the runtime asks and nothing opens */
     open(row: LinkedRow) {
       if (!rt.hasPermission('location', '定位')) return

@@ -64,6 +64,7 @@ export function cateHome(rt: Runtime) {
       return vm.getList()
     },
 
+    call: feed.call,
     open(row: LinkedRow) {
       feed.open(row)
     },

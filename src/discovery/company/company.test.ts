@@ -1,5 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
 import { harness } from '../../testing/harness'
+import CompanyPage from './CompanyPage.vue'
 import { toastLog } from '../../testing/toasts'
 import { supplyKind, type CompanyPageVm, type SupplyRow } from './company'
 import type { RecruitPost } from '../records'
@@ -10,7 +12,6 @@ vi.mock('../../shell/runtime/toast', async (orig) =>
 beforeEach(() => {
   toastLog.length = 0
 })
-
 
 /** the company page of a firm, with the firm's first request replies possibly held */
 async function company(uid: number, opts: { user?: number; hold?: string } = {}) {
@@ -131,5 +132,21 @@ describe('the company page', () => {
       ],
       list: { images: vm.pictures, video: ['/app/sample/demo.webm'] },
     })
+  })
+})
+
+describe('the company page drawn', () => {
+  it('热招职位 shows each wage with the unit of its kind', async () => {
+    const { vm } = await company(2)
+    const rows = vm.list as RecruitPost[]
+    Object.assign(rows[0]!, { clearing_form: '00', wage: '37.00' })
+    Object.assign(rows[1]!, { clearing_form: '03', way: '01', wage: '45.67' })
+    const w = mount(CompanyPage, { props: { vm }, attachTo: document.body })
+    await flushPromises()
+    const wages = w.findAll('.job .wage').map((e) => e.text())
+    expect(wages.slice(0, 2)).toEqual(['37.00元/小时', '45.67元/吨'])
+    expect(wages.join()).not.toContain('元/天')
+    w.unmount()
+    document.body.innerHTML = ''
   })
 })

@@ -16,7 +16,7 @@ import {
 } from '../records'
 import type { RecruitPost } from '../records'
 import { openCompany, openMedia, openReport } from './links'
-import { openFile } from '../../shell/runtime/pageActions'
+import { keyBaseName, openFile } from '../../shell/runtime/pageActions'
 
 // The content of a job post, in the frame `recruitmentDetails`: headline, place, company
 // card, description, media, drawings, the address with a small map and the hand-off to a
@@ -204,6 +204,8 @@ export function recruitmentContent(rt: Runtime) {
     openMedia(index: number) {
       openMedia(rt, vm.images, index)
     },
+    /** a drawing's row shows its base name, not the whole storage key */
+    docName: keyBaseName,
     /** downloads a drawing (cached by its whole key) and opens it */
     openDrawing(name: string) {
       openFile(rt, name)

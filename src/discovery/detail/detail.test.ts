@@ -1,5 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
 import { harness } from '../../testing/harness'
+import RecruitmentContent from './RecruitmentContent.vue'
 import { toastLog } from '../../testing/toasts'
 import { imgHOST } from '../../settings'
 import { recruitTable } from '../../../server/routes/home'
@@ -277,5 +279,18 @@ describe('the content page', () => {
     expect(h.container.page({ win: 'video_view' })?.ctx.pageParam).toMatchObject({
       detail: { video: '/v/clip.MP4' },
     })
+  })
+})
+
+describe('the post drawn', () => {
+  it('lists its drawings by their base names and opens each by its whole key', async () => {
+    const { content } = await detail({ post: (p) => p.type === 1 && !!p.drawing })
+    const vm = content()
+    const w = mount(RecruitmentContent, { props: { vm }, attachTo: document.body })
+    await flushPromises()
+    expect(w.findAll('.file-name').map((e) => e.text())).toEqual(['一号楼平面图.pdf', '施工说明.docx'])
+    expect(vm.fileList[0]).toBe('app/sample/drawings/一号楼平面图.pdf')
+    w.unmount()
+    document.body.innerHTML = ''
   })
 })

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { ReplyEnvelope } from '../../shell/runtime/types'
 import { soundHost } from '../../settings'
-import { numeric, type RecruitPost } from '../records'
+import { isFull, type RecruitPost } from '../records'
 
 // The job post window `recruitment`: its own header (back, collect, share) and footer
 // (chat, sign-up) around the content frame. Guests may look; each action asks for a
@@ -28,15 +28,8 @@ export function signUpButton(
 ): SignUpButton | null {
   if (post.clearing_form === '04') return null
   if (post.sign_up_status === '00') return { label: '已报名', active: false }
-  if (isKnownFull(post)) return { label: '报名已满', active: false }
+  if (isFull(post)) return { label: '报名已满', active: false }
   return { label: '报名此职位', active: true }
-}
-
-/** both counts are numbers and the sign-ups have reached the workers wanted */
-export function isKnownFull(post: Pick<RecruitPost, 'signup_people' | 'people_num'>): boolean {
-  const signed = numeric(post.signup_people)
-  const wanted = numeric(post.people_num)
-  return signed !== null && wanted !== null && signed >= wanted
 }
 
 const postOf = (v: unknown): RecruitPost =>

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { ReplyEnvelope } from '../../shell/runtime/types'
-import { DETAIL_WIN, WORKER_WIN, type RecruitPost, type WorkerCard } from '../records'
+import { DETAIL_WIN, WORKER_WIN, isJobPost, type RecruitPost, type WorkerCard } from '../records'
 
 // The list core of the feeds that configured links open (all work types, one parent's
 // sub-types, the self-operated feed): firms see workers, everyone else job posts; page 1
@@ -51,12 +51,14 @@ export function linkedFeed(rt: Runtime, paths: { firm: string; other: string }) 
     req.drop()
   }
 
-  /** a tap on a row: the worker page for a firm, the job post window for the rest */
+  /** a tap on a row: the worker page for a firm, the job post window for a job post; a
+   * contact post opens nothing (its phone line calls), as in the home feed */
   function open(row: LinkedRow) {
     if (state.isFirm) {
       rt.$app.openWin(WORKER_WIN.name, { info: row }, { url: WORKER_WIN.url })
       return
     }
+    if (!isJobPost(row as RecruitPost)) return
     rt.$app.openWin(
       DETAIL_WIN.name,
       { frameName: DETAIL_WIN.frame, url: DETAIL_WIN.frameUrl, bounces: false, info: row },
@@ -64,7 +66,10 @@ export function linkedFeed(rt: Runtime, paths: { firm: string; other: string }) 
     )
   }
 
-  return { state, load, drop, open }
+  /** the phone line of a contact post: calls at once */
+  const call = (tel: unknown) => rt.callPhone(tel)
+
+  return { state, load, drop, open, call }
 }
 
 export type LinkedFeed = ReturnType<typeof linkedFeed>

@@ -44,6 +44,21 @@ describe('all work types', () => {
     expect(t.h.container.windows().at(-1)?.name).toBe('mobile_login')
   })
 
+  it('a worker: a contact post opens nothing (its phone line calls), a job post opens its window', async () => {
+    const t = app(1)
+    const vm = await open<AllCateVm>(t, 'pages/home/all_cate')
+    const contact = vm.feed.list.find((r) => Number((r as { type?: unknown }).type) !== 1)
+    const job = vm.feed.list.find((r) => Number((r as { type?: unknown }).type) === 1)
+    expect([!!contact, !!job]).toEqual([true, true])
+    const before = t.h.container.windows().length
+    vm.open(contact!)
+    await t.h.flush()
+    expect(t.h.container.windows()).toHaveLength(before)
+    vm.open(job!)
+    await t.h.flush()
+    expect(t.h.container.windows().at(-1)?.name).toBe('recruitment')
+  })
+
   it('a firm lists workers; search under a tab sends keyword and that tab, a new tab starts at page 1', async () => {
     const t = app(2)
     const vm = await open<AllCateVm>(t, 'pages/home/all_cate')

@@ -3,7 +3,14 @@ import type { Runtime } from '../../shell/runtime'
 import type { ReplyEnvelope, UserInfo } from '../../shell/runtime/types'
 import type { MapModule } from '../../platform/modules/map'
 import { HEADER_WIN } from '../../shell/runtime/gate'
-import { DETAIL_WIN, WORKER_WIN, type RecruitPost, type WorkerCard, type WorkType } from '../records'
+import {
+  DETAIL_WIN,
+  WORKER_WIN,
+  isJobPost,
+  type RecruitPost,
+  type WorkerCard,
+  type WorkType,
+} from '../records'
 import { FEED_SIZE } from '../home/home'
 import { homeServices } from '../home/services'
 import {
@@ -309,11 +316,17 @@ export function homeDistrict(rt: Runtime) {
         rt.$app.openWin(WORKER_WIN.name, { info: row }, { url: WORKER_WIN.url })
         return
       }
+      // a contact post opens nothing: its phone line calls
+      if (!isJobPost(row as RecruitPost)) return
       rt.$app.openWin(
         DETAIL_WIN.name,
         { frameName: DETAIL_WIN.frame, url: DETAIL_WIN.frameUrl, bounces: false, info: row },
         { url: DETAIL_WIN.url },
       )
+    },
+    /** the phone line of a contact post: calls at once */
+    nowConnect(tel: unknown) {
+      rt.callPhone(tel)
     },
   })
 

@@ -152,6 +152,7 @@ export function supportSelf(rt: Runtime) {
       return loading
     },
 
+    call: feed.call,
     open(row: LinkedRow) {
       feed.open(row)
     },

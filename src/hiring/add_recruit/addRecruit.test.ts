@@ -87,6 +87,10 @@ describe('the form', () => {
     ['wage', '', '请输入职位薪资'],
     ['wage', '0', '请输入职位薪资'],
     ['wage', '0.00', '请输入职位薪资'],
+    // a wage is money
+    ['wage', '45.678', '职位薪资最多两位小数'],
+    ['wage', '-5', '职位薪资最多两位小数'],
+    ['wage', '1e3', '职位薪资最多两位小数'],
     ['province', '', '请选择工作地点'],
     ['people_num', '0', '请输入招聘人数'],
     ['title', '', '请选择招聘职位'],
@@ -105,6 +109,7 @@ describe('the form', () => {
     expect(firstFailure({ ...empty, wage: '1' })?.message).toBe('请选择工作地点')
     expect(firstFailure({ ...empty, wage: '1', province: 'x' })?.message).toBe('请输入招聘人数')
     expect(firstFailure({ ...filled(), description: '   ', status: false, interview: true })).toBeNull()
+    expect(firstFailure({ ...filled(), wage: '45.67' })).toBeNull()
   })
 
   it.each([

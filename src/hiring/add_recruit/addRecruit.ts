@@ -127,13 +127,17 @@ export const CHECKS: readonly { field: keyof RecruitForm; row: string; message: 
   { field: 'description', row: 'description', message: '请输入岗位描述' },
 ]
 const TYPED_NUMBERS = new Set<keyof RecruitForm>(['wage', 'people_num'])
+/** a wage is money: yuan with at most two decimals */
+const MONEY = /^\d+(\.\d{1,2})?$/
+export const WAGE_FORMAT_MESSAGE = '职位薪资最多两位小数'
 
-/** the first failing check, or null: empty fails, and a wage or head count typed as 0 */
+/** the first failing check, or null: empty fails, a wage or head count typed as 0, a wage that is no amount */
 export function firstFailure(form: RecruitForm): { row: string; message: string } | null {
   for (const c of CHECKS) {
     const v = text(form[c.field])
     if (v === '' || (TYPED_NUMBERS.has(c.field) && v.trim() !== '' && Number(v) === 0))
       return { row: c.row, message: c.message }
+    if (c.field === 'wage' && !MONEY.test(v.trim())) return { row: c.row, message: WAGE_FORMAT_MESSAGE }
   }
   if (!form.images.length) return { row: 'media', message: '请上传招聘图片或视频' }
   return null

@@ -127,12 +127,17 @@ describe('order management', () => {
       commonSelArr: String(vm.employees[0]!.user_id),
     })
     const picker = app.popup('orderManagement', 'popup_orderManagement')
+    // the chosen employee is the one marked
+    expect(picker.list.filter((r: Record<string, unknown>) => picker.isSelected(r)).map(rowText)).toEqual([
+      vm.employees[0]!.nickname,
+    ])
     vm.setKeywords('没有这个人', 'employeeInfo')
     await turns()
     expect(picker.list).toEqual([])
     vm.setKeywords('', 'employeeInfo')
     await turns()
     expect(picker.list.map(rowText)).toEqual(['全部', ...vm.employees.map((e) => e.nickname)])
+    expect(picker.list.filter((r: Record<string, unknown>) => picker.isSelected(r))).toHaveLength(1)
   })
 
   it('ends an order after the question; a refused end leaves it; a tap on a card opens its reports', async () => {

@@ -68,6 +68,10 @@ export function orderQuery(
 const FILTER_KEYS = { employeeInfo: 'user_id', recruitInfo: 'id', clearing_formInfo: 'id' } as const
 type FilterName = keyof typeof FILTER_KEYS
 
+/** a filter's option as the list picker knows rows, by `id`: an employee is known by its `user_id` */
+const pickerRow = (name: FilterName, r: object): Record<string, unknown> =>
+  name === 'employeeInfo' ? { ...r, id: (r as Employee).user_id } : { ...r }
+
 export function orderManagement(rt: Runtime) {
   const list = rt.latest()
   const searches = { employeeInfo: rt.latest(), recruitInfo: rt.latest() }
@@ -215,7 +219,7 @@ export function orderManagement(rt: Runtime) {
         {
           type: 'commonSel',
           title: table.title,
-          list: table.list.map((r) => ({ ...r })),
+          list: table.list.map((r) => pickerRow(name, r)),
           search: table.search,
           closeable: true,
           headerBorder: true,
@@ -242,7 +246,7 @@ export function orderManagement(rt: Runtime) {
             const rows = replyRows(env.data) ?? []
             rt.container.exec(
               { win: rt.ctx.win, frame: `popup_${rt.ctx.frame ?? ''}` },
-              { set: { list: rows.map((r) => ({ ...(r as object) })) } },
+              { set: { list: rows.map((r) => pickerRow(field, r as object)) } },
             )
           },
           () => {},

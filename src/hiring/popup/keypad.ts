@@ -37,9 +37,8 @@ export function pressKey(entry: string, key: Key, s: KeypadSettings): KeyResult 
   const point = entry.indexOf('.')
   if (point >= 0) {
     if (key === '.') return { entry }
-    // the part after the point may grow while it is not longer than the allowed decimals,
-    // so one more decimal than `decimalLength` can be typed
-    if (entry.length - point - 1 > s.decimalLength) return { entry }
+    // the part after the point takes at most `decimalLength` digits
+    if (entry.length - point - 1 >= s.decimalLength) return { entry }
   }
   if (key === '.' && entry === '') return { entry: '0.' }
   if (key !== '.' && entry === '0') return { entry: key }

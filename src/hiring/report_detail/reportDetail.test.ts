@@ -4,6 +4,9 @@ import { toastLog } from '../../testing/toasts'
 import { detailFooter, statusBarText } from './reportDetail'
 import { mergedConfirmPopup, mergedPayPopup, openWagePopup } from '../wages'
 import type { WorkReport } from '../records'
+import { mount, flushPromises } from '@vue/test-utils'
+import ReportDetail from './ReportDetail.vue'
+import { imgHOST, videoEnd } from '../../settings'
 
 vi.mock('../../shell/runtime/toast', async (orig) =>
   (await import('../../testing/toasts')).withToastLog(await orig()),
@@ -12,7 +15,10 @@ vi.mock('../../shell/runtime/toast', async (orig) =>
 beforeEach(() => {
   toastLog.length = 0
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
 
 const msgs = () => toastLog.map((t) => t.msg)
 const report = (app: HiringApp, id: number) =>
@@ -48,7 +54,8 @@ describe('footer and status bar', () => {
     ['firm', r('01', '00'), false, 'bar', '报工已通过未结算'],
     ['firm', r('01', '00'), true, 'pay', '报工未结算'],
     ['firm', r('01', '01'), false, 'bar', '报工已通过已结算'],
-    ['firm', r('02', '00'), true, 'pay', '报工已拒绝'],
+    // a rejected report is not paid, even from the salary list
+    ['firm', r('02', '00'), true, 'bar', '报工已拒绝'],
     ['worker', r('00', '00'), false, 'bar', '报工审核中'],
     ['worker', r('01', '00'), true, 'bar', '报工未结算'],
     ['worker', r('01', '01'), true, 'bar', '报工已结算'],
@@ -69,6 +76,29 @@ describe('report detail', () => {
       expect(vm.footer()).toBe('bar')
     },
   )
+
+  it('a rejected report from the salary list offers no payment, and no payment step opens without an amount', async () => {
+    const { app, vm } = await detailOf(34, { payFlag: true })
+    expect(vm.footer()).toBe('bar')
+    for (const code of ['04', '06', '03', '05']) vm.approve(code)
+    await later(0)
+    expect(app.frames('reportWordDetail')).toEqual(['reportWordDetail'])
+  })
+
+  it('draws a video key by its still with a play mark, a picture by itself', async () => {
+    const { vm } = await detailOf(32)
+    vm.info = { ...vm.info, images_txt: ['app/a/site.JPG', 'app/a/walk.mp4'] }
+    const w = mount(ReportDetail, { props: { vm }, attachTo: document.body })
+    await flushPromises()
+    const tiles = w.findAll('.photos .tile')
+    expect(
+      tiles.map((t) => [t.find('img').attributes('src'), t.attributes('data-video') !== undefined]),
+    ).toEqual([
+      [imgHOST + 'app/a/site.JPG', false],
+      [imgHOST + 'app/a/walk.mp4' + videoEnd, true],
+    ])
+    w.unmount()
+  })
 
   it('approval box: its amount is the lump sum share; no amount, zero or "." opens nothing', async () => {
     const { app, vm, box } = await detailOf(35)
@@ -254,7 +284,8 @@ describe('report detail', () => {
     sheet.payNow()
     await until(() => toastLog.length > 0)
     expect(msgs()).toEqual(['支付成功'])
-    expect(app.h.ui.sheets.map((x) => x.title)).toEqual(['微信支付'])
+    // the cashier shows what the order charges
+    expect(app.h.ui.sheets.map((x) => x.title)).toEqual(['微信支付 ￥300.00'])
     expect(report(app, 32)).toMatchObject({ pay_status: '01', pay_type: 'wechat' })
     await later(1000 + 301)
     expect(vm.barText()).toBe('报工已结算')

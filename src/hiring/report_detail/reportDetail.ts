@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import { reportUnit, type WorkReport } from '../records'
+import { isPayable, reportUnit, type WorkReport } from '../records'
 import { openWagePopup, reportWagePopup } from '../wages'
 
 // The work report detail, the content frame `reportWordDetail` of the header window of the
@@ -12,7 +12,8 @@ export type DetailFooter = 'review' | 'pay' | 'bar'
 /** which footer a report shows: buttons for the firm, else the grey status bar */
 export function detailFooter(r: WorkReport, standing: string, payFlag: boolean): DetailFooter {
   if (standing === 'firm' && r.status === '00') return 'review'
-  if (payFlag && r.pay_status === '00' && standing === 'firm') return 'pay'
+  // only an approved, unsettled report can be paid; a rejected one shows its bar
+  if (payFlag && isPayable(r) && standing === 'firm') return 'pay'
   return 'bar'
 }
 

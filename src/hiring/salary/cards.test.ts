@@ -1,10 +1,15 @@
 import { describe, it, expect, afterEach } from 'vitest'
+import { nextTick } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import WorkReportManagement from '../work_report_management/WorkReportManagement.vue'
 import MySalary from '../my_salary/MySalary.vue'
+import SalaryInfo from '../salary_management/SalaryInfo.vue'
+import WorkReportStatistics from '../statistics/WorkReportStatistics.vue'
 import { FIRM, WORKER, hiringApp, turns } from '../../testing/hiring'
 import type { WorkReportManagementVm } from '../work_report_management/workReportManagement'
 import type { MySalaryVm } from '../my_salary/mySalary'
+import type { SalaryInfoVm } from '../salary_management/salaryInfo'
+import type { WorkReportStatisticsVm } from '../statistics/statistics'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -72,6 +77,89 @@ describe('drawn report cards', () => {
     expect(byId[35]).toMatch(/进度标题：一层水电完成.*累计报工：3000.00元.*项目金额：10000.00元/)
     expect(byId[35]).not.toMatch(/工程量|报工单价/)
     expect(byId[34]).toMatch(/工程量：3吨.*报工单价：45元\/吨/)
+    w.unmount()
+  })
+
+  it('the salary list: no 审批薪资 before approval; in the mode only payable rows take a tick, the others say why', async () => {
+    const app = await hiringApp(FIRM)
+    app.h.container.openWin('salaryManagementInfo', 'header/win_header', {
+      frameName: 'salaryManagementInfo',
+      url: 'recruitment/salary_management_info',
+      info: { user_id: WORKER, nickname: '张师傅' },
+      payFlag: true,
+    })
+    await app.h.settle()
+    await turns()
+    const vm = app.h.vm<SalaryInfoVm>({ win: 'salaryManagementInfo', frame: 'salaryManagementInfo' })
+    const w = mount(SalaryInfo, { props: { vm }, attachTo: document.body })
+    await flushPromises()
+    const ids = vm.list.map((r) => r.id)
+    expect(cards(w, ids)[31]).not.toContain('审批薪资')
+    expect(cards(w, ids)[32]).toContain('审批薪资：300.00元')
+    vm.edit()
+    await flushPromises()
+    const byId = cards(w, ids)
+    expect(byId[31]).toContain('待审核，审核通过后可支付')
+    expect(byId[34]).toContain('已拒绝，不能支付')
+    expect(byId[32]).not.toMatch(/不能支付|审核通过后/)
+    const boxes = w.findAll('[data-report] .sal-box')
+    expect(boxes.map((b) => b.attributes('disabled') === undefined)).toEqual(
+      vm.list.map((r) => r.status === '01' && r.pay_status === '00'),
+    )
+    await w.find('.sal-foot .all').trigger('click')
+    expect(vm.selectedIds.map(String)).not.toContain('31')
+    w.unmount()
+  })
+
+  it('statistics: a quantity shows its unit once; switching tabs draws no rows of the other tab', async () => {
+    const app = await hiringApp(WORKER)
+    app.h.container.openWin('workReportStatistics', 'header/win_header', {
+      frameName: 'workReportStatistics',
+      url: 'reportwork/work_report_statistics',
+    })
+    await app.h.settle()
+    await turns()
+    const vm = app.h.vm<WorkReportStatisticsVm>({
+      win: 'workReportStatistics',
+      frame: 'workReportStatistics',
+    })
+    vm.all()
+    await new Promise((r) => setTimeout(r, 5))
+    await turns()
+    const w = mount(WorkReportStatistics, { props: { vm }, attachTo: document.body })
+    await flushPromises()
+    expect(w.findAll('[data-project]').length).toBeGreaterThan(0)
+    vm.active = 1
+    await nextTick()
+    // before the total tab's reply: neither the projects' rows as total cards nor an empty state
+    expect(w.findAll('[data-kind]')).toHaveLength(0)
+    expect(w.text()).not.toContain('暂无数据')
+    await new Promise((r) => setTimeout(r, 5))
+    await turns()
+    await flushPromises()
+    const kinds = w.findAll('[data-kind]').map((c) => c.text())
+    expect(kinds.length).toBeGreaterThan(0)
+    expect(kinds.join()).toMatch(/总工程量：220件(?!件)/)
+    expect(kinds.join()).not.toMatch(/件件|吨吨|小时小时/)
+    w.unmount()
+  })
+
+  it('my salary: no 待确认 line while its card has not come', async () => {
+    const app = await hiringApp(WORKER)
+    // the balance card's reply is held back
+    const fetch = app.h.server.app.fetch
+    app.h.server.app.fetch = (req: Request, ...rest: unknown[]) =>
+      new URL(req.url).pathname === '/finishwk/myPayTop'
+        ? new Promise<Response>(() => {})
+        : (fetch as (r: Request, ...x: unknown[]) => Response | Promise<Response>)(req, ...rest)
+    app.h.container.openWin('mySalary', 'reportwork/my_salary', {})
+    await app.h.settle()
+    await turns()
+    const vm = app.h.vm<MySalaryVm>({ win: 'mySalary' })
+    const w = mount(MySalary, { props: { vm }, attachTo: document.body })
+    await flushPromises()
+    expect(w.find('[data-await]').exists()).toBe(false)
+    expect(w.text()).not.toContain('待确认元')
     w.unmount()
   })
 })

@@ -293,15 +293,19 @@ describe('salary management', () => {
     expect(vm.kindLabel()).toBe('结算方式')
   })
 
-  it('any unsettled report may be chosen; merged bodies carry no enterfor_id; a page-1 load on 已处理 hides the right text', async () => {
+  it('only approved unsettled reports may be chosen; merged bodies carry no enterfor_id; a page-1 load on 已处理 hides the right text', async () => {
     const { app, vm, header } = await openInfo()
     vm.edit()
     await turns()
     expect(header().rightText).toBe('完成')
     vm.toggleAll()
     const chosen = vm.list.filter((r) => vm.selectedIds.includes(r.id))
-    expect(chosen.map((r) => r.status)).toContain('00') // pending ones too
-    expect(chosen.every((r) => r.pay_status === '00')).toBe(true)
+    // pending and rejected unsettled reports are listed but not chosen: the server would refuse them
+    expect(vm.list.filter((r) => r.pay_status === '00').map((r) => r.status)).toEqual(
+      expect.arrayContaining(['00', '02']),
+    )
+    expect(chosen.length).toBeGreaterThan(0)
+    expect(chosen.every((r) => r.status === '01' && r.pay_status === '00')).toBe(true)
     expect(vm.isAllSelected).toBe(true)
     expect(vm.totalPrice).toBe(selectionTotal(chosen, vm.selectedIds))
 

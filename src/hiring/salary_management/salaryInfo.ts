@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { RecruitPost } from '../../discovery/records'
 import { replyRows } from '../../shell/runtime/latest'
-import type { SalarySummary, WorkReport } from '../records'
+import { isPayable, unpayableReason, type SalarySummary, type WorkReport } from '../records'
 import { mergedConfirmPopup, mergedPayPopup, openWagePopup } from '../wages'
 import { emptySelection, selection, type SelectionState } from '../selection'
 import {
@@ -19,15 +19,15 @@ import {
 } from '../salary/lists'
 
 // One employee's reports for salary, the content frame `salaryManagementInfo`: filtered
-// by job post, settlement kind and settlement state; in the merged-payment mode any
-// unsettled report can be chosen, and the chosen ones are paid together.
+// by job post, settlement kind and settlement state; in the merged-payment mode the
+// approved, unsettled reports can be chosen, and the chosen ones are paid together.
 
 export const EDIT_TEXT = '编辑'
 /** the settlement state each tab asks for: all, unsettled, settled */
 export const PAY_TAB_STATUS = ['', '00', '01'] as const
 
-/** any unsettled report, whatever its review state */
-export const isSelectable = (r: Pick<WorkReport, 'pay_status'>) => r.pay_status === '00'
+/** only what the server will pay: approved and unsettled (a pending or rejected one is refused) */
+export const isSelectable = isPayable
 
 /** the kind text of a card: anything unknown is a contract worker */
 export function kindText(clearingForm: unknown): string {
@@ -214,6 +214,7 @@ export function salaryInfo(rt: Runtime) {
 
     kindText,
     isSelectable,
+    unpayableReason,
     isSelected: sel.isSelected,
     /** the header's "编辑": the merged-payment mode on or off */
     edit() {

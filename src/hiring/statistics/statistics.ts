@@ -73,6 +73,8 @@ export function workReportStatistics(rt: Runtime) {
   let appliedKey = ''
   let readPeriod = ''
   let due = false
+  /** the tab whose rows the list holds */
+  const tabState = reactive({ shown: 0 })
 
   const rows = pagedList<ProjectTally & KindTally>(
     rt,
@@ -116,11 +118,12 @@ export function workReportStatistics(rt: Runtime) {
   const vm = reactive({
     tabs: TABS,
     clearing_formArr: KIND_OPTIONS,
+    /** the rows of the tab shown: another tab's rows are not drawn while this one loads */
     get list() {
-      return rows.s.list
+      return tabState.shown === state.active ? rows.s.list : []
     },
     get loaded() {
-      return rows.s.loaded
+      return rows.s.loaded && tabState.shown === state.active
     },
     get refreshing() {
       return rows.s.refreshing
@@ -203,7 +206,8 @@ export function workReportStatistics(rt: Runtime) {
       void vm.getList()
     },
     async getList() {
-      await rows.load()
+      const tab = state.active
+      if ((await rows.load()) !== null) tabState.shown = tab
     },
     async getEnterfor() {
       try {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import { isPayable, type WorkReport } from '../records'
+import { isPayable, unpayableReason, type WorkReport } from '../records'
 import { mergedConfirmPopup, mergedPayPopup, openWagePopup, reportWagePopup } from '../wages'
 import { emptySelection, selection, type SelectionState } from '../selection'
 import { openReportDetail, pagedList, setRightText, withUnit, type UnitRow } from '../salary/lists'
@@ -113,6 +113,7 @@ export function workReportManagement(rt: Runtime) {
       vm.reload()
     },
     isPayable,
+    unpayableReason,
     isSelected: sel.isSelected,
     /** the header's right text: the merged-payment mode on or off */
     edit() {

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { request } from '../../shell/runtime/request'
 import { mediaUrl } from '../../shell/runtime/mediaKey'
-import { openFile, suggest } from '../../shell/runtime/pageActions'
+import { keyBaseName, openFile, suggest } from '../../shell/runtime/pageActions'
 import { COMPANY_WIN } from '../../discovery/detail/links'
 import { hallBudget, HALL_WIN, type OrderDraw, type ProgressStep, type PublishedOrder } from '../records'
 import { mediaOf } from '../actions'
@@ -91,6 +91,8 @@ export function takingDetail(rt: Runtime) {
     company() {
       rt.$app.openWin(COMPANY_WIN.name, { user_id: vm.info.user_id }, { url: COMPANY_WIN.url })
     },
+    /** a drawing's row shows its base name, not the whole storage key */
+    docName: keyBaseName,
     openFile(key: string) {
       openFile(rt, key)
     },

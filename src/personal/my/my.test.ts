@@ -236,6 +236,16 @@ describe('the entries of the personal tab', () => {
     for (const f of w.frames) expect(h.container.page({ win: name, frame: f.name })).toBeTruthy()
   })
 
+  it.each([
+    ['订单管理', 'orderManagement'],
+    ['薪资管理', 'salaryManagement'],
+  ])('%s opens with its title after a leading blank, as the sheets open it', async (label, win) => {
+    const { h, vm, top } = await myTab(2)
+    vm.unifyEvent(label)
+    expect(await top()).toBe(win)
+    expect(h.container.page({ win })!.ctx.pageParam.title).toBe(` ${label}`)
+  })
+
   it.each([1, 2])('user %i: every further tile opens a screen that is there', async (id) => {
     const { h, vm, top } = await myTab(id)
     for (const t of vm.others.filter((t) => t.label !== '系统客服')) {

@@ -341,8 +341,8 @@ export function myTab(rt: Runtime) {
     我的薪资: gated(() => rt.$app.openWin('mySalary', {}, { url: 'reportwork/my_salary' })),
     企业认证: () => vm.enterpriseAuth(),
     招聘信息: () => vm.recruitInfo(),
-    订单管理: gated(() => openHeader('orderManagement', 'recruitment/order_management', '订单管理')),
-    薪资管理: gated(() => openHeader('salaryManagement', 'recruitment/salary_management', '薪资管理')),
+    订单管理: gated(() => openHeader('orderManagement', 'recruitment/order_management', ' 订单管理')),
+    薪资管理: gated(() => openHeader('salaryManagement', 'recruitment/salary_management', ' 薪资管理')),
     我要下单: gated(() => rt.$app.openWin('place_order_qz', {}, { url: 'ordertaking/place_order_qz' })),
     下单列表: gated(() =>
       openHeader('orderList', 'ordertaking/order_list', '下单列表', {

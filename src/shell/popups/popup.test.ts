@@ -151,7 +151,7 @@ describe('general pop-up sheet: pickers', () => {
   it.each([
     ['selectWorkTime', new Date(2027, 0, 1), '2007-01-01', '2047-11-30', '2027-01-01'],
     ['selectWorkTime', new Date(2030, 11, 31), '2010-01-01', '2050-11-30', '2030-12-31'],
-    ['selectBirthday', new Date(2027, 5, 15), '1800-01-01', '2027-06-15', '2000-01-01'],
+    ['selectBirthday', new Date(2027, 5, 15), '1947-01-01', '2027-06-15', '2000-01-01'],
     ['selectJobTime', new Date(2027, 5, 15), '1990-01-01', '2027-06-15', '2000-01-01'],
     ['selectProjectendTime', new Date(2027, 5, 15), '1990-01-01', '2027-06-15', '2000-01-01'],
   ])('%s on %s runs from %s to %s, starting at %s', (type, now, min, max, start) => {

@@ -64,6 +64,13 @@ describe('payments through the cashier sheet', () => {
     expect(got).toEqual(want)
   })
 
+  it('the Alipay cashier shows the amount its order charges', async () => {
+    const { h, rt } = await setup(3)
+    rt.zfbPay('app_id=demo&out_trade_no=P1&total_amount=300.50&subject=Velmora&sign=abc', () => {})
+    await flush()
+    expect(h.ui.sheets.map((s) => s.title)).toEqual(['支付宝收银台 ￥300.50'])
+  })
+
   it('a failure without a failure callback is quiet', async () => {
     const { h, rt } = await setup(3)
     const got: unknown[] = []

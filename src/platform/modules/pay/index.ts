@@ -8,6 +8,7 @@ import type { ModuleDeps } from '../deps'
 // the app's server signed them and learns the outcome from the payment service, whose
 // stand-in on the demo server gives the cashier a one-time ticket for the order as it
 // opens; the cashier tells the service of a payment with that ticket before it answers.
+// The sheet's title names the amount, as the payment app shows what the order charges.
 
 /** Alipay's answer: `code` 9000 paid, 6001 cancelled, others failed (a text of digits) */
 export interface AlipayResult {
@@ -55,12 +56,19 @@ async function service(deps: ModuleDeps, path: string, body: Record<string, stri
   return (await res.json()) as { code?: unknown; msg?: unknown; data?: unknown }
 }
 
-/** the payment service stand-in's ticket for the order the cashier opens with; null when it gives none */
-async function openCashier(deps: ModuleDeps, order: Record<string, string>): Promise<string | null> {
+/** what the payment service stand-in gives the cashier for its order: a one-time ticket and the amount */
+interface Opened {
+  ticket: string
+  amount: string
+}
+
+/** opens the cashier with the payment service stand-in; null when it knows no such order */
+async function openCashier(deps: ModuleDeps, order: Record<string, string>): Promise<Opened | null> {
   try {
     const env = await service(deps, '/__pay/cashier', order)
-    const ticket = (env.data as { ticket?: unknown } | null)?.ticket
-    if (env.code === 1 && typeof ticket === 'string') return ticket
+    const data = env.data as { ticket?: unknown; amount?: unknown } | null
+    if (env.code === 1 && typeof data?.ticket === 'string')
+      return { ticket: data.ticket, amount: typeof data.amount === 'string' ? data.amount : '' }
     deps.log.warn('pay: the payment service knows no such order', String(env.msg ?? ''))
   } catch (err) {
     deps.log.warn('pay: the payment service was not reached', err)
@@ -69,18 +77,25 @@ async function openCashier(deps: ModuleDeps, order: Record<string, string>): Pro
 }
 
 /** tells the demo server's payment service stand-in of a payment; the answer does not depend on it */
-async function notify(deps: ModuleDeps, ticket: Promise<string | null>) {
-  const t = await ticket
-  if (!t) return
+async function notify(deps: ModuleDeps, opened: Opened | null) {
+  if (!opened) return
   try {
-    const env = await service(deps, '/__pay/notify', { ticket: t })
+    const env = await service(deps, '/__pay/notify', { ticket: opened.ticket })
     if (env.code !== 1) deps.log.warn('pay: the payment service refused the payment', String(env.msg ?? ''))
   } catch (err) {
     deps.log.warn('pay: the payment service was not told', err)
   }
 }
 
-async function cashier(deps: ModuleDeps, title: string): Promise<number> {
+/** the amount an Alipay order string charges, as the payment app reads it; '' without one */
+function alipayAmount(orderInfo: string): string {
+  const amount = new URLSearchParams(orderInfo).get('total_amount') ?? ''
+  return /^\d+(\.\d{1,2})?$/.test(amount) ? amount : ''
+}
+
+/** the cashier sheet, titled with the amount to pay when the order names one */
+async function cashier(deps: ModuleDeps, name: string, amount: string): Promise<number> {
+  const title = amount ? `${name} ￥${amount}` : name
   try {
     return await deps.ui.actionSheet({ title, buttons: BUTTONS, cancelTitle: '取消' })
   } catch (err) {
@@ -94,10 +109,10 @@ export function createAlipay(deps: ModuleDeps): AlipayModule {
     async payOrder(p) {
       if (typeof p?.orderInfo !== 'string' || p.orderInfo.trim() === '')
         return { code: '4001', msg: '订单参数错误' }
-      const ticket = openCashier(deps, { channel: 'alipay', order: p.orderInfo })
-      switch (await cashier(deps, '支付宝收银台')) {
+      const opened = await openCashier(deps, { channel: 'alipay', order: p.orderInfo })
+      switch (await cashier(deps, '支付宝收银台', alipayAmount(p.orderInfo) || (opened?.amount ?? ''))) {
         case PAY:
-          await notify(deps, ticket)
+          await notify(deps, opened)
           return { code: '9000', msg: '支付成功' }
         case FAIL:
           return { code: '4000', msg: '订单支付失败' }
@@ -120,7 +135,7 @@ export function createWxPay(deps: ModuleDeps): WxPayModule {
         deps.log.warn('wxpay: order without', missing.join(','))
         return { status: false, code: -1, msg: '参数错误' }
       }
-      const ticket = openCashier(deps, {
+      const opened = await openCashier(deps, {
         channel: 'wechat',
         appid: p.apiKey,
         partnerid: p.mchId,
@@ -130,9 +145,9 @@ export function createWxPay(deps: ModuleDeps): WxPayModule {
         package: p.package,
         sign: p.sign,
       })
-      switch (await cashier(deps, '微信支付')) {
+      switch (await cashier(deps, '微信支付', opened?.amount ?? '')) {
         case PAY:
-          await notify(deps, ticket)
+          await notify(deps, opened)
           return { status: true }
         case FAIL:
           return { status: false, code: -1, msg: '支付失败' }

@@ -30,11 +30,19 @@ const fromYear2000 = (today: Day) => ({
 })
 const dayPicker = (field: string): DateType => ({ title: '选择日期', field, range: fromYear2000 })
 
+/** how far back the birthday picker reaches: a worker is at most this many years old */
+const BIRTH_YEARS_BACK = 80
+
 export const DATE_TYPES: Record<string, DateType> = {
   selectBirthday: {
     title: '出生日期',
     field: 'userInfo.birthday',
-    range: (today) => ({ min: { y: 1800, m: 1, d: 1 }, max: today, start: { y: 2000, m: 1, d: 1 } }),
+    // the earliest year is one a working person can be born in, not 1800
+    range: (today) => ({
+      min: { y: today.y - BIRTH_YEARS_BACK, m: 1, d: 1 },
+      max: today,
+      start: { y: 2000, m: 1, d: 1 },
+    }),
   },
   selectJobTime: dayPicker('userInfo.working_add_date'),
   selectEstablishTime: dayPicker('info.reg_date'),
