@@ -109,10 +109,11 @@ export function createAlipay(deps: ModuleDeps): AlipayModule {
     async payOrder(p) {
       if (typeof p?.orderInfo !== 'string' || p.orderInfo.trim() === '')
         return { code: '4001', msg: '订单参数错误' }
-      const opened = await openCashier(deps, { channel: 'alipay', order: p.orderInfo })
-      switch (await cashier(deps, '支付宝收银台', alipayAmount(p.orderInfo) || (opened?.amount ?? ''))) {
+      // the order string names its amount, so the sheet need not wait for the service
+      const opened = openCashier(deps, { channel: 'alipay', order: p.orderInfo })
+      switch (await cashier(deps, '支付宝收银台', alipayAmount(p.orderInfo))) {
         case PAY:
-          await notify(deps, opened)
+          await notify(deps, await opened)
           return { code: '9000', msg: '支付成功' }
         case FAIL:
           return { code: '4000', msg: '订单支付失败' }
