@@ -38,8 +38,8 @@ export const VITA_COMPLETE = '更新简历'
 /** the pull indicator ends this long after a pull */
 export const REFRESH_MS = 500
 const PUSH_EVENTS: PushEventName[] = ['notification', 'click', 'message']
-/** the characters a customer service number may hold to be dialled */
-const DIAL_CHARS = /^[0-9+\- ]+$/
+/** the toast of a configured customer service number that cannot be dialled */
+export const SERVICE_TEL_BAD = '客服电话有误，暂时无法拨打'
 
 /** the counter row by standing, from /user/myTop */
 export function counterRow(standing: string, top: MyTopCounters): Counter[] {
@@ -293,9 +293,9 @@ export function myTab(rt: Runtime) {
         enterpriseName: vm.enterpriseInfos.name ?? '',
       })
     },
-    /** "招聘信息": the gate, then the tab's own copy of the record must be verified */
+    /** "招聘信息": the gate, then the record the gate has just fetched and stored must be verified */
     recruitInfo: gated(() => {
-      const u = vm.userInfo ?? {}
+      const u: UserInfo = rt.getPrefs('userInfo')
       if (!truthy(u.company_realname)) {
         rt.myToastFail(recruitRefusal(u.company_status ?? undefined))
         return
@@ -314,7 +314,7 @@ export function myTab(rt: Runtime) {
             rt.myToastFail('Velmora未配置客服信息')
             return
           }
-          if (DIAL_CHARS.test(tel)) rt.callPhone(tel)
+          if (!rt.callPhone(tel)) rt.myToastFail(SERVICE_TEL_BAD)
         },
         () => {},
       )
