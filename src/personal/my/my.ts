@@ -26,6 +26,7 @@ export interface Counter {
 
 export interface Tile {
   label: string
+  /** the name of the tile's icon in the control kit's icon set */
   icon: string
   sub?: string
   show: boolean
@@ -60,32 +61,32 @@ const tile = (label: string, icon: string, sub?: string): Tile => ({ label, icon
 
 /** the worker's grid; the first tile's sub-label is the résumé prompt */
 const workerTiles = () => [
-  tile('我的简历', 'resume', VITA_MISSING),
-  tile('我的发布', 'publish', '去查看'),
-  tile('我的订单', 'order', '去查看'),
-  tile('我的报工', 'report', '去查看'),
-  tile('我的薪资', 'salary', '去查看'),
+  tile('我的简历', 'description-o', VITA_MISSING),
+  tile('我的发布', 'notes-o', '去查看'),
+  tile('我的订单', 'orders-o', '去查看'),
+  tile('我的报工', 'todo-list-o', '去查看'),
+  tile('我的薪资', 'balance-o', '去查看'),
 ]
 const firmTiles = () => [
-  tile('企业认证', 'auth'),
-  tile('招聘信息', 'recruit'),
-  tile('订单管理', 'order'),
-  tile('薪资管理', 'salary'),
-  tile('我的发布', 'publish'),
-  tile('我要下单', 'place'),
-  tile('下单列表', 'list'),
+  tile('企业认证', 'shield-o'),
+  tile('招聘信息', 'bullhorn-o'),
+  tile('订单管理', 'orders-o'),
+  tile('薪资管理', 'balance-o'),
+  tile('我的发布', 'notes-o'),
+  tile('我要下单', 'cart-o'),
+  tile('下单列表', 'bill-o'),
 ]
 const otherTiles = () => [
-  tile('进度审核', 'progress'),
-  tile('我的接单', 'taken'),
-  tile('实名认证', 'realname'),
-  tile('我的收藏', 'collect'),
-  tile('悬赏', 'reward'),
-  tile('活动报名', 'activity'),
-  tile('建议反馈', 'suggest'),
-  tile('系统客服', 'service'),
-  tile('关于我们', 'about'),
-  tile('设   置', 'set'),
+  tile('进度审核', 'chart-trending-o'),
+  tile('我的接单', 'completed-o'),
+  tile('实名认证', 'idcard'),
+  tile('我的收藏', 'star-o'),
+  tile('悬赏', 'gold-coin-o'),
+  tile('活动报名', 'flag-o'),
+  tile('建议反馈', 'comment-o'),
+  tile('系统客服', 'service-o'),
+  tile('关于我们', 'info-o'),
+  tile('设   置', 'setting-o'),
 ]
 
 /** the toast of "招聘信息" for a firm not yet verified, by its application's state */
