@@ -145,18 +145,21 @@ describe('enterprise verification: the drawn licence row', () => {
     ['a refused firm applying again', { status: '02' as const }, true, true],
     ['a passed firm applying again', { status: '01' as const }, true, true],
     ['a firm under review', { status: '00' as const }, false, false],
-  ])('%s: the stored licence shows, with an add tile only while a new application is open', async (_c, stored, again, tile) => {
-    const { vm } = await opened(stored)
-    if (again) {
-      vm.changeStatus()
-      if (vm.status === '01') vm.authAgain()
-    }
-    const w = mount(EnterpriseAuth, { props: { vm }, attachTo: document.body })
-    await flushPromises()
-    expect(w.find('[aria-label="营业执照"]').exists()).toBe(true)
-    expect(w.find('[aria-label="上传营业执照"]').exists()).toBe(tile)
-    w.unmount()
-  })
+  ])(
+    '%s: the stored licence shows, with an add tile only while a new application is open',
+    async (_c, stored, again, tile) => {
+      const { vm } = await opened(stored)
+      if (again) {
+        vm.changeStatus()
+        if (vm.status === '01') vm.authAgain()
+      }
+      const w = mount(EnterpriseAuth, { props: { vm }, attachTo: document.body })
+      await flushPromises()
+      expect(w.find('[aria-label="营业执照"]').exists()).toBe(true)
+      expect(w.find('[aria-label="上传营业执照"]').exists()).toBe(tile)
+      w.unmount()
+    },
+  )
 })
 
 describe('enterprise verification: the licence', () => {

@@ -7,9 +7,11 @@ import type { MyTabVm } from './my'
 
 // the icon names the control kit's icon font draws
 const KIT_ICONS = new Set(
-  [...readFileSync('node_modules/vant/es/icon/index.css', 'utf8').matchAll(/\.van-icon-([a-z0-9-]+):before/g)].map(
-    (m) => m[1],
-  ),
+  [
+    ...readFileSync('node_modules/vant/es/icon/index.css', 'utf8').matchAll(
+      /\.van-icon-([a-z0-9-]+):before/g,
+    ),
+  ].map((m) => m[1]),
 )
 
 afterEach(() => {
@@ -41,7 +43,10 @@ describe('the drawn personal tab', () => {
     for (const c of controls) {
       const icon = c.find('.van-icon')
       expect(icon.exists(), c.attributes('aria-label')).toBe(true)
-      const name = icon.classes().find((k) => k.startsWith('van-icon-'))!.slice('van-icon-'.length)
+      const name = icon
+        .classes()
+        .find((k) => k.startsWith('van-icon-'))!
+        .slice('van-icon-'.length)
       expect(KIT_ICONS.has(name), name).toBe(true)
     }
     expect(w.find('.icons').text()).not.toMatch(/[▦✉]/)
