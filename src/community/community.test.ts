@@ -147,6 +147,25 @@ describe('post window', () => {
     // the reply names the reply answered; the server hangs it under its top-level comment
     expect(posted?.pid).toBe(Number(top.id))
   })
+
+  it.each([
+    ['a focus without a reported keyboard', 0, 0],
+    ['a short keyboard', 120, 300],
+    ['a tall keyboard', 420, 420],
+  ])('%s lifts the comment bar by %i px to %i; after "发送" it goes down and the counts show again', async (_c, h0, lift) => {
+    const { h, vm } = await detail(1, 1)
+    const count = Number(vm.info.msg_num)
+    let blurred = 0
+    vm.blurInput = () => blurred++
+    vm.onKeyboardShow(h0)
+    expect([vm.keybordShow, vm.raise]).toEqual([true, lift])
+    vm.commentContent = '收到'
+    vm.commentSubmit()
+    await flush(h)
+    await wait(600)
+    await flush(h)
+    expect([blurred, vm.keybordShow, vm.raise, Number(vm.info.msg_num)]).toEqual([1, false, 0, count + 1])
+  })
 })
 
 describe('works ranking', () => {
