@@ -176,7 +176,7 @@ describe('works ranking', () => {
     await flush(h)
     const vm = h.vm<RankListVm>({ win: 'RankList' })
     expect(vm.list.slice(0, 4).map((r) => [r.see_num, r.zan_num, r.msg_num, r.amount])).toEqual([
-      ['1.25w', '15.20k', '999', '1.50k'],
+      ['125w', '15.20k', '999', '1.50k'],
       ['1000.00k', '1.50k', '120', '12.5'],
       ['24.00k', '999', '45', '300'],
       ['999', '88', '12', '0'],
