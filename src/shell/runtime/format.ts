@@ -109,7 +109,8 @@ export function bigNumberTransform(value: unknown): string {
   const v = new Decimal(text)
   if (v.lt(1e6)) return v.div(1000).toFixed(2, Decimal.ROUND_HALF_UP) + 'k'
   const wan = v.lt(QIANWAN)
-  return v.div(wan ? WAN : QIANWAN).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed() + (wan ? 'w' : 'kw')
+  const short = v.div(wan ? WAN : QIANWAN).toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
+  return short.toFixed() + (wan ? 'w' : 'kw')
 }
 
 /** a byte count as text: "0.0M" for none, "NB", then KB, MB, G and T with two decimals */
