@@ -371,7 +371,7 @@ export function postDetail(rt: Runtime, kind: DetailKind = COMMUNITY_DETAIL) {
         case '删除':
           return void rt.confirmDialog({ title: kind.deleteConfirm }).then((yes) => yes && vm.delArticle())
         case '举报':
-          return suggest(rt)
+          return suggest(rt, { report_type: kind.table, report_id: id })
         case '拉黑':
           return vm.blockFn(vm.info.user_id as number)
       }

@@ -57,7 +57,7 @@ describe('supply-and-demand tab', () => {
     expect(h.container.page({ win: 'supply_detail' })?.ctx.pageParam).toMatchObject({ frameName: 'supply_detail', url: 'supply/supply_detail', id: vm.list[0]!.id })
     expect(h.container.page({ win: 'cateList' })?.ctx.pageParam).toMatchObject({ title: '供求分类', category_id: 13, seleted: 2 })
     expect(wins(h)).not.toContain('mobile_login')
-    for (const act of [() => vm.pulishSupply(), () => vm.moreFn(), () => vm.messageFn()]) {
+    for (const act of [() => vm.pulishSupply(), () => vm.moreFn({ id: 1 }), () => vm.messageFn()]) {
       act()
       await h.flush()
       expect(wins(h).at(-1)).toBe('mobile_login')

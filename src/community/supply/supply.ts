@@ -104,8 +104,8 @@ export function supplyTab(rt: Runtime) {
     pulishSupply() {
       rt.frontMethod((ok) => ok && openSupplyEditor(rt))
     },
-    moreFn() {
-      rt.frontMethod((ok) => ok && openMorePop(rt))
+    moreFn(card: Pick<CommunityPost, 'id'>) {
+      rt.frontMethod((ok) => ok && openMorePop(rt, card))
     },
     messageFn() {
       badge.messageFn()

@@ -366,7 +366,7 @@ export function videoDetail(rt: Runtime) {
             'popup_new',
           )
         case '举报':
-          return suggest(rt)
+          return suggest(rt, { report_type: table, report_id: entry.data.id })
         case '拉黑':
           return vm.blockFn(entry.data.user_id)
       }
