@@ -179,6 +179,16 @@ describe('supply-and-demand post window', () => {
     expect(toasts).toEqual(['删除成功'])
   })
 
+  it('a post deleted in its window leaves the supply-and-demand tab', async () => {
+    const { h, vm: tabVm } = await tab(2)
+    const card = tabVm.list.find((c) => String(c.user_id) === '2')!
+    tabVm.goDetail(card)
+    await h.flush()
+    h.vm<SupplyDetailVm>({ win: 'supply_detail', frame: 'supply_detail' }).delArticle()
+    await h.flush()
+    expect(tabVm.list.map((c) => c.id)).not.toContain(card.id)
+  })
+
   it('opens the photo viewer at the tapped picture, and the company page from the company line', async () => {
     const { h, vm } = await detail(2, 4)
     expect(vm.media.length).toBe(2)
