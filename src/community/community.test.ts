@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi, afterEach } from 'vitest'
 import { harness } from '../testing/harness'
 import type { CommunityTabVm } from './community/community'
 import type { PostDetailVm } from './detail/detail'
@@ -104,6 +104,10 @@ describe('community tab', () => {
 })
 
 describe('post window', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
   it('offers edit and delete to the author, report and block to anyone else', async () => {
     const own = await detail(2, 1)
     expect(own.vm.options.map((o) => o.name)).toEqual(['微信', '朋友圈', '复制链接', '编辑', '删除'])
@@ -146,6 +150,27 @@ describe('post window', () => {
     const posted = h.store.table<{ pid: number; content: string }>('comments').find((c) => c.content === '好的')
     // the reply names the reply answered; the server hangs it under its top-level comment
     expect(posted?.pid).toBe(Number(top.id))
+  })
+
+  it.each([
+    ['cannot be loaded', null, (winH: number) => Math.ceil(winH * 0.6)],
+    ['is 1080 x 1920', { w: 1080, h: 1920 }, (winH: number, winW: number) => Math.min(Math.ceil(1920 / (1080 / winW)), Math.ceil(winH * 0.6))],
+  ])('a first picture that %s sizes the carousel', async (_c, size, expected) => {
+    class FakeImage {
+      naturalWidth = size?.w ?? 0
+      naturalHeight = size?.h ?? 0
+      onload: (() => void) | null = null
+      onerror: (() => void) | null = null
+      set src(_v: string) {
+        setTimeout(() => (size ? this.onload?.() : this.onerror?.()), 0)
+      }
+    }
+    vi.stubGlobal('Image', FakeImage)
+    const { h, vm } = await detail(undefined, 11)
+    await flush(h)
+    expect([vm.info.type, vm.media.length > 0]).toEqual(['image', true])
+    expect(vm.swipeHeight).toBe(expected(h.container.device.winHeight, h.container.device.winWidth))
+    expect(vm.swipeHeight).toBeGreaterThan(0)
   })
 
   it.each([

@@ -171,6 +171,11 @@ export function postDetail(rt: Runtime, kind: DetailKind = COMMUNITY_DETAIL) {
         const h = mediaHeight('image', frameH, rt.container.device.winWidth, { width: img.naturalWidth, height: img.naturalHeight })
         if (h !== null) vm.swipeHeight = h
       })
+      // a first picture that cannot be loaded would leave the carousel 0 px high, hiding the
+      // pictures that can: it takes the height a video would have instead
+      img.onerror = rt.ctx.guard(() => {
+        if (!vm.swipeHeight) vm.swipeHeight = Math.ceil(frameH * kind.videoShare)
+      })
       img.src = mediaUrl(first)
     },
 
