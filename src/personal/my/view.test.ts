@@ -36,20 +36,25 @@ describe('the drawn personal tab', () => {
     ['a guest', null, 18],
     ['a worker', 1, 15],
     ['a firm', 2, 18],
-  ])('%s: every tile and header icon is an icon of the kit, with no text glyph', async (_c, user, count) => {
-    const w = await drawn(user)
-    const controls = w.findAll('.icons button, .tile')
-    expect(controls).toHaveLength(count)
-    for (const c of controls) {
-      const icon = c.find('.van-icon')
-      expect(icon.exists(), c.attributes('aria-label')).toBe(true)
-      const name = icon
-        .classes()
-        .find((k) => k.startsWith('van-icon-'))!
-        .slice('van-icon-'.length)
-      expect(KIT_ICONS.has(name), name).toBe(true)
-    }
-    expect(w.find('.icons').text()).not.toMatch(/[▦✉]/)
-    w.unmount()
-  })
+  ])(
+    '%s: every tile and header icon is drawn, from the kit icon set or the shared message mark, with no text glyph',
+    async (_c, user, count) => {
+      const w = await drawn(user)
+      // the message entry is the tabs' shared one, a line mark drawn as SVG
+      expect(w.find('.icons [aria-label="消息中心"] svg path').exists()).toBe(true)
+      const controls = w.findAll('.icons button:not([aria-label="消息中心"]), .tile')
+      expect(controls).toHaveLength(count - 1)
+      for (const c of controls) {
+        const icon = c.find('.van-icon')
+        expect(icon.exists(), c.attributes('aria-label')).toBe(true)
+        const name = icon
+          .classes()
+          .find((k) => k.startsWith('van-icon-'))!
+          .slice('van-icon-'.length)
+        expect(KIT_ICONS.has(name), name).toBe(true)
+      }
+      expect(w.find('.icons').text()).not.toMatch(/[▦✉]/)
+      w.unmount()
+    },
+  )
 })
