@@ -69,5 +69,23 @@ test('every tappable control of the main screens has a hit area of at least 40 �
   await expect(supply.locator('.content')).toBeVisible()
   await page.waitForTimeout(500)
   found.supplyPost = await smallControls(supply)
-  expect(found).toEqual({ home: [], supply: [], community: [], my: [], post: [], supplyPost: [] })
+  await supply.getByRole('button', { name: '返回' }).click()
+  await expect(supply).toHaveCount(0)
+  // the video feed
+  await page.locator('[data-slot="community"]').click()
+  await page.locator('[data-frame="community"] [data-card]').filter({ hasText: '钢筋绑扎技巧分享' }).click()
+  const feed = page.locator('[data-frame="video_detail"]')
+  await expect(feed.locator('[data-slide]').first()).toBeVisible()
+  await page.waitForTimeout(500)
+  await shot(page, info, 'hit-areas-video')
+  found.videoFeed = await smallControls(feed)
+  expect(found).toEqual({
+    home: [],
+    supply: [],
+    community: [],
+    my: [],
+    post: [],
+    supplyPost: [],
+    videoFeed: [],
+  })
 })
