@@ -40,7 +40,7 @@ test('every tappable control of the main screens has a hit area of at least 40 �
     headers: { Token: peerToken },
     form: { pid: '0', relation_id: '11', content: '墙面找平做得好', types: 'community' },
   })
-  await signInAs(page, '13800000002')
+  await signInAs(page, '13800000004')
   const found: Record<string, string[]> = {}
   for (const slot of ['home', 'supply', 'community', 'my']) {
     await page.locator(`[data-slot="${slot}"]`).click()
