@@ -13,6 +13,8 @@ import { seeded } from './sheets'
 
 const MAX_FEEDBACK = 1000
 const MAX_IMAGES = 9
+/** what a report can be about: a post of either table, a job post, a user, a service order */
+const REPORT_TYPES = ['community', 'supply_demand', 'recruit', 'user', 'order']
 /** the poster styles by background; the first background names none */
 const POSTER_COLOURS: Record<string, [number, number, number]> = {
   blue: [61, 123, 253],
@@ -50,7 +52,11 @@ const png = (c: Context, rgb: [number, number, number], w: number, h: number) =>
 
 export const inviteRoutes: RouteModule = (app, store) => {
   const feedback = (s: Store) =>
-    seeded<{ userId: number; content: string; images: string[] }>(s, 'feedback', () => [])
+    seeded<{ userId: number; content: string; images: string[]; report_type?: string; report_id?: string }>(
+      s,
+      'feedback',
+      () => [],
+    )
   const invitees = (s: Store) => seeded<Invitee>(s, 'invitees', sampleInvitees)
   /** when the list first saw each user who registered with a code */
   const seen = (s: Store) => seeded<{ userId: number; at: number }>(s, 'inviteesSeen', () => [])
@@ -65,7 +71,11 @@ export const inviteRoutes: RouteModule = (app, store) => {
     const images = (p.images ?? '').split(',').filter(Boolean)
     if (images.length > MAX_IMAGES) throw new Refusal('最多上传9张图片')
     if (images.some((k) => k.length > 200)) throw new Refusal('参数过长：images')
-    feedback(store).push({ userId: user.id, content, images })
+    // a report names what it is about; feedback names nothing
+    const about = p.report_type ? { report_type: p.report_type, report_id: p.report_id ?? '' } : {}
+    if (p.report_type && (!REPORT_TYPES.includes(p.report_type) || !/^\d{1,20}$/.test(about.report_id ?? '')))
+      throw new Refusal('举报对象不正确')
+    feedback(store).push({ userId: user.id, content, images, ...about })
     return ok(c, null, '提交成功')
   })
 

@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi, afterEach } from 'vitest'
 import { harness } from '../testing/harness'
 import type { CommunityTabVm } from './community/community'
 import type { PostDetailVm } from './detail/detail'
@@ -104,6 +104,10 @@ describe('community tab', () => {
 })
 
 describe('post window', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
   it('offers edit and delete to the author, report and block to anyone else', async () => {
     const own = await detail(2, 1)
     expect(own.vm.options.map((o) => o.name)).toEqual(['微信', '朋友圈', '复制链接', '编辑', '删除'])
@@ -147,6 +151,46 @@ describe('post window', () => {
     // the reply names the reply answered; the server hangs it under its top-level comment
     expect(posted?.pid).toBe(Number(top.id))
   })
+
+  it.each([
+    ['cannot be loaded', null, (winH: number) => Math.ceil(winH * 0.6)],
+    ['is 1080 x 1920', { w: 1080, h: 1920 }, (winH: number, winW: number) => Math.min(Math.ceil(1920 / (1080 / winW)), Math.ceil(winH * 0.6))],
+  ])('a first picture that %s sizes the carousel', async (_c, size, expected) => {
+    class FakeImage {
+      naturalWidth = size?.w ?? 0
+      naturalHeight = size?.h ?? 0
+      onload: (() => void) | null = null
+      onerror: (() => void) | null = null
+      set src(_v: string) {
+        setTimeout(() => (size ? this.onload?.() : this.onerror?.()), 0)
+      }
+    }
+    vi.stubGlobal('Image', FakeImage)
+    const { h, vm } = await detail(undefined, 11)
+    await flush(h)
+    expect([vm.info.type, vm.media.length > 0]).toEqual(['image', true])
+    expect(vm.swipeHeight).toBe(expected(h.container.device.winHeight, h.container.device.winWidth))
+    expect(vm.swipeHeight).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['a focus without a reported keyboard', 0, 0],
+    ['a short keyboard', 120, 300],
+    ['a tall keyboard', 420, 420],
+  ])('%s lifts the comment bar by %i px to %i; after "发送" it goes down and the counts show again', async (_c, h0, lift) => {
+    const { h, vm } = await detail(1, 1)
+    const count = Number(vm.info.msg_num)
+    let blurred = 0
+    vm.blurInput = () => blurred++
+    vm.onKeyboardShow(h0)
+    expect([vm.keybordShow, vm.raise]).toEqual([true, lift])
+    vm.commentContent = '收到'
+    vm.commentSubmit()
+    await flush(h)
+    await wait(600)
+    await flush(h)
+    expect([blurred, vm.keybordShow, vm.raise, Number(vm.info.msg_num)]).toEqual([1, false, 0, count + 1])
+  })
 })
 
 describe('works ranking', () => {
@@ -157,7 +201,7 @@ describe('works ranking', () => {
     await flush(h)
     const vm = h.vm<RankListVm>({ win: 'RankList' })
     expect(vm.list.slice(0, 4).map((r) => [r.see_num, r.zan_num, r.msg_num, r.amount])).toEqual([
-      ['1.25w', '15.20k', '999', '1.50k'],
+      ['125w', '15.20k', '999', '1.50k'],
       ['1000.00k', '1.50k', '120', '12.5'],
       ['24.00k', '999', '45', '300'],
       ['999', '88', '12', '0'],

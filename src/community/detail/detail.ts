@@ -15,6 +15,7 @@ export const DEFAULT_PLACEHOLDER = '友善评论，文明发言'
 const KEYBOARD_SETTLE_MS = 30
 const PAGE_DELAY_MS = 500
 const CLOSE_DELAY_MS = 1000
+/** the least lift of the comment bar over a keyboard whose height the container reported */
 const MIN_RAISE = 300
 
 export interface SheetOption {
@@ -170,6 +171,11 @@ export function postDetail(rt: Runtime, kind: DetailKind = COMMUNITY_DETAIL) {
         const h = mediaHeight('image', frameH, rt.container.device.winWidth, { width: img.naturalWidth, height: img.naturalHeight })
         if (h !== null) vm.swipeHeight = h
       })
+      // a first picture that cannot be loaded would leave the carousel 0 px high, hiding the
+      // pictures that can: it takes the height a video would have instead
+      img.onerror = rt.ctx.guard(() => {
+        if (!vm.swipeHeight) vm.swipeHeight = Math.ceil(frameH * kind.videoShare)
+      })
       img.src = mediaUrl(first)
     },
 
@@ -269,6 +275,8 @@ export function postDetail(rt: Runtime, kind: DetailKind = COMMUNITY_DETAIL) {
     },
     /** the view focuses the input; a browser has no keyboard events, so focus stands for them */
     focusInput: null as (() => void) | null,
+    /** the view takes the focus from the input, which lowers the keyboard */
+    blurInput: null as (() => void) | null,
     onFocus() {
       vm.focusInput?.()
     },
@@ -277,7 +285,8 @@ export function postDetail(rt: Runtime, kind: DetailKind = COMMUNITY_DETAIL) {
       // a hide still settling is overtaken: the keyboard is up again
       keyboardTurn++
       vm.keybordShow = true
-      vm.raise = Math.max(h, MIN_RAISE)
+      // a focus without a reported keyboard (a browser draws its own) lifts nothing
+      vm.raise = h > 0 ? Math.max(h, MIN_RAISE) : 0
       if (h) vm.onFocus()
     },
     onKeyboardHide() {
@@ -303,6 +312,9 @@ export function postDetail(rt: Runtime, kind: DetailKind = COMMUNITY_DETAIL) {
             vm.sending = false
             vm.commentContent = ''
             rt.myToastSuccess(reply ? '回复成功' : '评论成功')
+            // the keyboard goes down, and the bar with it, so the new comment and the counts show
+            vm.blurInput?.()
+            vm.onKeyboardHide()
             vm.onRefresh()
           },
           () => {
@@ -364,7 +376,7 @@ export function postDetail(rt: Runtime, kind: DetailKind = COMMUNITY_DETAIL) {
         case '删除':
           return void rt.confirmDialog({ title: kind.deleteConfirm }).then((yes) => yes && vm.delArticle())
         case '举报':
-          return suggest(rt)
+          return suggest(rt, { report_type: kind.table, report_id: id })
         case '拉黑':
           return vm.blockFn(vm.info.user_id as number)
       }

@@ -79,7 +79,8 @@ export function openSupplyEditor(rt: Runtime, categoryInfo?: { id: unknown; name
   )
 }
 
-/** the "more" sheet of a card: one row, "举报" */
-export function openMorePop(rt: Runtime) {
-  rt.openFramePop({ type: 'morePop', closeable: false, scroll: true, title: '', footer: true, bgWhite: true })
+/** the "more" sheet of a card: one row, "举报", about the card's post */
+export function openMorePop(rt: Runtime, card: Pick<CommunityPost, 'id'>) {
+  const subject = { report_type: 'supply_demand', report_id: card.id }
+  rt.openFramePop({ type: 'morePop', closeable: false, scroll: true, title: '', footer: true, bgWhite: true, subject })
 }

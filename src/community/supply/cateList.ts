@@ -71,8 +71,8 @@ export function cateList(rt: Runtime) {
     pulishSupply() {
       openSupplyEditor(rt, { id: vm.category_id, name: vm.category_name })
     },
-    moreFn() {
-      openMorePop(rt)
+    moreFn(card: Pick<CommunityPost, 'id'>) {
+      openMorePop(rt, card)
     },
   })
   return vm

@@ -57,7 +57,7 @@ describe('supply-and-demand tab', () => {
     expect(h.container.page({ win: 'supply_detail' })?.ctx.pageParam).toMatchObject({ frameName: 'supply_detail', url: 'supply/supply_detail', id: vm.list[0]!.id })
     expect(h.container.page({ win: 'cateList' })?.ctx.pageParam).toMatchObject({ title: '供求分类', category_id: 13, seleted: 2 })
     expect(wins(h)).not.toContain('mobile_login')
-    for (const act of [() => vm.pulishSupply(), () => vm.moreFn(), () => vm.messageFn()]) {
+    for (const act of [() => vm.pulishSupply(), () => vm.moreFn({ id: 1 }), () => vm.messageFn()]) {
       act()
       await h.flush()
       expect(wins(h).at(-1)).toBe('mobile_login')
@@ -177,6 +177,16 @@ describe('supply-and-demand post window', () => {
     await h.flush()
     expect(sent).toContain('DELETE /publish/supplyDemand/21')
     expect(toasts).toEqual(['删除成功'])
+  })
+
+  it('a post deleted in its window leaves the supply-and-demand tab', async () => {
+    const { h, vm: tabVm } = await tab(2)
+    const card = tabVm.list.find((c) => String(c.user_id) === '2')!
+    tabVm.goDetail(card)
+    await h.flush()
+    h.vm<SupplyDetailVm>({ win: 'supply_detail', frame: 'supply_detail' }).delArticle()
+    await h.flush()
+    expect(tabVm.list.map((c) => c.id)).not.toContain(card.id)
   })
 
   it('opens the photo viewer at the tapped picture, and the company page from the company line', async () => {

@@ -3,7 +3,7 @@ import type { Runtime } from '../../shell/runtime'
 import type { PushEventName } from '../../platform/modules/push'
 import { HEADER_WIN } from '../../shell/runtime/gate'
 import { messageBadge } from '../badge'
-import { UPDATE_GQ, type CommunityPost, type PostCategory } from '../posts'
+import { UPDATE_COM, UPDATE_GQ, type CommunityPost, type PostCategory } from '../posts'
 import { openMorePop, openSupplyDetail, openSupplyEditor, loadSupplyPage } from './cards'
 
 // The supply-and-demand tab: banners, the category icons that open the category list, the
@@ -31,10 +31,13 @@ export function supplyTab(rt: Runtime) {
     footerH: Number(rt.ctx.pageParam.footerH) || 0,
 
     apiready() {
-      rt.$app.addEventListener(UPDATE_GQ, () => {
-        rt.page = 1
-        vm.getList()
-      })
+      // a post saved, and a post deleted or its author blocked (in its window or in my
+      // publications): page 1 again, so no card leads to a post that is gone
+      for (const name of [UPDATE_GQ, UPDATE_COM])
+        rt.$app.addEventListener(name, () => {
+          rt.page = 1
+          vm.getList()
+        })
       rt.$app.addEventListener('updateMessage', () => void badge.getTopNumber())
       rt.moreJz(() => {
         rt.page++
@@ -104,8 +107,8 @@ export function supplyTab(rt: Runtime) {
     pulishSupply() {
       rt.frontMethod((ok) => ok && openSupplyEditor(rt))
     },
-    moreFn() {
-      rt.frontMethod((ok) => ok && openMorePop(rt))
+    moreFn(card: Pick<CommunityPost, 'id'>) {
+      rt.frontMethod((ok) => ok && openMorePop(rt, card))
     },
     messageFn() {
       badge.messageFn()

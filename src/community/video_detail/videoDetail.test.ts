@@ -146,18 +146,22 @@ describe('video feed', () => {
     await h.flush()
   })
 
-  it('a tall description gets toggles; each tap turns the one page-wide direction on the tapped slide', async () => {
+  it('each entry whose description does not fit gets its own toggle, and one tap opens that slide', async () => {
     const { vm } = await feed(2, 18)
-    vm.measureDesc(20)
-    expect(vm.ellipsisFlag).toBe(false)
-    vm.measureDesc(40)
-    const [a, b] = vm.list
-    vm.toggleDesc(a!)
-    expect([vm.descExpanded(a!), vm.descExpanded(b!)]).toEqual([true, false])
+    const [a, b, c] = vm.list
+    vm.measureDesc(a!, 20, 20)
+    vm.measureDesc(b!, 80, 40)
+    vm.measureDesc(c!, 60, 40)
+    expect([vm.hasToggle(a!), vm.hasToggle(b!), vm.hasToggle(c!)]).toEqual([false, true, true])
     vm.toggleDesc(b!)
-    expect([vm.descExpanded(a!), vm.descExpanded(b!)]).toEqual([true, false])
+    expect([vm.descExpanded(b!), vm.descExpanded(c!)]).toEqual([true, false])
+    // another slide opens on its first tap too, whatever the first one did
+    vm.toggleDesc(c!)
+    expect([vm.descExpanded(b!), vm.descExpanded(c!)]).toEqual([true, true])
+    // an expanded description measures as tall as it is drawn, and keeps its toggle
+    vm.measureDesc(b!, 80, 80)
     vm.toggleDesc(b!)
-    expect(vm.descExpanded(b!)).toBe(true)
+    expect([vm.hasToggle(b!), vm.descExpanded(b!)]).toEqual([true, false])
   })
 
   it.each([

@@ -28,8 +28,6 @@ import {
 export const FEED_STILL = '?x-oss-process=video/snapshot,ar_auto,t_1,f_jpg'
 const TICK_MS = 30
 const CLOSE_DELAY_MS = 1000
-/** a description taller than this is clamped with a toggle */
-const CLAMP_PX = 30
 /** a video longer than this shows the progress bar */
 const BAR_MIN_S = 10
 
@@ -97,8 +95,6 @@ export function videoDetail(rt: Runtime) {
     videoCurrentTime: '0.00',
     userinfo: initial<{ id?: number | string }>({}),
     footerH: 0,
-    ellipsisFlag: false,
-    isDescStatus: false,
     showShare: false,
     loaded: false,
     /** bumps whenever the pager must be set to `active` again */
@@ -153,18 +149,26 @@ export function videoDetail(rt: Runtime) {
     isOwn(entry: FeedEntry | undefined): boolean {
       return !!entry && vm.userinfo.id !== undefined && String(entry.data.user_id) === String(vm.userinfo.id)
     },
-    /** the description's height after a load: a tall one gets the toggles */
-    measureDesc(height: number) {
-      vm.ellipsisFlag = height > CLAMP_PX
+    /** the descriptions that do not fit their two lines, by entry id: those slides get the toggle */
+    ellipsisFlag: initial<Record<string, boolean>>({}),
+    /**
+     * A slide's description after a load: its whole height and the height it is drawn in.
+     * Each entry is decided on its own; an expanded one keeps its toggle.
+     */
+    measureDesc(entry: FeedEntry, fullHeight: number, shownHeight: number) {
+      const id = String(entry.id)
+      if (vm.descExpanded(entry)) return
+      vm.ellipsisFlag[id] = fullHeight > shownHeight + 1
     },
     /** the descriptions expanded, by entry id */
     descOpen: initial<Record<string, boolean>>({}),
-    /** a slide's toggle: that slide's description follows the page's one alternating direction */
+    /** a slide's toggle: one tap expands that slide's description, the next clamps it again */
     toggleDesc(entry: FeedEntry) {
-      vm.isDescStatus = !vm.isDescStatus
-      vm.descOpen[String(entry.id)] = vm.isDescStatus
+      const id = String(entry.id)
+      vm.descOpen[id] = !vm.descOpen[id]
     },
     descExpanded: (entry: FeedEntry) => !!vm.descOpen[String(entry.id)],
+    hasToggle: (entry: FeedEntry) => !!vm.ellipsisFlag[String(entry.id)],
 
     // ---- playback -----------------------------------------------------------
     bindPlayer(index: number, el: FeedPlayer | null) {
@@ -366,7 +370,7 @@ export function videoDetail(rt: Runtime) {
             'popup_new',
           )
         case '举报':
-          return suggest(rt)
+          return suggest(rt, { report_type: table, report_id: entry.data.id })
         case '拉黑':
           return vm.blockFn(entry.data.user_id)
       }

@@ -235,7 +235,7 @@ export function companyPage(rt: Runtime) {
     report() {
       vm.showPopover = false
       if (!rt.hasToken()) return rt.openSignIn()
-      openReport(rt)
+      openReport(rt, { report_type: 'user', report_id: String(userId ?? '') })
     },
   })
   return vm

@@ -214,7 +214,7 @@ export function recruitmentContent(rt: Runtime) {
       openCompany(rt, vm.info.user_id)
     },
     report() {
-      openReport(rt)
+      openReport(rt, { report_type: 'recruit', report_id: String(vm.info.id ?? '') })
     },
   })
   return vm

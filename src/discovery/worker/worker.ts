@@ -148,7 +148,7 @@ export function workerPage(rt: Runtime) {
     report() {
       vm.showPopover = false
       if (!rt.hasToken()) return rt.openSignIn()
-      openReport(rt)
+      openReport(rt, { report_type: 'user', report_id: String(vm.info.user_id ?? '') })
     },
 
     /** a tile of a project's pictures and videos */

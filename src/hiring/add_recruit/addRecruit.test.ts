@@ -1,4 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import AddRecruit from './AddRecruit.vue'
 import { FIRM, hiringApp, turns, type HiringApp } from '../../testing/hiring'
 import { toastLog } from '../../testing/toasts'
 import { firstFailure, recruitBody, wageUnit, type AddRecruitVm, type RecruitForm } from './addRecruit'
@@ -101,6 +103,17 @@ describe('the form', () => {
     ['images', [], '请上传招聘图片或视频'],
   ])('%s = %j fails with %s', (field, value, message) => {
     expect(firstFailure({ ...filled(), [field]: value })?.message).toBe(message)
+  })
+
+  it('the media row is labelled as required, as the check treats it; the drawings stay optional', async () => {
+    const { vm } = await openEditor()
+    const w = mount(AddRecruit, { props: { vm }, attachTo: document.body })
+    await flushPromises()
+    expect(w.get('[data-row="media"] .k').text()).toBe('上传图片/视频')
+    expect(w.text()).toContain('上传图纸(可选)')
+    expect(firstFailure({ ...filled(), images: [] })?.message).toBe('请上传招聘图片或视频')
+    w.unmount()
+    document.body.innerHTML = ''
   })
 
   it('checks in order, and passes spaces as a description, no drawings and either switch', () => {

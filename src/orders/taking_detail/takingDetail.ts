@@ -97,7 +97,7 @@ export function takingDetail(rt: Runtime) {
       openFile(rt, key)
     },
     report() {
-      suggest(rt)
+      suggest(rt, { report_type: 'order', report_id: String(vm.info.id ?? '') })
     },
     /** "接单": asks, takes the order, and turns the button to "已接单" */
     async applicate() {

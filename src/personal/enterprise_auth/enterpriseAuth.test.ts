@@ -1,4 +1,6 @@
-import { describe, it, expect, vi } from 'vitest'
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import EnterpriseAuth from './EnterpriseAuth.vue'
 import { harness } from '../../testing/harness'
 import { createRuntime } from '../../shell/runtime'
 import type { EnterpriseAuthVm } from './enterpriseAuth'
@@ -133,6 +135,31 @@ describe('enterprise verification: views by status', () => {
     await flush(h)
     expect([vm.status, vm.locked, headerRight(h), vm.typeMethod]).toEqual(['', false, '', 'again'])
   })
+})
+
+describe('enterprise verification: the drawn licence row', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+  it.each([
+    ['a refused firm applying again', { status: '02' as const }, true, true],
+    ['a passed firm applying again', { status: '01' as const }, true, true],
+    ['a firm under review', { status: '00' as const }, false, false],
+  ])(
+    '%s: the stored licence shows, with an add tile only while a new application is open',
+    async (_c, stored, again, tile) => {
+      const { vm } = await opened(stored)
+      if (again) {
+        vm.changeStatus()
+        if (vm.status === '01') vm.authAgain()
+      }
+      const w = mount(EnterpriseAuth, { props: { vm }, attachTo: document.body })
+      await flushPromises()
+      expect(w.find('[aria-label="营业执照"]').exists()).toBe(true)
+      expect(w.find('[aria-label="上传营业执照"]').exists()).toBe(tile)
+      w.unmount()
+    },
+  )
 })
 
 describe('enterprise verification: the licence', () => {

@@ -1,8 +1,10 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import Info from './Info.vue'
 import { harness } from '../../testing/harness'
 import { toastLog } from '../../testing/toasts'
 import { createRuntime } from '../../shell/runtime'
-import { nameFilter, profileProblem, wechatFilter, type InfoVm } from './info'
+import { nameFilter, profileProblem, wechatFilter, yearsFilter, type InfoVm } from './info'
 
 vi.mock('../../shell/runtime/toast', async (orig) =>
   (await import('../../testing/toasts')).withToastLog(await orig()),
@@ -29,7 +31,9 @@ async function opened(user: Record<string, unknown> = {}) {
 describe('the worker profile editor', () => {
   it.each([
     [nameFilter, '张 三3_Li.', '张三Li'],
-    [wechatFilter, 'wx_id-9 张', 'wxid9'],
+    [wechatFilter, 'wx_id-9 张.', 'wx_id-9'],
+    [yearsFilter, '3.5', '3.5'],
+    [yearsFilter, '3.5.1年', '3.51'],
   ])('filters typed characters: %#', (filter, typed, kept) => {
     expect(filter(typed)).toBe(kept)
   })
@@ -87,4 +91,41 @@ describe('the worker profile editor', () => {
     await h.flush()
     expect([vm.userInfo.mobile, vm.userInfo.nickname]).toEqual(['13911112222', '未保存'])
   })
+})
+
+describe('typing into the drawn worker profile editor', () => {
+  /** types `chars` one at a time at the caret of the field, as a keyboard does */
+  const typeInto = async (el: HTMLInputElement, chars: string) => {
+    for (const c of chars) {
+      const at = el.selectionStart ?? el.value.length
+      el.value = el.value.slice(0, at) + c + el.value.slice(at)
+      el.setSelectionRange(at + 1, at + 1)
+      el.dispatchEvent(new Event('input'))
+      await flushPromises()
+    }
+  }
+  const field = (label: string) => document.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!
+
+  it.each([
+    ['姓名', '张三', 1, '3', '张三', 1],
+    ['姓名', 'Li', 2, 'm_', 'Lim', 3],
+    ['微信号', 'wx09', 2, '_-', 'wx_-09', 4],
+    ['微信号', 'wx09', 2, '张', 'wx09', 2],
+    ['工龄', '', 0, '3.5', '3.5', 3],
+  ])(
+    '%s: %j with the caret at %i, typing %j, shows %j with the caret at %i',
+    async (label, start, caret, chars, shown, after) => {
+      const { vm } = await opened({ nickname: '', wechat_number: '', working_add_date: '' })
+      const w = mount(Info, { props: { vm }, attachTo: document.body })
+      await flushPromises()
+      const el = field(label)
+      el.value = start
+      el.setSelectionRange(caret, caret)
+      await typeInto(el, chars)
+      expect([el.value, el.selectionStart]).toEqual([shown, after])
+      if (label === '工龄') expect(vm.userInfo.working_add_date).toBe(3.5)
+      w.unmount()
+      document.body.innerHTML = ''
+    },
+  )
 })

@@ -17,8 +17,13 @@ export const MAX_WORK_YEARS = 100
 
 /** a name keeps CJK ideographs and Latin letters only */
 export const nameFilter = (v: string) => v.replace(/[^\u4e00-\u9fa5A-Za-z]/g, '')
-/** a WeChat ID keeps ASCII letters and digits only */
-export const wechatFilter = (v: string) => v.replace(/[^A-Za-z0-9]/g, '')
+/** a WeChat ID keeps ASCII letters, digits, "_" and "-", the characters WeChat IDs are made of */
+export const wechatFilter = (v: string) => v.replace(/[^A-Za-z0-9_-]/g, '')
+/** years of work as typed: digits and the first decimal point, in the order typed */
+export function yearsFilter(v: string): string {
+  const [head = '', ...rest] = v.replace(/[^0-9.]/g, '').split('.')
+  return rest.length ? `${head}.${rest.join('')}` : head
+}
 
 /** the save's checks, in order; the text of the first failed one, or '' */
 export function profileProblem(u: UserInfo): string {
@@ -51,25 +56,30 @@ export function info(rt: Runtime) {
       })
     },
 
-    inputName(v: string) {
-      vm.userInfo.nickname = nameFilter(v)
+    // each input keeps what its filter lets through and answers the text the field shows
+
+    inputName(v: string): string {
+      return (vm.userInfo.nickname = nameFilter(v))
     },
-    inputWechat(v: string) {
-      vm.userInfo.wechat_number = wechatFilter(v)
+    inputWechat(v: string): string {
+      return (vm.userInfo.wechat_number = wechatFilter(v))
     },
-    /** the years of work: a number once typed, the empty text once emptied */
-    inputYears(v: string) {
-      if (v === '') {
+    /** the years of work: a number once typed, the empty text once emptied; the field keeps
+     *  the typed text ("3." while "3.5" is being typed) */
+    inputYears(v: string): string {
+      const text = yearsFilter(v)
+      const n = Number(text)
+      if (text === '' || !Number.isFinite(n)) {
         vm.userInfo.working_add_date = ''
-        return
+        return text
       }
-      const n = Number(v)
       if (n > MAX_WORK_YEARS) {
         rt.myToastFail('请输入有效数字')
         vm.userInfo.working_add_date = ''
-        return
+        return ''
       }
-      vm.userInfo.working_add_date = Number.isFinite(n) ? n : ''
+      vm.userInfo.working_add_date = n
+      return text
     },
 
     // ---- pop-ups ----

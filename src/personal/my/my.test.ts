@@ -2,7 +2,7 @@ import { describe, it, expect, vi } from 'vitest'
 import { harness } from '../../testing/harness'
 import { personalOf } from '../../../server/routes/personal'
 import type { MyTabVm } from './my'
-import { recruitRefusal, SHOP_PICTURE } from './my'
+import { recruitRefusal, SERVICE_TEL_BAD, SHOP_PICTURE } from './my'
 
 // every page's in-page toasts
 const toastLists = vi.hoisted(() => [] as { msg: string }[][])
@@ -289,32 +289,32 @@ describe('the entries of the personal tab', () => {
     expect(recruitRefusal(status)).toBe(text)
   })
 
-  it('招聘信息 checks the tab copy, older than the record the gate just fetched', async () => {
+  it('招聘信息 decides from the record the gate has just fetched, not the tab copy', async () => {
     const { h, vm, top } = await myTab(2, (h) =>
-      Object.assign(user(h, 2), { company_realname: 0, company_status: '02' }),
+      Object.assign(user(h, 2), { company_realname: 0, company_status: '00' }),
     )
+    expect(vm.userInfo?.company_realname).toBe(0)
+    // the firm passes verification while the tab shows its older record
     Object.assign(user(h, 2), { company_realname: 1, company_status: '01' })
     vm.unifyEvent('招聘信息')
-    expect(await top()).toBe('root')
-    expect(toasts()).toContain('请重新进行企业认证')
-    vm.getInfo()
-    await h.flush()
-    vm.unifyEvent('招聘信息')
     expect(await top()).toBe('recruitInfo')
+    expect(toasts()).not.toContain('请等待企业认证通过')
   })
 
   it.each([
     ['400-000-0000', ['400-000-0000'], null],
-    ['+86 21 5555 0000', ['+86 21 5555 0000'], null],
+    ['+86 (21) 5555 0000', ['+86 (21) 5555 0000'], null],
     ['', [], 'Velmora未配置客服信息'],
-    ['400*#21#', [], null],
-    ['tel:4000000000', [], null],
+    ['400*#21#', [], SERVICE_TEL_BAD],
+    ['tel:4000000000', [], SERVICE_TEL_BAD],
   ])('系统客服 with %j dials %j', async (tel, dialled, toast) => {
     const { h, vm } = await myTab(1, (h) => (h.store.state.config.ServiceTel = tel))
     vm.otherInforFn('系统客服')
     await h.flush()
     expect(h.container.modules.phone.calls).toEqual(dialled)
-    if (toast) expect(toasts()).toContain(toast)
+    expect(toasts().filter((t) => t === SERVICE_TEL_BAD || t === 'Velmora未配置客服信息')).toEqual(
+      toast ? [toast] : [],
+    )
   })
 })
 

@@ -26,6 +26,7 @@ export interface Counter {
 
 export interface Tile {
   label: string
+  /** the name of the tile's icon in the control kit's icon set */
   icon: string
   sub?: string
   show: boolean
@@ -38,8 +39,8 @@ export const VITA_COMPLETE = '更新简历'
 /** the pull indicator ends this long after a pull */
 export const REFRESH_MS = 500
 const PUSH_EVENTS: PushEventName[] = ['notification', 'click', 'message']
-/** the characters a customer service number may hold to be dialled */
-const DIAL_CHARS = /^[0-9+\- ]+$/
+/** the toast of a configured customer service number that cannot be dialled */
+export const SERVICE_TEL_BAD = '客服电话有误，暂时无法拨打'
 
 /** the counter row by standing, from /user/myTop */
 export function counterRow(standing: string, top: MyTopCounters): Counter[] {
@@ -60,32 +61,32 @@ const tile = (label: string, icon: string, sub?: string): Tile => ({ label, icon
 
 /** the worker's grid; the first tile's sub-label is the résumé prompt */
 const workerTiles = () => [
-  tile('我的简历', 'resume', VITA_MISSING),
-  tile('我的发布', 'publish', '去查看'),
-  tile('我的订单', 'order', '去查看'),
-  tile('我的报工', 'report', '去查看'),
-  tile('我的薪资', 'salary', '去查看'),
+  tile('我的简历', 'description-o', VITA_MISSING),
+  tile('我的发布', 'notes-o', '去查看'),
+  tile('我的订单', 'orders-o', '去查看'),
+  tile('我的报工', 'todo-list-o', '去查看'),
+  tile('我的薪资', 'balance-o', '去查看'),
 ]
 const firmTiles = () => [
-  tile('企业认证', 'auth'),
-  tile('招聘信息', 'recruit'),
-  tile('订单管理', 'order'),
-  tile('薪资管理', 'salary'),
-  tile('我的发布', 'publish'),
-  tile('我要下单', 'place'),
-  tile('下单列表', 'list'),
+  tile('企业认证', 'shield-o'),
+  tile('招聘信息', 'bullhorn-o'),
+  tile('订单管理', 'orders-o'),
+  tile('薪资管理', 'balance-o'),
+  tile('我的发布', 'notes-o'),
+  tile('我要下单', 'cart-o'),
+  tile('下单列表', 'bill-o'),
 ]
 const otherTiles = () => [
-  tile('进度审核', 'progress'),
-  tile('我的接单', 'taken'),
-  tile('实名认证', 'realname'),
-  tile('我的收藏', 'collect'),
-  tile('悬赏', 'reward'),
-  tile('活动报名', 'activity'),
-  tile('建议反馈', 'suggest'),
-  tile('系统客服', 'service'),
-  tile('关于我们', 'about'),
-  tile('设   置', 'set'),
+  tile('进度审核', 'chart-trending-o'),
+  tile('我的接单', 'completed-o'),
+  tile('实名认证', 'idcard'),
+  tile('我的收藏', 'star-o'),
+  tile('悬赏', 'gold-coin-o'),
+  tile('活动报名', 'flag-o'),
+  tile('建议反馈', 'comment-o'),
+  tile('系统客服', 'service-o'),
+  tile('关于我们', 'info-o'),
+  tile('设   置', 'setting-o'),
 ]
 
 /** the toast of "招聘信息" for a firm not yet verified, by its application's state */
@@ -293,9 +294,9 @@ export function myTab(rt: Runtime) {
         enterpriseName: vm.enterpriseInfos.name ?? '',
       })
     },
-    /** "招聘信息": the gate, then the tab's own copy of the record must be verified */
+    /** "招聘信息": the gate, then the record the gate has just fetched and stored must be verified */
     recruitInfo: gated(() => {
-      const u = vm.userInfo ?? {}
+      const u: UserInfo = rt.getPrefs('userInfo')
       if (!truthy(u.company_realname)) {
         rt.myToastFail(recruitRefusal(u.company_status ?? undefined))
         return
@@ -314,7 +315,7 @@ export function myTab(rt: Runtime) {
             rt.myToastFail('Velmora未配置客服信息')
             return
           }
-          if (DIAL_CHARS.test(tel)) rt.callPhone(tel)
+          if (!rt.callPhone(tel)) rt.myToastFail(SERVICE_TEL_BAD)
         },
         () => {},
       )

@@ -1,4 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import QrCode from './QrCode.vue'
 import { WORKER, hiringApp, turns, type HiringApp } from '../../testing/hiring'
 import { toastLog } from '../../testing/toasts'
 import type { QrCodeVm } from './qrCode'
@@ -121,5 +123,21 @@ describe('invitation records', () => {
       ['赵小工', '正在邀请的路上'],
     ])
     expect(records.count).toBe(2)
+  })
+})
+
+describe('the drawn invitation', () => {
+  it('each of the three backgrounds carries the QR code and the logo and no text of its own', async () => {
+    const { vm } = await openInvite({ qrcode: 'https://demo.test/qr.png', code: 'ABC' })
+    const w = mount(QrCode, { props: { vm }, attachTo: document.body })
+    await flushPromises()
+    const bgs = w.findAll('[data-background]')
+    expect(bgs).toHaveLength(3)
+    for (const bg of bgs) {
+      expect(bg.text()).toBe('')
+      expect(bg.findAll('img').map((i) => i.attributes('alt'))).toEqual(['我的二维码', ''])
+    }
+    w.unmount()
+    document.body.innerHTML = ''
   })
 })

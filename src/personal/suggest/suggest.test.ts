@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { WORKER, hiringApp, turns } from '../../testing/hiring'
 import { toastLog } from '../../testing/toasts'
 import { suggest } from './suggest'
-import { suggest as openReport } from '../../shell/runtime/pageActions'
+import { suggest as openReport, type ReportSubject } from '../../shell/runtime/pageActions'
 import { createRuntime } from '../../shell/runtime'
 
 vi.mock('../../shell/runtime/toast', async (orig) =>
@@ -12,11 +12,17 @@ beforeEach(() => {
   toastLog.length = 0
 })
 
-/** the form as a post's report opens it, driven by a runtime of its own page */
-async function openForm() {
+/** the form as a post's report opens it (or feedback, without a subject), driven by a runtime of its own page */
+async function openForm(subject: ReportSubject | null = { report_type: 'community', report_id: 11 }) {
   const app = await hiringApp(WORKER)
   const root = createRuntime(app.h.container.page({ win: 'root' })!.ctx, app.h.container)
-  openReport(root)
+  if (subject) openReport(root, subject)
+  else
+    root.$app.openWin(
+      'suggest',
+      { frameName: 'suggest', url: 'my/suggest', title: '意见反馈', footerBtn: '确认提交', footerFn: 'save' },
+      { url: 'header/win_header' },
+    )
   await app.h.settle()
   await turns()
   const ref = { win: 'suggest', frame: 'suggest' }
@@ -36,8 +42,8 @@ describe('feedback and report form', () => {
     expect([page.content, page.images, page.max]).toEqual(['', [], 9])
   })
 
-  it('sends only the text and the picture keys, once per tap; blanks pass, empty text does not', async () => {
-    const { vm, sent } = await openForm()
+  it('feedback sends only the text and the picture keys, once per tap; blanks pass, empty text does not', async () => {
+    const { vm, sent } = await openForm(null)
     await vm.save()
     expect(toastLog.map((t) => t.msg)).toEqual(['未填写建议'])
     vm.content = '   '
@@ -48,7 +54,7 @@ describe('feedback and report form', () => {
   })
 
   it('without pictures sends images as the empty text; a refusal lets the user press again', async () => {
-    const { app, vm, sent } = await openForm()
+    const { app, vm, sent } = await openForm(null)
     vm.content = 'x'.repeat(1001)
     await vm.save()
     expect(toastLog.map((t) => t.msg)).toEqual(['参数过长：建议'])
@@ -58,6 +64,28 @@ describe('feedback and report form', () => {
     expect(app.h.store.state.tables.feedback).toEqual([
       { userId: WORKER, content: '建议增加夜班岗位', images: [] },
     ])
+  })
+
+  it.each([
+    { report_type: 'community', report_id: 11 },
+    { report_type: 'supply_demand', report_id: '3' },
+    { report_type: 'recruit', report_id: '5' },
+    { report_type: 'user', report_id: '2' },
+    { report_type: 'order', report_id: '1' },
+  ] as ReportSubject[])('a report about $report_type $report_id carries its subject, and the server keeps it', async (subject) => {
+    const { app, vm, sent } = await openForm(subject)
+    vm.content = '虚假信息'
+    await vm.save()
+    const about = { report_type: subject.report_type, report_id: String(subject.report_id) }
+    expect(sent()).toEqual([{ content: '虚假信息', images: '', ...about }])
+    expect(app.h.store.state.tables.feedback).toEqual([{ userId: WORKER, content: '虚假信息', images: [], ...about }])
+  })
+
+  it('the server refuses a report whose subject is not one it knows', async () => {
+    const { app, rt } = await openForm()
+    const env = await rt.$http.ajax('/Jyfeedback', { content: 'x', report_type: 'comment', report_id: '1' }).catch((e: unknown) => e)
+    expect(env).toMatchObject({ msg: '举报对象不正确' })
+    expect(app.h.store.state.tables.feedback ?? []).toEqual([])
   })
 
   it('nine pictures hide the add tile; after a delete the album offers one slot; a tile opens the viewer there', async () => {

@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import { mediaPicker, photoView } from '../../shell/runtime/pageActions'
+import { mediaPicker, photoView, reportSubject } from '../../shell/runtime/pageActions'
 import { isPictureKey, mediaUrl } from '../../shell/runtime/mediaKey'
 import { closingForm } from '../../shell/runtime/request'
 
-// The feedback and report form: a required text and up to nine pictures. It sends only
-// what the user typed and the picture keys, whoever opened it; the window's title is the
-// only difference between a report and feedback. One send per tap on "确认提交".
+// The feedback and report form: a required text and up to nine pictures. A report also
+// sends what it is about (the kind of record and its id, handed over by its opener), so
+// it can be acted on; feedback sends the text and the picture keys alone. One send per
+// tap on "确认提交".
 
 export const MAX_PICTURES = 9
 /** the window closes this long after an accepted submit */
@@ -14,6 +15,7 @@ export const CLOSE_MS = 1000
 
 export function suggest(rt: Runtime) {
   const send = closingForm(rt, '/Jyfeedback', '提交成功', CLOSE_MS)
+  const subject = reportSubject(rt.ctx.pageParam.subject)
   const vm = reactive({
     content: '',
     images: [] as string[],
@@ -41,6 +43,7 @@ export function suggest(rt: Runtime) {
       return send([[vm.content === '', '未填写建议']], () => ({
         content: vm.content,
         images: vm.images.filter(isPictureKey).join(','),
+        ...subject,
       }))
     },
   })

@@ -44,10 +44,11 @@ describe('share sheet, more sheet and the rest', () => {
     expect(vm.popShow).toBe(false)
   })
 
-  it('"举报" closes the more sheet and opens the report form with nothing of the post', async () => {
+  it('"举报" closes the more sheet and opens the report form about the post the opener named', async () => {
     const { h, open } = await withOpener()
     h.signIn(1)
-    const vm = await open<SheetVm>({ type: 'morePop', closeable: false, footer: true })
+    const subject = { report_type: 'supply_demand', report_id: 3 }
+    const vm = await open<SheetVm>({ type: 'morePop', closeable: false, footer: true, subject })
     expect([vm.rows.map((r: { label: string }) => r.label), vm.safeStrip]).toEqual([['举报'], true])
     vm.tapRow(vm.rows[0])
     await h.flush(5)
@@ -59,6 +60,7 @@ describe('share sheet, more sheet and the rest', () => {
       footerBtn: '确认提交',
       footerFn: 'save',
       bounces: false,
+      subject,
     })
   })
 

@@ -91,25 +91,26 @@ export function sj(time: unknown, list = false): string {
 
 // ---- counts and sizes --------------------------------------------------------------
 
-const COUNT_SUFFIXES = ['', 'k', 'w', 'kw'] as const
+/** the large units: 万 ("w", ten thousand) from one million, 千万 ("kw", ten million) above */
+const WAN = 1e4
+const QIANWAN = 1e7
 
 /**
- * A count for display: below 1000 unchanged (as text), otherwise divided by 1000 per
- * step with two decimals and the step's suffix: 1.00k, 1.00w (a million), 1.00kw.
- * The suffixes end at "kw", so 10^12 and more stay in "kw" (1000.00kw and up).
+ * A count for display: below 1000 unchanged (as text); below one million in thousands with
+ * two decimals and "k" (1.50k, 1000.00k); from one million in 万 with "w" (125w for
+ * 1,250,000) and from ten million in 千万 with "kw", each to at most two decimals, so the
+ * text reads as the number it stands for.
  */
 export function bigNumberTransform(value: unknown): string {
   if (value === null || value === undefined) return ''
   const text = typeof value === 'string' ? value.trim() : String(value)
   const n = Number(text)
   if (text === '' || !Number.isFinite(n) || n < 1000) return String(value)
-  let v = new Decimal(text)
-  let step = 0
-  while (step < COUNT_SUFFIXES.length - 1 && v.gte(1000)) {
-    v = v.div(1000)
-    step++
-  }
-  return v.toFixed(2, Decimal.ROUND_HALF_UP) + COUNT_SUFFIXES[step]
+  const v = new Decimal(text)
+  if (v.lt(1e6)) return v.div(1000).toFixed(2, Decimal.ROUND_HALF_UP) + 'k'
+  const wan = v.lt(QIANWAN)
+  const short = v.div(wan ? WAN : QIANWAN).toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
+  return short.toFixed() + (wan ? 'w' : 'kw')
 }
 
 /** a byte count as text: "0.0M" for none, "NB", then KB, MB, G and T with two decimals */

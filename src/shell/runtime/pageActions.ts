@@ -24,8 +24,25 @@ export function photoView(rt: Pick<Runtime, '$app' | 'openPhotoView'>, keys: rea
   rt.openPhotoView(pictures, Math.max(0, pictures.indexOf(key)))
 }
 
-/** the report form, titled "举报"; its footer button saves in the frame */
-export function suggest(rt: Pick<Runtime, '$app'>) {
+/** the kinds of record a report can be about: a community or supply-and-demand post, a job post, a user, a service order */
+export const REPORT_TYPES = ['community', 'supply_demand', 'recruit', 'user', 'order'] as const
+/** what a report is about, so that whoever reads it can act on it */
+export interface ReportSubject {
+  report_type: (typeof REPORT_TYPES)[number]
+  report_id: number | string
+}
+
+/** a subject handed over as a page parameter, when it is one */
+export function reportSubject(v: unknown): ReportSubject | null {
+  if (!v || typeof v !== 'object') return null
+  const { report_type, report_id } = v as Record<string, unknown>
+  if (!REPORT_TYPES.includes(report_type as ReportSubject['report_type'])) return null
+  if (typeof report_id !== 'number' && (typeof report_id !== 'string' || report_id === '')) return null
+  return { report_type: report_type as ReportSubject['report_type'], report_id }
+}
+
+/** the report form, titled "举报", about `subject`; its footer button saves in the frame */
+export function suggest(rt: Pick<Runtime, '$app'>, subject: ReportSubject) {
   rt.$app.openWin(
     'suggest',
     {
@@ -35,6 +52,7 @@ export function suggest(rt: Pick<Runtime, '$app'>) {
       title: '举报',
       footerBtn: '确认提交',
       footerFn: 'save',
+      subject: { ...subject },
     },
     { url: HEADER_WIN },
   )

@@ -1,4 +1,4 @@
-import { HEADER_WIN } from '../../runtime/gate'
+import { reportSubject, suggest } from '../../runtime/pageActions'
 import { registerPopupType } from '../popup'
 import type { SourceRow } from './media'
 import Rows from './Rows.vue'
@@ -52,21 +52,11 @@ registerPopupType('morePop', {
   content: Rows,
   members: (sheet) => ({
     rows: REPORT_ROWS,
-    /** the report form, given nothing of the post */
+    /** the report form about the post the opener named */
     tapRow() {
       if (!sheet.vm.show) return
-      sheet.rt.$app.openWin(
-        'suggest',
-        {
-          frameName: 'suggest',
-          url: 'my/suggest',
-          title: '举报',
-          footerBtn: '确认提交',
-          footerFn: 'save',
-          bounces: false,
-        },
-        { url: HEADER_WIN },
-      )
+      const subject = reportSubject(sheet.p.subject)
+      if (subject) suggest(sheet.rt, subject)
       sheet.vm.lower()
     },
   }),
