@@ -1,5 +1,5 @@
 import type { Context } from 'hono'
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { need, ok, optional, params, Refusal, type Params } from '../envelope'
 import { currentUser, requireUser } from '../auth'
 import type { Store } from '../store'

@@ -1,5 +1,5 @@
 import { Decimal } from 'decimal.js'
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { Refusal, need, ok, optional, params, type Params } from '../envelope'
 import { currentUser, requireUser } from '../auth'
 import type { Store, User } from '../store'

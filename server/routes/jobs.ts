@@ -1,9 +1,11 @@
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { Refusal, need, needInt, ok, optional, params, type Params } from '../envelope'
 import { requireUser } from '../auth'
 import type { Store, User } from '../store'
 import { recruitTable } from './home'
 import { tables } from './hiring'
+import { jobPosts, newJobPostId, ownJobPost, removeJobPost } from '../model/jobPosts'
+import { chinaTime } from '../time'
 import { workTypes, type SamplePost } from '../seed/home'
 
 // A firm's own job posts (list, one, new, change, delete) and its orders: the enrolments
@@ -40,11 +42,7 @@ function workTypeId(r: SamplePost): number | '' {
 /** the post as the firm's list reads it: the whole post, its drawings also as a list */
 const shape = (r: SamplePost) => ({ ...r, drawing_txt: keys(r.drawing), job_skill_ids: workTypeId(r) })
 
-function ownPost(store: Store, user: User, id: number): SamplePost {
-  const post = recruitTable(store).find((r) => r.id === id && r.type === 1)
-  if (!post || post.user_id !== user.id) throw new Refusal('招聘信息不存在')
-  return post
-}
+const ownPost = ownJobPost
 
 /** the post's fields from a form; every field is checked here, whatever the client checked */
 function postFields(p: Params): Record<string, unknown> {
@@ -102,10 +100,10 @@ export const jobRoutes: RouteModule = (app, store) => {
   app.post('/company/recruit', async (c) => {
     const user = requireUser(c, store)
     const fields = postFields(await params(c))
-    const table = recruitTable(store)
+    const table = jobPosts(store)
     const mine = table.find((r) => r.user_id === user.id && r.company)
-    const id = Math.max(0, ...table.map((r) => r.id)) + 1
-    const today = new Date(store.now()).toISOString().slice(0, 10)
+    const id = newJobPostId(store)
+    const today = chinaTime(store.now()).slice(0, 10)
     table.push({
       id,
       user_id: user.id,
@@ -130,8 +128,7 @@ export const jobRoutes: RouteModule = (app, store) => {
   app.delete('/company/recruit/:id', (c) => {
     const user = requireUser(c, store)
     const post = ownPost(store, user, needInt({ id: c.req.param('id') }, 'id'))
-    const table = recruitTable(store)
-    table.splice(table.indexOf(post), 1)
+    removeJobPost(store, post)
     return ok(c, null, '删除成功')
   })
 

@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { ok, params, refuse } from '../envelope'
 import { requireUser } from '../auth'
 import { solidPng } from '../png'

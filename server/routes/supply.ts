@@ -1,5 +1,5 @@
 import type { Context } from 'hono'
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { idParam, ok, pageParams, params, Refusal } from '../envelope'
 import { currentUser, requireUser } from '../auth'
 import { entryId, feedEntry, postForm, postReader, postTable } from './community'

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { ok, optional, params, refuse, need, type Params } from '../envelope'
 import { requireUser } from '../auth'
 import type { Store, User } from '../store'
