@@ -23,6 +23,8 @@ function seedPosts(): SamplePost[] {
   for (const p of posts) {
     const order = ORDER_POSTS[p.id]
     if (!order) continue
+    // a contact post among them becomes a job post
+    for (const key of ['work_type', 'tel', 'people', 'price_info']) delete p[key]
     Object.assign(p, {
       user_id: 2,
       type: 1,

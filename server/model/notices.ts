@@ -93,9 +93,7 @@ function sampleBox(store: Store, user: User): Box {
   })
   const meant = ([, , kind]: [string, string, string, number | string]) =>
     user.standing === 'firm' ? !WORKER_ONLY.has(kind) : user.standing === 'worker' ? !FIRM_ONLY.has(kind) : true
-  const system = SYSTEM_SAMPLES.map((n, i) => [n, i] as const)
-    .filter(([n]) => meant(n))
-    .map(([n, i]) => notice(n, false, i))
+  const system = SYSTEM_SAMPLES.filter(meant).map((n, i) => notice(n, false, i))
   const pay = PAY_SAMPLES.map((n, i) => notice(n, true, i))
   store.state.ids.set('notices', id - 1)
   return {

@@ -117,8 +117,8 @@ export function withdraw(store: Store, user: User, amount: Decimal, account: { i
 }
 
 /** sets a balance for a test: the difference is logged like any other change */
-export function setBalance(store: Store, userId: number, money: Decimal) {
-  const diff = money.minus(balanceOf(store, userId))
+export function setBalance(store: Store, userId: number, money: string) {
+  const diff = new Decimal(money).minus(balanceOf(store, userId))
   if (diff.isZero()) return
   const entry = { memo: '余额调整', field: 'money', field_txt: '余额' }
   post(store, userId, diff.gt(0) ? 'add' : 'sub', diff.abs(), entry)

@@ -172,7 +172,7 @@ export const communityRoutes: RouteModule = (app, store) => {
     const user = requireUser(c, store)
     const f = postForm(await params(c), COMMUNITY_SORT)
     const table = postTable(store)
-    const id = Math.max(0, ...table.map((r) => r.id)) + 1
+    const id = store.nextId('posts', table)
     table.push({ ...f, id, table: 'community', user_id: user.id, pinned: false, status: '01', created: store.now(), see_num: 0 })
     return ok(c, null, '发布成功')
   })

@@ -42,7 +42,7 @@ export const supplyRoutes: RouteModule = (app, store) => {
     const user = requireUser(c, store)
     const f = postForm(await params(c), ALL_SUPPLY_SORT)
     const table = postTable(store)
-    const id = Math.max(0, ...table.filter((r) => r.table === 'supply_demand').map((r) => r.id)) + 1
+    const id = store.nextId('posts', table)
     table.push({ ...f, id, table: 'supply_demand', user_id: user.id, pinned: false, status: '01', created: store.now(), see_num: 0 })
     return ok(c, null, '发布成功')
   })

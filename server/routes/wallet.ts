@@ -67,7 +67,7 @@ export const walletTestRoutes: RouteModule = (app, store) => {
     if (!user) return refuse(c, '用户不存在')
     if (p.money !== undefined) {
       if (!/^\d{1,10}(\.\d{1,2})?$/.test(p.money)) return refuse(c, '金额格式不正确')
-      setBalance(store, user.id, new Decimal(p.money))
+      setBalance(store, user.id, p.money)
     }
     if (p.realname) user.realname = 1
     return ok(c)
