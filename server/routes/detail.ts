@@ -2,12 +2,11 @@ import type { RouteModule } from '../types'
 import { idParam, need, needInt, ok, pageParams, params, Refusal } from '../envelope'
 import { currentUser, requireUser } from '../auth'
 import type { Store } from '../store'
-import { COMPANIES, SAMPLE_DRAWINGS, SAMPLE_VIDEO_KEY, type SamplePost } from '../seed/home'
+import { COMPANIES, SAMPLE_VIDEO_KEY, type SamplePost } from '../seed/home'
 import { recruitTable, workerTable } from './home'
 import { jobPostById } from '../model/jobPosts'
 import { signedUp, signUp } from '../model/enrolments'
 import { collected, collectedKind, collects } from '../model/collections'
-import type { MediaObject } from './media'
 import { vitaeOf } from './resume'
 import { personalOf } from './personal'
 
@@ -17,14 +16,6 @@ import { personalOf } from './personal'
 
 const KIND_TEXT: Record<string, string> = { '00': '点工', '01': '包工', '03': '量工' }
 const PICTURES = ['/app/sample/1.png', '/app/sample/2.png', '/app/sample/3.png']
-
-/** the sample drawings, served from the media store like uploaded files */
-function placeDrawings(store: Store) {
-  const media = store.table<MediaObject>('media')
-  for (const key of SAMPLE_DRAWINGS)
-    if (!media.some((o) => o.key === key))
-      media.push({ key, bytes: new TextEncoder().encode(`sample drawing ${key}\n`) })
-}
 
 /** a firm's public profile; the firms of the sample posts have one each */
 function companyInfo(uid: number) {
@@ -117,7 +108,6 @@ export const detailRoutes: RouteModule = (app, store) => {
     const post = postById(idParam(c.req.param('id'), 'id'))
     // contact posts have no detail of their own
     if (!post || post.type !== 1) throw new Refusal('招聘信息不存在')
-    placeDrawings(store)
     // the chat room's context card shows the kind as text
     return ok(c, {
       ...shapePost(post, viewer),
@@ -181,7 +171,10 @@ export const detailRoutes: RouteModule = (app, store) => {
   app.get('/company/baseInfo', async (c, next) => {
     const p = await params(c)
     if (!p.uid) return next()
-    const info = companyInfo(idParam(p.uid, 'uid'))
+    const uid = idParam(p.uid, 'uid')
+    // a firm that saved its profile shows that one; the other sample firms their samples
+    const saved = store.userById(uid)?.standing === 'firm' ? personalOf(store, uid).company : null
+    const info = saved ? { ...saved, user_id: uid } : companyInfo(uid)
     if (!info) throw new Refusal('企业信息不存在')
     return ok(c, info)
   })

@@ -66,7 +66,7 @@ export function seedPersonal(): Record<number, PersonalSeed> {
         lat: 31.2,
         introduce: '恒达建设成立于2008年，承接住宅与厂房施工。',
         images_txt: ['/app/2026/12/1/firm2.jpg'],
-        video_txt: [],
+        video_txt: ['/app/sample/demo.webm'],
       },
     },
   }
