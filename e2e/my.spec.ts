@@ -13,7 +13,11 @@ test('a worker opens 我的, sees the counters and the wallet, and taps through 
   // other journeys pay this worker on the same server: the figures are the server's of now
   const token = (await page.evaluate(() => localStorage.getItem('velmora:token')))!
   const get = async (path: string) =>
-    ((await (await page.request.get(path, { headers: { Token: token } })).json()) as { data: Record<string, string> }).data
+    (
+      (await (await page.request.get(path, { headers: { Token: token } })).json()) as {
+        data: Record<string, string>
+      }
+    ).data
   const top = await get('/user/myTop')
   await expect(counters).toContainText('今日收益')
   await expect(counters).toContainText(String(top.day_amount))

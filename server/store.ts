@@ -119,7 +119,11 @@ export function createStore(opts: StoreOptions = {}) {
      * A new id for a row of the table `name`: one more than the last one given out, which
      * is found once (the largest id among `rows`, at least `floor`) and then counted on.
      */
-    nextId(name: string, rows: readonly { id: number }[] = (state.tables[name] ?? []) as { id: number }[], floor = 0): number {
+    nextId(
+      name: string,
+      rows: readonly { id: number }[] = (state.tables[name] ?? []) as { id: number }[],
+      floor = 0,
+    ): number {
       let last = state.ids.get(name)
       if (last === undefined) {
         last = floor

@@ -23,4 +23,5 @@ export function collects(store: Store): Collect[] {
 export const collectedKind = (standing: string) => (standing === 'firm' ? 'user' : 'recruit')
 
 export const collected = (store: Store, userId: number | undefined, table: string, id: unknown) =>
-  userId !== undefined && collects(store).some((x) => x.userId === userId && x.table === table && x.id === String(id))
+  userId !== undefined &&
+  collects(store).some((x) => x.userId === userId && x.table === table && x.id === String(id))

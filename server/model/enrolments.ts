@@ -48,7 +48,13 @@ function infoOf(post: SamplePost): EnrolmentRow['info'] {
   }
 }
 
-function row(post: SamplePost, id: number, worker_id: number, status: string, createtime_txt: string): EnrolmentRow {
+function row(
+  post: SamplePost,
+  id: number,
+  worker_id: number,
+  status: string,
+  createtime_txt: string,
+): EnrolmentRow {
   return {
     id,
     worker_id,
@@ -82,7 +88,13 @@ function seedEnrolments(store: Store): EnrolmentRow[] {
   }
   if (b) rows.push(row(b, 6, 2204, '00', at))
   // the sample worker's orders with the sample firm
-  const order = (id: number, recruit: number, status = '01', plan_status = '00', time = '2026-12-20 09:00') => {
+  const order = (
+    id: number,
+    recruit: number,
+    status = '01',
+    plan_status = '00',
+    time = '2026-12-20 09:00',
+  ) => {
     const post = byId.get(recruit)!
     rows.push({ ...row(post, id, WORKER, status, time), plan_status, order_no: `E2026122000${id}` })
   }
@@ -127,12 +139,19 @@ export const newEnrolmentId = (store: Store) => store.nextId(ENROLMENTS, enrolme
 
 /** has this user signed up for the post */
 export function signedUp(store: Store, userId: number | undefined, recruitId: number): boolean {
-  return userId !== undefined && enrolments(store).some((e) => e.worker_id === userId && e.recruit_id === recruitId)
+  return (
+    userId !== undefined &&
+    enrolments(store).some((e) => e.worker_id === userId && e.recruit_id === recruitId)
+  )
 }
 
 /** the posts this user signed up for */
 export function signedPosts(store: Store, userId: number | undefined): Set<number> {
-  return new Set(enrolments(store).filter((e) => e.worker_id === userId).map((e) => e.recruit_id))
+  return new Set(
+    enrolments(store)
+      .filter((e) => e.worker_id === userId)
+      .map((e) => e.recruit_id),
+  )
 }
 
 /** a worker's sign-up on a job post: a new enrolment under review */
@@ -144,7 +163,8 @@ export function signUp(store: Store, user: User, recruitId: number): EnrolmentRo
   if (!user.realname) throw new Refusal('请先进行实名认证！')
   if (post.user_id === user.id) throw new Refusal('不能报名自己发布的职位')
   if (post.clearing_form === '04') throw new Refusal('该职位请直接沟通')
-  if (list.some((s) => s.worker_id === user.id && s.recruit_id === post.id)) throw new Refusal('您已报名此职位')
+  if (list.some((s) => s.worker_id === user.id && s.recruit_id === post.id))
+    throw new Refusal('您已报名此职位')
   const signed = Number(post.signup_people) || 0
   if (signed >= (Number(post.people_num) || 0)) throw new Refusal('报名人数已满')
   const e = row(post, newEnrolmentId(store), user.id, '00', chinaTime(store.now()))

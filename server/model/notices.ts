@@ -35,7 +35,6 @@ export interface Box {
   interactions: Interaction[]
 }
 
-
 const SYSTEM_SAMPLES: [string, string, string, number | string][] = [
   ['企业报工待支付', '您有员工报工待支付，请及时处理', 'enterfor_nopay', 11],
   ['报工待支付', '您的报工已提交，等待企业支付', 'finish_work_nopay', 32],
@@ -92,7 +91,11 @@ function sampleBox(store: Store, user: User): Box {
     read: i > 2,
   })
   const meant = ([, , kind]: [string, string, string, number | string]) =>
-    user.standing === 'firm' ? !WORKER_ONLY.has(kind) : user.standing === 'worker' ? !FIRM_ONLY.has(kind) : true
+    user.standing === 'firm'
+      ? !WORKER_ONLY.has(kind)
+      : user.standing === 'worker'
+        ? !FIRM_ONLY.has(kind)
+        : true
   const system = SYSTEM_SAMPLES.filter(meant).map((n, i) => notice(n, false, i))
   const pay = PAY_SAMPLES.map((n, i) => notice(n, true, i))
   store.state.ids.set('notices', id - 1)
@@ -145,11 +148,15 @@ export function clearNotices(store: Store, user: User, keep: (n: Notice) => bool
 
 export function clearInteractions(store: Store, user: User) {
   boxOf(store, user)
-  store.state.tables.interactions = store.table<Interaction>('interactions').filter((n) => n.userId !== user.id)
+  store.state.tables.interactions = store
+    .table<Interaction>('interactions')
+    .filter((n) => n.userId !== user.id)
 }
 
 /** the user's unread notices */
 export function unreadNotices(store: Store, user: User): number {
   boxOf(store, user)
-  return store.table<{ userId: number; read: boolean }>('notices').filter((n) => n.userId === user.id && !n.read).length
+  return store
+    .table<{ userId: number; read: boolean }>('notices')
+    .filter((n) => n.userId === user.id && !n.read).length
 }

@@ -234,7 +234,6 @@ function paid(pay_wage: string, pay_type: string, pay_time_txt: string, id: numb
   return { status: '01', pay_wage, pay_status: '01', pay_type, order_no: no, pay_time_txt }
 }
 
-
 export function reports(store: Store): ReportRow[] {
   if (!(REPORTS in store.state.tables)) store.state.tables[REPORTS] = seedReports()
   return store.table<ReportRow>(REPORTS)

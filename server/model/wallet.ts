@@ -1,7 +1,14 @@
 import { Decimal } from 'decimal.js'
 import type { Store, User } from '../store'
 import { Refusal } from '../envelope'
-import { PAY_TXT, refused, seedMoneyLog, seedWithdrawals, type MoneyLogRow, type WithdrawalRow } from '../seed/wallet'
+import {
+  PAY_TXT,
+  refused,
+  seedMoneyLog,
+  seedWithdrawals,
+  type MoneyLogRow,
+  type WithdrawalRow,
+} from '../seed/wallet'
 import { reports } from './reports'
 import { enrolments } from './enrolments'
 
@@ -52,7 +59,8 @@ interface Balance {
 function balances(store: Store): Balance[] {
   if (!(BALANCES in store.state.tables)) {
     const m = new Map<number, Decimal>()
-    for (const r of moneyLog(store)) m.set(r.user_id, (m.get(r.user_id) ?? new Decimal(0)).plus(balanceChange(r)))
+    for (const r of moneyLog(store))
+      m.set(r.user_id, (m.get(r.user_id) ?? new Decimal(0)).plus(balanceChange(r)))
     store.state.tables[BALANCES] = [...m].map(([user_id, d]) => ({ user_id, money: d.toFixed(2) }))
   }
   return store.table<Balance>(BALANCES)
@@ -87,7 +95,14 @@ export const credit = (store: Store, userId: number, amount: Decimal, entry: Ent
   post(store, userId, 'add', amount, entry)
 
 /** a wage paid by a firm: on the platform it reaches the balance, offline it is only logged */
-export function payWage(store: Store, firm: User | undefined, workerId: number, amount: Decimal, payType: string, job: string) {
+export function payWage(
+  store: Store,
+  firm: User | undefined,
+  workerId: number,
+  amount: Decimal,
+  payType: string,
+  job: string,
+) {
   const name = firm?.nickname ?? ''
   return credit(store, workerId, amount, {
     memo: `${name}支付工资：${job}`,
@@ -98,7 +113,12 @@ export function payWage(store: Store, firm: User | undefined, workerId: number, 
 }
 
 /** a withdrawal request: the balance goes down at once, a log row and a request under review */
-export function withdraw(store: Store, user: User, amount: Decimal, account: { id: number; bankName: string; cardCode: string }) {
+export function withdraw(
+  store: Store,
+  user: User,
+  amount: Decimal,
+  account: { id: number; bankName: string; cardCode: string },
+) {
   if (amount.gt(balanceOf(store, user.id))) throw new Refusal('可提现余额不足')
   post(store, user.id, 'sub', amount, { memo: '余额提现', field: 'money', field_txt: '余额提现' })
   const rows = withdrawals(store)

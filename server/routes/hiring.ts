@@ -6,7 +6,15 @@ import type { Store, User } from '../store'
 import { createPayOrder, newOrderNo, onOrderPaid, type Settle } from './payments'
 import { enrolments, KIND_TEXT, WORKER } from '../model/enrolments'
 import { payWage } from '../model/wallet'
-import { firmReport, newestFirst, newReportId, reports as reportTable, seedReports, tables, type ReportRow } from '../model/reports'
+import {
+  firmReport,
+  newestFirst,
+  newReportId,
+  reports as reportTable,
+  seedReports,
+  tables,
+  type ReportRow,
+} from '../model/reports'
 
 export { KIND_TEXT, WORKER, newestFirst, tables }
 export type { ReportRow }
@@ -20,7 +28,6 @@ export type { EnrolmentRow } from '../model/enrolments'
 export const WAGES = 'wages'
 
 const WAY_TEXT: Record<string, string> = { '00': '按件', '01': '按吨' }
-
 
 /** the report as the client reads it: the job of its enrolment and the worker's name beside it */
 export function reportView(store: Store, r: ReportRow) {
@@ -94,7 +101,6 @@ export function page(p: Params) {
   const size = Math.min(100, Math.max(1, Math.trunc(Number(p.size)) || 20))
   return <T>(rows: T[]) => rows.slice((n - 1) * size, n * size)
 }
-
 
 export const hiringRoutes: RouteModule = (app, store, opts) => {
   onOrderPaid(WAGES, settleWages)

@@ -1,7 +1,7 @@
 import type { RouteModule } from '../types'
 import { Refusal, need, needInt, ok, optional, params, type Params } from '../envelope'
 import { requireUser } from '../auth'
-import type { Store, User } from '../store'
+import type { User } from '../store'
 import { recruitTable } from './home'
 import { tables } from './hiring'
 import { jobPosts, newJobPostId, ownJobPost, removeJobPost } from '../model/jobPosts'

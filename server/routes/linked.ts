@@ -85,7 +85,12 @@ export const linkedRoutes: RouteModule = (app, store) => {
     }
     if (!answers.wt1 || !answers.video_images1 || !answers.vitae) throw new Refusal('请填写完整信息')
     const rows = store.table<PartnerApplication>('partnerApplications')
-    rows.push({ id: store.nextId('partnerApplications', rows), user_id: currentUser(c, store)?.id ?? null, type, answers })
+    rows.push({
+      id: store.nextId('partnerApplications', rows),
+      user_id: currentUser(c, store)?.id ?? null,
+      type,
+      answers,
+    })
     return ok(c, null, '提交成功')
   })
 }

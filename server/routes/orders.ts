@@ -27,7 +27,6 @@ const MAX_BUDGET = 200000
 const placedTable = (s: Store) => seeded<SamplePlacedOrder>(s, 'take_orders', samplePlacedOrders)
 const publishedTable = (s: Store) => seeded<SamplePublishedOrder>(s, 'publish_orders', samplePublishedOrders)
 
-
 const pad = (n: number) => String(n).padStart(2, '0')
 /** a ready-made time text, in China's time */
 function timeText(ms: number): string {
@@ -375,7 +374,13 @@ export const ordersRoutes: RouteModule = (app, store) => {
     if (user.standing !== 'firm') throw new Refusal('仅企业可下单')
     const fields = readOrder(await params(c))
     const table = placedTable(store)
-    table.push({ id: store.nextId('take_orders', table), user_id: user.id, ...fields, status: '00', created: store.now() })
+    table.push({
+      id: store.nextId('take_orders', table),
+      user_id: user.id,
+      ...fields,
+      status: '00',
+      created: store.now(),
+    })
     return ok(c, null, '提交成功')
   })
 

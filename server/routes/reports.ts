@@ -6,15 +6,7 @@ import type { Store, User } from '../store'
 import { jobPostById } from '../model/jobPosts'
 import { countingEnrolments, ownEnrolment, type EnrolmentRow } from '../model/enrolments'
 import { newReportId, workerReport } from '../model/reports'
-import {
-  KIND_TEXT,
-  newestFirst,
-  page,
-  reportView,
-  stamp,
-  tables,
-  type ReportRow,
-} from './hiring'
+import { KIND_TEXT, newestFirst, page, reportView, stamp, tables, type ReportRow } from './hiring'
 
 // The worker's side of hiring: the posts he applied to, his enrolments on one post, the
 // work reports he files and edits, the day-work wage preset per enrolment and the month

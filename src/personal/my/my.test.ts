@@ -349,7 +349,8 @@ describe('reloads of the personal tab', () => {
     personalOf(h.store, 2).company!.name = '恒达新名'
     // the counter counts the firm's job posts: one more post, one more on the counter
     const posts = jobPosts(h.store)
-    const addPost = () => posts.push({ ...posts.find((r) => r.user_id === 2)!, id: newJobPostId(h.store), type: 1 })
+    const addPost = () =>
+      posts.push({ ...posts.find((r) => r.user_id === 2)!, id: newJobPostId(h.store), type: 1 })
     const count = () => posts.filter((r) => r.user_id === 2 && r.type === 1).length
     addPost()
     h.container.sendEvent('updateEnter')
