@@ -114,16 +114,21 @@ export function jobPosts(store: Store): SamplePost[] {
 
 export const jobPostById = (store: Store, id: number) => jobPosts(store).find((r) => r.id === id)
 
+/** the posts that are listed: a removed post stays only for the orders made on it */
+export const livePosts = (store: Store) => jobPosts(store).filter((r) => !r.removed)
+
 /** a job post (type 1) of this user, else a refusal */
 export function ownJobPost(store: Store, user: User, id: number): SamplePost {
-  const post = jobPosts(store).find((r) => r.id === id && r.type === 1)
+  const post = jobPosts(store).find((r) => r.id === id && r.type === 1 && !r.removed)
   if (!post || post.user_id !== user.id) throw new Refusal('招聘信息不存在')
   return post
 }
 
 export const newJobPostId = (store: Store) => store.nextId(RECRUIT, jobPosts(store))
 
-export function removeJobPost(store: Store, post: SamplePost) {
+/** a post removed by its firm; one with enrolments stays, unlisted, for its orders and reports */
+export function removeJobPost(store: Store, post: SamplePost, enrolled: boolean) {
   const table = jobPosts(store)
-  table.splice(table.indexOf(post), 1)
+  if (enrolled) post.removed = 1
+  else table.splice(table.indexOf(post), 1)
 }

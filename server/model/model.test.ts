@@ -159,6 +159,11 @@ describe('the records of the demo server', () => {
       memo: '余额提现',
     })
     expect(dangling(d.store)).toEqual([])
+    // the firm removes the post: it leaves its list, its order and reports keep their post
+    expect((await d.call(`/company/recruit/${d.post}`, d.firm, 'DELETE')).code).toBe(1)
+    const listed = (await d.call('/company/recruit?page=1&size=100', d.firm)).data.rows
+    expect(listed.some((r: { id: number }) => r.id === d.post)).toBe(false)
+    expect(dangling(d.store)).toEqual([])
   })
 
   it('an offline payment is logged for the worker but leaves his balance; a bonus and a payout reach the wallet', async () => {

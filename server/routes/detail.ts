@@ -3,8 +3,8 @@ import { idParam, need, needInt, ok, pageParams, params, Refusal } from '../enve
 import { currentUser, requireUser } from '../auth'
 import type { Store } from '../store'
 import { COMPANIES, SAMPLE_VIDEO_KEY, type SamplePost } from '../seed/home'
-import { recruitTable, workerTable } from './home'
-import { jobPostById } from '../model/jobPosts'
+import { workerTable } from './home'
+import { jobPostById, livePosts } from '../model/jobPosts'
 import { signedUp, signUp } from '../model/enrolments'
 import { collected, collectedKind, collects } from '../model/collections'
 import { vitaeOf } from './resume'
@@ -186,7 +186,7 @@ export const detailRoutes: RouteModule = (app, store) => {
     const viewer = currentUser(c, store)
     const uid = idParam(p.uid, 'uid')
     const { page, size } = pageParams(p)
-    const rows = recruitTable(store)
+    const rows = livePosts(store)
       .filter((r) => r.user_id === uid && r.type === 1 && (r.status === undefined || r.status === '01'))
       .sort((a, b) => b.id - a.id)
     return ok(c, {

@@ -4,7 +4,7 @@ import { ok, pageParams, params, Refusal, type Params } from '../envelope'
 import { currentUser } from '../auth'
 import type { Store } from '../store'
 import { POSITIONS, workTypes } from '../seed/home'
-import { jobPosts } from '../model/jobPosts'
+import { jobPosts, livePosts } from '../model/jobPosts'
 import { signedPosts } from '../model/enrolments'
 import { workerCards } from '../model/people'
 
@@ -82,7 +82,7 @@ export const homeRoutes: RouteModule = (app, store) => {
     const signed = signedPosts(store, viewer?.id)
     return feed(
       c,
-      recruitTable(store).filter((r) => r.status === undefined || r.status === '01'),
+      livePosts(store).filter((r) => r.status === undefined || r.status === '01'),
       (r, keyword, skill) =>
         (!skill || r.job_skill === skill || r.work_type === skill) &&
         (!keyword ||

@@ -2,9 +2,8 @@ import type { RouteModule } from '../types'
 import { Refusal, need, needInt, ok, optional, params, type Params } from '../envelope'
 import { requireUser } from '../auth'
 import type { User } from '../store'
-import { recruitTable } from './home'
 import { tables } from './hiring'
-import { jobPosts, newJobPostId, ownJobPost, removeJobPost } from '../model/jobPosts'
+import { jobPosts, livePosts, newJobPostId, ownJobPost, removeJobPost } from '../model/jobPosts'
 import { chinaTime } from '../time'
 import { workTypes, type SamplePost } from '../seed/home'
 
@@ -85,7 +84,7 @@ export const jobRoutes: RouteModule = (app, store) => {
     const user = requireUser(c, store)
     const p = await params(c)
     const word = (p.keywords ?? '').trim()
-    const rows = recruitTable(store)
+    const rows = livePosts(store)
       .filter((r) => r.type === 1 && r.user_id === user.id)
       .filter((r) => !word || [r.title, r.job_skill].some((t) => typeof t === 'string' && t.includes(word)))
       .sort((a, b) => b.id - a.id)
@@ -128,7 +127,11 @@ export const jobRoutes: RouteModule = (app, store) => {
   app.delete('/company/recruit/:id', (c) => {
     const user = requireUser(c, store)
     const post = ownPost(store, user, needInt({ id: c.req.param('id') }, 'id'))
-    removeJobPost(store, post)
+    removeJobPost(
+      store,
+      post,
+      tables(store).enrolments.some((e) => e.recruit_id === post.id),
+    )
     return ok(c, null, '删除成功')
   })
 

@@ -1,8 +1,9 @@
 import type { RouteModule } from '../types'
 import { ok, params, Refusal } from '../envelope'
 import { currentUser } from '../auth'
-import { feed, recruitTable, workerTable } from './home'
+import { feed, workerTable } from './home'
 import { signedPosts } from '../model/enrolments'
+import { livePosts } from '../model/jobPosts'
 
 // What the server-configured links lead to: the self-operated lists (job posts of
 // self-operated firms, self-operated workers) by keyword, city, industry and work type,
@@ -29,7 +30,7 @@ export const linkedRoutes: RouteModule = (app, store) => {
     const { lon: _lon, lat: _lat, ...q } = p
     return feed(
       c,
-      recruitTable(store).filter(
+      livePosts(store).filter(
         (r) =>
           (r.status === undefined || r.status === '01') &&
           Number(r.type) === 1 &&

@@ -3,7 +3,7 @@ import { need, needInt, ok, params, Refusal } from '../envelope'
 import { requireUser } from '../auth'
 import type { Store, User } from '../store'
 import { chinaTime } from '../time'
-import { jobPostById, jobPosts } from '../model/jobPosts'
+import { jobPostById, livePosts } from '../model/jobPosts'
 import { enrolments } from '../model/enrolments'
 import { collectedKind, collects } from '../model/collections'
 import { earnings } from '../model/wallet'
@@ -62,7 +62,7 @@ export const shortcutRoutes: RouteModule = (app, store) => {
   // the counters, each counted from the records it names
   app.get('/user/myTop', (c) => {
     const user = requireUser(c, store)
-    const posts = jobPosts(store).filter((r) => r.user_id === user.id && r.type === 1)
+    const posts = livePosts(store).filter((r) => r.user_id === user.id && r.type === 1)
     const mine = new Set(posts.map((r) => r.id))
     const hired = enrolments(store).filter((e) => mine.has(e.recruit_id) && e.status === '01').length
     const kind = collectedKind(user.standing)
