@@ -2,6 +2,7 @@
 import { describe, it, expect } from 'vitest'
 import { Decimal } from 'decimal.js'
 import { demoServer } from '../testing'
+import { createApp } from '../app'
 import type { Store } from '../store'
 import { dayKey } from '../time'
 import { jobPostById, jobPosts } from './jobPosts'
@@ -244,5 +245,40 @@ describe('days', () => {
     const d = await chain()
     const rows = (await d.call('/signup/workerList?page=1&size=50', d.worker)).data.rows
     expect(rows.find((r: any) => r.recruit_id === 111)).toMatchObject({ id: 11, num: 2 })
+  })
+})
+
+describe('sample media', () => {
+  it('every media key the sample records and answers name is served', async () => {
+    const d = await chain()
+    const answers = await Promise.all(
+      [
+        '/txt/banner?type=worker',
+        '/txt/column',
+        '/api/Activity/list?page=1&size=50',
+        '/user/msg/interaction?page=1&size=50',
+        '/publish/tj?page=1&size=50',
+        '/publish_orders/dlist?page=1&size=50',
+        '/publish_orders/read/1',
+        '/user/sclist?page=1&size=50',
+      ].map((path) => d.call(path, d.firm)),
+    )
+    // every table seeded by its first read
+    dangling(d.store)
+    const text = JSON.stringify([d.store.state.users, d.store.state.tables, answers])
+    const keys = new Set<string>()
+    for (const m of text.matchAll(
+      /(?:app|\d{4}\/\d{1,2}\/\d{1,2})\/[^"',\s\\]+\.(?:png|jpe?g|webm|mp4|pdf|docx)\b/gi,
+    ))
+      keys.add(m[0].replace(/^\/+/, ''))
+    expect(keys.size).toBeGreaterThan(10)
+    const { app } = createApp(d.store)
+    const missing: string[] = []
+    for (const key of keys) {
+      const path = key.split('/').map(encodeURIComponent).join('/')
+      const { status } = await app.fetch(new Request(`http://demo.test/media/${path}`))
+      if (status !== 200) missing.push(`${key}: ${status}`)
+    }
+    expect(missing).toEqual([])
   })
 })
