@@ -39,7 +39,6 @@ import { ordersRoutes, ordersTestRoutes } from './routes/orders'
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
 // the client's tests in-process; server/main.ts serves it on a port.
 
-export type { AppOptions, Env, RouteModule } from './types'
 
 export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
   const app = new Hono<Env>()
