@@ -2,12 +2,10 @@ import type { Context } from 'hono'
 import type { RouteModule } from '../types'
 import { MOBILE_RE, need, needInt, ok, optional, params, Refusal, type Params } from '../envelope'
 import { currentUser, requireUser } from '../auth'
-import type { Store, User } from '../store'
-import { drawTable, seeded, stepTable } from './sheets'
+import type { User } from '../store'
+import { drawTable, placedTable, publishedTable, stepTable } from '../model/orders'
 import type { SampleDraw, SampleStep } from '../seed/sheets'
 import {
-  samplePlacedOrders,
-  samplePublishedOrders,
   sampleTemplates,
   type SampleCraftStep,
   type SamplePlacedOrder,
@@ -23,9 +21,6 @@ import { Decimal } from 'decimal.js'
 
 const EMAIL = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)*@[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)+$/
 const MAX_BUDGET = 200000
-
-const placedTable = (s: Store) => seeded<SamplePlacedOrder>(s, 'take_orders', samplePlacedOrders)
-const publishedTable = (s: Store) => seeded<SamplePublishedOrder>(s, 'publish_orders', samplePublishedOrders)
 
 const pad = (n: number) => String(n).padStart(2, '0')
 /** a ready-made time text, in China's time */

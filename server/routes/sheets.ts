@@ -6,16 +6,16 @@ import { jobPostById } from '../model/jobPosts'
 import { enrolments, review, reviewedPosts, STATUS_TXT } from '../model/enrolments'
 import { workerCards } from '../model/people'
 import { distanceKm } from './home'
+import { drawTable, stepTable } from '../model/orders'
+
+export { drawTable, stepTable }
 import { page } from './hiring'
 import {
   BANKS,
   sampleAccounts,
   sampleComments,
-  sampleDraws,
-  sampleSteps,
   type SampleAccount,
   type SampleComment,
-  type SampleDraw,
   type SampleStep,
 } from '../seed/sheets'
 
@@ -48,8 +48,6 @@ export const comments = (s: Store) => seeded<SampleComment>(s, 'comments', () =>
 const relationOwners = new Map<string, (store: Store, relationId: string) => number | undefined>()
 export const onRelationOwner = (types: string, owner: (store: Store, relationId: string) => number | undefined) =>
   void relationOwners.set(types, owner)
-export const drawTable = (s: Store) => seeded<SampleDraw>(s, 'draws', sampleDraws)
-export const stepTable = (s: Store) => seeded<SampleStep>(s, 'todp', sampleSteps)
 export const accounts = (s: Store) => seeded<SampleAccount>(s, 'accounts', sampleAccounts)
 export { reviewedPosts }
 

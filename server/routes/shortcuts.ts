@@ -8,7 +8,7 @@ import { enrolments } from '../model/enrolments'
 import { collectedKind, collects } from '../model/collections'
 import { earnings } from '../model/wallet'
 import { unreadNotices } from '../model/notices'
-import { postTable } from './community'
+import { postTable } from '../model/posts'
 
 // Likes and follows, listing refreshes and the personal counters.
 const FOCUS_TABLES = new Set(['community', 'supply_demand', 'comment', 'user'])
