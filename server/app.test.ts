@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, it, expect } from 'vitest'
+import { jobPostById } from './model/jobPosts'
 import { createApp } from './app'
 import { createStore, type Store } from './store'
 
@@ -120,7 +121,8 @@ describe('demo server core', () => {
     ['/idx/refreshtime?type=recruit&id=', 'POST'],
   ])('%s takes only a positive safe integer as the id', async (path, method) => {
     const { store, call } = server()
-    const token = store.issueToken(1)
+    // the owner of post 12: a refresh is only for one's own post
+    const token = store.issueToken(jobPostById(store, 12)!.user_id)
     for (const bad of ['-1', '0', '1.5', '1e3', 'NaN', '9007199254740993', '1%0A2', '__proto__']) {
       const r = await call(path + bad, { method, token })
       expect([r.status, r.body.code, r.body.msg], bad).toEqual([

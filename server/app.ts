@@ -1,7 +1,8 @@
 import { Hono, type Context } from 'hono'
 import { Expired, Refusal } from './envelope'
 import { bodyGuard } from './guard'
-import { createStore, type Store, type StoreOptions } from './store'
+import { createStore, type Store } from './store'
+import type { AppOptions, Env, RouteModule } from './types'
 import { coreRoutes } from './routes/core'
 import { shortcutRoutes } from './routes/shortcuts'
 import { testRoutes } from './routes/test'
@@ -38,17 +39,6 @@ import { ordersRoutes, ordersTestRoutes } from './routes/orders'
 // The demo server: the real server's API over an in-memory store. `app.fetch` serves
 // the client's tests in-process; server/main.ts serves it on a port.
 
-export interface AppOptions extends StoreOptions {
-  /** enables /__test/... (reset, seed, read sms codes); never on for a real deployment */
-  testRoutes?: boolean
-  /** the secret that signs IM user signatures */
-  imSecret?: string
-}
-
-export type Env = { Variables: { store: Store } }
-
-/** a route module: adds its routes to the app */
-export type RouteModule = (app: Hono<Env>, store: Store, opts: AppOptions) => void
 
 export function createApp(store: Store = createStore(), opts: AppOptions = {}) {
   const app = new Hono<Env>()

@@ -1,5 +1,6 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { seedUsers, seedConfig, type SeedUser } from './seed/data'
+import { samplePeople } from './seed/people'
 import { Limiter, logLine } from './guard'
 
 // The demo server's in-memory store. Every route module reads and writes it; tests
@@ -79,6 +80,8 @@ export function createStore(opts: StoreOptions = {}) {
     config: {} as Record<string, string>,
     /** per-family tables that later route modules keep */
     tables: {} as Record<string, unknown[]>,
+    /** the last id given out per table (see nextId) */
+    ids: new Map<string, number>(),
     /** rate limiters by name; a reset clears their counts */
     limiters: new Map<string, Limiter>(),
     nextUserId: 1,
@@ -88,13 +91,19 @@ export function createStore(opts: StoreOptions = {}) {
   let sweepAt = 1000
 
   function reset() {
-    state.users = seedUsers().map(({ password, ...u }) => ({ ...u, passwordHash: seedHash(password) }))
+    // the sample people first, so the newest accounts stay the README's and the registered ones;
+    // without a password an account cannot sign in with one
+    state.users = [...samplePeople(), ...seedUsers()].map(({ password, ...u }) => ({
+      ...u,
+      passwordHash: password ? seedHash(password) : '',
+    }))
     state.sessions.clear()
     for (const l of state.limiters.values()) l.clear()
     state.sms.clear()
     state.config = seedConfig()
     state.tables = {}
-    state.nextUserId = Math.max(0, ...state.users.map((u) => u.id)) + 1
+    state.ids.clear()
+    state.nextUserId = state.users.reduce((m, u) => (u.id > m ? u.id : m), 0) + 1
   }
   reset()
 
@@ -105,6 +114,23 @@ export function createStore(opts: StoreOptions = {}) {
     reset,
     table<T>(name: string): T[] {
       return (state.tables[name] ??= []) as T[]
+    },
+    /**
+     * A new id for a row of the table `name`: one more than the last one given out, which
+     * is found once (the largest id among `rows`, at least `floor`) and then counted on.
+     */
+    nextId(
+      name: string,
+      rows: readonly { id: number }[] = (state.tables[name] ?? []) as { id: number }[],
+      floor = 0,
+    ): number {
+      let last = state.ids.get(name)
+      if (last === undefined) {
+        last = floor
+        for (const r of rows) if (r.id > last) last = r.id
+      }
+      state.ids.set(name, ++last)
+      return last
     },
     userById: (id: number) => state.users.find((u) => u.id === id),
     userByMobile: (mobile: string) => state.users.find((u) => u.mobile === mobile),

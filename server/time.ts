@@ -9,3 +9,12 @@ export function chinaTime(ms: number, seconds = false): string {
   const time = `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`
   return `${day} ${time}${seconds ? `:${pad(d.getUTCSeconds())}` : ''}`
 }
+
+/**
+ * A day as "YYYY-MM-DD" from "YYYY-M-D" with or without leading zeros (and any time after
+ * it), so days compare as days; a text that names no day stays as it is.
+ */
+export function dayKey(text: string): string {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?!\d)/.exec(text.trim())
+  return m ? `${m[1]}-${pad(Number(m[2]))}-${pad(Number(m[3]))}` : text
+}

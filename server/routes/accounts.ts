@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Context } from 'hono'
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { MOBILE_RE, Refusal, need, ok, optional, params, type Params } from '../envelope'
 import { requireUser } from '../auth'
 import { clientAddress } from '../guard'

@@ -1,4 +1,4 @@
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { ok, params, Refusal } from '../envelope'
 import { requireUser } from '../auth'
 import type { Store } from '../store'

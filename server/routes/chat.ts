@@ -1,4 +1,4 @@
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { need, needInt, ok, params, Refusal } from '../envelope'
 import { requireUser } from '../auth'
 import { solidPng } from '../png'

@@ -1,11 +1,12 @@
 import type { Context } from 'hono'
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { need, ok, optional, params, Refusal, type Params } from '../envelope'
 import { currentUser, requireUser } from '../auth'
 import type { Store } from '../store'
 import { comments } from './sheets'
 import { blocksOf } from './settings'
-import { samplePosts, sampleRanking, type SamplePost } from '../seed/community'
+import { sampleRanking, type SamplePost } from '../seed/community'
+import { newPostId, postTable } from '../model/posts'
 import { ALL_SUPPLY_SORT, COMMUNITY_SORT } from './popups'
 
 // The community: the recommended feed, the community posts by category or author, one post,
@@ -15,12 +16,7 @@ import { ALL_SUPPLY_SORT, COMMUNITY_SORT } from './popups'
 
 const PAGE_MAX = 100
 
-function seeded<T>(store: Store, name: string, make: () => T[]): T[] {
-  if (!(name in store.state.tables)) store.state.tables[name] = make()
-  return store.table<T>(name)
-}
-
-export const postTable = (s: Store) => seeded<SamplePost>(s, 'posts', () => samplePosts())
+export { postTable }
 
 function paging(p: Params) {
   const page = Math.max(1, Math.trunc(Number(p.page)) || 1)
@@ -172,7 +168,7 @@ export const communityRoutes: RouteModule = (app, store) => {
     const user = requireUser(c, store)
     const f = postForm(await params(c), COMMUNITY_SORT)
     const table = postTable(store)
-    const id = Math.max(0, ...table.map((r) => r.id)) + 1
+    const id = newPostId(store)
     table.push({ ...f, id, table: 'community', user_id: user.id, pinned: false, status: '01', created: store.now(), see_num: 0 })
     return ok(c, null, '发布成功')
   })

@@ -1,10 +1,12 @@
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { idParam, need, needInt, ok, pageParams, params, Refusal } from '../envelope'
 import { currentUser, requireUser } from '../auth'
 import type { Store } from '../store'
-import { COMPANIES, SAMPLE_DRAWINGS, SAMPLE_VIDEO_KEY, type SamplePost } from '../seed/home'
-import { recruitTable, workerTable } from './home'
-import type { MediaObject } from './media'
+import { COMPANIES, SAMPLE_VIDEO_KEY, type SamplePost } from '../seed/home'
+import { workerTable } from './home'
+import { jobPostById, livePosts } from '../model/jobPosts'
+import { signedUp, signUp } from '../model/enrolments'
+import { collected, collectedKind, collects } from '../model/collections'
 import { vitaeOf } from './resume'
 import { personalOf } from './personal'
 
@@ -14,36 +16,6 @@ import { personalOf } from './personal'
 
 const KIND_TEXT: Record<string, string> = { '00': '点工', '01': '包工', '03': '量工' }
 const PICTURES = ['/app/sample/1.png', '/app/sample/2.png', '/app/sample/3.png']
-
-function seeded<T>(store: Store, name: string, make: () => T[]): T[] {
-  if (!(name in store.state.tables)) store.state.tables[name] = make()
-  return store.table<T>(name)
-}
-
-/** the feed's own sign-up table, so that the feed's cards follow a sign-up made here */
-const signups = (store: Store) =>
-  seeded<{ user_id: number; recruit_id: number }>(store, 'signups', () => [
-    { user_id: 1, recruit_id: 356 },
-    { user_id: 1, recruit_id: 358 },
-  ])
-/** what users collected: the worker collects job posts, the firm workers */
-const collects = (store: Store) =>
-  seeded<{ userId: number; table: string; id: string }>(store, 'collects', () => [
-    ...[2, 3, 5, 356, 358].map((id) => ({ userId: 1, table: 'recruit', id: String(id) })),
-    ...[2003, 2004, 2005].map((id) => ({ userId: 2, table: 'user', id: String(id) })),
-  ])
-
-const collected = (store: Store, userId: number | undefined, table: string, id: unknown) =>
-  userId !== undefined &&
-  collects(store).some((x) => x.userId === userId && x.table === table && x.id === String(id))
-
-/** the sample drawings, served from the media store like uploaded files */
-function placeDrawings(store: Store) {
-  const media = store.table<MediaObject>('media')
-  for (const key of SAMPLE_DRAWINGS)
-    if (!media.some((o) => o.key === key))
-      media.push({ key, bytes: new TextEncoder().encode(`sample drawing ${key}\n`) })
-}
 
 /** a firm's public profile; the firms of the sample posts have one each */
 function companyInfo(uid: number) {
@@ -124,10 +96,10 @@ function resume(store: Store, card: Record<string, unknown>, viewer: number | un
 }
 
 export const detailRoutes: RouteModule = (app, store) => {
-  const postById = (id: number) => recruitTable(store).find((r) => r.id === id)
+  const postById = (id: number) => jobPostById(store, id)
   const shapePost = (post: SamplePost, viewer: number | undefined) => ({
     ...post,
-    sign_up_status: signups(store).some((s) => s.user_id === viewer && s.recruit_id === post.id) ? '00' : '',
+    sign_up_status: signedUp(store, viewer, post.id) ? '00' : '',
     sc_status: collected(store, viewer, 'recruit', post.id) ? 1 : 0,
   })
 
@@ -136,7 +108,6 @@ export const detailRoutes: RouteModule = (app, store) => {
     const post = postById(idParam(c.req.param('id'), 'id'))
     // contact posts have no detail of their own
     if (!post || post.type !== 1) throw new Refusal('招聘信息不存在')
-    placeDrawings(store)
     // the chat room's context card shows the kind as text
     return ok(c, {
       ...shapePost(post, viewer),
@@ -146,19 +117,7 @@ export const detailRoutes: RouteModule = (app, store) => {
 
   app.get('/idx/ef/apply/:id', (c) => {
     const user = requireUser(c, store)
-    const post = postById(idParam(c.req.param('id'), 'id'))
-    if (!post || post.type !== 1) throw new Refusal('招聘信息不存在')
-    if (user.standing !== 'worker') throw new Refusal('请切换为工人身份后报名')
-    if (!user.realname) throw new Refusal('请先进行实名认证！')
-    if (post.user_id === user.id) throw new Refusal('不能报名自己发布的职位')
-    if (post.clearing_form === '04') throw new Refusal('该职位请直接沟通')
-    const list = signups(store)
-    if (list.some((s) => s.user_id === user.id && s.recruit_id === post.id))
-      throw new Refusal('您已报名此职位')
-    const signed = Number(post.signup_people) || 0
-    if (signed >= (Number(post.people_num) || 0)) throw new Refusal('报名人数已满')
-    list.push({ user_id: user.id, recruit_id: post.id })
-    post.signup_people = String(signed + 1)
+    signUp(store, user, idParam(c.req.param('id'), 'id'))
     return ok(c, null, '报名成功')
   })
 
@@ -183,7 +142,7 @@ export const detailRoutes: RouteModule = (app, store) => {
   app.get('/user/sclist', async (c) => {
     const user = requireUser(c, store)
     const { page, size } = pageParams(await params(c))
-    const table = user.standing === 'firm' ? 'user' : 'recruit'
+    const table = collectedKind(user.standing)
     const ids = collects(store)
       .filter((x) => x.userId === user.id && x.table === table)
       .map((x) => Number(x.id))
@@ -212,7 +171,10 @@ export const detailRoutes: RouteModule = (app, store) => {
   app.get('/company/baseInfo', async (c, next) => {
     const p = await params(c)
     if (!p.uid) return next()
-    const info = companyInfo(idParam(p.uid, 'uid'))
+    const uid = idParam(p.uid, 'uid')
+    // a firm that saved its profile shows that one; the other sample firms their samples
+    const saved = store.userById(uid)?.standing === 'firm' ? personalOf(store, uid).company : null
+    const info = saved ? { ...saved, user_id: uid } : companyInfo(uid)
     if (!info) throw new Refusal('企业信息不存在')
     return ok(c, info)
   })
@@ -224,7 +186,7 @@ export const detailRoutes: RouteModule = (app, store) => {
     const viewer = currentUser(c, store)
     const uid = idParam(p.uid, 'uid')
     const { page, size } = pageParams(p)
-    const rows = recruitTable(store)
+    const rows = livePosts(store)
       .filter((r) => r.user_id === uid && r.type === 1 && (r.status === undefined || r.status === '01'))
       .sort((a, b) => b.id - a.id)
     return ok(c, {

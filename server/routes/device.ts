@@ -1,4 +1,4 @@
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { need, ok, params } from '../envelope'
 
 // The app's start-up reply with the newest Android version, and the package it names.

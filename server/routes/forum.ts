@@ -1,12 +1,12 @@
 import { Decimal } from 'decimal.js'
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { Refusal, need, ok, optional, params, type Params } from '../envelope'
 import { currentUser, requireUser } from '../auth'
 import type { Store, User } from '../store'
 import { createPayOrder, onOrderPaid, type Settle } from './payments'
 import { comments, onRelationOwner } from './sheets'
 import { moneyOf } from './hiring'
-import { SAMPLE_AUTHORS } from '../seed/sheets'
+import { credit } from '../model/wallet'
 import { sampleAnswers, sampleQuestions, type ForumRow } from '../seed/forum'
 
 // Reward questions: the public list with search, the asker's own questions and the ones a
@@ -25,7 +25,9 @@ export const questions = (s: Store): ForumRow[] => {
   if (!(FORUM in s.state.tables)) {
     s.state.tables[FORUM] = sampleQuestions()
     const table = comments(s)
-    table.push(...sampleAnswers(Math.max(0, ...table.map((r) => r.id)) + 1))
+    table.push(...sampleAnswers(s.nextId('comments', table)))
+    // the answers took the ids from there on
+    s.state.ids.delete('comments')
   }
   return s.table<ForumRow>(FORUM)
 }
@@ -35,9 +37,7 @@ const answersOf = (s: Store, id: number) =>
 
 function asker(store: Store, id: number) {
   const u = store.userById(id)
-  if (u) return { id, avatar: u.avatar, nickname: u.nickname }
-  const s = SAMPLE_AUTHORS[id]
-  return { id, avatar: s?.avatar ?? '', nickname: s?.nickname ?? `用户${id}` }
+  return { id, avatar: u?.avatar ?? '', nickname: u?.nickname ?? `用户${id}` }
 }
 
 function shape(store: Store, q: ForumRow) {
@@ -56,6 +56,13 @@ function shape(store: Store, q: ForumRow) {
     xs_user_id: q.xs_user_id,
     msg_num: answersOf(store, q.id).length,
   }
+}
+
+/** a bonus split: the provider's fee, and what the adopted answer's author receives */
+export function bonusShares(q: ForumRow) {
+  const bonus = new Decimal(q.bonus)
+  const free = bonus.mul(FEE_RATE).toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
+  return { bonus, free, amount: bonus.minus(free) }
 }
 
 function paging(p: Params) {
@@ -164,9 +171,8 @@ export const forumRoutes: RouteModule = (app, store) => {
   app.get('/forum/hdinit/:id', (c) => {
     requireUser(c, store)
     const q = questionOf(store, c.req.param('id'))
-    const bonus = new Decimal(q.bonus)
-    const free = bonus.mul(FEE_RATE).toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
-    return ok(c, { free: free.toFixed(2), amount: bonus.minus(free).toFixed(2) })
+    const { free, amount } = bonusShares(q)
+    return ok(c, { free: free.toFixed(2), amount: amount.toFixed(2) })
   })
 
   app.get('/forum/:id', (c) => {
@@ -184,7 +190,7 @@ export const forumRoutes: RouteModule = (app, store) => {
     if (bonus && payTool !== 'alipay' && payTool !== 'wechat') throw new Refusal('请选择支付方式')
     const table = questions(store)
     const q: ForumRow = {
-      id: Math.max(0, ...table.map((x) => x.id)) + 1,
+      id: store.nextId(FORUM, table),
       user_id: user.id,
       ...f,
       bonus: bonus ? bonus.toFixed(2) : '0.00',
@@ -235,6 +241,15 @@ export const forumRoutes: RouteModule = (app, store) => {
     q.xs_status = '01'
     q.xs_user_id = answer.user_id
     answer.forum_status = 1
+    // the bonus less the payment provider's fee reaches the answerer's wallet
+    const { amount } = bonusShares(q)
+    if (amount.gt(0))
+      credit(store, answer.user_id, amount, {
+        memo: `悬赏奖金：${q.title}`,
+        field: 'money',
+        field_txt: '悬赏奖金',
+        pay_nickname: store.userById(q.user_id)?.nickname ?? '',
+      })
     return ok(c, null, '采纳成功')
   })
 }

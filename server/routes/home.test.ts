@@ -67,7 +67,7 @@ describe('the job post feed', () => {
         .filter((row) => row.sign_up_status === '00')
         .map((row) => row.id)
         .sort(),
-    ).toEqual([356, 358])
+    ).toEqual([115, 356, 358])
   })
 
   it.each([[{ page: '0' }], [{ size: '1000' }], [{ page: 'x' }], [{ lon: 'abc', lat: '31' }]])(

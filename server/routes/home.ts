@@ -1,16 +1,12 @@
 import type { Context } from 'hono'
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { ok, pageParams, params, Refusal, type Params } from '../envelope'
 import { currentUser } from '../auth'
 import type { Store } from '../store'
-import {
-  POSITIONS,
-  samplePosts,
-  sampleWorkers,
-  workTypes,
-  type SamplePost,
-  type SampleWorker,
-} from '../seed/home'
+import { POSITIONS, workTypes } from '../seed/home'
+import { jobPosts, livePosts } from '../model/jobPosts'
+import { signedPosts } from '../model/enrolments'
+import { workerCards } from '../model/people'
 
 // The home feed: job and contact posts for workers and guests, workers for firms, by
 // keyword, work type and distance from the query's place; and the position and work-type
@@ -22,9 +18,8 @@ export function seeded<T>(store: Store, name: string, make: () => T[]): T[] {
   return store.table<T>(name)
 }
 
-export const recruitTable = (store: Store) => seeded<SamplePost>(store, 'recruit', () => samplePosts())
-export const workerTable = (store: Store, mediaBase: string) =>
-  seeded<SampleWorker>(store, 'workers', () => sampleWorkers(240, mediaBase))
+export const recruitTable = jobPosts
+export const workerTable = workerCards
 
 /** the query's place, or null while the client knows none (empty lon and lat) */
 function place(p: Params): { lon: number; lat: number } | null {
@@ -84,17 +79,10 @@ export const homeRoutes: RouteModule = (app, store) => {
   app.get('/idx/firmList', async (c) => {
     const p = await params(c)
     const viewer = currentUser(c, store)
-    const signed = new Set(
-      seeded<{ user_id: number; recruit_id: number }>(store, 'signups', () => [
-        { user_id: 1, recruit_id: 356 },
-        { user_id: 1, recruit_id: 358 },
-      ])
-        .filter((s) => s.user_id === viewer?.id)
-        .map((s) => s.recruit_id),
-    )
+    const signed = signedPosts(store, viewer?.id)
     return feed(
       c,
-      recruitTable(store).filter((r) => r.status === undefined || r.status === '01'),
+      livePosts(store).filter((r) => r.status === undefined || r.status === '01'),
       (r, keyword, skill) =>
         (!skill || r.job_skill === skill || r.work_type === skill) &&
         (!keyword ||

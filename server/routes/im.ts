@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { ok } from '../envelope'
 import { requireUser } from '../auth'
 import type { Store } from '../store'

@@ -1,5 +1,5 @@
 import type { Context } from 'hono'
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { chinaTime } from '../time'
 import { ok, params, Refusal } from '../envelope'
 import { requireUser } from '../auth'

@@ -1,9 +1,10 @@
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { Refusal, need, needInt, ok, optional, params, type Params } from '../envelope'
 import { requireUser } from '../auth'
-import type { Store, User } from '../store'
-import { recruitTable } from './home'
+import type { User } from '../store'
 import { tables } from './hiring'
+import { jobPosts, livePosts, newJobPostId, ownJobPost, removeJobPost } from '../model/jobPosts'
+import { chinaTime } from '../time'
 import { workTypes, type SamplePost } from '../seed/home'
 
 // A firm's own job posts (list, one, new, change, delete) and its orders: the enrolments
@@ -40,11 +41,7 @@ function workTypeId(r: SamplePost): number | '' {
 /** the post as the firm's list reads it: the whole post, its drawings also as a list */
 const shape = (r: SamplePost) => ({ ...r, drawing_txt: keys(r.drawing), job_skill_ids: workTypeId(r) })
 
-function ownPost(store: Store, user: User, id: number): SamplePost {
-  const post = recruitTable(store).find((r) => r.id === id && r.type === 1)
-  if (!post || post.user_id !== user.id) throw new Refusal('招聘信息不存在')
-  return post
-}
+const ownPost = ownJobPost
 
 /** the post's fields from a form; every field is checked here, whatever the client checked */
 function postFields(p: Params): Record<string, unknown> {
@@ -89,7 +86,7 @@ export const jobRoutes: RouteModule = (app, store) => {
     const user = requireUser(c, store)
     const p = await params(c)
     const word = (p.keywords ?? '').trim()
-    const rows = recruitTable(store)
+    const rows = livePosts(store)
       .filter((r) => r.type === 1 && r.user_id === user.id)
       .filter((r) => !word || [r.title, r.job_skill].some((t) => typeof t === 'string' && t.includes(word)))
       .sort((a, b) => b.id - a.id)
@@ -104,10 +101,10 @@ export const jobRoutes: RouteModule = (app, store) => {
   app.post('/company/recruit', async (c) => {
     const user = requireUser(c, store)
     const fields = postFields(await params(c))
-    const table = recruitTable(store)
+    const table = jobPosts(store)
     const mine = table.find((r) => r.user_id === user.id && r.company)
-    const id = Math.max(0, ...table.map((r) => r.id)) + 1
-    const today = new Date(store.now()).toISOString().slice(0, 10)
+    const id = newJobPostId(store)
+    const today = chinaTime(store.now()).slice(0, 10)
     table.push({
       id,
       user_id: user.id,
@@ -132,8 +129,11 @@ export const jobRoutes: RouteModule = (app, store) => {
   app.delete('/company/recruit/:id', (c) => {
     const user = requireUser(c, store)
     const post = ownPost(store, user, needInt({ id: c.req.param('id') }, 'id'))
-    const table = recruitTable(store)
-    table.splice(table.indexOf(post), 1)
+    removeJobPost(
+      store,
+      post,
+      tables(store).enrolments.some((e) => e.recruit_id === post.id),
+    )
     return ok(c, null, '删除成功')
   })
 

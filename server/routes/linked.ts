@@ -1,7 +1,9 @@
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { ok, params, Refusal } from '../envelope'
 import { currentUser } from '../auth'
-import { feed, recruitTable, seeded, workerTable } from './home'
+import { feed, workerTable } from './home'
+import { signedPosts } from '../model/enrolments'
+import { livePosts } from '../model/jobPosts'
 
 // What the server-configured links lead to: the self-operated lists (job posts of
 // self-operated firms, self-operated workers) by keyword, city, industry and work type,
@@ -24,15 +26,11 @@ export const linkedRoutes: RouteModule = (app, store) => {
   app.get('/idx/zyFirmList', async (c) => {
     const p = await params(c)
     const viewer = currentUser(c, store)
-    const signed = new Set(
-      seeded<{ user_id: number; recruit_id: number }>(store, 'signups', () => [])
-        .filter((s) => s.user_id === viewer?.id)
-        .map((s) => s.recruit_id),
-    )
+    const signed = signedPosts(store, viewer?.id)
     const { lon: _lon, lat: _lat, ...q } = p
     return feed(
       c,
-      recruitTable(store).filter(
+      livePosts(store).filter(
         (r) =>
           (r.status === undefined || r.status === '01') &&
           Number(r.type) === 1 &&
@@ -88,7 +86,12 @@ export const linkedRoutes: RouteModule = (app, store) => {
     }
     if (!answers.wt1 || !answers.video_images1 || !answers.vitae) throw new Refusal('请填写完整信息')
     const rows = store.table<PartnerApplication>('partnerApplications')
-    rows.push({ id: rows.length + 1, user_id: currentUser(c, store)?.id ?? null, type, answers })
+    rows.push({
+      id: store.nextId('partnerApplications', rows),
+      user_id: currentUser(c, store)?.id ?? null,
+      type,
+      answers,
+    })
     return ok(c, null, '提交成功')
   })
 }

@@ -1,10 +1,12 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { ok, params, refuse } from '../envelope'
 import { requireUser } from '../auth'
 import { solidPng } from '../png'
 import { allowBody } from '../guard'
+import { SAMPLE_DRAWINGS } from '../seed/home'
+import { ORDER_DRAWING } from '../seed/orders'
 
 // Object storage of the demo: the signing address the upload module asks before each
 // upload, the upload target it posts to (a browser form post with the signed policy), and
@@ -97,8 +99,19 @@ const colourOf = (key: string): [number, number, number] => {
   for (const ch of key) h = (h * 31 + ch.charCodeAt(0)) >>> 0
   return [60 + (h % 160), 60 + ((h >> 8) % 160), 60 + ((h >> 16) % 160)]
 }
+/** the documents the seed data names: a drawing answers a one-page document */
+const SAMPLE_DOCUMENTS = new Set([...SAMPLE_DRAWINGS, ORDER_DRAWING])
+const samplePdf = () =>
+  Buffer.from(
+    '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+      '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+  )
+/** the key with its extension in small letters: a sample named "3.PNG" is the sample "3.png" */
+const lowerExt = (key: string) => key.replace(/\.[^./]+$/, (e) => e.toLowerCase())
 const samplePngs = new Map<string, Buffer>()
-const sample = (key: string) => {
+const sample = (raw: string) => {
+  if (SAMPLE_DOCUMENTS.has(raw)) return samplePdf()
+  const key = lowerExt(raw)
   if (key === SAMPLE_VIDEO) return sampleVideo()
   const rgb = SAMPLES[key] ?? (SEEDED_PICTURE.test(key) ? colourOf(key) : undefined)
   if (!rgb) return undefined

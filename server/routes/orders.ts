@@ -1,19 +1,19 @@
 import type { Context } from 'hono'
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { MOBILE_RE, need, needInt, ok, optional, params, Refusal, type Params } from '../envelope'
 import { currentUser, requireUser } from '../auth'
-import type { Store, User } from '../store'
-import { drawTable, seeded, stepTable } from './sheets'
+import type { User } from '../store'
+import { drawTable, placedTable, publishedTable, stepTable } from '../model/orders'
 import type { SampleDraw, SampleStep } from '../seed/sheets'
 import {
-  samplePlacedOrders,
-  samplePublishedOrders,
   sampleTemplates,
   type SampleCraftStep,
   type SamplePlacedOrder,
   type SamplePublishedOrder,
 } from '../seed/orders'
 import { personalOf } from './personal'
+import { credit } from '../model/wallet'
+import { Decimal } from 'decimal.js'
 
 // Service orders: the customer's placed orders, the hall of published ones, the takers'
 // draws of them with their actions, the invoice upload and the craft templates. The
@@ -21,11 +21,6 @@ import { personalOf } from './personal'
 
 const EMAIL = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)*@[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)+$/
 const MAX_BUDGET = 200000
-
-const placedTable = (s: Store) => seeded<SamplePlacedOrder>(s, 'take_orders', samplePlacedOrders)
-const publishedTable = (s: Store) => seeded<SamplePublishedOrder>(s, 'publish_orders', samplePublishedOrders)
-
-const nextId = (rows: { id: number }[]) => Math.max(0, ...rows.map((r) => r.id)) + 1
 
 const pad = (n: number) => String(n).padStart(2, '0')
 /** a ready-made time text, in China's time */
@@ -203,7 +198,7 @@ export const ordersRoutes: RouteModule = (app, store) => {
     if (o.user_id === user.id) throw new Refusal('不能接自己的工程')
     if (liveDraws().some((d) => d.publish_order_id === o.id && d.taker_id === user.id))
       throw new Refusal('您已接过此工程')
-    const id = nextId(liveDraws())
+    const id = store.nextId('draws', liveDraws())
     liveDraws().push({
       id,
       user_id: o.user_id,
@@ -219,7 +214,7 @@ export const ordersRoutes: RouteModule = (app, store) => {
     const steps = stepTable(store)
     for (const s of o.craft)
       steps.push({
-        id: nextId(steps),
+        id: store.nextId('todp', steps),
         take_orders_draw_id: id,
         title: s.content,
         ratio: s.ratio,
@@ -320,6 +315,15 @@ export const ordersRoutes: RouteModule = (app, store) => {
     (d) => {
       if (d.sk_status !== '00') throw new Refusal('已确认收款')
       d.sk_status = '01'
+      // the platform pays the order's budget out to the taker's wallet
+      const o = published(d.publish_order_id)
+      if (/^\d+(\.\d+)?$/.test(o.budget) && Number(o.budget) > 0)
+        credit(store, d.taker_id, new Decimal(o.budget), {
+          memo: `订单接单收入：${o.title}`,
+          field: 'order_taking_money',
+          field_txt: '平台结算',
+          pay_nickname: store.userById(o.user_id)?.nickname ?? '',
+        })
     },
     '确认收款成功',
   )
@@ -365,7 +369,13 @@ export const ordersRoutes: RouteModule = (app, store) => {
     if (user.standing !== 'firm') throw new Refusal('仅企业可下单')
     const fields = readOrder(await params(c))
     const table = placedTable(store)
-    table.push({ id: nextId(table), user_id: user.id, ...fields, status: '00', created: store.now() })
+    table.push({
+      id: store.nextId('take_orders', table),
+      user_id: user.id,
+      ...fields,
+      status: '00',
+      created: store.now(),
+    })
     return ok(c, null, '提交成功')
   })
 
@@ -398,7 +408,7 @@ export const ordersTestRoutes: RouteModule = (app, store) => {
     o.status = pass ? '01' : '02'
     if (!pass) return ok(c)
     const table = publishedTable(store)
-    const id = nextId(table)
+    const id = store.nextId('publish_orders', table)
     table.push({
       id,
       take_order_id: o.id,

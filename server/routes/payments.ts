@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Decimal } from 'decimal.js'
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { Refusal, ok, params, type Params } from '../envelope'
 import type { Store } from '../store'
 

@@ -1,8 +1,8 @@
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { ok, params, Refusal } from '../envelope'
 import { requireUser } from '../auth'
 import type { Store } from '../store'
-import { totalsOf } from '../seed/wallet'
+import { summary } from '../model/wallet'
 import { EMPTY_PERSONAL, seedPersonal, type PersonalSeed } from '../seed/personal'
 
 // The personal centre: profile saves, the wallet summary, the résumé and project list, and
@@ -56,7 +56,7 @@ export const personalRoutes: RouteModule = (app, store) => {
 
   app.get('/user/tx/top', (c) => {
     const user = requireUser(c, store)
-    return ok(c, { money: personalOf(store, user.id).money, ...totalsOf(user.id) })
+    return ok(c, summary(store, user.id))
   })
 
   app.get('/user/getVitae', (c) => {

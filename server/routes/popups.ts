@@ -1,4 +1,4 @@
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { ok, params, Refusal } from '../envelope'
 
 // The lists the pop-up pickers read: post categories and industries.

@@ -1,4 +1,4 @@
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { needInt, ok, params } from '../envelope'
 
 // Test-only routes for the request client's tests: a reply of a chosen status, body and

@@ -37,7 +37,7 @@ describe("the worker's enrolments and reports", () => {
     const d = demo()
     const posts = (await d.call('/signup/workerList?page=1&size=20')).data
     const carpentry = posts.rows.find((r: any) => r.recruit_id === 111)
-    expect([posts.total, carpentry.num, carpentry.recruit.city]).toEqual([7, 2, '南京市'])
+    expect([posts.total, carpentry.num, carpentry.recruit.city]).toEqual([10, 2, '南京市'])
     const onPost = async (status: string) =>
       (await d.call(`/signup/workerItemList?recruit_id=111&status=${status}`)).data.rows.map((r: any) => r.id)
     expect([await onPost(''), await onPost('01'), await onPost('02')]).toEqual([[18, 11], [11], [18]])

@@ -1,33 +1,16 @@
 import { Decimal } from 'decimal.js'
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { Refusal, need, ok, params, type Params } from '../envelope'
 import { requireUser } from '../auth'
 import type { Store, User } from '../store'
-import {
-  KIND_TEXT,
-  newestFirst,
-  page,
-  reportView,
-  stamp,
-  tables,
-  type EnrolmentRow,
-  type ReportRow,
-} from './hiring'
+import { jobPostById } from '../model/jobPosts'
+import { countingEnrolments, ownEnrolment, type EnrolmentRow } from '../model/enrolments'
+import { newReportId, workerReport } from '../model/reports'
+import { KIND_TEXT, newestFirst, page, reportView, stamp, tables, type ReportRow } from './hiring'
 
 // The worker's side of hiring: the posts he applied to, his enrolments on one post, the
 // work reports he files and edits, the day-work wage preset per enrolment and the month
 // calendar of reported days.
-
-/** the job posts behind the seeded enrolments, as the orders list shows them */
-const POSTS: Record<number, { city: string; area: string; profession: string; people_num: number }> = {
-  111: { city: '南京市', area: '江宁区', profession: '建筑装修', people_num: 5 },
-  112: { city: '南京市', area: '栖霞区', profession: '物流仓储', people_num: 10 },
-  113: { city: '苏州市', area: '吴中区', profession: '水电安装', people_num: 2 },
-  114: { city: '', area: '', profession: '建筑装修', people_num: 3 },
-  115: { city: '无锡市', area: '梁溪区', profession: '建筑施工', people_num: 8 },
-  116: { city: '南京市', area: '鼓楼区', profession: '建筑施工', people_num: 4 },
-  117: { city: '南京市', area: '浦口区', profession: '机械加工', people_num: 6 },
-}
 
 /** the day-work fields a report may carry beside the common ones */
 const DAY_FIELDS = [
@@ -82,17 +65,7 @@ function dayText(v: string | undefined): string {
   return s
 }
 
-function ownEnrolment(store: Store, user: User, id: unknown): EnrolmentRow {
-  const e = tables(store).enrolments.find((x) => x.id === Number(id))
-  if (!e || e.worker_id !== user.id) throw new Refusal('项目不存在')
-  return e
-}
-
-function ownReport(store: Store, user: User, id: string): WorkerReport {
-  const r = tables(store).reports.find((x) => x.id === Number(id))
-  if (!r || r.worker_id !== user.id) throw new Refusal('报工不存在')
-  return r
-}
+const ownReport = (store: Store, user: User, id: string) => workerReport(store, user, id) as WorkerReport
 
 /** the amount reported so far on an enrolment: the sum of its reports' own amounts */
 function reportedSoFar(store: Store, enterforId: number): Decimal {
@@ -192,20 +165,21 @@ export const reportRoutes: RouteModule = (app, store) => {
   app.get('/signup/workerList', async (c) => {
     const user = requireUser(c, store)
     const p = await params(c)
-    const mine = tables(store)
-      .enrolments.filter((e) => e.worker_id === user.id)
-      .sort((a, b) => b.id - a.id)
-    const posts = new Map<number, EnrolmentRow[]>()
-    for (const e of mine) posts.set(e.recruit_id, [...(posts.get(e.recruit_id) ?? []), e])
-    const rows = [...posts.values()].map((list) => {
-      const newest = list[0]!
-      const post = POSTS[newest.recruit_id] ?? { city: '', area: '', profession: '', people_num: 1 }
+    const rows = countingEnrolments(store, user.id).map(({ enrolment: e, num }) => {
+      const post = jobPostById(store, e.recruit_id)
       return {
-        id: newest.id,
-        recruit_id: newest.recruit_id,
-        num: list.length,
-        info: newest.info,
-        recruit: { job_skill: newest.info.job_skill, add_time_txt: '2026-12-15', ...post },
+        id: e.id,
+        recruit_id: e.recruit_id,
+        num,
+        info: e.info,
+        recruit: {
+          job_skill: e.info.job_skill,
+          add_time_txt: String(post?.add_time_txt ?? ''),
+          city: String(post?.city ?? ''),
+          area: String(post?.area ?? ''),
+          profession: String(post?.profession ?? ''),
+          people_num: Number(post?.people_num) || 0,
+        },
       }
     })
     return ok(c, { rows: page(p)(rows), total: rows.length })
@@ -263,7 +237,7 @@ export const reportRoutes: RouteModule = (app, store) => {
     const { reports } = tables(store)
     const now = stamp(store.now())
     const row: WorkerReport = {
-      id: Math.max(0, ...reports.map((r) => r.id)) + 1,
+      id: newReportId(store),
       enterfor_id: e.id,
       worker_id: user.id,
       firm_id: e.firm_id,

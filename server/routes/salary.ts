@@ -1,10 +1,14 @@
 import { Decimal } from 'decimal.js'
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { Refusal, ok, params, type Params } from '../envelope'
 import { requireUser } from '../auth'
 import type { Store, User } from '../store'
 import { KIND_TEXT, newestFirst, page, reportView, stamp, tables, WORKER, type ReportRow } from './hiring'
-import { personalOf } from './personal'
+import { balanceOf } from '../model/wallet'
+import { newEnrolmentId } from '../model/enrolments'
+import { jobPostById, jobPosts, newJobPostId } from '../model/jobPosts'
+import { newReportId } from '../model/reports'
+import { dayKey } from '../time'
 
 // Salaries: the firm's sums per employee and an employee's reports for payment, the
 // worker's balance card and salary list, and the worker's statistics of his reports by
@@ -27,9 +31,10 @@ function requireFirm(user: User) {
 function period(v: string | undefined): [string, string] | null {
   const s = (v ?? '').trim()
   if (!s) return null
-  const m = /^(\d{4}-\d{2}-\d{2}),(\d{4}-\d{2}-\d{2})$/.exec(s)
+  const m = /^(\d{4}-\d{1,2}-\d{1,2}),(\d{4}-\d{1,2}-\d{1,2})$/.exec(s)
   if (!m) throw new Refusal('参数格式不正确：add_date')
-  return m[1]! <= m[2]! ? [m[1]!, m[2]!] : [m[2]!, m[1]!]
+  const [a, b] = [dayKey(m[1]!), dayKey(m[2]!)]
+  return a <= b ? [a, b] : [b, a]
 }
 
 /** the worker's reports that count in his statistics: not rejected, within the filters */
@@ -37,10 +42,10 @@ function tallied(store: Store, user: User, p: Params) {
   const range = period(p.add_date)
   return tables(store)
     .reports.filter((r) => r.worker_id === user.id && r.status !== '02')
-    .filter((r) => !range || (r.add_date >= range[0] && r.add_date <= range[1]))
+    .filter((r) => !range || (dayKey(r.add_date) >= range[0] && dayKey(r.add_date) <= range[1]))
     .filter((r) => !p.enterfor_id || String(r.enterfor_id) === p.enterfor_id)
     .filter((r) => !p.clearing_form || r.clearing_form === p.clearing_form)
-    .sort((a, b) => a.add_date.localeCompare(b.add_date) || a.id - b.id)
+    .sort((a, b) => dayKey(a.add_date).localeCompare(dayKey(b.add_date)) || a.id - b.id)
 }
 
 /** one kind's sums over some reports of one job, or of several (the first one's job speaks) */
@@ -125,7 +130,7 @@ export const salaryRoutes: RouteModule = (app, store, opts) => {
     const user = requireUser(c, store)
     const mine = tables(store).reports.filter((r) => r.worker_id === user.id)
     return ok(c, {
-      money: personalOf(store, user.id).money,
+      money: balanceOf(store, user.id).toFixed(2),
       wage: {
         await_amount: sum(
           mine.filter((r) => r.status === '01' && r.pay_status === '00'),
@@ -172,23 +177,25 @@ export const salaryRoutes: RouteModule = (app, store, opts) => {
     // that pay them against a shared server
     app.post('/__test/hiring/approved', (c) => {
       const { enrolments, reports } = tables(store)
-      const id = Math.max(0, ...enrolments.map((e) => e.id)) + 1
+      const id = newEnrolmentId(store)
       const job = `测试工${id}`
       const model = enrolments.find((e) => e.id === 11)!
+      // its own job post of the sample firm, like the carpentry post of the model order
+      const post = { ...structuredClone(jobPostById(store, model.recruit_id)!), id: newJobPostId(store) }
+      jobPosts(store).push({ ...post, job_skill: job, signup_people: '1' })
       enrolments.push({
         ...structuredClone(model),
         id,
         worker_id: WORKER,
-        recruit_id: 1000 + id,
+        recruit_id: post.id,
         plan_status: '00',
         info: { ...model.info, job_skill: job },
         order_no: `T${id}`,
       })
       const now = stamp(store.now())
-      const first = Math.max(0, ...reports.map((r) => r.id)) + 1
-      const made = ['100.10', '0.20', '55.00'].map((wage, i) => {
+      const made = ['100.10', '0.20', '55.00'].map((wage) => {
         const r: ReportRow = {
-          id: first + i,
+          id: newReportId(store),
           enterfor_id: id,
           worker_id: WORKER,
           firm_id: model.firm_id,

@@ -4,7 +4,6 @@ import { createApp } from '../app'
 import { createStore } from '../store'
 import { blocksOf } from './settings'
 import { imSignerOf } from './im'
-import { seedUsers } from '../seed/data'
 
 function demo() {
   const store = createStore({ log: () => {} })
@@ -91,7 +90,8 @@ describe('leaving an account', () => {
     ['/api/user/signOut', 'f'.repeat(48), 401],
   ])('%s with the token %j answers %i and touches no account', async (path, token, code) => {
     const d = demo()
+    const accounts = d.store.state.users.length
     expect((await d.call(path, token, 'POST')).code).toBe(code)
-    expect(d.store.state.users).toHaveLength(seedUsers().length)
+    expect(d.store.state.users).toHaveLength(accounts)
   })
 })

@@ -1,4 +1,4 @@
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { Refusal, ok, params } from '../envelope'
 import { requireUser } from '../auth'
 import type { Store } from '../store'
@@ -88,7 +88,7 @@ export const settingsRoutes: RouteModule = (app, store) => {
     if (other === user.id) throw new Refusal('不能拉黑自己')
     const rows = blocksOf(store)
     if (!rows.some((b) => b.userid === user.id && b.by_userid === other)) {
-      const id = Math.max(0, ...rows.map((b) => b.id)) + 1
+      const id = store.nextId('blacklist', rows)
       rows.push({ id, userid: user.id, by_userid: other, createtime: store.now() })
     }
     return ok(c, null, '拉黑成功')

@@ -1,22 +1,21 @@
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { MOBILE_RE, need, needInt, ok, params, Refusal, type Params } from '../envelope'
 import { currentUser, requireUser } from '../auth'
 import type { Store } from '../store'
-import { recruitTable } from './home'
+import { jobPostById } from '../model/jobPosts'
+import { enrolments, review, reviewedPosts, STATUS_TXT } from '../model/enrolments'
+import { workerCards } from '../model/people'
+import { distanceKm } from './home'
+import { drawTable, stepTable } from '../model/orders'
+
+export { drawTable, stepTable }
 import { page } from './hiring'
 import {
   BANKS,
-  SAMPLE_AUTHORS,
   sampleAccounts,
   sampleComments,
-  sampleDraws,
-  sampleEnrolments,
-  sampleSteps,
-  STATUS_TXT,
   type SampleAccount,
   type SampleComment,
-  type SampleDraw,
-  type SampleEnrolment,
   type SampleStep,
 } from '../seed/sheets'
 
@@ -49,21 +48,8 @@ export const comments = (s: Store) => seeded<SampleComment>(s, 'comments', () =>
 const relationOwners = new Map<string, (store: Store, relationId: string) => number | undefined>()
 export const onRelationOwner = (types: string, owner: (store: Store, relationId: string) => number | undefined) =>
   void relationOwners.set(types, owner)
-export const drawTable = (s: Store) => seeded<SampleDraw>(s, 'draws', sampleDraws)
-export const stepTable = (s: Store) => seeded<SampleStep>(s, 'todp', sampleSteps)
 export const accounts = (s: Store) => seeded<SampleAccount>(s, 'accounts', sampleAccounts)
-const enrolments = (s: Store) =>
-  seeded<SampleEnrolment>(s, 'enrolments', () =>
-    sampleEnrolments(
-      recruitTable(s)
-        .filter((p) => p.user_id === 2 && p.type === 1 && p.clearing_form !== '04')
-        .slice(0, 2)
-        .map((p) => p.id),
-    ),
-  )
-
-/** the sample firm's posts whose applicants the demo seeds */
-export const reviewedPosts = (s: Store) => [...new Set(enrolments(s).map((e) => e.recruit_id))]
+export { reviewedPosts }
 
 const pad = (n: number) => String(n).padStart(2, '0')
 /** a ready-made time text, in China's time */
@@ -74,9 +60,7 @@ function timeText(ms: number): string {
 
 function author(store: Store, id: number) {
   const u = store.userById(id)
-  if (u) return { id, avatar: u.avatar, nickname: u.nickname, standing: u.standing }
-  const s = SAMPLE_AUTHORS[id]
-  return { id, avatar: s?.avatar ?? '', nickname: s?.nickname ?? `用户${id}`, standing: s?.standing ?? '' }
+  return { id, avatar: u?.avatar ?? '', nickname: u?.nickname ?? `用户${id}`, standing: u?.standing ?? '' }
 }
 
 /** a draw's progress: the summed shares of its approved steps, in percent */
@@ -169,7 +153,7 @@ export const sheetRoutes: RouteModule = (app, store) => {
       // replies hang under the top-level comment
       pid = parent.pid || parent.id
     }
-    const id = Math.max(0, ...table.map((r) => r.id)) + 1
+    const id = store.nextId('comments', table)
     const row: SampleComment = { id, relation_id: relation, types, pid, user_id: user.id, content, created: store.now() }
     if (types === 'forum') row.video_images = mediaKeys(p.video_images)
     table.push(row)
@@ -205,7 +189,7 @@ export const sheetRoutes: RouteModule = (app, store) => {
   })
 
   const ownPost = (userId: number, recruitId: number) => {
-    const post = recruitTable(store).find((r) => r.id === recruitId)
+    const post = jobPostById(store, recruitId)
     if (!post) throw new Refusal('招聘信息不存在')
     if (post.user_id !== userId) throw new Refusal('无权查看此招聘的报名')
   }
@@ -217,14 +201,38 @@ export const sheetRoutes: RouteModule = (app, store) => {
     ownPost(user.id, recruitId)
     const status = p.status || 'all'
     if (!['all', 'no', 'yes'].includes(status)) throw new Refusal('参数格式不正确：status')
+    const post = jobPostById(store, recruitId)!
     const rows = enrolments(store).filter(
       (e) =>
         e.recruit_id === recruitId &&
         (status === 'all' || (status === 'no' ? e.status === '00' : e.status !== '00')),
     )
+    const cards = workerCards(store)
     return ok(
       c,
-      rows.map((e) => ({ ...e, job_skill: [...e.job_skill], status_txt: STATUS_TXT[e.status] })),
+      rows.map((e) => {
+        const u = store.userById(e.worker_id)
+        const card = cards.find((w) => w.user_id === e.worker_id)
+        const at = card && post.lon !== undefined ? { lon: Number(card.lon), lat: Number(card.lat) } : null
+        return {
+          id: e.id,
+          recruit_id: e.recruit_id,
+          user_id: e.worker_id,
+          status: e.status,
+          status_txt: STATUS_TXT[e.status],
+          nickname: u?.nickname ?? '',
+          avatar: u?.avatar ?? '',
+          work_age: Number(card?.work_age ?? 0),
+          gender: u?.gender ?? 1,
+          age: Number(card?.age ?? 0),
+          wage: String(card?.wage ?? ''),
+          skill_cert_images: String(card?.skill_cert_images ?? ''),
+          job_skill: Array.isArray(card?.job_skill) ? [...(card.job_skill as string[])] : [],
+          superiority: String(card?.superiority ?? ''),
+          reside_address: String(card?.reside_address ?? ''),
+          distance_km: at ? distanceKm(at, { lon: Number(post.lon), lat: Number(post.lat) }).toFixed(1) : '',
+        }
+      }),
     )
   })
 
@@ -233,12 +241,7 @@ export const sheetRoutes: RouteModule = (app, store) => {
     const p = await params(c)
     const status = need(p, 'status')
     if (status !== '01' && status !== '02') throw new Refusal('参数格式不正确：status')
-    const row = enrolments(store).find((e) => e.id === Number(c.req.param('id')))
-    if (!row) throw new Refusal('报名不存在')
-    const post = recruitTable(store).find((r) => r.id === row.recruit_id)
-    if (!post || post.user_id !== user.id) throw new Refusal('无权审核此报名')
-    if (row.status !== '00') throw new Refusal('该报名已处理')
-    row.status = status
+    review(store, user, Number(c.req.param('id')), status)
     return ok(c, null, status === '01' ? '已通过' : '已拒绝')
   })
 
@@ -301,7 +304,7 @@ export const sheetRoutes: RouteModule = (app, store) => {
     const user = requireUser(c, store)
     const fields = accountFields(await params(c))
     const rows = accounts(store)
-    const id = rows.reduce((m, a) => Math.max(m, a.id), 100) + 1
+    const id = store.nextId('accounts', rows, 100)
     rows.push({ id, user_id: user.id, ...fields })
     return ok(c, { id }, '添加成功')
   })

@@ -1,7 +1,14 @@
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { need, needInt, ok, params, Refusal } from '../envelope'
 import { requireUser } from '../auth'
-import { personalOf } from './personal'
+import type { Store, User } from '../store'
+import { chinaTime } from '../time'
+import { jobPostById, livePosts } from '../model/jobPosts'
+import { enrolments } from '../model/enrolments'
+import { collectedKind, collects } from '../model/collections'
+import { earnings } from '../model/wallet'
+import { unreadNotices } from '../model/notices'
+import { postTable } from '../model/posts'
 
 // Likes and follows, listing refreshes and the personal counters.
 const FOCUS_TABLES = new Set(['community', 'supply_demand', 'comment', 'user'])
@@ -11,6 +18,13 @@ interface Focus {
   userId: number
   table: string
   id: string
+}
+
+/** the record a refresh names, when it is the user's own */
+function ownListing(store: Store, user: User, type: string, id: number): boolean {
+  if (type === 'user') return id === user.id
+  if (type === 'recruit') return jobPostById(store, id)?.user_id === user.id
+  return postTable(store).some((p) => p.table === type && p.id === id && p.user_id === user.id)
 }
 
 export const shortcutRoutes: RouteModule = (app, store) => {
@@ -34,7 +48,9 @@ export const shortcutRoutes: RouteModule = (app, store) => {
     const p = await params(c)
     const type = need(p, 'type')
     if (!REFRESH_TYPES.has(type)) throw new Refusal('不支持的类型')
-    const id = String(needInt(p, 'id'))
+    const num = needInt(p, 'id')
+    if (!ownListing(store, user, type, num)) throw new Refusal('信息不存在')
+    const id = String(num)
     const refreshes = store.table<{ userId: number; type: string; id: string; at: number }>('refreshes')
     const last = refreshes.find((r) => r.userId === user.id && r.type === type && r.id === id)
     if (last && store.now() - last.at < 60_000) throw new Refusal('刷新太频繁，请稍后再试')
@@ -43,18 +59,25 @@ export const shortcutRoutes: RouteModule = (app, store) => {
     return ok(c, { refresh_time: Math.floor(store.now() / 1000) })
   })
 
+  // the counters, each counted from the records it names
   app.get('/user/myTop', (c) => {
     const user = requireUser(c, store)
-    const unread = store
-      .table<{ userId: number; read: boolean }>('notices')
-      .filter((n) => n.userId === user.id && !n.read)
-    const counters = personalOf(store, user.id).counters
+    const posts = livePosts(store).filter((r) => r.user_id === user.id && r.type === 1)
+    const mine = new Set(posts.map((r) => r.id))
+    const hired = enrolments(store).filter((e) => mine.has(e.recruit_id) && e.status === '01').length
+    const kind = collectedKind(user.standing)
+    const sc = collects(store).filter((x) => x.userId === user.id && x.table === kind).length
+    const day = (ms: number) => chinaTime(ms).slice(0, 10)
+    const got = earnings(store, user.id, day(store.now()), day)
     return ok(c, {
-      msg_num: String(unread.length),
-      collect_num: 0,
-      publish_num: 0,
-      focus_num: 0,
-      ...counters,
+      msg_num: String(unreadNotices(store, user)),
+      collect_num: sc,
+      publish_num: postTable(store).filter((p) => p.user_id === user.id).length,
+      focus_num: store.table<Focus>('focus').filter((f) => f.userId === user.id && f.table === 'user').length,
+      recruit_num: posts.length,
+      total_p_num: user.standing === 'firm' ? hired : got.total,
+      sc_num: sc,
+      day_amount: got.today,
     })
   })
 }

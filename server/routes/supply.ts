@@ -1,8 +1,9 @@
 import type { Context } from 'hono'
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { idParam, ok, pageParams, params, Refusal } from '../envelope'
 import { currentUser, requireUser } from '../auth'
-import { entryId, feedEntry, postForm, postReader, postTable } from './community'
+import { entryId, feedEntry, postForm, postReader } from './community'
+import { newPostId, postTable } from '../model/posts'
 import { ALL_SUPPLY_SORT } from './popups'
 import type { SamplePost } from '../seed/community'
 
@@ -42,7 +43,7 @@ export const supplyRoutes: RouteModule = (app, store) => {
     const user = requireUser(c, store)
     const f = postForm(await params(c), ALL_SUPPLY_SORT)
     const table = postTable(store)
-    const id = Math.max(0, ...table.filter((r) => r.table === 'supply_demand').map((r) => r.id)) + 1
+    const id = newPostId(store)
     table.push({ ...f, id, table: 'supply_demand', user_id: user.id, pinned: false, status: '01', created: store.now(), see_num: 0 })
     return ok(c, null, '发布成功')
   })

@@ -1,4 +1,4 @@
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { ok, params, refuse } from '../envelope'
 import { pushHubOf, TOKEN_RE } from '../push'
 import type { PushBinding } from './accounts'

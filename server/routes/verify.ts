@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { ok, optional, params, refuse, need, type Params } from '../envelope'
 import { requireUser } from '../auth'
 import type { Store, User } from '../store'
@@ -67,7 +67,22 @@ const page = (title: string, body: string) =>
   `.pass{background:#e74353;color:#fff}.fail{background:#eee;color:#666}</style></head><body>${body}</body></html>`
 
 export const verifyRoutes: RouteModule = (app, store) => {
-  const realnames = () => store.table<RealnameApp>('realname')
+  const realnames = () => {
+    // the sample worker's passed application exists from the start
+    const fresh = !store.state.tables.realname
+    const list = store.table<RealnameApp>('realname')
+    if (fresh && store.userById(1)?.realname)
+      list.push({
+        userId: 1,
+        name: '张建国',
+        idcard_no: '320102198804121234',
+        idcard_bef_img: '/app/sample/1.png',
+        idcard_after_img: '/app/sample/2.png',
+        status: '01',
+        ticket: '',
+      })
+    return list
+  }
   const firms = () => {
     // the sample firm's passed application exists from the start
     const fresh = !store.state.tables.company_apply

@@ -1,20 +1,14 @@
 import { Decimal } from 'decimal.js'
-import type { RouteModule } from '../app'
+import type { RouteModule } from '../types'
 import { chinaTime } from '../time'
 import { need, needInt, ok, params, refuse, Refusal } from '../envelope'
 import { requireUser } from '../auth'
-import type { Store } from '../store'
-import { personalOf } from './personal'
 import { page } from './hiring'
-import { ownAccount, seeded } from './sheets'
-import { seedMoneyLog, seedWithdrawals, type MoneyLogRow, type WithdrawalRow } from '../seed/wallet'
+import { ownAccount } from './sheets'
+import { moneyLog, setBalance, withdraw, withdrawals } from '../model/wallet'
 
 // The wallet: the balance changes, withdrawal requests and their list. A request lowers
-// the balance at once and waits for review; the balance itself lives with the user's
-// personal data.
-
-const moneyLog = (s: Store) => seeded<MoneyLogRow>(s, 'moneyLog', seedMoneyLog)
-const withdrawals = (s: Store) => seeded<WithdrawalRow>(s, 'withdrawals', seedWithdrawals)
+// the balance at once and waits for review.
 
 /** an amount as the client types it: digits, at most two decimals */
 const AMOUNT_RE = /^(\d{1,10}(\.\d{0,2})?|\.\d{1,2})$/
@@ -60,21 +54,7 @@ export const walletRoutes: RouteModule = (app, store) => {
     const amount = new Decimal(text)
     if (amount.lt('0.01')) throw new Refusal('请输入提现金额')
     const account = ownAccount(store, user.id, needInt(p, 'account_id', '提现账户'))
-    const wallet = personalOf(store, user.id)
-    const balance = new Decimal(wallet.money || 0)
-    if (amount.gt(balance)) throw new Refusal('可提现余额不足')
-    wallet.money = balance.minus(amount).toFixed(2)
-    const rows = withdrawals(store)
-    rows.push({
-      id: rows.reduce((m, r) => Math.max(m, r.id), 0) + 1,
-      user_id: user.id,
-      account_id: account.id,
-      payee_account: `${account.bankName}(尾号${account.cardCode.slice(-4)})`,
-      amount: amount.toFixed(2),
-      status: '00',
-      remit_status: '',
-      created: Date.now(),
-    })
+    withdraw(store, user, amount, account)
     return ok(c, null, '提交成功')
   })
 }
@@ -85,7 +65,10 @@ export const walletTestRoutes: RouteModule = (app, store) => {
     const p = await params(c)
     const user = store.userByMobile(p.mobile ?? '')
     if (!user) return refuse(c, '用户不存在')
-    if (p.money !== undefined) personalOf(store, user.id).money = p.money
+    if (p.money !== undefined) {
+      if (!/^\d{1,10}(\.\d{1,2})?$/.test(p.money)) return refuse(c, '金额格式不正确')
+      setBalance(store, user.id, p.money)
+    }
     if (p.realname) user.realname = 1
     return ok(c)
   })

@@ -167,6 +167,16 @@ export function samplePosts(count = 360): SamplePost[] {
   return posts
 }
 
+/** sample workers who also write comments and apply to posts: their own names and pictures */
+const NAMED: Record<number, { nickname: string; avatar: string; gender?: number }> = {
+  2101: { nickname: '刘师傅', avatar: '/app/sample/1.png' },
+  2102: { nickname: '陈工长', avatar: '' },
+  2201: { nickname: '王阿姨', avatar: '/app/sample/1.png', gender: 2 },
+  2202: { nickname: '李师傅', avatar: '' },
+  2203: { nickname: '赵师傅', avatar: '/app/sample/1.png' },
+  2204: { nickname: '周师傅', avatar: '/app/sample/1.png' },
+}
+
 export interface SampleWorker {
   id: number
   user_id: number
@@ -205,6 +215,7 @@ export function sampleWorkers(count = 240, mediaBase = ''): SampleWorker[] {
       phone: i % 6 === 0 ? (i % 36 === 0 ? '*#06#' : `137${String(20000000 + i * 104729).slice(-8)}`) : '',
       lon: +(city.lon + (r() - 0.5) * 0.3).toFixed(6),
       lat: +(city.lat + (r() - 0.5) * 0.3).toFixed(6),
+      ...NAMED[2000 + i],
     })
   }
   return workers

@@ -42,6 +42,9 @@ export interface SamplePublishedOrder {
   created: number
 }
 
+/** the drawing of the sample firm's first order, as the upload stored it */
+export const ORDER_DRAWING = '2026/12/1/1766000000000abcd/厂房图纸.pdf'
+
 const DAY = 24 * 3600_000
 const BASE = Date.UTC(2026, 11, 20, 2)
 
@@ -72,7 +75,7 @@ export function samplePlacedOrders(): SamplePlacedOrder[] {
     craft: craft(['下料', '20'], ['焊接', '30'], ['喷涂', '50']),
     quality: '符合国家钢结构验收标准',
     ...firm,
-    images: ['2026/12/1/1766000000000abcd/厂房图纸.pdf'],
+    images: [ORDER_DRAWING],
     status,
     created: BASE - id * DAY,
     ...more,
@@ -104,7 +107,7 @@ export function samplePublishedOrders(): SamplePublishedOrder[] {
     company_address: firm.company_address,
     phone: firm.phone,
     email: firm.email,
-    images: ['2026/12/1/1766000000000abcd/厂房图纸.pdf'],
+    images: [ORDER_DRAWING],
     videos: [],
     created: BASE - id * DAY,
     ...more,

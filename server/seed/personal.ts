@@ -1,17 +1,13 @@
-// Sample data of the personal centre: each seeded user's wallet, counters, résumé,
-// project experience and firm profile. Users without a row start empty.
+// Sample data of the personal centre: each seeded user's résumé, project experience and firm
+// profile. Users without a row start empty; balances and counters come from the records.
 
 export interface PersonalSeed {
-  money: string
-  counters: { recruit_num: number; total_p_num: number | string; sc_num: number; day_amount: string }
   vitae: Record<string, unknown> | null
   projects: Record<string, unknown>[]
   company: Record<string, unknown> | null
 }
 
 export const EMPTY_PERSONAL: PersonalSeed = {
-  money: '0.00',
-  counters: { recruit_num: 0, total_p_num: 0, sc_num: 0, day_amount: '0.00' },
   vitae: null,
   projects: [],
   company: null,
@@ -20,8 +16,6 @@ export const EMPTY_PERSONAL: PersonalSeed = {
 export function seedPersonal(): Record<number, PersonalSeed> {
   return {
     1: {
-      money: '1280.50',
-      counters: { recruit_num: 0, total_p_num: '8650.00', sc_num: 3, day_amount: '240.00' },
       vitae: {
         job_skill: '木工,瓦工',
         profession: '建筑装修',
@@ -46,8 +40,6 @@ export function seedPersonal(): Record<number, PersonalSeed> {
       company: null,
     },
     2: {
-      money: '52000.00',
-      counters: { recruit_num: 4, total_p_num: 37, sc_num: 1, day_amount: '0.00' },
       vitae: null,
       projects: [],
       company: {
@@ -66,7 +58,7 @@ export function seedPersonal(): Record<number, PersonalSeed> {
         lat: 31.2,
         introduce: '恒达建设成立于2008年，承接住宅与厂房施工。',
         images_txt: ['/app/2026/12/1/firm2.jpg'],
-        video_txt: [],
+        video_txt: ['/app/sample/demo.webm'],
       },
     },
   }

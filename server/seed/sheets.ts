@@ -17,13 +17,6 @@ export interface SampleComment {
   forum_status?: number
 }
 
-/** authors of sample comments who are no accounts of the demo */
-export const SAMPLE_AUTHORS: Record<number, { nickname: string; avatar: string; standing: string }> = {
-  2101: { nickname: '刘师傅', avatar: '/app/sample/1.png', standing: 'worker' },
-  2102: { nickname: '陈工长', avatar: '', standing: 'worker' },
-  2103: { nickname: '顺通物流有限公司', avatar: '/app/sample/2.png', standing: 'firm' },
-}
-
 /** the sample community post whose comments the post window shows, by the sample firm */
 export const SAMPLE_POST = { id: 1, user_id: 2, table_name: 'community' } as const
 /** a sample video post of 陈工长 with the same thread, for the video feed's comment box */
@@ -54,79 +47,9 @@ function thread(rows: SampleComment[], post: { id: number; table_name: string },
   const replies = ['同感', '在哪个区？', '浦东新区', '还招人吗', '招的，私信', '谢谢老板', '已报名']
   replies.forEach((t, i) => add(first, i % 2 ? 1 : 2102, t))
   const second = add(0, 2, '欢迎各位师傅来项目部看看，包吃住。')
-  add(second, 2103, '贵司还缺叉车司机吗？')
+  add(second, 1004, '贵司还缺叉车司机吗？')
   add(0, 2102, '下雨天也要注意防滑。')
   add(0, 1, '我做钢筋工十年了，有活叫我。')
-}
-
-/** an applicant of a job post, with the worker's card fields the review shows */
-export interface SampleEnrolment {
-  id: number
-  recruit_id: number
-  user_id: number
-  status: '00' | '01' | '02'
-  nickname: string
-  avatar: string
-  work_age: number
-  gender: number
-  age: number
-  wage: string
-  skill_cert_images: string
-  job_skill: string[]
-  superiority: string
-  reside_address: string
-  distance_km: string
-}
-
-export const STATUS_TXT: Record<string, string> = { '00': '待审核', '01': '已通过', '02': '已拒绝' }
-
-export function sampleEnrolments(recruitIds: number[]): SampleEnrolment[] {
-  const [a, b] = recruitIds
-  if (a === undefined) return []
-  const worker = (
-    id: number,
-    recruit_id: number,
-    user_id: number,
-    nickname: string,
-    status: SampleEnrolment['status'],
-    more: Partial<SampleEnrolment> = {},
-  ): SampleEnrolment => ({
-    id,
-    recruit_id,
-    user_id,
-    status,
-    nickname,
-    avatar: '/app/sample/1.png',
-    work_age: 8,
-    gender: 1,
-    age: 38,
-    wage: '350',
-    skill_cert_images: '',
-    job_skill: ['钢筋工'],
-    superiority: '吃苦耐劳，服从安排，十年工地经验，可长期合作，能带班组。',
-    reside_address: '上海市 上海市 浦东新区',
-    distance_km: '3.2',
-    ...more,
-  })
-  const rows = [
-    worker(1, a, 1, '张师傅', '00', {
-      skill_cert_images: '/app/sample/2.png',
-      job_skill: ['钢筋工', '木工'],
-    }),
-    worker(2, a, 2201, '王阿姨', '00', {
-      gender: 2,
-      age: 45,
-      wage: '260',
-      reside_address: '江苏省 苏州市',
-      distance_km: '',
-    }),
-    worker(3, a, 2202, '李师傅', '01', { avatar: '', reside_address: '', job_skill: [] }),
-    worker(4, a, 2203, '赵师傅', '02', { distance_km: '12.5', reside_address: '浙江省 杭州市 西湖区' }),
-    // the firm's own account signed up to its own post
-    worker(5, a, 2, '恒达建设有限公司', '00', { work_age: 0, age: 0 }),
-  ]
-  if (b !== undefined) rows.push(worker(6, b, 2204, '周师傅', '00'))
-  return rows
 }
 
 /** a taken service order: placed by a firm, taken by a firm that may take orders */

@@ -1,11 +1,4 @@
-// Sample wallet data: each seeded user's running totals, balance changes and withdrawal
-// requests. Users without a row start with none.
-
-export interface WalletTotals {
-  total_money: string
-  offline_money: string
-  tx_money: string
-}
+// Sample wallet data: the sample accounts' balance changes and withdrawal requests.
 
 export interface MoneyLogRow {
   id: number
@@ -33,67 +26,85 @@ export interface WithdrawalRow {
   created: number
 }
 
-export const seedTotals = (): Record<number, WalletTotals> => ({
-  1: { total_money: '9650.50', offline_money: '1200.00', tx_money: '7170.00' },
-  2: { total_money: '52000.00', offline_money: '', tx_money: '0.00' },
-})
-
-const NO_TOTALS: WalletTotals = { total_money: '0.00', offline_money: '', tx_money: '0.00' }
-export const totalsOf = (userId: number): WalletTotals => seedTotals()[userId] ?? NO_TOTALS
-
 const DAY = 86_400_000
 /** 2026-12-31 09:00 in China */
 const LAST = Date.UTC(2026, 11, 31, 1, 0)
+/** a time text of China, "YYYY-MM-DD HH:mm", as a moment */
+const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}:00+08:00`)
 
-const FIRMS = ['恒达建设有限公司', '华联装饰工程', '城建劳务派遣']
+export const PAY_TXT: Record<string, string> = { alipay: '支付宝', wechat: '微信支付', offline: '线下支付' }
 
-/** user 1: 23 changes, a page and a bit; user 2: two */
-export function seedMoneyLog(): MoneyLogRow[] {
-  const rows: MoneyLogRow[] = []
-  let id = 1
-  for (let i = 0; i < 23; i++) {
-    const kind = i % 5
-    const created = LAST - i * DAY
-    if (kind === 3) {
+/** a paid wage as the payee's money log shows it */
+export interface PaidWage {
+  pay_wage: string
+  pay_type: string
+  pay_time_txt: string
+  job_skill: string
+  firm: string
+}
+
+/** a withdrawal that was refused, at review or at payout: its amount went back to the balance */
+export const refused = (w: WithdrawalRow) => w.status === '02' || w.remit_status === '02'
+
+/**
+ * The balance changes of the sample accounts, made from their records: the sample worker's
+ * paid reports (an offline payment is logged but leaves the balance), his withdrawals and
+ * the refunds of refused ones, and the wages of earlier jobs with two sample firms; the
+ * sample firm's top-up.
+ */
+export function seedMoneyLog(paid: PaidWage[], withdrawals: WithdrawalRow[]): MoneyLogRow[] {
+  const rows: Omit<MoneyLogRow, 'id'>[] = []
+  for (const r of paid)
+    rows.push({
+      user_id: 1,
+      memo: `${r.firm}支付工资：${r.job_skill}`,
+      type: 'add',
+      money: r.pay_wage,
+      field: r.pay_type === 'offline' ? 'offline' : 'money',
+      field_txt: PAY_TXT[r.pay_type] ?? '微信支付',
+      pay_nickname: r.firm,
+      created: at(r.pay_time_txt),
+    })
+  for (const w of withdrawals) {
+    rows.push({
+      user_id: w.user_id,
+      memo: '余额提现',
+      type: 'sub',
+      money: w.amount,
+      field: 'money',
+      field_txt: '余额提现',
+      created: w.created,
+    })
+    if (refused(w))
       rows.push({
-        id: id++,
-        user_id: 1,
-        memo: '余额提现',
-        type: 'sub',
-        money: '500.00',
-        field: 'money',
-        field_txt: '余额提现',
-        created,
-      })
-    } else if (kind === 4) {
-      rows.push({
-        id: id++,
-        user_id: 1,
-        memo: '订单接单收入：外墙涂料翻新',
+        user_id: w.user_id,
+        memo: '提现退回',
         type: 'add',
-        money: '800.00',
-        field: 'order_taking_money',
-        field_txt: '平台结算',
-        created,
+        money: w.amount,
+        field: 'refund',
+        field_txt: '提现退回',
+        created: w.created + DAY,
       })
-    } else {
-      const firm = FIRMS[i % FIRMS.length]!
-      rows.push({
-        id: id++,
-        user_id: 1,
-        memo: `${firm}支付工资：木工 ${kind + 1} 天`,
-        type: 'add',
-        money: (240 * (kind + 1)).toFixed(2),
-        field: kind === 2 ? 'offline' : 'money',
-        field_txt: kind === 2 ? '线下支付' : '支付宝',
-        pay_nickname: firm,
-        created,
-      })
-    }
+  }
+  const earlier = [
+    ['华安装饰工程有限公司', '吊顶工'],
+    ['宏图劳务分包有限公司', '木工'],
+  ] as const
+  for (let k = 0; k < 9; k++) {
+    const [firm, job] = earlier[k % 2]!
+    rows.push({
+      user_id: 1,
+      memo: `${firm}支付工资：${job}`,
+      type: 'add',
+      money: k === 8 ? '200.50' : '400.00',
+      field: 'money',
+      field_txt: k % 2 ? '微信支付' : '支付宝',
+      pay_nickname: firm,
+      created: LAST - k * 3 * DAY,
+    })
   }
   rows.push(
     {
-      id: id++,
       user_id: 2,
       memo: '充值',
       type: 'add',
@@ -103,7 +114,6 @@ export function seedMoneyLog(): MoneyLogRow[] {
       created: LAST - 3 * DAY,
     },
     {
-      id: id++,
       user_id: 2,
       memo: '平台服务费',
       type: 'sub',
@@ -113,7 +123,7 @@ export function seedMoneyLog(): MoneyLogRow[] {
       created: LAST - 2 * DAY,
     },
   )
-  return rows
+  return rows.sort((a, b) => a.created - b.created).map((r, k) => ({ id: k + 1, ...r }))
 }
 
 export function seedWithdrawals(): WithdrawalRow[] {

@@ -4,6 +4,7 @@ import { harness } from '../testing/harness'
 import { createRuntime } from '../shell/runtime'
 import type { ImListener } from '../platform/modules/im'
 import { badgeText, messageBadge, type BadgeChat, type BadgeHost } from './badge'
+import { boxOf } from '../../server/model/notices'
 
 /** an IM wrapper whose unread count the test sets; `null` makes the count fail */
 interface FakeChat {
@@ -30,6 +31,9 @@ async function badgeOn(user: number | null, notices = 0) {
   await h.settle()
   if (user) h.signIn(user)
   const rows = h.store.table<{ userId: number; read: boolean }>('notices')
+  // the user's sample notices are read, so the unread ones are the case's own
+  if (user) boxOf(h.store, h.store.userById(user)!)
+  for (const n of rows) n.read = true
   for (let i = 0; i < notices; i++) rows.push({ userId: user ?? 0, read: false })
   const rt = createRuntime(h.container.page({ win: 'root', frame: 'home' })!.ctx, h.container)
   const host = reactive<BadgeHost>({ msg_num: '' })

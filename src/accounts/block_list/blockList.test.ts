@@ -15,8 +15,8 @@ async function listOf(blocked: number) {
   h.signIn(3)
   const rows = blocksOf(h.store)
   for (let i = 0; i < blocked; i++) {
-    h.store.state.users.push({ ...h.store.userById(1)!, id: 1000 + i, nickname: `用户${i}`, mobile: '' })
-    rows.push({ id: 100 + i, userid: 3, by_userid: 1000 + i, createtime: 1000 + i })
+    h.store.state.users.push({ ...h.store.userById(1)!, id: 5000 + i, nickname: `用户${i}`, mobile: '' })
+    rows.push({ id: 100 + i, userid: 3, by_userid: 5000 + i, createtime: 1000 + i })
   }
   const updates: unknown[] = []
   s.rt.$app.addEventListener('updateCom', (e) => updates.push(e.value))

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { harness } from '../../testing/harness'
 import { personalOf } from '../../../server/routes/personal'
+import { jobPosts, newJobPostId } from '../../../server/model/jobPosts'
 import type { MyTabVm } from './my'
 import { recruitRefusal, SERVICE_TEL_BAD, SHOP_PICTURE } from './my'
 
@@ -74,9 +75,9 @@ describe('the personal tab by standing', () => {
       name: '张师傅',
       mark: { text: '实名认证', on: true },
       counters: [
-        ['今日收益', '240.00'],
-        ['累计收益', '8650.00'],
-        ['收藏', 3],
+        ['今日收益', '0.00'],
+        ['累计收益', '7160.50'],
+        ['收藏', 5],
       ],
       wallet: '1280.50',
       grid: 'worker',
@@ -88,9 +89,9 @@ describe('the personal tab by standing', () => {
       name: '恒达建设有限公司',
       mark: { text: '认证企业', on: true },
       counters: [
-        ['招聘岗位', 4],
-        ['招聘人数', 37],
-        ['收藏', 1],
+        ['招聘岗位', 55],
+        ['招聘人数', 6],
+        ['收藏', 3],
       ],
       wallet: '52000.00',
       grid: 'firm, 企业中心',
@@ -356,17 +357,22 @@ describe('reloads of the personal tab', () => {
     const { h, vm } = await myTab(2)
     user(h, 2).nickname = '恒达新名'
     personalOf(h.store, 2).company!.name = '恒达新名'
-    personalOf(h.store, 2).counters.recruit_num = 9
+    // the counter counts the firm's job posts: one more post, one more on the counter
+    const posts = jobPosts(h.store)
+    const addPost = () =>
+      posts.push({ ...posts.find((r) => r.user_id === 2)!, id: newJobPostId(h.store), type: 1 })
+    const count = () => posts.filter((r) => r.user_id === 2 && r.type === 1).length
+    addPost()
     h.container.sendEvent('updateEnter')
     await h.flush()
     expect(vm.name).toBe('恒达新名')
     expect(JSON.parse(h.prefs.get('userInfo')!).nickname).toBe('恒达新名')
     h.container.modules.push.deliver('click', { title: '新消息' })
     await h.flush()
-    expect(vm.topList[0]).toEqual({ title: '招聘岗位', num: 9 })
-    personalOf(h.store, 2).counters.recruit_num = 10
+    expect(vm.topList[0]).toEqual({ title: '招聘岗位', num: count() })
+    addPost()
     h.container.sendEvent('updateMessage')
     await h.flush()
-    expect(vm.topList[0]!.num).toBe(10)
+    expect(vm.topList[0]!.num).toBe(count())
   })
 })

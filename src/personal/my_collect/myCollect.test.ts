@@ -42,7 +42,7 @@ describe('collections', () => {
     expect(worker.vm.collected.list.map((r) => r.id)).toEqual([358, 356, 5, 3, 2])
     expect(signUpMark(worker.vm.collected.list[0] as RecruitPost)).toEqual({ text: '已报名', greyed: true })
     const firm = await openCollect(FIRM)
-    expect(firm.vm.collected.list.map((r) => r.user_id)).toEqual([2005, 2004, 2003])
+    expect(firm.vm.collected.list.map((r) => r.user_id)).toEqual([2007, 2005, 2004])
     const app = await hiringApp(null)
     app.h.signIn(3)
     app.h.container.openWin('myCollect', 'header/win_header', {
@@ -60,7 +60,7 @@ describe('collections', () => {
       'recruitment',
       { frameName: 'recruitmentDetails', url: 'home/recruitment_details', info: { id: 358 } },
     ],
-    [FIRM, 'homePage', { info: { user_id: 2005 } }],
+    [FIRM, 'homePage', { info: { user_id: 2007 } }],
   ])('user %i: a tap opens %s only once the location permission is granted', async (user, win, params) => {
     const { app, vm } = await openCollect(user)
     const permissions = app.h.container.modules.permissions

@@ -76,7 +76,7 @@ describe('wallet rows, labels and totals', () => {
 describe('wallet page', () => {
   it('loads the summary and 20 rows; the next page adds the last 3 and ends the paging', async () => {
     const { app, vm } = await openWallet()
-    expect(vm.info).toMatchObject({ money: '1280.50', total_money: '9650.50', tx_money: '7170.00' })
+    expect(vm.info).toMatchObject({ money: '1280.50', total_money: '7160.50', tx_money: '5170.00' })
     expect([vm.log.list.length, vm.log.loaded]).toEqual([20, true])
     const rt = createRuntime(app.h.container.page(REF)!.ctx, app.h.container)
     expect(rt.is_scroll).toBe(true)
@@ -122,8 +122,8 @@ describe('wallet page', () => {
     const rt = createRuntime(app.h.container.page(REF)!.ctx, app.h.container)
     rt.page = 2
     await vm.getList()
-    const { personalOf } = await import('../../../server/routes/personal')
-    personalOf(app.h.store, WORKER).money = '80.50'
+    const { setBalance } = await import('../../../server/model/wallet')
+    setBalance(app.h.store, WORKER, '80.50')
     rt.$app.sendEvent('updateTxList')
     await turns()
     expect([vm.info.money, vm.log.list.length, rt.page]).toEqual(['80.50', 20, 1])

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { WORKER, hiringApp, turns, type HiringApp } from '../../testing/hiring'
 import { toastLog } from '../../testing/toasts'
 import { hasAmount, type WithdrawalVm } from './withdrawal'
-import { personalOf } from '../../../server/routes/personal'
+import { balanceOf, setBalance } from '../../../server/model/wallet'
 import { createRuntime } from '../../shell/runtime'
 
 vi.mock('../../shell/runtime/toast', async (orig) =>
@@ -53,7 +53,7 @@ describe('withdrawal amount', () => {
 
   it("全部提现 takes the opener's balance until /finishwk/myPayTop answers, then the fetched one", async () => {
     const app = await hiringApp(WORKER)
-    personalOf(app.h.store, WORKER).money = '66.60'
+    setBalance(app.h.store, WORKER, '66.60')
     const release = app.h.hold('/finishwk/myPayTop')
     app.h.container.openWin('withdrawal', 'my/withdrawal', { money: '12.5', title: '薪资提现' })
     await app.h.settle()
@@ -104,7 +104,7 @@ describe('withdrawal submit', () => {
     await turns()
     expect(saves(app).map((s) => Object.fromEntries(s.body))).toEqual([{ amount: '100.5', account_id: '12' }])
     expect([salary.mock.calls.length, events, msgs()]).toEqual([1, ['updateTxList'], ['提交成功']])
-    expect(personalOf(app.h.store, WORKER).money).toBe('1180.00')
+    expect(balanceOf(app.h.store, WORKER).toFixed(2)).toBe('1180.00')
     const rt = createRuntime(app.h.container.page(REF)!.ctx, app.h.container)
     const list = await rt.$http.ajax<{ amount: string; status: string }[]>(
       '/user/tx/list',

@@ -79,9 +79,10 @@ describe('server shortcuts', () => {
 
   it('exposureRefresh shows 操作成功, and a refusal its msg once', async () => {
     const { rt } = await setup(true)
-    rt.exposureRefresh('recruit', 3)
+    // the signed-in worker's own listing
+    rt.exposureRefresh('user', 1)
     await flush()
-    rt.exposureRefresh('recruit', 3)
+    rt.exposureRefresh('user', 1)
     await flush()
     expect(rt.toasts.map((t) => t.msg)).toEqual(['操作成功', '刷新太频繁，请稍后再试'])
   })
