@@ -113,7 +113,10 @@ export function mountHost(container: Container, screen: HTMLElement) {
   // the back key
   const win = doc.defaultView!
   win.history.pushState({ velmora: 1 }, '')
-  win.addEventListener('popstate', () => {
+  // the container alone answers the back key: what pages draw (their sheets) must not close
+  // themselves on the browser's own history event, or every page's sheet would close at once
+  win.addEventListener('popstate', (e) => {
+    e.stopImmediatePropagation()
     container.keyback()
     win.history.pushState({ velmora: 1 }, '')
   })
@@ -125,17 +128,16 @@ export function mountHost(container: Container, screen: HTMLElement) {
   // the keyboard, from the visual viewport
   const vv = win.visualViewport
   if (vv) {
-    let open = false
     const full = win.innerHeight
     vv.addEventListener('resize', () => {
       const h = full - vv.height
-      if (h > 150 && !open) {
-        open = true
-        container.raise('keyboardshow', { keyboardHeight: h })
-      } else if (h <= 150 && open) {
-        open = false
-        container.raise('keyboardhide')
-      }
+      if (h > 150 && !container.keyboardShown) container.raise('keyboardshow', { keyboardHeight: h })
+      else if (h <= 150 && container.keyboardShown) container.raise('keyboardhide')
     })
   }
+  // the back key puts the keyboard away by leaving the focused field
+  container.setKeyboardHider(() => {
+    const el = doc.activeElement
+    if (el instanceof win.HTMLElement) el.blur()
+  })
 }
