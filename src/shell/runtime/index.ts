@@ -336,6 +336,12 @@ export function createRuntime(ctx: PageContext, app: Container) {
     })
   }
 
+  const session = createSession({
+    app,
+    prefs,
+    sendEvent: $app.sendEvent,
+    restartSoon: (ms) => container.restartSoon(ms),
+  })
   const links = createLinks({
     $http: { ajax },
     $app,
@@ -345,6 +351,7 @@ export function createRuntime(ctx: PageContext, app: Container) {
     myToastFail: toasts.myToastFail,
     modules: container.modules,
     pageId: ctx.id,
+    imAllowed: session.imAllowed,
   })
   const gate = createGate({
     $http: { ajax },
@@ -486,7 +493,7 @@ export function createRuntime(ctx: PageContext, app: Container) {
       )
     },
     ...links,
-    ...createSession({ prefs, sendEvent: $app.sendEvent, restartSoon: (ms) => container.restartSoon(ms) }),
+    ...session,
     ...createKitDialogs(ctx),
     ...createMedia({ ctx, container, $app, getPrefs, ...toasts }),
     ...createPermissionRoutines({ container }),
