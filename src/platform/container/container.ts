@@ -147,6 +147,7 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
     device,
     log,
     events,
+    cache,
   })
   let windows: WinState[] = []
   let nextId = 1
