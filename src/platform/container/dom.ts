@@ -79,7 +79,35 @@ export function mountHost(container: Container, screen: HTMLElement) {
       })
     })
     screen.classList.toggle('quit', s.quit)
+    quitScreen(s.quit)
     doc.documentElement.dataset.statusBar = s.statusBarStyle
+  }
+
+  /**
+   * After a quit the browser tab stays: a plain screen says the app has closed and offers to
+   * open it again (as a tap on its icon would), never an empty page.
+   */
+  let quitEl: HTMLElement | null = null
+  function quitScreen(quit: boolean) {
+    if (!quit) {
+      quitEl?.remove()
+      quitEl = null
+      return
+    }
+    if (quitEl) return
+    quitEl = doc.createElement('div')
+    quitEl.className = 'vm-quit'
+    quitEl.setAttribute('role', 'status')
+    const title = doc.createElement('p')
+    title.className = 'vm-quit-title'
+    title.textContent = '应用已退出'
+    const again = doc.createElement('button')
+    again.type = 'button'
+    again.className = 'vm-quit-open'
+    again.textContent = '重新打开'
+    again.addEventListener('click', () => container.start())
+    quitEl.append(title, again)
+    screen.appendChild(quitEl)
   }
 
   /** a horizontal swipe over a group's frame asks the container to move the group on */
