@@ -120,7 +120,7 @@ const ZERO_RECT: Required<Rect> = { marginTop: 0, marginBottom: 0, marginLeft: 0
  * top window runs, the latest of equals first (the keyboard, held by the container, goes
  * before all of them).
  */
-export const BACK_PRIORITY = { overlay: 100, panel: 90, page: 0 } as const
+export const BACK_PRIORITY = { overlay: 100, panel: 90 } as const
 export const PRIVACY_KEY = '__privacyAgreed'
 const ROOT = 'root'
 
@@ -751,6 +751,8 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
       closePage(w.page)
     }
     windows = []
+    backEntries = []
+    keyboardShown = false
     ui.clear()
   }
 

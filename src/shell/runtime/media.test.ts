@@ -287,7 +287,7 @@ describe('album saving and the photo viewer', () => {
   it('openPhotoView makes references absolute and leaves full addresses whole', async () => {
     const { h, rt } = await setup()
     rt.openPhotoView(`/app/1/a.jpg,${imgHOST}/app/1/b.jpg,https://cdn.example.com/avatar.png`, 2)
-    await h.settle()
+    // the window and its parameters are there at once; its view need not load for this
     expect(h.container.page({ win: 'photoview' })!.ctx.pageParam).toEqual({
       bounces: false,
       images: [`${imgHOST}/app/1/a.jpg`, `${imgHOST}/app/1/b.jpg`, 'https://cdn.example.com/avatar.png'],
