@@ -42,6 +42,39 @@ test('a new user registers with the SMS code, signs in, chooses a standing and g
   await expect(page.locator('div[data-frame="popup_root"]')).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('velmora:standing'))).toBe('worker')
   await shot(page, info, 'start-with-prompt')
+  // getting in leaves neither the sign-in nor the choice behind under the start screen
+  await expect(page.locator('[data-win="mobile_login"], [data-win="role_select"]')).toHaveCount(0)
+})
+
+test('back on the choice of standing signs out to the guest start screen', async ({ page }) => {
+  const mobile = freshMobile()
+  const login = await openSignIn(page)
+  await login.getByRole('button', { name: '注册账号' }).click()
+  const reg = page.locator('[data-win="register"]')
+  await reg.getByPlaceholder('请输入手机号').fill(mobile)
+  await reg.getByRole('button', { name: '获取验证码' }).click()
+  await expect(reg.getByText('已获取（60）')).toBeVisible()
+  const sms = await (await page.request.get(`/__test/sms?event=register&mobile=${mobile}`)).json()
+  await reg.getByPlaceholder('请输入验证码').fill(String(sms.data.code))
+  await reg.getByPlaceholder('请设置登录密码').fill('pass12345')
+  await reg.getByPlaceholder('请再次输入密码').fill('pass12345')
+  await reg.getByRole('button', { name: '确认' }).click()
+  await expect(reg).toHaveCount(0)
+  await login.getByPlaceholder('请输入账号').fill(mobile)
+  await login.getByPlaceholder('请输入8-16位密码').fill('pass12345')
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  const role = page.locator('[data-win="role_select"]')
+  await expect(role.getByText('我要招人')).toBeVisible()
+
+  await page.keyboard.press('Escape')
+  await expect(role).toHaveCount(0)
+  await expect(page.locator('[data-frame="home"]')).toBeVisible()
+  await expect(page.locator('[data-win="mobile_login"]')).toHaveCount(0)
+  expect(await page.evaluate(() => localStorage.getItem('velmora:token'))).toBeNull()
+  // a guest again: the publish slot asks for a sign-in
+  await page.locator('[data-slot="pulish"]').click()
+  await expect(page.locator('[data-win="mobile_login"]')).toBeVisible()
 })
 
 test('a wrong password highlights the password field and keeps what was typed', async ({ page }, info) => {

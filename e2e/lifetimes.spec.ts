@@ -83,7 +83,19 @@ test('the WeChat stand-in sheet goes with the sign-in window', async ({ page }) 
   await login.getByRole('checkbox').click()
   await login.getByRole('button', { name: '微信登录' }).click()
   await expect(login.getByText('微信授权登录')).toBeVisible()
+  // the back key cancels the sheet first (its alert follows, and goes the same way); the window stays
   await page.keyboard.press('Escape')
+  await expect(login.getByText('微信授权登录')).toHaveCount(0)
+  await expect(login.getByRole('dialog')).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(login.getByRole('dialog')).toHaveCount(0)
+  await expect(login).toBeVisible()
+  // with the sheet up again, the window closing takes the sheet with it
+  await login.getByRole('button', { name: '微信登录' }).click()
+  await expect(login.getByText('微信授权登录')).toBeVisible()
+  await page.evaluate(() =>
+    (window as unknown as { __velmora: any }).__velmora.close({ win: 'mobile_login' }),
+  )
   await expect(login).toHaveCount(0)
   await expect(page.getByText('微信授权登录')).toHaveCount(0)
   expect(await page.evaluate(() => localStorage.getItem('velmora:token'))).toBeNull()

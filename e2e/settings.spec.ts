@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { shot, signInFromPublish } from './helpers'
+import { homeSignedInToIm, shot, signInFromPublish } from './helpers'
 
 test('a signed-in user opens settings, signs out, and is back on the start screen as a guest', async ({
   page,
@@ -15,9 +15,15 @@ test('a signed-in user opens settings, signs out, and is back on the start scree
   await expect(set.locator('[data-field="cache"]')).toHaveText('0.00M')
   await shot(page, info, 'settings')
 
+  // the server ends the IM access with the sign-in; nothing asks for IM again
+  await homeSignedInToIm(page, '2')
+  const imAsks: string[] = []
+  page.on('request', (r) => r.url().includes('/user/getUserSig') && imAsks.push(r.url()))
   await set.getByRole('button', { name: '退出登录' }).click()
   await expect(page.locator('[data-win="set"]')).toHaveCount(0)
   await expect(page.locator('[data-frame="home"]')).toBeVisible()
+  await expect(page.locator('[data-frame="home"] .card').first()).toBeVisible()
+  expect(imAsks).toEqual([])
   expect(
     await page.evaluate(() =>
       ['token', 'userInfo', 'standing'].map((k) => localStorage.getItem(`velmora:${k}`)),

@@ -10,9 +10,11 @@ export function accountExit(rt: Runtime) {
   return async (path: '/api/user/logout' | '/api/user/signOut', way: LeaveWay) => {
     if (sending) return
     sending = true
+    rt.leaveAsked(true)
     try {
       await request(rt, path)
     } catch {
+      rt.leaveAsked(false)
       sending = false
       return
     }

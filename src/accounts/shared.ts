@@ -1,6 +1,7 @@
 import type { Runtime } from '../shell/runtime'
 import type { ReplyEnvelope } from '../shell/runtime/types'
 import { request } from '../shell/runtime/request'
+import { FADE_MS } from '../shell/runtime/toast'
 
 // the number rule and the closing form live in the runtime; the account screens import them here
 export { closingForm, MOBILE_RE } from '../shell/runtime/request'
@@ -15,9 +16,18 @@ export const msgOf = (env: unknown): string =>
     ? (env as ReplyEnvelope).msg!
     : ''
 
-/** brings the start screen to the front, freshly loaded */
+/** the windows a user goes through to get in; none of them outlives the getting in */
+export const GETTING_IN_WINDOWS = ['mobile_login', 'role_select'] as const
+/** how long the windows of getting in stay under the start screen: the success toast's 1 s and its fade */
+export const GETTING_IN_CLOSE_MS = 1000 + FADE_MS
+
+/**
+ * Lets the user in: brings the start screen to the front, freshly loaded, and closes the
+ * sign-in and the choice of standing under it once the success toast they show has run.
+ */
 export function openRoot(rt: Runtime) {
   rt.$app.openWin('root', {}, { url: START_PAGE, slidBackEnabled: false, reload: true })
+  for (const name of GETTING_IN_WINDOWS) rt.closeWin(name, GETTING_IN_CLOSE_MS)
 }
 
 /**

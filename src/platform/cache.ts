@@ -1,6 +1,7 @@
-// The container's cache: the copies it keeps of what pages downloaded (media, files).
-// Its size is known at once, as the phone's container answers it; clearing empties it.
-// In Node tests the cache lives in memory; in the browser in the Cache Storage API.
+// The container's cache: the one place that keeps the copies of what the app downloads
+// (pictures, documents, any file the download module fetches), by the whole address. Its
+// size is known at once, as the phone's container answers it; clearing empties it. In Node
+// tests the cache lives in memory; in the browser in the Cache Storage API.
 
 export interface AppCache {
   /** the bytes the cache holds now */
@@ -9,23 +10,25 @@ export interface AppCache {
   clear(): Promise<void>
   /** keeps a copy under a key (a later copy under the same key replaces it) */
   put(key: string, data: Blob | string): Promise<void>
+  /** the copy kept under a key, if any */
+  get(key: string): Promise<Blob | undefined>
 }
 
-const bytesOf = (data: Blob | string) =>
-  typeof data === 'string' ? new TextEncoder().encode(data).length : data.size
+const blobOf = (data: Blob | string) => (typeof data === 'string' ? new Blob([data]) : data)
 
 export function memoryCache(): AppCache {
-  const entries = new Map<string, number>()
+  const entries = new Map<string, Blob>()
   return {
-    size: () => [...entries.values()].reduce((a, b) => a + b, 0),
+    size: () => [...entries.values()].reduce((a, b) => a + b.size, 0),
     clear() {
       entries.clear()
       return Promise.resolve()
     },
     put(key, data) {
-      entries.set(key, bytesOf(data))
+      entries.set(key, blobOf(data))
       return Promise.resolve()
     },
+    get: (key) => Promise.resolve(entries.get(key)),
   }
 }
 
@@ -66,10 +69,14 @@ export function browserCache(storage: CacheStorageLike | undefined): AppCache {
     },
     async put(key, data) {
       const url = KEY_BASE + encodeURIComponent(key)
-      const blob = typeof data === 'string' ? new Blob([data]) : data
+      const blob = blobOf(data)
       const cache = await storage.open(CACHE_NAME)
       await cache.put(url, new Response(blob))
       sizes.set(url, blob.size)
+    },
+    async get(key) {
+      const res = await (await storage.open(CACHE_NAME)).match(KEY_BASE + encodeURIComponent(key))
+      return res ? await res.blob() : undefined
     },
   }
 }

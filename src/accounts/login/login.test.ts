@@ -4,6 +4,7 @@ import { createRuntime } from '../../shell/runtime'
 import { PUSH_TOKEN_KEY } from '../../platform/modules/push'
 import type { PushBinding } from '../../../server/routes/accounts'
 import { consentWithdrawn, mobileLogin, SIGN_IN_FAILED } from './login'
+import { GETTING_IN_CLOSE_MS } from '../shared'
 
 type H = ReturnType<typeof harness>
 
@@ -93,6 +94,8 @@ describe('password sign-in', () => {
     expect(toasts().at(-1)).toBe('登录成功')
     expect(wins(h)).toEqual(['mobile_login', 'root'])
     expect(h.container.page({ win: 'root' })).not.toBe(oldRoot)
+    // once the toast has run, the sign-in window under the start screen is gone
+    await vi.waitFor(() => expect(wins(h)).toEqual(['root']), { timeout: GETTING_IN_CLOSE_MS + 1000 })
   })
 
   it('the choice rests on the reply: a standing in the reply wins over a record without one', async () => {

@@ -2,9 +2,11 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { harness } from '../../testing/harness'
 import { screenOf } from '../testing'
 import { roleSelect } from './roleSelect'
+import { GETTING_IN_CLOSE_MS } from '../shared'
 
 afterEach(() => vi.useRealTimers())
 const screen = screenOf(harness)
+type Screen = Awaited<ReturnType<typeof screen<ReturnType<typeof roleSelect>>>>
 
 /** real event-loop turns, so a fake clock stays where the test put it */
 const turns = async (n = 20) => {
@@ -34,8 +36,33 @@ describe('choice of standing', () => {
       expect(seen).toEqual(['event:role_select'])
       vi.advanceTimersByTime(300)
       expect(h.container.windows().at(-1)!.name).toBe('root')
+      // the choice does not stay behind under the start screen
+      vi.advanceTimersByTime(GETTING_IN_CLOSE_MS)
+      expect(h.container.windows().map((w) => w.name)).toEqual(['root'])
     },
   )
+
+  it.each([
+    ['the back arrow', (s: Screen) => s.vm.close()],
+    ['the back key', (s: Screen) => s.h.container.keyback()],
+  ])('leaving by %s signs out to the guest start screen, the server’s session ended', async (_n, leave) => {
+    const s = await screen('role_select', 'main/role_select', roleSelect)
+    const { h } = s
+    const token = h.signIn(3)
+    const out: string[] = []
+    h.container.listen(h.container.page({ win: 'root', frame: 'home' })!.ctx, 'logout', () =>
+      out.push('logout'),
+    )
+    leave(s)
+    await h.flush()
+    expect(['token', 'userInfo', 'standing'].map((k) => h.prefs.get(k))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ])
+    expect([out, h.container.windows().map((w) => w.name)]).toEqual([['logout'], ['root']])
+    expect(h.store.state.sessions.has(token)).toBe(false)
+  })
 
   it('a refusal stores nothing and sends no event', async () => {
     const { h, vm, toasts } = await screen('role_select', 'main/role_select', roleSelect)

@@ -13,14 +13,27 @@ export const ROLES = [
 
 export function roleSelect(rt: Runtime) {
   let busy = false
+  let left = false
   const unchosen = (): Standing => ''
   const vm = reactive({
     index: 0,
     standing: unchosen(),
     roles: ROLES,
 
+    apiready() {
+      rt.$app.addEventListener('keyback', () => vm.close())
+    },
+    /**
+     * Leaving the choice (the back arrow or the back key) signs out to the guest start
+     * screen: a signed-in user without a standing would find the personal tab, the gates
+     * and the profile screens without the standing they rest on. The server's session is
+     * ended too; the local sign-out does not wait for its reply.
+     */
     close() {
-      rt.closeWin(undefined, 0)
+      if (left || busy) return
+      left = true
+      rt.$http.ajax('/api/user/logout', null, null, 'POST', false).catch(() => {})
+      rt.leaveAccount('signOut')
     },
     selrole(i: number) {
       vm.index = i === 1 ? 1 : 0

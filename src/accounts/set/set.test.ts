@@ -1,7 +1,8 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { harness } from '../../testing/harness'
 import { screenOf } from '../testing'
 import { settings } from './set'
+import { openFile } from '../../shell/runtime/pageActions'
 
 const screen = screenOf(() => harness())
 
@@ -28,6 +29,36 @@ describe('settings', () => {
     rt.kitDialogs[0]!.answer(true)
     await confirmed
     expect([vm.cacheSize, h.container.cache.size()]).toEqual(['0.00', 0])
+  })
+
+  it('what the app downloads and opens counts: a 40 KB drawing reads 0.04M, is fetched once, and again after a clearing', async () => {
+    const { h, vm, rt } = await screen('set', 'my/set', settings)
+    h.store.table<{ key: string; bytes: Uint8Array }>('media').push({
+      key: 'app/2027/plan.pdf',
+      bytes: new Uint8Array(40 * 1024),
+    })
+    const fetched: string[] = []
+    const real = h.server.app.fetch.bind(h.server.app)
+    h.server.app.fetch = (req: Request, ...rest: unknown[]) => {
+      fetched.push(new URL(req.url).pathname)
+      return (real as (...a: unknown[]) => Promise<Response>)(req, ...rest)
+    }
+    const opener = await h.container.modules.fileOpener.load()
+    const open = async (n: number) => {
+      openFile(rt, 'app/2027/plan.pdf')
+      await vi.waitFor(() => expect(opener.opened).toHaveLength(n))
+    }
+    await open(1)
+    await open(2)
+    vm.readCache()
+    expect([vm.cacheSize, fetched.filter((p) => p.endsWith('plan.pdf')).length]).toEqual(['0.04', 1])
+    const clearing = vm.clearCache()
+    await Promise.resolve()
+    rt.kitDialogs[0]!.answer(true)
+    await clearing
+    expect(vm.cacheSize).toBe('0.00')
+    await open(3)
+    expect(fetched.filter((p) => p.endsWith('plan.pdf'))).toHaveLength(2)
   })
 
   it('shows the version; its rows open account and security and the block list as header windows', async () => {

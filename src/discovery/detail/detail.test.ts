@@ -226,6 +226,21 @@ describe('the content page', () => {
     expect(app.opened.map((o) => o.uri?.split(':')[0])).toEqual([scheme])
   })
 
+  it('the back key closes the 导航 sheet first, as its cancel does, and the job post only on the next press', async () => {
+    const { h, content, wins } = await detail()
+    const app = await h.container.modules.appPackage.load()
+    h.ui.hold = true
+    const asked = content().navigation()
+    await h.flush(2)
+    expect(h.ui.held.map((x) => x.kind)).toEqual(['sheet'])
+    h.container.keyback()
+    await asked
+    expect([h.ui.held, app.opened, wins()]).toEqual([[], [], ['root', 'recruitment']])
+    h.container.keyback()
+    await h.flush(2)
+    expect(wins()).toEqual(['root'])
+  })
+
   it('drawings: stored under their base name in a folder of their whole key, fetched once per key, "打开失败" when they cannot open', async () => {
     const { h, content } = await detail()
     const media = h.store.table<MediaObject>('media')

@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { harness } from '../../testing/harness'
 import type { HomeVm } from './home'
 import { IMappId } from '../../settings'
@@ -22,14 +22,17 @@ async function home(user?: number) {
     await own.call('login', { userID: String(user), userSig: 'sig' })
   }
   h.container.start()
-  await h.flush(10)
+  const vm = await until(() => h.vm<HomeVm>({ win: 'root', frame: 'home' }))
   if (user) {
     // the home frame's own IM sign-in ends with the offline-push binding
     const mod = (await h.container.modules.im.load()) as unknown as { inspect(): { push: unknown } }
-    for (let i = 0; i < 100 && !mod.inspect().push; i++) await h.flush(1)
+    await until(() => expect(mod.inspect().push).toBeTruthy())
   }
-  return { h, paths, vm: h.vm<HomeVm>({ win: 'root', frame: 'home' }) }
+  return { h, paths, vm }
 }
+
+/** waits for the state a step needs, however long the loaded machine takes to get there */
+const until = <T>(check: () => T) => vi.waitFor(check, { timeout: 10_000, interval: 5 })
 
 const unread = (h: ReturnType<typeof harness>, userId: number, n: number) => {
   const rows = h.store.table<{ userId: number; read: boolean }>('notices')
@@ -50,25 +53,21 @@ describe("the home tab's message badge", () => {
         ).data.msg_num,
       )
     // the count at mount may come before the IM sign-in is through; this one comes after
-    h.container.sendEvent('updateMessage')
-    await h.flush(10)
     const base = await top()
-    expect(vm.msg_num).toBe(base)
+    h.container.sendEvent('updateMessage')
+    await until(() => expect(vm.msg_num).toBe(base))
     unread(h, 1, 150)
     h.container.sendEvent('updateMessage')
-    await h.flush(10)
-    expect(vm.msg_num).toBe(base + 150)
+    await until(() => expect(vm.msg_num).toBe(base + 150))
     unread(h, 1, 2)
     h.container.modules.push.deliver('notification', {
       title: 't',
       custom: { type: 'x', by_type: 'sign_up' },
     })
-    await h.flush(10)
-    expect(vm.msg_num).toBe(base + 152)
+    await until(() => expect(vm.msg_num).toBe(base + 152))
     // the app icon and the push client carry the count from the next pause
     h.container.raise('pause')
-    await h.flush(4)
-    expect(h.container.modules.notify.appBadge()).toBe(base + 152)
+    await until(() => expect(h.container.modules.notify.appBadge()).toBe(base + 152))
     expect(h.container.modules.push.getBadge()).toBe(base + 152)
   })
 
@@ -83,7 +82,6 @@ describe("the home tab's message badge", () => {
   it('the message icon opens the message centre for a user the identity gate lets through', async () => {
     const { h, vm } = await home(1)
     vm.messageFn()
-    await h.flush(10)
-    expect(h.container.windows().map((w) => w.name)).toContain('message')
+    await until(() => expect(h.container.windows().map((w) => w.name)).toContain('message'))
   })
 })

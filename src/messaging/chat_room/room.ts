@@ -790,6 +790,11 @@ export function chatRoom(rt: Runtime, opts: { chat?: Chat } = {}) {
     },
     rowKind,
   })
+  // the emoji and 更多 panels and the message menu close on the back key before the room does
+  rt.closeOnBack(
+    () => vm.emojiOpen || vm.moreOpen || vm.menuShow,
+    () => vm.toggleMoreEnd(),
+  )
   return vm
 }
 

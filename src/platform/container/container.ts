@@ -114,6 +114,13 @@ export interface ContainerDeps {
 }
 
 const ZERO_RECT: Required<Rect> = { marginTop: 0, marginBottom: 0, marginLeft: 0, marginRight: 0 }
+
+/**
+ * Priorities of what the back key closes before its window: the highest registered in the
+ * top window runs, the latest of equals first (the keyboard, held by the container, goes
+ * before all of them).
+ */
+export const BACK_PRIORITY = { overlay: 100, panel: 90 } as const
 export const PRIVACY_KEY = '__privacyAgreed'
 const ROOT = 'root'
 
@@ -140,6 +147,7 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
     device,
     log,
     events,
+    cache,
   })
   let windows: WinState[] = []
   let nextId = 1
@@ -148,6 +156,12 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
   const subscribers = new Set<(s: Snapshot) => void>()
   let publishQueued = false
   let restartTimer: ReturnType<typeof setTimeout> | undefined
+  /** what the back key closes first, per page: dialogs, sheets, panels */
+  let backEntries: { page: number; priority: number; seq: number; run: () => void }[] = []
+  let backSeq = 0
+  let keyboardShown = false
+  /** the host's way to put the keyboard away (the browser blurs the focused field) */
+  let keyboardHider: (() => void) | undefined
 
   // ---- pages ---------------------------------------------------------------
 
@@ -222,6 +236,7 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
         timers.forEach((t) => clearTimeout(t))
         intervals.forEach((t) => clearInterval(t))
         events.removeOwner(id)
+        backEntries = backEntries.filter((e) => e.page !== id)
         ui.dismiss(id)
         for (const fn of closers.splice(0)) {
           try {
@@ -304,6 +319,26 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
     return w ? { page: w.page.ctx.id, win: w.page.ctx.id } : undefined
   }
 
+  function addBack(page: number, run: () => void, priority: number): () => void {
+    const entry = { page, priority, seq: ++backSeq, run }
+    backEntries.push(entry)
+    return () => {
+      backEntries = backEntries.filter((e) => e !== entry)
+    }
+  }
+
+  /** a native dialog or sheet: while it shows, the back key dismisses it first */
+  function dismissable(
+    owner: UiOwner | undefined,
+    show: (owner: UiOwner | undefined, signal: AbortSignal) => Promise<number>,
+  ) {
+    const ac = new AbortController()
+    const off = owner ? addBack(owner.page, () => ac.abort(), BACK_PRIORITY.overlay) : () => {}
+    const answer = show(owner, ac.signal)
+    answer.then(off, off)
+    return answer
+  }
+
   /** the ui the native modules get: what they show belongs to the page that called them */
   function callerUi(): ContainerUi {
     const who = (o?: UiOwner) => o ?? moduleCaller ?? topOwner()
@@ -311,8 +346,8 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
       toast: (t, d, o) => ui.toast(t, d, who(o)),
       showProgress: (opts, o) => ui.showProgress(opts, who(o)),
       hideProgress: (o) => ui.hideProgress(who(o)),
-      confirm: (opts, o) => ui.confirm(opts, who(o)),
-      actionSheet: (opts, o) => ui.actionSheet(opts, who(o)),
+      confirm: (opts, o) => dismissable(who(o), (w, signal) => ui.confirm(opts, w, signal)),
+      actionSheet: (opts, o) => dismissable(who(o), (w, signal) => ui.actionSheet(opts, w, signal)),
       dismiss: (page) => ui.dismiss(page),
       clear: () => ui.clear(),
     }
@@ -326,8 +361,14 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
       toast: (t, d) => !gone() && ui.toast(t, d, own()),
       showProgress: (opts) => !gone() && ui.showProgress(opts, own()),
       hideProgress: () => !gone() && ui.hideProgress(own()),
-      confirm: (opts) => (gone() ? new Promise(() => {}) : ctx.live(ui.confirm(opts, own()))),
-      actionSheet: (opts) => (gone() ? new Promise(() => {}) : ctx.live(ui.actionSheet(opts, own()))),
+      confirm: (opts) =>
+        gone()
+          ? new Promise(() => {})
+          : ctx.live(dismissable(own(), (w, signal) => ui.confirm(opts, w, signal))),
+      actionSheet: (opts) =>
+        gone()
+          ? new Promise(() => {})
+          : ctx.live(dismissable(own(), (w, signal) => ui.actionSheet(opts, w, signal))),
       dismiss: (page) => ui.dismiss(page),
       clear: () => ui.dismiss(ctx.id),
     }
@@ -710,6 +751,8 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
       closePage(w.page)
     }
     windows = []
+    backEntries = []
+    keyboardShown = false
     ui.clear()
   }
 
@@ -875,18 +918,59 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
     },
     // Container-raised events.
     raise(name: 'resume' | 'pause' | 'keyboardshow' | 'keyboardhide', value?: unknown) {
+      if (name === 'keyboardshow') keyboardShown = true
+      if (name === 'keyboardhide') keyboardShown = false
       events.send(name, value, (o) => !!o)
     },
+    get keyboardShown() {
+      return keyboardShown
+    },
+    /** the host's way to put the keyboard away */
+    setKeyboardHider(fn: () => void) {
+      keyboardHider = fn
+    },
     /**
-     * The back key: goes to the top window's listeners; with none, closes the top window
-     * unless it is the only one.
+     * Registers what the back key closes before the page's window (a dialog, a sheet, a
+     * panel) while it is open; the returned call unregisters it, and the page's close does.
+     */
+    onBack(ctx: PageContext, run: () => void, priority: number = BACK_PRIORITY.overlay): () => void {
+      if (ctx.closed || !locate(ctx)) return () => {}
+      return addBack(ctx.id, run, priority)
+    },
+    /**
+     * The back key: the topmost thing first. A shown keyboard goes away; else what a page
+     * of the top window registered (dialog, sheet, panel) closes, the highest priority and
+     * the latest of equals first; else it goes to the top window's listeners; with none, it
+     * closes the top window unless it is the only one.
      * On `root`, which never closes, it closes the pop-up frame opened last over the start
      * screen, else goes to the listeners a screen set (a double-back exit), else does nothing.
      */
     keyback() {
       events.flush()
+      if (keyboardShown) {
+        keyboardShown = false
+        keyboardHider?.()
+        events.send('keyboardhide', undefined, (o) => !!o)
+        return
+      }
       const w = topWin()
       if (!w) return
+      const shown = new Set(
+        [w.page, ...w.frames.filter((f) => !f.hidden).map((f) => f.page)].flatMap((p) =>
+          p ? [p.ctx.id] : [],
+        ),
+      )
+      const top = backEntries
+        .filter((e) => shown.has(e.page))
+        .sort((a, b) => b.priority - a.priority || b.seq - a.seq)[0]
+      if (top) {
+        try {
+          top.run()
+        } catch (err) {
+          log.error('keyback', err)
+        }
+        return
+      }
       const ids = new Set(allPages(w).map((p) => p.ctx.id))
       const filter = (o?: ListenerOwner) => !!o && ids.has(o.pageId)
       if (w.name === ROOT) {

@@ -79,7 +79,35 @@ export function mountHost(container: Container, screen: HTMLElement) {
       })
     })
     screen.classList.toggle('quit', s.quit)
+    quitScreen(s.quit)
     doc.documentElement.dataset.statusBar = s.statusBarStyle
+  }
+
+  /**
+   * After a quit the browser tab stays: a plain screen says the app has closed and offers to
+   * open it again (as a tap on its icon would), never an empty page.
+   */
+  let quitEl: HTMLElement | null = null
+  function quitScreen(quit: boolean) {
+    if (!quit) {
+      quitEl?.remove()
+      quitEl = null
+      return
+    }
+    if (quitEl) return
+    quitEl = doc.createElement('div')
+    quitEl.className = 'vm-quit'
+    quitEl.setAttribute('role', 'status')
+    const title = doc.createElement('p')
+    title.className = 'vm-quit-title'
+    title.textContent = '应用已退出'
+    const again = doc.createElement('button')
+    again.type = 'button'
+    again.className = 'vm-quit-open'
+    again.textContent = '重新打开'
+    again.addEventListener('click', () => container.start())
+    quitEl.append(title, again)
+    screen.appendChild(quitEl)
   }
 
   /** a horizontal swipe over a group's frame asks the container to move the group on */
@@ -113,7 +141,10 @@ export function mountHost(container: Container, screen: HTMLElement) {
   // the back key
   const win = doc.defaultView!
   win.history.pushState({ velmora: 1 }, '')
-  win.addEventListener('popstate', () => {
+  // the container alone answers the back key: what pages draw (their sheets) must not close
+  // themselves on the browser's own history event, or every page's sheet would close at once
+  win.addEventListener('popstate', (e) => {
+    e.stopImmediatePropagation()
     container.keyback()
     win.history.pushState({ velmora: 1 }, '')
   })
@@ -125,17 +156,16 @@ export function mountHost(container: Container, screen: HTMLElement) {
   // the keyboard, from the visual viewport
   const vv = win.visualViewport
   if (vv) {
-    let open = false
     const full = win.innerHeight
     vv.addEventListener('resize', () => {
       const h = full - vv.height
-      if (h > 150 && !open) {
-        open = true
-        container.raise('keyboardshow', { keyboardHeight: h })
-      } else if (h <= 150 && open) {
-        open = false
-        container.raise('keyboardhide')
-      }
+      if (h > 150 && !container.keyboardShown) container.raise('keyboardshow', { keyboardHeight: h })
+      else if (h <= 150 && container.keyboardShown) container.raise('keyboardhide')
     })
   }
+  // the back key puts the keyboard away by leaving the focused field
+  container.setKeyboardHider(() => {
+    const el = doc.activeElement
+    if (el instanceof win.HTMLElement) el.blur()
+  })
 }

@@ -4,6 +4,7 @@ import type { ContainerUi } from '../ui'
 import type { Device } from '../device'
 import type { Logger } from '../log'
 import type { AppEvents } from '../events'
+import type { AppCache } from '../cache'
 
 /** what a native-module stand-in may use of the container */
 export interface ModuleDeps {
@@ -14,6 +15,8 @@ export interface ModuleDeps {
   ui: ContainerUi
   device: Device
   log: Logger
+  /** the container's cache: downloads keep their copies there, and its size is what settings shows */
+  cache: AppCache
   /** the app-wide events (the IM module ends its login on `logout`) */
   events?: Pick<AppEvents, 'on'>
 }

@@ -47,7 +47,7 @@ export function domUi(screen: HTMLElement): ContainerUi {
         progress.delete(k)
       }
     },
-    confirm({ title, msg, buttons }, owner) {
+    confirm({ title, msg, buttons }, owner, signal) {
       return new Promise((resolve) => {
         const mask = el('div', 'vm-dialog-mask')
         const box = el('div', 'vm-dialog')
@@ -66,9 +66,18 @@ export function domUi(screen: HTMLElement): ContainerUi {
         box.append(row)
         mask.append(box)
         place(mask, owner)
+        signal?.addEventListener(
+          'abort',
+          () => {
+            if (!mask.isConnected) return
+            mask.remove()
+            resolve(0)
+          },
+          { once: true },
+        )
       })
     },
-    actionSheet({ title, cancelTitle, buttons }, owner) {
+    actionSheet({ title, cancelTitle, buttons }, owner, signal) {
       return new Promise((resolve) => {
         const mask = el('div', 'vm-dialog-mask sheet')
         const box = el('div', 'vm-sheet')
@@ -88,6 +97,7 @@ export function domUi(screen: HTMLElement): ContainerUi {
         mask.append(box)
         mask.addEventListener('click', (e) => e.target === mask && close(buttons.length + 1))
         place(mask, owner)
+        signal?.addEventListener('abort', () => mask.isConnected && close(buttons.length + 1), { once: true })
       })
     },
     dismiss(page) {

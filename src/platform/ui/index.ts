@@ -27,10 +27,13 @@ export interface ContainerUi {
   showProgress(opts: { title?: string; text?: string; modal?: boolean }, owner?: UiOwner): void
   /** hides the indicator of the owner's window and one shown for no page (with no owner, every one) */
   hideProgress(owner?: UiOwner): void
-  /** resolves with the 1-based index of the tapped button */
-  confirm(opts: NativeDialog, owner?: UiOwner): Promise<number>
-  /** resolves with the 1-based index of the tapped button; cancel is buttons.length + 1 */
-  actionSheet(opts: ActionSheet, owner?: UiOwner): Promise<number>
+  /**
+   * resolves with the 1-based index of the tapped button; 0 when the back key dismissed the
+   * dialog (`signal` aborted): no button was chosen
+   */
+  confirm(opts: NativeDialog, owner?: UiOwner, signal?: AbortSignal): Promise<number>
+  /** resolves with the 1-based index of the tapped button; cancel (also the back key) is buttons.length + 1 */
+  actionSheet(opts: ActionSheet, owner?: UiOwner, signal?: AbortSignal): Promise<number>
   /** removes what a page showed (or, for a window's page, what its window showed); no answer comes */
   dismiss(page: number): void
   /** removes everything shown (restart, quit) */
@@ -62,7 +65,14 @@ export interface HeadlessUi extends ContainerUi {
 
 export function headlessUi(): HeadlessUi {
   const drop = (pred: (h: HeldAnswer) => boolean) => (ui.held = ui.held.filter((h) => !pred(h)))
-  const ask = (kind: HeldAnswer['kind'], opts: HeldAnswer['opts'], dflt: number, owner?: UiOwner) => {
+  const ask = (
+    kind: HeldAnswer['kind'],
+    opts: HeldAnswer['opts'],
+    dflt: number,
+    owner?: UiOwner,
+    signal?: AbortSignal,
+    dismissed = 0,
+  ) => {
     if (!ui.hold) return Promise.resolve(ui.answer ?? dflt)
     return new Promise<number>((resolve) => {
       const held: HeldAnswer = {
@@ -76,6 +86,7 @@ export function headlessUi(): HeadlessUi {
         },
       }
       ui.held.push(held)
+      signal?.addEventListener('abort', () => held.reply(dismissed), { once: true })
     })
   }
   const ui: HeadlessUi = {
@@ -102,13 +113,13 @@ export function headlessUi(): HeadlessUi {
       else ui.progressWins.clear()
       ui.progressShown = ui.progressWins.size > 0
     },
-    confirm: (opts, owner) => {
+    confirm: (opts, owner, signal) => {
       ui.dialogs.push(opts)
-      return ask('dialog', opts, opts.buttons.length, owner)
+      return ask('dialog', opts, opts.buttons.length, owner, signal, 0)
     },
-    actionSheet: (opts, owner) => {
+    actionSheet: (opts, owner, signal) => {
       ui.sheets.push(opts)
-      return ask('sheet', opts, opts.buttons.length + 1, owner)
+      return ask('sheet', opts, opts.buttons.length + 1, owner, signal, opts.buttons.length + 1)
     },
     dismiss(page) {
       drop((h) => h.owner?.page === page || h.owner?.win === page)

@@ -160,9 +160,11 @@ describe('request client: expired sign-in', () => {
     ['the number', { status: 401, body: null }],
     ['the text', { status: 500, body: { code: '401', msg: 'expired' } }],
   ])(
-    'a failed exchange whose body has code 401 as %s removes only token and restarts after 1000 ms',
+    'a failed exchange whose body has code 401 as %s removes what a sign-out removes and restarts after 1000 ms',
     async (_k, c) => {
       const { h, rt, reply, token, toasts } = await setup({ signedIn: true })
+      const kept = { addressInfo: '{"city":"上海市"}', push: 'true', privacy: '0' }
+      for (const [k, v] of Object.entries({ ...kept, UserSig: 'sig', thirdInfo: '{}' })) h.prefs.set(k, v)
       const restart = vi.spyOn(h.container, 'restart')
       if (c.body === null) h.store.expireToken(token)
       fakeClock()
@@ -173,8 +175,10 @@ describe('request client: expired sign-in', () => {
           : reply(c.body, { status: c.status }),
       )
       await until(() => h.prefs.get('token') === undefined)
-      expect(h.prefs.get('userInfo')).toBeTruthy()
-      expect(h.prefs.get('standing')).toBeTruthy()
+      const left = ['token', 'UserSig', 'userInfo', 'standing', 'thirdInfo', ...Object.keys(kept)]
+      expect(
+        Object.fromEntries(left.flatMap((k) => (h.prefs.get(k) === undefined ? [] : [[k, h.prefs.get(k)]]))),
+      ).toEqual(kept)
       expect(toasts()).toEqual([EXPIRED_TEXT])
       expect(h.ui.progressShown).toBe(false)
       await vi.advanceTimersByTimeAsync(999)

@@ -5,6 +5,7 @@ import type { ContainerUi } from '../../platform/ui'
 import type { PageContext, Paging } from '../../platform/container/types'
 import { HOST } from '../../settings'
 import type { ReplyEnvelope } from './types'
+import { LEAVE_WAYS } from './session'
 import { formEncode, plainText, withQuery } from './util'
 
 export const TIMEOUT_MS = 10_000
@@ -183,12 +184,16 @@ async function nativeExchange<T>(
   throw env
 }
 
-/** an expired sign-in: only `token` goes; several at once show one toast and restart once */
+/**
+ * An expired sign-in: what a sign-out removes goes (token, the user record, the standing,
+ * the IM signature...), since the next person to sign in on this phone may be someone else;
+ * several at once show one toast and restart once.
+ */
 export function expireSession(
   prefs: Prefs,
   toastFail: (t: string) => void,
   restartSoon: (ms: number) => boolean,
 ) {
-  prefs.remove('token')
+  for (const key of LEAVE_WAYS.signOut.remove) prefs.remove(key)
   if (restartSoon(1000)) toastFail(EXPIRED_TEXT)
 }

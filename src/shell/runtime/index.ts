@@ -1,4 +1,5 @@
-import { forPage, type Container } from '../../platform/container/container'
+import { watch } from 'vue'
+import { BACK_PRIORITY, forPage, type Container } from '../../platform/container/container'
 import type { PageContext, WinOptions, FrameOptions } from '../../platform/container/types'
 import { copyValue } from '../../platform/copy'
 import { createAjax, createNativeAjax, expireSession } from './http'
@@ -311,6 +312,8 @@ export function createRuntime(ctx: PageContext, app: Container) {
     const left = params.left ?? '取消'
     const right = params.right ?? '确定'
     const index = await ui.confirm({ title: params.title, msg: params.content, buttons: [left, right] })
+    // dismissed by the back key: neither button was chosen
+    if (index === 0) return
     if (index === 2) {
       onRight?.()
       return
@@ -333,6 +336,12 @@ export function createRuntime(ctx: PageContext, app: Container) {
     })
   }
 
+  const session = createSession({
+    app,
+    prefs,
+    sendEvent: $app.sendEvent,
+    restartSoon: (ms) => container.restartSoon(ms),
+  })
   const links = createLinks({
     $http: { ajax },
     $app,
@@ -342,6 +351,7 @@ export function createRuntime(ctx: PageContext, app: Container) {
     myToastFail: toasts.myToastFail,
     modules: container.modules,
     pageId: ctx.id,
+    imAllowed: session.imAllowed,
   })
   const gate = createGate({
     $http: { ajax },
@@ -405,6 +415,28 @@ export function createRuntime(ctx: PageContext, app: Container) {
     closeToWin,
     refreshListPage,
     ExitApp,
+    /** the back key closes this first while it is open (see the container's keyback) */
+    onBack: (run: () => void, priority: number = BACK_PRIORITY.overlay) =>
+      container.onBack(ctx, run, priority),
+    /**
+     * Something the page draws over itself (a panel): while `isOpen` holds, the back key runs
+     * `close` before the window closes.
+     */
+    closeOnBack(isOpen: () => boolean, close: () => void, priority: number = BACK_PRIORITY.panel) {
+      let off: (() => void) | null = null
+      const stop = watch(
+        isOpen,
+        (open) => {
+          if (open && !off) off = container.onBack(ctx, close, priority)
+          else if (!open && off) {
+            off()
+            off = null
+          }
+        },
+        { immediate: true, flush: 'sync' },
+      )
+      ctx.onClose(stop)
+    },
     // the load-more watches fetch nothing for a page that has closed
     moreJz: (callback: () => void) => loadMore.moreJz(ctx.guard(callback)),
     moreJzApp: (callback?: () => void) => loadMore.moreJzApp(ctx.guard(callback ?? loadMore.nextPage)),
@@ -461,7 +493,7 @@ export function createRuntime(ctx: PageContext, app: Container) {
       )
     },
     ...links,
-    ...createSession({ prefs, sendEvent: $app.sendEvent, restartSoon: (ms) => container.restartSoon(ms) }),
+    ...session,
     ...createKitDialogs(ctx),
     ...createMedia({ ctx, container, $app, getPrefs, ...toasts }),
     ...createPermissionRoutines({ container }),

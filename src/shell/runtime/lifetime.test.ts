@@ -64,7 +64,11 @@ const kinds: [
     () => release(),
   ],
   // long enough that it cannot fire before the close, however loaded the machine
-  ['a timer', (rt, _h, ran) => void rt.ctx.setTimeout(ran, 200), () => new Promise((r) => setTimeout(r, 300))],
+  [
+    'a timer',
+    (rt, _h, ran) => void rt.ctx.setTimeout(ran, 200),
+    () => new Promise((r) => setTimeout(r, 300)),
+  ],
   [
     'a scroll that asks for the next page',
     (rt, _h, ran) => void (scrolled = rt.moreJzcustom({ addEventListener() {} } as never, null, 100, ran)),
@@ -167,11 +171,22 @@ describe('the container’s feedback belongs to the window that asked', () => {
     await h.settle()
     const login = h.vm({ win: 'mobile_login' })
     login.agree = true
+    // the back key cancels the sheet and leaves the window
+    const cancelled = login.wxLogin()
+    await tick()
+    h.container.keyback()
+    await cancelled
+    // the cancelled authorisation's alert, which the back key dismisses in turn
+    expect(h.ui.held.map((a) => a.kind)).toEqual(['dialog'])
+    h.container.keyback()
+    await tick()
+    expect(h.container.windows().map((w) => w.name)).toEqual(['root', 'mobile_login'])
+    expect(h.ui.held).toEqual([])
     void login.wxLogin()
     await tick()
     const sheet = h.ui.held.find((a) => a.kind === 'sheet')!
     expect(sheet.owner?.win).toBe(h.container.page({ win: 'mobile_login' })!.ctx.id)
-    h.container.keyback()
+    h.container.close({ win: 'mobile_login' })
     expect(h.container.windows().map((w) => w.name)).toEqual(['root'])
     expect(h.ui.held).toEqual([])
     sheet.reply(1) // a tap that can no longer happen on screen changes nothing either

@@ -191,8 +191,12 @@ describe('IM user signature', () => {
     await flush()
     expect(order).toEqual(['cb:v1.'])
     const sig = h.prefs.get('UserSig')
-    h.prefs.remove('token')
-    h.prefs.set('token', 'unknown-token')
+    // the server refuses this one (an expired sign-in would remove the signature with the rest)
+    const real = h.server.app.fetch.bind(h.server.app)
+    h.server.app.fetch = (req: Request, ...rest: unknown[]) =>
+      new URL(req.url).pathname === '/user/getUserSig'
+        ? Response.json({ code: 0, msg: '签名失败', data: null })
+        : (real as (...a: unknown[]) => Promise<Response>)(req, ...rest)
     rt.getNewUserSign(() => order.push('again'))
     await flush()
     expect(order).toHaveLength(1)

@@ -37,6 +37,8 @@ export interface LinkDeps {
   modules: Runtime['container']['modules']
   /** the asking page's id, part of each keypad's askId */
   pageId: number
+  /** false for a guest and while the sign-in is being ended: nothing asks for IM then */
+  imAllowed: () => boolean
 }
 
 export function createLinks(rt: LinkDeps) {
@@ -101,8 +103,9 @@ export function createLinks(rt: LinkDeps) {
     )
   }
 
-  /** fetches a fresh IM user signature into `UserSig`, then calls back */
+  /** fetches a fresh IM user signature into `UserSig`, then calls back; asks nothing when IM is not allowed */
   function getNewUserSign(cb?: () => void) {
+    if (!rt.imAllowed()) return
     rt.$http.ajax<string>('/user/getUserSig', null, null, 'GET').then(
       (env) => {
         rt.setPrefs('UserSig', env.data ?? '')

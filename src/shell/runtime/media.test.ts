@@ -8,11 +8,13 @@ import type { ScriptedFile } from '../../platform/modules/media'
 
 afterEach(() => vi.restoreAllMocks())
 
+/** a light page of its own to upload from (the start screen and its tabs are not needed) */
 async function setup(opts: { signedIn?: boolean } = {}) {
-  const h = harness()
+  const h = harness({ start: false })
   if (opts.signedIn !== false) h.signIn(1)
+  h.container.openWin('probe', 'shell/colors')
   await h.settle()
-  const rt = createRuntime(h.container.page({ win: 'root', frame: 'home' })!.ctx, h.container)
+  const rt = createRuntime(h.container.page({ win: 'probe' })!.ctx, h.container)
   const progress: string[] = []
   const show = h.ui.showProgress
   h.ui.showProgress = (o, owner) => {
@@ -22,13 +24,14 @@ async function setup(opts: { signedIn?: boolean } = {}) {
   return { h, rt, progress }
 }
 
-const until = async (cond: () => boolean, ms = 5000) => {
-  const end = Date.now() + ms
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out')
-    await new Promise((r) => setTimeout(r, 5))
-  }
-}
+/** waits for the state a step needs, however long a loaded machine takes (the test's own limit stands) */
+const until = (cond: () => boolean) =>
+  vi.waitFor(
+    () => {
+      if (!cond()) throw new Error('not there yet')
+    },
+    { timeout: 14_000, interval: 5 },
+  )
 const png = (name: string): ScriptedFile => ({ name, type: 'image/png', bytes: `bytes of ${name}` })
 const stored = (h: ReturnType<typeof harness>) =>
   h.store.table<{ key: string; bytes: Uint8Array }>('media').map((o) => o.key)
@@ -107,8 +110,8 @@ describe('uploads', () => {
     const items = [item('1.jpg'), { path: 'fs://media/404/gone.jpg', size: 1 }, item('3.jpg')]
     const got = vi.fn()
     rt.digui(items, 0, got)
-    await until(() => toastTexts(rt).includes('上传失败'))
-    await new Promise((r) => setTimeout(r, 30))
+    // the batch has stopped once its failure shows and its indicator is gone
+    await until(() => toastTexts(rt).includes('上传失败') && !h.ui.progressShown)
     expect(got).not.toHaveBeenCalled()
     expect(h.ui.progressShown).toBe(false)
     expect(stored(h)).toHaveLength(1)
@@ -194,7 +197,7 @@ describe('uploads', () => {
   })
 
   it('a page that closes mid-upload calls nobody back and hides the indicator its caller showed', async () => {
-    const { h } = await setup()
+    const { h, rt: live } = await setup()
     h.container.openWin('doc_form', 'shell/colors', {})
     await h.settle()
     const rt = createRuntime(h.container.page({ win: 'doc_form' })!.ctx, h.container)
@@ -203,8 +206,13 @@ describe('uploads', () => {
     rt.showProgress('上传中')
     rt.fileupload(path, got, 'file')
     rt.closeWin(undefined, 0)
-    await new Promise((r) => setTimeout(r, 100))
-    expect([h.ui.progressShown, got.mock.calls.length]).toEqual([false, 0])
+    // the same upload from a page that stays open: once it is through, the closed one would be too
+    const through: unknown[] = []
+    live.fileupload(h.container.modules.files.add('documents', 'b.pdf', new Blob(['b'])).path, (r) =>
+      through.push(r),
+    )
+    await until(() => through.length > 0)
+    expect([h.ui.progressWins.has(rt.ctx.id), got.mock.calls.length, stored(h).length]).toEqual([false, 0, 1])
   })
 
   it('a guest is refused by the signing address and gets false', async () => {
@@ -279,7 +287,7 @@ describe('album saving and the photo viewer', () => {
   it('openPhotoView makes references absolute and leaves full addresses whole', async () => {
     const { h, rt } = await setup()
     rt.openPhotoView(`/app/1/a.jpg,${imgHOST}/app/1/b.jpg,https://cdn.example.com/avatar.png`, 2)
-    await h.settle()
+    // the window and its parameters are there at once; its view need not load for this
     expect(h.container.page({ win: 'photoview' })!.ctx.pageParam).toEqual({
       bounces: false,
       images: [`${imgHOST}/app/1/a.jpg`, `${imgHOST}/app/1/b.jpg`, 'https://cdn.example.com/avatar.png'],
@@ -291,6 +299,6 @@ describe('album saving and the photo viewer', () => {
   it('a guest is led to sign in instead of the viewer', async () => {
     const { h, rt } = await setup({ signedIn: false })
     rt.openPhotoView(['/app/1/a.jpg'])
-    expect(h.container.windows().map((w) => w.name)).toEqual(['root', 'mobile_login'])
+    expect(h.container.windows().map((w) => w.name)).toEqual(['probe', 'mobile_login'])
   })
 })

@@ -4,6 +4,7 @@ import { createRuntime } from '.'
 import { EXPIRED_TEXT } from './http'
 import { createPrefs } from '../../platform/prefs'
 import { createSession } from './session'
+import { accountExit } from '../../accounts/leave'
 
 afterEach(() => vi.useRealTimers())
 
@@ -57,6 +58,7 @@ describe('leaving an account', () => {
       KEYS.forEach((k) => prefs.set(k, k === 'privacy' ? '0' : 'v'))
       const steps: string[] = []
       createSession({
+        app: {},
         prefs,
         sendEvent: (name, value) => steps.push(`event ${name} ${String(value)}`),
         restartSoon: (ms) => steps.push(`restart in ${ms}`),
@@ -66,4 +68,42 @@ describe('leaving an account', () => {
       expect(steps).toEqual(['event logout undefined', 'restart in 0'])
     },
   )
+})
+
+describe('no IM after a sign-out', () => {
+  it('while the sign-out is asked and after it nothing asks for an IM signature; a refusal allows it again', async () => {
+    const h = harness()
+    await h.settle()
+    h.signIn(2)
+    const asked: string[] = []
+    const real = h.server.app.fetch.bind(h.server.app)
+    h.server.app.fetch = (req: Request, ...rest: unknown[]) => {
+      asked.push(new URL(req.url).pathname)
+      return (real as (...a: unknown[]) => Promise<Response>)(req, ...rest)
+    }
+    const home = createRuntime(h.container.page({ win: 'root', frame: 'home' })!.ctx, h.container)
+    h.container.openWin('swatch', 'shell/colors')
+    await h.settle()
+    const exit = accountExit(createRuntime(h.container.page({ win: 'swatch' })!.ctx, h.container))
+    const sigs = () => asked.filter((p) => p === '/user/getUserSig').length
+
+    // refused: the server keeps the sign-in, and IM may be asked for again
+    h.down.add('/api/user/logout')
+    await exit('/api/user/logout', 'signOut')
+    h.down.delete('/api/user/logout')
+    home.getNewUserSign()
+    await h.flush(2)
+    expect(sigs()).toBe(1)
+
+    // the server ends IM access as it ends the sign-in: a signature asked for meanwhile would be refused
+    const answer = h.hold('/api/user/logout')
+    const out = exit('/api/user/logout', 'signOut')
+    await h.flush(1)
+    home.getNewUserSign()
+    answer()
+    await out
+    home.getNewUserSign()
+    await h.flush(2)
+    expect([sigs(), h.prefs.get('token')]).toEqual([1, undefined])
+  })
 })

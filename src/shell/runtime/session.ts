@@ -17,7 +17,16 @@ export const LEAVE_WAYS: Record<LeaveWay, { remove: readonly string[]; set?: Rec
   otherDevice: { remove: [...SIGNED_IN, 'addressInfo'] },
 }
 
+/**
+ * Apps (by their container) whose server is being asked to end the sign-in. The server ends
+ * the user's IM access as it does, and the IM link's end can come before its answer: until
+ * the answer, nothing asks for IM again. Pages share it as they share the container.
+ */
+const leaving = new WeakSet<object>()
+
 export interface SessionDeps {
+  /** the app's container, for what its pages share of a sign-in being ended */
+  app: object
   prefs: Prefs
   sendEvent(name: string, value?: unknown): void
   /** restarts the app after the delay; once for the whole app */
@@ -32,6 +41,15 @@ export function createSession(deps: SessionDeps) {
     for (const [key, value] of Object.entries(plan.set ?? {})) deps.prefs.set(key, value)
     deps.sendEvent('logout')
     deps.restartSoon(0)
+    // no token is left: a guest asks for nothing signed in from here
+    leaving.delete(deps.app)
   }
-  return { leaveAccount }
+  /** the server is being asked to end the sign-in (true), or it refused or did not answer (false) */
+  function leaveAsked(asked: boolean) {
+    if (asked) leaving.add(deps.app)
+    else leaving.delete(deps.app)
+  }
+  /** whether a sign-in (or the leaving of one) lets the page ask for IM */
+  const imAllowed = () => !!deps.prefs.get('token') && !leaving.has(deps.app)
+  return { leaveAccount, leaveAsked, imAllowed }
 }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { memoryCache } from '../../cache'
 import { describe, it, expect } from 'vitest'
 import { createMedia, type ScriptedFile } from '.'
 import { createFiles } from '../files'
@@ -14,6 +15,7 @@ const deps = () => ({
   ui: headlessUi(),
   device: headlessDevice(),
   log: createLogger(),
+  cache: memoryCache(),
 })
 const PICK: ScriptedFile[] = [
   { name: 'a.jpg', bytes: 'a' },

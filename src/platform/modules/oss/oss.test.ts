@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { memoryCache } from '../../cache'
 import { describe, it, expect } from 'vitest'
 import { createOss, type OssEvent } from '.'
 import { createFiles } from '../files'
@@ -25,6 +26,7 @@ async function run(signReply: () => Response, setup = SETUP) {
     ui: headlessUi(),
     device: headlessDevice(),
     log: createLogger(),
+    cache: memoryCache(),
   }
   const handle = createOss(deps, files).open()
   const set = await handle.setup(setup)

@@ -1,3 +1,4 @@
+import { memoryCache } from '../../cache'
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { createPhotoViewer, type PhotoViewerEvent } from '.'
 import { headlessUi } from '../../ui'
@@ -18,6 +19,7 @@ function drawn() {
     ui: headlessUi(),
     device: headlessDevice(),
     log: createLogger(),
+    cache: memoryCache(),
   }
   const seen: string[] = []
   const viewer = createPhotoViewer(deps).open(

@@ -18,6 +18,8 @@ export interface DialogPage {
 export interface PopupTypeDef {
   /** whether a tap on the dimmed overlay closes the sheet */
   overlayCloses: boolean
+  /** the back key leaves the sheet open: only one of its buttons answers it */
+  mustAnswer?: boolean
   /** the button row under the content */
   buttons: 'none' | 'confirm' | 'single' | 'agreement'
   /** the main action ("确认" and the wide main button); by default the opener's `commonFooterFn`; false keeps the sheet open */
@@ -114,6 +116,10 @@ export function popupNew(rt: Runtime) {
     },
     tapOverlay() {
       if (vm.look.overlayCloses) vm.close()
+    },
+    /** the back key: closes the sheet, unless the type waits for one of its buttons */
+    back() {
+      if (!vm.look.mustAnswer) vm.close()
     },
     selectNav(index: number) {
       vm.navIndex = index

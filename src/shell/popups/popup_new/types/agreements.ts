@@ -6,6 +6,7 @@ import RealnameAuth from '../RealnameAuth.vue'
 
 registerPopupType('privacy_agreement', {
   overlayCloses: false,
+  mustAnswer: true,
   buttons: 'agreement',
   content: PrivacyAgreement,
 })

@@ -1,0 +1,44 @@
+import { describe, it, expect } from 'vitest'
+import { browserCache, memoryCache, type CacheStorageLike } from './cache'
+
+/** the Cache Storage API as far as the cache uses it, in memory */
+function fakeStorage(): CacheStorageLike {
+  let entries = new Map<string, Blob>()
+  return {
+    open: () =>
+      Promise.resolve({
+        keys: () => Promise.resolve([...entries.keys()].map((url) => ({ url }))),
+        match: (url: string) => {
+          const b = entries.get(url)
+          return Promise.resolve(b ? { blob: () => Promise.resolve(b) } : undefined)
+        },
+        put: async (url: string, res: Response) => {
+          entries.set(url, await res.blob())
+        },
+      }),
+    delete: () => {
+      entries = new Map()
+      return Promise.resolve(true)
+    },
+  }
+}
+
+describe('the app cache', () => {
+  it.each([
+    ['in memory', () => memoryCache()],
+    ['in the browser', () => browserCache(fakeStorage())],
+  ])(
+    '%s: a copy kept under its whole address comes back whole, counts, and goes with a clearing',
+    async (_n, make) => {
+      const cache = make()
+      const a = 'https://media.test/app/a/plan.pdf?v=1'
+      await cache.put(a, new Blob([new Uint8Array(40 * 1024)]))
+      await cache.put('https://media.test/app/b/plan.pdf', 'b')
+      expect((await cache.get(a))?.size).toBe(40 * 1024)
+      expect(await cache.get('https://media.test/app/a/plan.pdf')).toBeUndefined()
+      expect(cache.size()).toBe(40 * 1024 + 1)
+      await cache.clear()
+      expect([cache.size(), await cache.get(a)]).toEqual([0, undefined])
+    },
+  )
+})
