@@ -1,6 +1,6 @@
 import type { Runtime } from '../../shell/runtime'
 import type { UserProfile } from '../../platform/modules/im'
-import type { Chat } from '.'
+import type { Chat } from './wrapper'
 
 // The road into a one-to-one chat from any screen: signed in, not with oneself, the
 // peer's IM profile fetched, the conversation marked read, then the chat room window.

@@ -1,18 +1,11 @@
 import type { Runtime } from '../../shell/runtime'
-import { chatCore, type ChatHost } from './core'
-import { chatExtra } from './extra'
+import { chatWith, type Chat } from './wrapper'
 
 // The IM wrapper `chat`: the app's only road to the IM service. Each page makes its own copy
 // with createChat(rt), which binds the vendor's interface layer to the app's one IM module for
 // that page; listeners registered through it end when the page closes.
 
-export function chatWith(host: ChatHost) {
-  const core = chatCore(host)
-  const { call: _call, quiet: _quiet, ...ops } = core
-  return { ...ops, ...chatExtra(host, core) }
-}
-
-export type Chat = ReturnType<typeof chatWith>
+export { chatWith, type Chat } from './wrapper'
 
 export function createChat(rt: Runtime): Chat {
   const ctx = rt.ctx
