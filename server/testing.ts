@@ -37,5 +37,12 @@ export function demoServer() {
   }
   const signIn = async (account: string) =>
     (await call('/user/login', '', 'POST', { account, password: 'abc12345' })).data?.userinfo?.token as string
-  return { store, call, signIn }
+  /** pays an Alipay order as the cashier stand-in does: it opens with the order, then tells of
+   * the payment with the one-time ticket the payment service gave it */
+  const pay = async (order: string) => {
+    const opened = await call('/__pay/cashier', '', 'POST', { channel: 'alipay', order })
+    if (opened.code !== 1) return opened
+    return call('/__pay/notify', '', 'POST', { ticket: String(opened.data.ticket) })
+  }
+  return { store, call, signIn, pay }
 }

@@ -132,9 +132,7 @@ describe('the records of the demo server', () => {
       amount: '100.10',
       pay_type: 'alipay',
     })
-    expect(
-      (await d.call('/__pay/notify', '', 'POST', { channel: 'alipay', order: String(order.data) })).code,
-    ).toBe(1)
+    expect((await d.pay(String(order.data))).code).toBe(1)
     expect(balanceOf(d.store, 1).minus(before.balance).toFixed(2)).toBe('100.10')
     const log = (await d.call('/user/money_log?page=1&size=20', d.worker)).data
     expect(log[0]).toMatchObject({

@@ -3,15 +3,9 @@ import { describe, it, expect } from 'vitest'
 import { demoServer } from '../testing'
 
 function demo() {
-  const { call, signIn } = demoServer()
+  const { call, signIn, pay } = demoServer()
   const titles = async () =>
     ((await call('/forum?page=1&size=20')).data as { title: string }[]).map((q) => q.title)
-  /** the cashier opens with an order and tells the payment service of its payment with its ticket */
-  const pay = async (order: string) => {
-    const opened = await call('/__pay/cashier', '', 'POST', { channel: 'alipay', order })
-    if (opened.code !== 1) return opened
-    return call('/__pay/notify', '', 'POST', { ticket: String(opened.data.ticket) })
-  }
   return { call, signIn, titles, pay }
 }
 
