@@ -1,7 +1,7 @@
 import type { PageRows } from '../shell/page'
+import { REPORT_DETAIL_URL } from './windows'
 
 // The hiring subsystem's pages.
-export const REPORT_DETAIL_URL = 'recruitment/report_word_detail'
 
 const reportDetail = () => import('./report_detail/page')
 const recruitInfo = () => import('./recruit_info/page')

@@ -7,3 +7,5 @@ export const ADD_REPORT_WORK = { name: 'addReportWork', url: 'pages/reportwork/a
 export const ADD_REPORT_WORK_DAY = 'reportwork/add_report_work_day'
 export const REPORT_CALENDAR = 'reportwork/my_report_calendar'
 export const PROJECT_LIST = { name: 'projectList', url: 'pages/my/project_list' } as const
+/** a work report's detail page */
+export const REPORT_DETAIL_URL = 'recruitment/report_word_detail'

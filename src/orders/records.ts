@@ -1,6 +1,5 @@
 import Decimal from 'decimal.js'
-import type { Check } from '../shell/runtime/request'
-import { MOBILE_RE } from '../accounts/shared'
+import { MOBILE_RE, type Check } from '../shell/runtime/request'
 
 // Service orders as the server keeps them: the customer's placed order, the hall order the
 // platform publishes from it, a taker's draw of a hall order with its progress steps, and

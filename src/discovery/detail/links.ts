@@ -1,10 +1,8 @@
 import type { Runtime } from '../../shell/runtime'
-import { photoView, suggest, type ReportSubject } from '../../shell/runtime/pageActions'
+import { COMPANY_WIN, photoView, suggest, type ReportSubject } from '../../shell/runtime/pageActions'
 
 // Windows the job post, worker and company pages open alike: the report form, the video
 // preview, the photo viewer over the picture keys of a media list, and the company page.
-
-export const COMPANY_WIN = { name: 'commpanyInfo', url: 'pages/home/commpany_info' } as const
 
 /** the report form about a job post or a user */
 export const openReport = (rt: Runtime, subject: ReportSubject) => suggest(rt, subject)

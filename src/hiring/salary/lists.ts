@@ -4,8 +4,7 @@ import { replyRows } from '../../shell/runtime/latest'
 import type { ReplyEnvelope } from '../../shell/runtime/types'
 import { reportUnit, type WorkReport } from '../records'
 import { KIND_OPTIONS, type KindOption } from '../order_management/orderManagement'
-import { REPORT_DETAIL_URL } from '../pages'
-import { HEADER_WIN } from '../windows'
+import { HEADER_WIN, REPORT_DETAIL_URL } from '../windows'
 
 // What the salary and report screens share: a paged list whose newest request alone
 // may fill it, the filter pickers over the form pop-up's list picker, and the report

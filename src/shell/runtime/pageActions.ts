@@ -5,10 +5,13 @@ import { isPictureKey } from './mediaKey'
 import { videoViewParams, VIDEO_VIEW } from '../photoview/videoView'
 
 // Page actions many screens carry alike: the video preview, the photo viewer over the
-// pictures of a media list, opening a stored document, the report form, and the
-// photo-source sheet that adds captures or album picks to a media list.
+// pictures of a media list, opening a stored document, the report form, the company
+// page, and the photo-source sheet that adds captures or album picks to a media list.
 
 type Rt = Pick<Runtime, '$app' | 'ctx' | 'container' | 'openPhotoView' | 'myToastFail'>
+
+/** the company page's window, opened from job posts, worker pages and orders alike */
+export const COMPANY_WIN = { name: 'commpanyInfo', url: 'pages/home/commpany_info' } as const
 
 export function openVideo(rt: Pick<Runtime, '$app'>, key: string) {
   rt.$app.openWin(VIDEO_VIEW.name, videoViewParams(key), { url: HEADER_WIN })
