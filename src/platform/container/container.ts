@@ -8,6 +8,7 @@ import { pathKeys } from '../path'
 import { createHttp, type FetchLike, type Http } from '../http'
 import { createModules } from '../modules'
 import { memoryCache, type AppCache } from '../cache'
+import { commandFault } from './fault'
 import type {
   TimerId,
   BuiltPage,
@@ -655,7 +656,7 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
       // only the view model's own members are commands, never what every object inherits
       const inherited = !pathKeys(command.call) || !Object.prototype.hasOwnProperty.call(vm, command.call)
       if (typeof fn !== 'function' || inherited) {
-        log.warn('exec: no member', command.call, 'in', where)
+        commandFault(log, `exec: no member "${command.call}" in ${where}`)
         return
       }
       try {
