@@ -45,6 +45,21 @@ describe('windows', () => {
     expect(h.container.windows().map((w) => w.name)).toEqual(['root'])
   })
 
+  it('a window opened again under its name loads afresh with other page parameters, and only then', async () => {
+    const h = harness()
+    await h.settle()
+    h.container.openWin('meiqia', 'shell/meiqia', { info: { id: 1 } })
+    await h.settle()
+    const first = h.container.page({ win: 'meiqia' })!
+    h.container.openWin('meiqia', 'shell/meiqia', { info: { id: 1 } })
+    expect(h.container.page({ win: 'meiqia' })).toBe(first)
+    h.container.openWin('meiqia', 'shell/meiqia', { info: { id: 2 } })
+    await h.settle()
+    const second = h.container.page({ win: 'meiqia' })!
+    expect([first.ctx.closed, second.ctx.pageParam]).toEqual([true, { info: { id: 2 } }])
+    expect(h.container.windows().map((w) => w.name)).toEqual(['root', 'meiqia'])
+  })
+
   it('root lives for the whole run: no close by name, by instance or from above reaches it', async () => {
     const h = harness()
     await h.settle()
