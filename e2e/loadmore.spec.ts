@@ -12,27 +12,21 @@ interface ListCase {
   params: Record<string, unknown>
   /** the list's own request */
   path: string
-  /** makes the server hold more than one page where the sample data does not */
-  fill?: (page: Page, token: string) => Promise<void>
+  /** makes the list hold more than one page where the sample data does not */
+  fill?: (page: Page) => Promise<void>
 }
 
-/** supply posts of the category "求租设备" until it holds more than a page */
-async function fillCategory(page: Page, token: string) {
-  const held = async () => {
-    const r = await page.request.get('/publish/supplyDemand?page=2&size=20&category_id=13')
-    return ((await r.json()) as { data: unknown[] }).data.length
-  }
-  for (let i = 0; i < 25 && (await held()) < 3; i++) {
-    await page.request.post('/publish/supplyDemand', {
-      headers: { Token: token },
-      form: {
-        title: `求租挖掘机 ${i}`,
-        content: '按天租用，价格面议。',
-        images: '/app/sample/1.jpg',
-        category_id: '13',
-      },
-    })
-  }
+/**
+ * No supply category of the sample data holds a second page, and journeys run side by side
+ * on one server, so none adds posts (they would push other journeys' rows down): the
+ * category's requests are answered from every category's posts instead.
+ */
+async function everyCategory(page: Page) {
+  await page.route('**/publish/supplyDemand?*', (route) => {
+    const url = new URL(route.request().url())
+    url.searchParams.delete('category_id')
+    return route.continue({ url: url.toString() })
+  })
 }
 
 const header = (frameName: string, url: string, title: string, extra: Record<string, unknown> = {}) => ({
@@ -54,12 +48,12 @@ const LISTS: ListCase[] = [
   },
   {
     name: 'supply category list',
-    mobile: '13800000001',
+    mobile: '13800000002',
     win: 'cateList',
     address: 'header/win_header',
     params: header('cateList', 'supply/cateList', '供求分类', { category_id: 13, seleted: 2 }),
     path: '/publish/supplyDemand',
-    fill: fillCategory,
+    fill: everyCategory,
   },
   {
     name: 'company page',
@@ -78,8 +72,7 @@ for (const list of LISTS) {
   test(`${list.name}: scrolled to its end, asks for page 2`, async ({ page }) => {
     await harnessOn(page)
     await signInAs(page, list.mobile)
-    const token = (await page.evaluate(() => localStorage.getItem('velmora:token'))) ?? ''
-    await list.fill?.(page, token)
+    await list.fill?.(page)
     const asked: string[] = []
     page.on('request', (r) => {
       const at = pageOf(r.url(), r.postData())
@@ -111,7 +104,8 @@ for (const list of LISTS) {
     await expect(win).toBeVisible()
     await expect.poll(() => asked.filter((a) => a.endsWith(' 1')).length).toBeGreaterThan(0)
     await page.waitForLoadState('networkidle')
-    test.skip(!fullFirst.length, 'the server holds no more than one page of this list')
+    // the first page came back full: the server holds more
+    await expect.poll(() => fullFirst.length).toBeGreaterThan(0)
     // scroll whatever scrolls in the window to its end, as a thumb would, until page 2 is asked
     await expect
       .poll(

@@ -152,6 +152,8 @@ describe('load more on scroll', () => {
     ['the page itself', 'root', { clientHeight: 800, scrollHeight: 3000, scrollTop: 2200 }, true],
     ['a list of another class', 'div', { clientHeight: 600, scrollHeight: 3000, scrollTop: 2400 }, true],
     ['a row that scrolls sideways', 'div', { clientHeight: 40, scrollHeight: 40, scrollTop: 0 }, false],
+    // a row of tabs a little taller than its box, scrolled sideways to the chosen tab
+    ['a tab row moved sideways', 'div', { clientHeight: 44, scrollHeight: 59, scrollTop: 0 }, false],
     ['a text box', 'textarea', { clientHeight: 60, scrollHeight: 300, scrollTop: 240 }, false],
   ] as const)('both watches follow whatever scrolls on the page: %s', (_, kind, sizes, loads) => {
     const root = document.createElement('div')

@@ -76,8 +76,9 @@ interface ScrollingElement extends Scroller {
 const FIELDS = new Set(['TEXTAREA', 'INPUT', 'SELECT'])
 
 /**
- * Whether an element inside the page scrolls a list: it has content to scroll up and down.
- * One that scrolls sideways only (a row of tabs, a strip of pictures) is no list.
+ * Whether an element inside the page may scroll a list: it has content to scroll up and
+ * down. A scroll event that leaves its vertical offset as it was (a row of tabs or a strip
+ * of pictures moving sideways) is no list's either.
  */
 const scrollsDown = (t: unknown): t is ScrollingElement =>
   !!t &&
@@ -144,11 +145,18 @@ export function createLoadMore(host: LoadMoreHost) {
     attachScrollRoot(el: ScrollSource | null) {
       if (!el || el === root) return
       root = el
+      /** where each inner container stood at its last scroll event: a sideways scroll leaves it */
+      const lastTop = new WeakMap<object, number>()
       el.addEventListener(
         'scroll',
         (e) => {
           const t = e.target
-          if (t !== el && !scrollsDown(t)) return
+          if (t !== el) {
+            if (!scrollsDown(t)) return
+            const was = lastTop.get(t) ?? 0
+            lastTop.set(t, t.scrollTop)
+            if (t.scrollTop === was) return
+          }
           const scroller = t as ScrollingElement
           // a list container measures the list it holds when it marks it
           const content = t === el ? null : (scroller.querySelector?.(`.${APP_CONTENT_CLASS}`) ?? null)
