@@ -22,7 +22,9 @@ export function boot(opts: BootOptions) {
     async createPage(ctx: PageContext) {
       const load = pages[ctx.address]
       if (!load) return null
-      const mod = (await load()).default
+      // a page checks permissions from its first moment: it starts once their grants are read
+      const [loaded] = await Promise.all([load(), container.modules.permissions.ready])
+      const mod = loaded.default
       const rt = createRuntime(ctx, container)
       const vm = mod.vm(rt)
       if (typeof vm.apiready === 'function') queueMicrotask(() => !ctx.closed && vm.apiready())

@@ -53,12 +53,6 @@ export const probePicture: string = setting(
   `${sameOrigin || 'http://127.0.0.1:8080'}/image/probe.png`,
 )
 
-/** the place a position fix gives when location is refused or the device has none */
-export const defaultPlace = {
-  lon: Number(setting('DEFAULT_LON', '121.473701')),
-  lat: Number(setting('DEFAULT_LAT', '31.230416')),
-}
-
 /** the IM vendor's application ID */
 export const IMappId: number = Number(setting('IM_APP_ID', '1400000000'))
 

@@ -26,3 +26,19 @@ export function copyValue<T>(value: T, seen = new WeakMap<object, unknown>()): T
   }
   return out as T
 }
+
+/** whether two values hold the same data (the page parameters a window was opened with, say) */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime()
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false
+  if (Array.isArray(a) !== Array.isArray(b)) return false
+  const ka = Object.keys(a).filter((k) => typeof (a as Record<string, unknown>)[k] !== 'function')
+  const kb = Object.keys(b).filter((k) => typeof (b as Record<string, unknown>)[k] !== 'function')
+  if (ka.length !== kb.length) return false
+  return ka.every(
+    (k) =>
+      Object.prototype.hasOwnProperty.call(b, k) &&
+      sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+  )
+}

@@ -32,6 +32,15 @@ export function harness(opts: { device?: Partial<Device>; start?: boolean; fresh
     return server.app.fetch(new Request(url.startsWith('http') ? url : base + url, init))
   }
   const container = boot({ fetch, ui, prefs, logger, device: headlessDevice(opts.device) })
+  // the phone of these tests knows where it is; a test of a missing location takes it away
+  void container.modules.map.load().then((map) => {
+    map.geolocation ??= {
+      getCurrentPosition: (ok) =>
+        setTimeout(() =>
+          ok({ coords: { longitude: 120.5853, latitude: 31.2989, accuracy: 30 }, timestamp: 1 }),
+        ),
+    }
+  })
   if (opts.start !== false) container.start()
   return {
     container,

@@ -1,7 +1,6 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { harness } from '../../testing/harness'
 import type { ActivityVm, MyActivitiesVm } from './activity'
-
 
 async function open(user?: number) {
   const h = harness()
@@ -74,4 +73,29 @@ describe('my sign-ups', () => {
     expect(vm.list).toEqual([])
     expect(vm.loaded).toBe(true)
   })
+
+  it.each([
+    // activity, header window, the header button, the content member it runs
+    [3, 'qrcode', 'right', 'invitateRecord'],
+    [2, 'publish_article', 'footer', 'submit'],
+  ] as const)(
+    "activity %i: the %s header button %s runs the content page's %s",
+    async (id, win, button, member) => {
+      const h = harness()
+      h.signIn(1)
+      h.container.openWin('activity', 'pages/activity/activities', { id })
+      await h.flush()
+      await h.vm<ActivityVm>({ win: 'activity' }).toggle()
+      h.container.openWin('myActivity', 'pages/activity/myActivity', {})
+      await h.flush()
+      const mine = h.vm<MyActivitiesVm>({ win: 'myActivity' })
+      mine.open(mine.list.find((r) => r.activity?.id === id)!)
+      await h.flush()
+      const run = vi.fn()
+      h.vm({ win, frame: win })[member] = run
+      h.vm<{ right(): void; footer(): void }>({ win })[button]()
+      await h.flush()
+      expect(run).toHaveBeenCalledTimes(1)
+    },
+  )
 })

@@ -133,7 +133,7 @@ export function myActivities(rt: Runtime) {
             bounces: false,
             title: '邀请好友',
             rightText: '邀请记录',
-            rightFn: 'vm.invitateRecord()',
+            rightFn: 'invitateRecord',
           },
           { url: HEADER_WIN },
         )
@@ -146,7 +146,7 @@ export function myActivities(rt: Runtime) {
             bounces: false,
             title: '发布动态',
             footerBtn: '发布',
-            footerFn: 'vm.submit()',
+            footerFn: 'submit',
           },
           { url: HEADER_WIN },
         )

@@ -41,6 +41,19 @@ describe('supply rows', () => {
 })
 
 describe('the company page', () => {
+  it('a job opened from the company page shows that job, also when another job post is open under it', async () => {
+    const { h, vm } = await company(2)
+    const [a, b] = vm.list as RecruitPost[]
+    vm.openJob(a!)
+    await h.flush()
+    h.container.openWin('commpanyInfo', 'pages/home/commpany_info', { user_id: 2 })
+    await h.flush()
+    vm.openJob(b!)
+    await h.flush()
+    expect(h.vm<{ info: RecruitPost }>({ win: 'recruitment' }).info.id).toBe(b!.id)
+    expect(h.container.windows().at(-1)?.name).toBe('recruitment')
+  })
+
   it('shows the profile and its jobs; a tab change starts the other list at page 1', async () => {
     const { h, vm, paging } = await company(2)
     expect([vm.info.name, vm.hide, vm.list.length, paging.is_scroll]).toEqual([

@@ -362,6 +362,8 @@ describe('merged payments', () => {
 
     const app = await hiringApp(FIRM)
     const host = await openHost(app, 'workReportManagement')
+    // it stands for the work-report list, which the payment reloads
+    host.vm.getList = () => {}
     openWagePopup(host.rt, mergedConfirmPopup('reports', 'offline', '550.00', [32, 37]))
     await app.h.settle()
     await turns()

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { harness } from '../../testing/harness'
+import { throwOnCommandFault } from './fault'
 import type { Runtime } from '../../shell/runtime'
 import { createRuntime } from '../../shell/runtime'
 import { closingForm } from '../../shell/runtime/request'
@@ -42,6 +43,21 @@ describe('windows', () => {
     expect(h.container.windows().map((w) => w.name)).toEqual(['meiqia', 'root'])
     h.container.close({ win: 'meiqia' })
     expect(h.container.windows().map((w) => w.name)).toEqual(['root'])
+  })
+
+  it('a window opened again under its name loads afresh with other page parameters, and only then', async () => {
+    const h = harness()
+    await h.settle()
+    h.container.openWin('meiqia', 'shell/meiqia', { info: { id: 1 } })
+    await h.settle()
+    const first = h.container.page({ win: 'meiqia' })!
+    h.container.openWin('meiqia', 'shell/meiqia', { info: { id: 1 } })
+    expect(h.container.page({ win: 'meiqia' })).toBe(first)
+    h.container.openWin('meiqia', 'shell/meiqia', { info: { id: 2 } })
+    await h.settle()
+    const second = h.container.page({ win: 'meiqia' })!
+    expect([first.ctx.closed, second.ctx.pageParam]).toEqual([true, { info: { id: 2 } }])
+    expect(h.container.windows().map((w) => w.name)).toEqual(['root', 'meiqia'])
   })
 
   it('root lives for the whole run: no close by name, by instance or from above reaches it', async () => {
@@ -131,8 +147,10 @@ describe('commands', () => {
     await h.settle()
     const vm = h.vm({ win: 'root', frame: 'home' })
     vm.userInfo = { gender: 0 }
+    const was = throwOnCommandFault(false)
     h.container.exec({ win: 'root', frame: 'home' }, command)
     await flush()
+    throwOnCommandFault(was)
     expect(({} as Record<string, unknown>).polluted).toBeUndefined()
     expect(Object.prototype.hasOwnProperty.call(Object.prototype, 'polluted')).toBe(false)
     expect(h.logger.entries.some((e) => /exec: (refused path|no member)/.test(e.text))).toBe(true)
@@ -152,15 +170,23 @@ describe('commands', () => {
     expect(Object.keys(seen[0]!)).toEqual(['__proto__', 'id'])
   })
 
-  it('does nothing for a page that is not open or a member it lacks, and logs both', async () => {
-    const h = harness()
-    await h.settle()
-    h.container.exec({ win: 'gone' }, { call: 'getList' })
-    h.container.exec({ win: 'root', frame: 'home' }, { call: 'noSuchMember' })
-    await flush()
-    const text = h.logger.entries.map((e) => e.text).join('\n')
-    expect(text).toMatch(/not open gone/)
-    expect(text).toMatch(/no member noSuchMember/)
+  it('does nothing for a page that is not open or a member it lacks; a lacking member is an error naming it', async () => {
+    // outside the tests (which it fails) a command naming no member is logged as an error
+    const was = throwOnCommandFault(false)
+    try {
+      const h = harness()
+      await h.settle()
+      h.container.exec({ win: 'gone' }, { call: 'getList' })
+      h.container.exec({ win: 'root', frame: 'home' }, { call: 'noSuchMember' })
+      await flush()
+      const text = h.logger.entries.map((e) => e.text).join('\n')
+      expect(text).toMatch(/not open gone/)
+      expect(h.logger.entries.filter((e) => e.level === 'error').map((e) => e.text)).toEqual([
+        'exec: no member "noSuchMember" in root/home',
+      ])
+    } finally {
+      throwOnCommandFault(was)
+    }
   })
 })
 

@@ -1,4 +1,4 @@
-import { copyValue } from '../copy'
+import { copyValue, sameValue } from '../copy'
 import { createEvents, type AppEvents, type ListenerOwner } from '../events'
 import { createPrefs, type Prefs } from '../prefs'
 import { createLogger, type Logger } from '../log'
@@ -8,6 +8,7 @@ import { pathKeys } from '../path'
 import { createHttp, type FetchLike, type Http } from '../http'
 import { createModules } from '../modules'
 import { memoryCache, type AppCache } from '../cache'
+import { commandFault } from './fault'
 import type {
   TimerId,
   BuiltPage,
@@ -58,6 +59,8 @@ interface GroupState {
 interface WinState {
   name: string
   address: PageAddress
+  /** the page parameters it was opened with */
+  pageParam: Record<string, unknown>
   options: WinOptions
   page: PageInstance
   frames: FrameState[]
@@ -497,19 +500,23 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
       log.warn('openWin: no page at', address)
       return
     }
-    // a window reloaded under its name closes its pages: what was sent before reaches them first
-    if (opts.reload && findWin(name)) events.flush()
-    const before = topWin()
     const existing = findWin(name)
+    // a window opened again under its name with other page parameters (another record, say)
+    // loads afresh with them rather than showing what it showed before
+    const reload = !!opts.reload || (!!existing && !sameValue(existing.pageParam, pageParam))
+    // a window reloaded under its name closes its pages: what was sent before reaches them first
+    if (reload && existing) events.flush()
+    const before = topWin()
     if (existing) {
       windows = windows.filter((w) => w !== existing)
       windows.push(existing)
-      if (opts.reload) {
+      if (reload) {
         existing.frames.forEach((f) => closePage(f.page))
         existing.frames = []
         existing.groups = []
         closePage(existing.page)
         existing.address = address
+        existing.pageParam = copyValue(pageParam)
         existing.options = opts
         existing.page = startPage(
           name,
@@ -525,6 +532,7 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
       windows.push({
         name,
         address,
+        pageParam: copyValue(pageParam),
         options: opts,
         page: startPage(name, undefined, address, pageParam, ZERO_RECT, opts.bgColor ?? '#FFFFFF', false),
         frames: [],
@@ -696,7 +704,7 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
       // only the view model's own members are commands, never what every object inherits
       const inherited = !pathKeys(command.call) || !Object.prototype.hasOwnProperty.call(vm, command.call)
       if (typeof fn !== 'function' || inherited) {
-        log.warn('exec: no member', command.call, 'in', where)
+        commandFault(log, `exec: no member "${command.call}" in ${where}`)
         return
       }
       try {

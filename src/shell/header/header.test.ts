@@ -127,10 +127,13 @@ describe('header window', () => {
     })
     const submit = vi.fn()
     h.vm({ win: 'demo', frame: 'list' }).submit = submit
-    header.right()
+    // a command text is a mismatch with the content page: it fails loudly, naming the text
+    expect(() => header.right()).toThrow('rightFn names no command: "vm.submit();alert(1)"')
     await flush()
     expect(submit).not.toHaveBeenCalled()
-    expect(h.logger.entries.some((e) => e.text.includes('rightFn names no command'))).toBe(true)
+    expect(
+      h.logger.entries.some((e) => e.level === 'error' && e.text.includes('rightFn names no command')),
+    ).toBe(true)
   })
 
   it('the content page changes title and right text by a command run in its window; empty hides, the command stays', async () => {

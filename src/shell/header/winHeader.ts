@@ -3,6 +3,7 @@ import { definePage } from '../page'
 import type { Runtime } from '../runtime'
 import { resolveAddress } from '../runtime/util'
 import { toCommand } from './command'
+import { commandFault } from '../../platform/container/fault'
 import view from './WinHeader.vue'
 
 // The generic header window `header/win_header`: a title bar with the back arrow, a
@@ -39,7 +40,7 @@ export function winHeader(rt: Runtime) {
   function run(what: 'rightFn' | 'footerFn') {
     const command = toCommand(p[what])
     if (!command) {
-      container.log.warn(`win_header: ${what} names no command`)
+      commandFault(container.log, `win_header: ${what} names no command: ${JSON.stringify(p[what] ?? null)}`)
       return
     }
     if (!frameName) return

@@ -78,7 +78,7 @@ describe('dialog pop-ups', () => {
       'popup',
       'popup_new',
     )
-    again.main()
+    expect(() => again.main()).toThrow('names no command: "comfire(); alert(1)"')
     await flush()
     expect(opener.calls).toEqual([])
   })

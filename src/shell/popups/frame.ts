@@ -1,6 +1,7 @@
 import type { Runtime } from '../runtime'
 import type { PageRef } from '../../platform/container/types'
 import { toCommand } from '../header/command'
+import { commandFault } from '../../platform/container/fault'
 
 // What every pop-up page of the shell shares: reading its page parameters with the page's
 // own defaults, handing results to its opener as commands, and closing its own frame a
@@ -32,11 +33,16 @@ export function openerRef(rt: Runtime, frameName: string): PageRef {
 
 /**
  * Runs a command the opener handed over (a member name or a command record) in the opener.
- * Anything that is no command runs nothing. Values travel as data.
+ * None given runs nothing; anything else that is no command runs nothing and is reported as
+ * a fault. Values travel as data.
  */
 export function runInOpener(rt: Runtime, frameName: string, value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return false
   const command = toCommand(value)
-  if (!command) return false
+  if (!command) {
+    commandFault(rt.container.log, `pop-up: names no command: ${JSON.stringify(value)}`)
+    return false
+  }
   rt.container.exec(openerRef(rt, frameName), command)
   return true
 }

@@ -4,7 +4,7 @@ import { createRuntime } from '.'
 import { createDeviceRoutines, isTrustedPackage, PROBE_WAIT_MS } from './device'
 import type { GeolocationLike, MapModule } from '../../platform/modules/map'
 import type { Device } from '../../platform/device'
-import { defaultPlace, HOST, imgHOST, probePicture } from '../../settings'
+import { HOST, imgHOST, probePicture } from '../../settings'
 
 async function setup(device: Partial<Device> = {}) {
   const h = harness({ device })
@@ -48,13 +48,9 @@ describe('openMap', () => {
     return { ...s, aMap, seen }
   }
 
-  it.each([
-    ['granted', geolocation({ lon: 116.397, lat: 39.909 }), { lon: 116.397, lat: 39.909 }],
-    ['refused', geolocation({ code: 1 }), defaultPlace],
-    ['absent', null, defaultPlace],
-  ])('%s: resolves with a position and closes its 0 × 0 view', async (_, geo, want) => {
-    const { rt, aMap, seen } = await withMap(geo)
-    await expect(rt.openMap()).resolves.toMatchObject(want)
+  it('resolves with the position and closes its 0 × 0 view', async () => {
+    const { rt, aMap, seen } = await withMap(geolocation({ lon: 116.397, lat: 39.909 }))
+    await expect(rt.openMap()).resolves.toMatchObject({ lon: 116.397, lat: 39.909 })
     expect(seen).toEqual([
       { rect: { x: 0, y: 0, w: 0, h: 0 }, fixedOn: 'home', fixed: true, showUserLocation: true },
     ])
@@ -62,6 +58,9 @@ describe('openMap', () => {
   })
 
   it.each([
+    // a refused or missing location is no place: nothing is made up in its stead
+    ['a refused location', geolocation({ code: 1 }), true, { reason: 'denied' }],
+    ['a device without location', null, true, { reason: 'absent' }],
     ['a failed fix', geolocation({ code: 2 }), true, { code: 4, reason: 'failed' }],
     ['a timed-out fix', geolocation({ code: 3 }), true, { reason: 'timeout' }],
     ['a view that did not open', geolocation({ lon: 1, lat: 2 }), false, { reason: 'privacy' }],

@@ -1,7 +1,7 @@
 import type { PageContext } from '../../platform/container/types'
 import type { Container } from '../../platform/container/container'
 import type { MapError, MapModule, MapPosition, MapView } from '../../platform/modules/map'
-import { HOST, imgHOST, defaultPlace, probePicture } from '../../settings'
+import { HOST, imgHOST, probePicture } from '../../settings'
 import type { ReplyEnvelope } from './types'
 import type { Method } from './http'
 import { withQuery } from './util'
@@ -60,8 +60,9 @@ export function createDeviceRoutines(d: DeviceDeps) {
   /**
    * The current position, before a screen opens the location picker. The page holds the
    * map module, prepared, in its `aMap`. An invisible 0 × 0 view fixed to the page is open
-   * while the fix is taken and closes whatever the outcome. A refused or missing location
-   * gives the configured default place; other failures reject with the module's error.
+   * while the fix is taken and closes whatever the outcome. A refused or missing location,
+   * like any other failure, rejects with the module's error: the caller's screen stays as
+   * it was rather than moving to a place the user never was.
    */
   function openMap(): Promise<MapPosition> {
     return new Promise((resolve, reject) => {
@@ -86,11 +87,7 @@ export function createDeviceRoutines(d: DeviceDeps) {
         .then((v) => {
           view = v
           if (ctx.closed) throw NO_MAP
-          return aMap.getLocation().catch((err: MapError) => {
-            if (err?.reason !== 'denied' && err?.reason !== 'absent') throw err
-            log.info('openMap: no location, using the default place', err.reason)
-            return { lon: defaultPlace.lon, lat: defaultPlace.lat, timestamp: Date.now() }
-          })
+          return aMap.getLocation()
         })
         .then(
           (position) => {

@@ -204,4 +204,30 @@ describe('verification openers', () => {
     await flush()
     expect(header(h, 'enterpriseAuth')).toBeNull()
   })
+
+  it.each([
+    ['dialogEnterpriseAuth', { ...firm, company_status: '' }, 'enterpriseAuth'],
+    ['dialogRealName', { ...worker, realname: 0 }, 'realNameAuth'],
+  ])(
+    '"确认" of %s opens its screen from the asking page, after the dialog has gone',
+    async (type, fields, win) => {
+      const h = harness()
+      await h.settle()
+      Object.assign(h.store.userById(1)!, fields)
+      h.signIn(1)
+      const home = { win: 'root', frame: 'home' }
+      createRuntime(h.container.page(home)!.ctx, h.container).frontMethod(() => {})
+      await h.flush()
+      const dialog = { win: 'root', frame: 'popup_home' }
+      expect(h.container.page(dialog)?.ctx.pageParam.type).toBe(type)
+      // the record the screen needs comes slower than the dialog takes to close
+      const release = h.hold('/user/getUserInfo')
+      h.vm<{ main(): void }>(dialog).main()
+      await new Promise((r) => setTimeout(r, 450))
+      expect(h.container.page(dialog)).toBeNull()
+      release()
+      await h.flush()
+      expect(header(h, win)?.address).toBe('header/win_header')
+    },
+  )
 })

@@ -3,7 +3,7 @@ import { BACK_PRIORITY, forPage, type Container } from '../../platform/container
 import type { PageContext, WinOptions, FrameOptions } from '../../platform/container/types'
 import { copyValue } from '../../platform/copy'
 import { createAjax, createNativeAjax, expireSession } from './http'
-import { createToasts, type ToastParams } from './toast'
+import { createToasts, type ToastParams, type Toasts } from './toast'
 import type { ReplyEnvelope, UserInfo } from './types'
 import { createLinks } from './links'
 import { createGate } from './gate'
@@ -50,6 +50,16 @@ export interface DialogParams {
 }
 
 export type Runtime = ReturnType<typeof createRuntime>
+
+/** each page's runtime and its toasts, so that what a closing pop-up leaves goes on beneath it */
+const pageRuntimes = new WeakMap<PageContext, { rt: Runtime; toasts: Toasts }>()
+/** a pop-up frame is named "popup_" + its opener's frame name */
+const isPopupFrame = (ctx: PageContext) => !!ctx.frame?.startsWith('popup_')
+
+/** the runtime an open page was built with */
+export function runtimeOf(ctx: PageContext): Runtime | undefined {
+  return ctx.closed ? undefined : pageRuntimes.get(ctx)?.rt
+}
 
 export function createRuntime(ctx: PageContext, app: Container) {
   // the container as this page sees it: what it shows is drawn in the page's window, and
@@ -353,7 +363,7 @@ export function createRuntime(ctx: PageContext, app: Container) {
     pageId: ctx.id,
     imAllowed: session.imAllowed,
   })
-  const gate = createGate({
+  const ownGate = createGate({
     $http: { ajax },
     $app,
     openFramePop,
@@ -362,6 +372,33 @@ export function createRuntime(ctx: PageContext, app: Container) {
     setPrefs,
     closed: () => ctx.closed,
   })
+
+  /** the page a pop-up was opened over, or `root` once that has gone */
+  function beneath() {
+    if (!isPopupFrame(ctx)) return undefined
+    const name = typeof ctx.pageParam.frameName === 'string' ? ctx.pageParam.frameName : ''
+    const opener = container.page(name ? { win: ctx.win, frame: name } : { win: ctx.win })
+    for (const inst of [opener, container.page({ win: 'root' })]) {
+      const at = inst && inst.ctx !== ctx && !inst.ctx.closed ? pageRuntimes.get(inst.ctx) : undefined
+      if (at) return at
+    }
+    return undefined
+  }
+  // A gate dialog closes right after its "确认": the screen it leads to (and the request
+  // before it) is opened from the page beneath, which outlives the dialog.
+  const fromBeneath =
+    (k: 'realNameAuthPage' | 'enterpriseInfoPage' | 'enterpriseAuthPage' | 'infoPage') => () => {
+      const below = beneath()
+      if (below) below.rt[k]()
+      else ownGate[k]()
+    }
+  const gate = {
+    ...ownGate,
+    realNameAuthPage: fromBeneath('realNameAuthPage'),
+    enterpriseInfoPage: fromBeneath('enterpriseInfoPage'),
+    enterpriseAuthPage: fromBeneath('enterpriseAuthPage'),
+    infoPage: fromBeneath('infoPage'),
+  }
   const rt = {
     ctx,
     container,
@@ -509,5 +546,12 @@ export function createRuntime(ctx: PageContext, app: Container) {
       loadMore.attachScrollRoot(el)
     },
   }
+  if (!pageRuntimes.has(ctx)) pageRuntimes.set(ctx, { rt, toasts })
+  // a toast of a pop-up that closes while it shows goes on in the page beneath, for its full time
+  if (isPopupFrame(ctx))
+    ctx.onClose(() => {
+      const below = beneath()
+      if (below) toasts.moveTo(below.toasts)
+    })
   return rt
 }

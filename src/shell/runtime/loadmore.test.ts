@@ -147,6 +147,30 @@ describe('load more on scroll', () => {
     expect(load).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    // what scrolls, its sizes, whether a scroll to its end loads the next page
+    ['the page itself', 'root', { clientHeight: 800, scrollHeight: 3000, scrollTop: 2200 }, true],
+    ['a list of another class', 'div', { clientHeight: 600, scrollHeight: 3000, scrollTop: 2400 }, true],
+    ['a row that scrolls sideways', 'div', { clientHeight: 40, scrollHeight: 40, scrollTop: 0 }, false],
+    // a row of tabs a little taller than its box, scrolled sideways to the chosen tab
+    ['a tab row moved sideways', 'div', { clientHeight: 44, scrollHeight: 59, scrollTop: 0 }, false],
+    ['a text box', 'textarea', { clientHeight: 60, scrollHeight: 300, scrollTop: 240 }, false],
+  ] as const)('both watches follow whatever scrolls on the page: %s', (_, kind, sizes, loads) => {
+    const root = document.createElement('div')
+    const scroller = kind === 'root' ? root : root.appendChild(document.createElement(kind))
+    for (const [k, v] of Object.entries(sizes))
+      Object.defineProperty(scroller, k, { configurable: true, value: v })
+    for (const arm of ['moreJz', 'moreJzApp'] as const) {
+      const h = host()
+      const lm = createLoadMore(h)
+      const load = vi.fn()
+      lm[arm](load)
+      lm.attachScrollRoot(root)
+      scroller.dispatchEvent(new Event('scroll'))
+      expect([arm, load.mock.calls.length]).toEqual([arm, loads ? 1 : 0])
+    }
+  })
+
   it('moreJzcustom watches the given container and content with its own threshold', () => {
     const h = host()
     const load = vi.fn()

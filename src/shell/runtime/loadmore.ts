@@ -67,15 +67,24 @@ export interface ScrollSource extends Scroller {
 export const APP_SCROLLER_CLASS = 'app_fixed'
 export const APP_CONTENT_CLASS = 'app_scroll'
 
-interface ClassedElement extends Scroller {
-  classList: { contains(name: string): boolean }
-  querySelector(selector: string): ScrollContent | null
+interface ScrollingElement extends Scroller {
+  tagName?: string
+  querySelector?(selector: string): ScrollContent | null
 }
 
-const isAppScroller = (t: unknown): t is ClassedElement =>
+/** a text field scrolls its own text, never the list */
+const FIELDS = new Set(['TEXTAREA', 'INPUT', 'SELECT'])
+
+/**
+ * Whether an element inside the page may scroll a list: it has content to scroll up and
+ * down. A scroll event that leaves its vertical offset as it was (a row of tabs or a strip
+ * of pictures moving sideways) is no list's either.
+ */
+const scrollsDown = (t: unknown): t is ScrollingElement =>
   !!t &&
-  typeof (t as ClassedElement).classList?.contains === 'function' &&
-  (t as ClassedElement).classList.contains(APP_SCROLLER_CLASS)
+  typeof (t as ScrollingElement).scrollHeight === 'number' &&
+  (t as ScrollingElement).scrollHeight > (t as ScrollingElement).clientHeight &&
+  !FIELDS.has(String((t as ScrollingElement).tagName ?? '').toUpperCase())
 
 /** the page's load-more routines: `moreJz`, `moreJzApp` and `moreJzcustom` */
 export function createLoadMore(host: LoadMoreHost) {
@@ -97,18 +106,18 @@ export function createLoadMore(host: LoadMoreHost) {
   return {
     /** adds 1 to `page` and runs the page's `getList` (what `moreJzApp` does without a callback) */
     nextPage: nextPageOfVm,
-    /** watches the page's own scrolling; the callback advances `page` and fetches */
+    /** watches the page's scrolling (the page, or what scrolls in it); the callback advances `page` and fetches */
     moreJz(callback: () => void): ScrollHandler {
       const handler = watchScroll(host.paging, PAGE_THRESHOLD_PX, callback)
       pageHandlers.push(handler)
       return handler
     },
     /**
-     * Watches the page's inner `app_fixed` container (the list content is its
-     * `app_scroll` element): due one screenful before the end; without a callback it
-     * adds 1 to `page` and runs the page's `getList`. The scroll events of the container
-     * reach the handler on their own, whenever the container is drawn; the handler is
-     * also returned for a container under another class.
+     * Watches the page's list container (one marked `app_fixed` with its list content in
+     * `app_scroll`, or any other that scrolls): due one screenful before the end; without
+     * a callback it adds 1 to `page` and runs the page's `getList`. The scroll events reach
+     * the handler on their own, whenever the container is drawn; the handler is also
+     * returned.
      */
     moreJzApp(callback?: () => void): ScrollHandler {
       const handler = watchScroll(host.paging, () => host.frameHeight(), callback ?? nextPageOfVm)
@@ -126,20 +135,33 @@ export function createLoadMore(host: LoadMoreHost) {
       scroller.addEventListener('scroll', () => handler(scroller, content), { passive: true })
       return handler
     },
-    /** the page's root element, once mounted, reports its scrolling to the armed watches */
+    /**
+     * The page's root element, once mounted, reports to the armed watches the scrolling of
+     * whatever scrolls on the page: the page itself, or any container inside it that scrolls
+     * up and down (a pull-to-refresh list's `app_fixed`, a list of another class, one drawn
+     * later, once its rows came). Scroll events do not bubble, but the root sees those of
+     * inner containers on the way down.
+     */
     attachScrollRoot(el: ScrollSource | null) {
       if (!el || el === root) return
       root = el
-      el.addEventListener('scroll', () => pageHandlers.forEach((h) => h(el)), { passive: true })
-      // scroll events do not bubble, but the root sees those of any inner container on
-      // the way down, so an `app_fixed` drawn later (after its rows came) is watched too
+      /** where each inner container stood at its last scroll event: a sideways scroll leaves it */
+      const lastTop = new WeakMap<object, number>()
       el.addEventListener(
         'scroll',
         (e) => {
           const t = e.target
-          if (t === el || !isAppScroller(t)) return
-          const content = t.querySelector(`.${APP_CONTENT_CLASS}`)
-          appHandlers.forEach((h) => h(t, content))
+          if (t !== el) {
+            if (!scrollsDown(t)) return
+            const was = lastTop.get(t) ?? 0
+            lastTop.set(t, t.scrollTop)
+            if (t.scrollTop === was) return
+          }
+          const scroller = t as ScrollingElement
+          // a list container measures the list it holds when it marks it
+          const content = t === el ? null : (scroller.querySelector?.(`.${APP_CONTENT_CLASS}`) ?? null)
+          pageHandlers.forEach((h) => h(scroller, content))
+          appHandlers.forEach((h) => h(scroller, content))
         },
         { passive: true, capture: true },
       )

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi, afterEach } from 'vitest'
 import { harness } from '../../testing/harness'
 import { createRuntime } from '.'
 import type { PermissionState } from '../../platform/modules/permissions'
@@ -71,5 +71,55 @@ describe('permissions', () => {
     await expect(rt.requestPermission('microphone')).rejects.toEqual([
       { name: 'microphone', granted: false, undetermined: false },
     ])
+  })
+})
+
+describe('permissions in a browser', () => {
+  afterEach(() => void vi.unstubAllGlobals())
+
+  /** a browser whose grants answer a little later, as real ones do; the prompt answers `allow` */
+  function browser(location: PermissionState | 'prompt', allow: boolean) {
+    const prompts: string[] = []
+    vi.stubGlobal('window', {})
+    vi.stubGlobal('navigator', {
+      mediaDevices: {},
+      permissions: {
+        query: ({ name }: { name: string }) =>
+          new Promise((ok) =>
+            setTimeout(() => ok({ state: name === 'geolocation' ? location : 'prompt' }), 5),
+          ),
+      },
+      geolocation: {
+        getCurrentPosition(ok: () => void, fail: (e: { code: number; PERMISSION_DENIED: number }) => void) {
+          prompts.push('geolocation')
+          setTimeout(() => (allow ? ok() : fail({ code: 1, PERMISSION_DENIED: 1 })))
+        },
+      },
+    })
+    return prompts
+  }
+
+  const homeRt = async () => {
+    const h = harness()
+    await h.settle()
+    return { h, rt: createRuntime(h.container.page({ win: 'root', frame: 'home' })!.ctx, h.container) }
+  }
+
+  it('the first check after start answers the grant the browser holds', async () => {
+    browser('granted', true)
+    const { h, rt } = await homeRt()
+    expect(rt.hasPermission('location', '定位')).toBe(true)
+    expect(h.ui.dialogs).toEqual([])
+  })
+
+  it('"确定" on the explanation leads to the browser\'s own prompt; once granted the next tap goes on', async () => {
+    const prompts = browser('prompt', true)
+    const { h, rt } = await homeRt()
+    h.ui.answer = 2
+    expect(rt.hasPermission('location', '定位')).toBe(false)
+    await vi.waitFor(() => expect(prompts).toEqual(['geolocation']))
+    await h.settle()
+    expect(h.ui.dialogs.map((d) => d.title)).toEqual(['Velmora对定位权限的说明'])
+    expect(rt.hasPermission('location', '定位')).toBe(true)
   })
 })

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { harness } from '../../testing/harness'
-import { createRuntime } from '.'
+import { createRuntime, runtimeOf } from '.'
 import ToastLayer from '../ToastLayer.vue'
 import { findElem, isNumber, locatePage, mask } from './util'
 
@@ -140,6 +140,28 @@ describe('toasts', () => {
     expect(rt.toasts.every((t) => t.leaving)).toBe(true)
     vi.advanceTimersByTime(300)
     expect(rt.toasts).toHaveLength(0)
+  })
+
+  it('a toast of a pop-up that closes goes on in the page beneath for its full time and fade', async () => {
+    vi.useFakeTimers()
+    const { h, rt } = await homeRuntime()
+    const home = runtimeOf(rt.ctx)!
+    home.openFramePop({ type: 'dialog', title: '提示', content: '内容' }, 'popup', 'popup_new')
+    await h.settle()
+    const sheet = { win: 'root', frame: 'popup_home' }
+    const popup = runtimeOf(h.container.page(sheet)!.ctx)!
+    popup.myToastSuccess('复制成功')
+    popup.closeFrame(undefined, 268)
+    vi.advanceTimersByTime(268)
+    expect(h.container.page(sheet)).toBeNull()
+    const shown = () => home.toasts.map((t) => [t.msg, t.icon, t.leaving])
+    expect(shown()).toEqual([['复制成功', 'success', false]])
+    vi.advanceTimersByTime(1000 - 268 - 1)
+    expect(shown()).toEqual([['复制成功', 'success', false]])
+    vi.advanceTimersByTime(1)
+    expect(shown()).toEqual([['复制成功', 'success', true]])
+    vi.advanceTimersByTime(300)
+    expect(shown()).toEqual([])
   })
 
   it('draws server text as text, never markup, over a layer that takes the touches', async () => {

@@ -17,6 +17,8 @@ export interface PermissionStatus {
 }
 
 export interface PermissionsModule {
+  /** settles once the browser's grants have been read: no answer is given before it */
+  ready: Promise<void>
   query(name: string): PermissionStatus
   /** the system request; one answer per name, in order */
   request(names: string[]): Promise<PermissionStatus[]>
@@ -60,32 +62,52 @@ async function browserRequest(name: string, nav: Nav): Promise<boolean> {
   }
 }
 
+/** how long pages wait at most for the browser's grants */
+export const READ_WAIT_MS = 1000
+
+const readOrGiveUp = (reading: Promise<unknown>) =>
+  new Promise<void>((done) => {
+    const t = setTimeout(done, READ_WAIT_MS)
+    void reading.then(() => {
+      clearTimeout(t)
+      done()
+    })
+  })
+
 export function createPermissions(_deps: ModuleDeps): PermissionsModule {
   const states = new Map<string, PermissionState>()
   const answers = new Map<string, boolean[]>()
   const nav = (globalThis as { navigator?: Nav }).navigator
   // a real browser; a test DOM has no media devices and its permissions API answers anything
   const inBrowser = typeof window !== 'undefined' && !!nav?.permissions?.query && !!nav.mediaDevices
-  if (inBrowser) {
-    for (const [name, browserName] of Object.entries(BROWSER_NAMES)) {
-      nav.permissions
-        .query({ name: browserName as PermissionName })
-        .then((p) => {
-          const read = () =>
-            states.set(
-              name,
-              p.state === 'granted' ? 'granted' : p.state === 'denied' ? 'denied' : 'undetermined',
-            )
-          read()
-          p.onchange = read
-        })
-        .catch(() => {})
-    }
-  }
+  // the browser tells its grants only asynchronously: they are read once, at creation, and
+  // no page is built before they are known, so a first check is the real one (a browser
+  // that never answers holds the pages back no longer than READ_WAIT_MS)
+  const ready: Promise<void> = inBrowser
+    ? readOrGiveUp(
+        Promise.all(
+          Object.entries(BROWSER_NAMES).map(([name, browserName]) =>
+            Promise.resolve()
+              .then(() => nav.permissions.query({ name: browserName as PermissionName }))
+              .then((p) => {
+                const read = () =>
+                  states.set(
+                    name,
+                    p.state === 'granted' ? 'granted' : p.state === 'denied' ? 'denied' : 'undetermined',
+                  )
+                read()
+                p.onchange = read
+              })
+              .catch(() => {}),
+          ),
+        ),
+      )
+    : Promise.resolve()
   const stateOf = (name: string): PermissionState =>
     states.get(name) ?? (inBrowser && !(name in BROWSER_NAMES) ? 'granted' : 'undetermined')
 
   return {
+    ready,
     query: (name) => status(name, stateOf(name)),
     async request(names) {
       const out: PermissionStatus[] = []
