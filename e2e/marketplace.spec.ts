@@ -99,6 +99,9 @@ test('a worker signs up, the firm approves, the worker reports, the firm pays, t
   const orders = firm.locator('[data-win="orderManagement"]')
   await expect(orders.locator('.card', { hasText: skill })).toHaveCount(1)
 
+  // the back key closes the sign-up notice first, then the job post
+  await worker.keyboard.press('Escape')
+  await expect(popup).toHaveCount(0)
   await worker.keyboard.press('Escape')
   await worker.locator('[data-slot="my"]').click()
   await worker.locator('[data-frame="my"]').getByRole('button', { name: '我的订单' }).click()
