@@ -12,7 +12,8 @@ import { fileURLToPath } from 'node:url'
  * glyph of it is first drawn; the fallback on an outside host goes.
  */
 function iconFontFile(): Plugin {
-  const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/
+  const inline =
+    /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/
   return {
     name: 'icon-font-file',
     enforce: 'pre',
@@ -30,8 +31,64 @@ function iconFontFile(): Plugin {
   }
 }
 
+/** the page modules the app opens first: the start screen and its first tab */
+const START_CHAIN = ['src/shell/start/page.ts', 'src/discovery/home/page.ts']
+
+/**
+ * The start chain's chunks and stylesheets are named in the page itself, so that the
+ * browser fetches them together with the entry instead of one after another.
+ */
+function preloadStartChain(): Plugin {
+  let base = '/'
+  return {
+    name: 'preload-start-chain',
+    configResolved(c) {
+      base = c.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const visit = (file: string) => {
+          const c = byFile.get(file)
+          if (!c || c.isEntry || js.has(file)) return
+          js.add(file)
+          c.viteMetadata?.importedCss.forEach((f) => css.add(f))
+          c.imports.forEach(visit)
+        }
+        for (const c of chunks) {
+          const id = c.facadeModuleId?.replace(/\\/g, '/') ?? ''
+          if (START_CHAIN.some((m) => id.endsWith(`/${m}`))) visit(c.fileName)
+        }
+        const href = (f: string) => `${base}${f}`
+        return [
+          ...[...css].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: href(f) },
+            injectTo: 'head' as const,
+          })),
+          ...[...js].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: href(f) },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }), iconFontFile()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    iconFontFile(),
+    preloadStartChain(),
+  ],
   // no screen or control uses the options API; without it Vue's start code is smaller
   define: {
     __VUE_OPTIONS_API__: 'false',
