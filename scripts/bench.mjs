@@ -11,6 +11,7 @@ import { ensureDeps, ensureChromium } from './ensure.mjs'
 import browserSettings from '../e2e/browser.json' with { type: 'json' }
 
 const RUNS = 7
+const APPEND_RUNS = 15
 const PORT = Number(process.env.BENCH_PORT ?? 4391)
 const BASE = `http://127.0.0.1:${PORT}`
 /** the goals: gzip sizes at start, and ratios against a baseline of the same run */
@@ -157,7 +158,8 @@ async function main() {
   }
 
   // appending to a long feed: the cost of drawing page 100 against page 1, each taken
-  // RUNS times (page 1 drawn afresh, page 100 appended to 99 pages and taken off again)
+  // APPEND_RUNS times (page 1 drawn into an empty feed, page 100 appended to 99 pages and
+  // taken off again): single draws of 20 cards vary a lot, so more than RUNS
   let append = null
   {
     const { ctx, page } = await newPage()
@@ -185,7 +187,12 @@ async function main() {
         return performance.now() - t0
       }
       const first = []
-      for (let i = 0; i < runs; i++) first.push(await timed(() => (vm.list = batch()), 20))
+      // page 1 is drawn into an empty feed, as when the feed opens
+      for (let i = 0; i < runs; i++) {
+        vm.list = []
+        while (rows.querySelector('.card')) await new Promise((r) => setTimeout(r, 0))
+        first.push(await timed(() => (vm.list = batch()), 20))
+      }
       const costs = [first.at(-1)]
       for (let n = 2; n <= 99; n++) costs.push(await timed(() => vm.list.push(...batch()), n * 20))
       const last = []
@@ -195,7 +202,7 @@ async function main() {
         await drawn(1980)
       }
       return { costs, first, last }
-    }, RUNS)
+    }, APPEND_RUNS)
     await ctx.close()
   }
 
@@ -270,7 +277,7 @@ async function main() {
     const [p1, p100] = [median(first), median(last)]
     const ratio = Number((p100 / p1).toFixed(2))
     console.log(
-      `home feed, appending 20 rows (median of ${RUNS}): page 1 ${p1.toFixed(1)} ms, page 100 ${p100.toFixed(1)} ms; page 100 against page 1: ${ratio}x${goal('appending page 100 against page 1', ratio, GOALS.appendLastVsFirst, 'x')}`,
+      `home feed, appending 20 rows (median of ${APPEND_RUNS}): page 1 ${p1.toFixed(1)} ms, page 100 ${p100.toFixed(1)} ms; page 100 against page 1: ${ratio}x${goal('appending page 100 against page 1', ratio, GOALS.appendLastVsFirst, 'x')}`,
     )
     console.log(
       `  pages 2-5 ${median(costs.slice(1, 5)).toFixed(1)} ms, pages 95-99 ${median(costs.slice(-5)).toFixed(1)} ms (median)`,
