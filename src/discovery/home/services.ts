@@ -2,7 +2,7 @@ import type { Runtime } from '../../shell/runtime'
 import type { UserInfo } from '../../shell/runtime/types'
 import type { Chat } from '../../messaging/chat'
 import type { PushClientEvent } from '../../platform/modules/push'
-import { routePush, type NoticeSource, type Standing } from '../../messaging/notices'
+import type { NoticeSource, Standing } from '../../messaging/notices'
 import { keys } from '../../settings'
 import { prepareMap } from '../../shell/runtime/places'
 
@@ -263,7 +263,10 @@ export function homeServices(
     goPage(custom: NoticeSource) {
       const s = host.standing
       const standing: Standing = s === 'worker' || s === 'firm' ? s : ''
-      return routePush(rt, custom, standing).catch(() => [false, false])
+      // the routing of notifications comes with the first tap on one
+      return import('../../messaging/notices')
+        .then((m) => m.routePush(rt, custom, standing))
+        .catch(() => [false, false])
     },
 
     resume() {
