@@ -62,8 +62,8 @@ describe('chat room rows', () => {
     // counting itself redraws nothing)
     const drawn = new Set<string>()
     const kind = vm.rowKind
-    toRaw(vm).rowKind = (m: RoomMessage) => {
-      drawn.add(m.msgID)
+    toRaw(vm).rowKind = (m) => {
+      drawn.add((m as RoomMessage).msgID)
       return kind(m)
     }
     vm.onRefresh()
