@@ -175,12 +175,20 @@ async function main() {
         return template.map((r, k) => ({ ...r, id: fresh * 1000 + k }))
       }
       const rows = frame.querySelector('.rows')
-      // the cards are the list's element children; the layout is read once they are all there
+      // the list draws one element per page of 20 cards; the layout is read once all are there
       const drawn = async (count) => {
-        while (rows.childElementCount !== count) await new Promise((r) => setTimeout(r, 0))
+        const done = () =>
+          rows.childElementCount === count / 20 && rows.lastElementChild?.childElementCount === 20
+        while (!done()) await new Promise((r) => setTimeout(r, 0))
         return frame.offsetHeight
       }
+      // each page is appended with the end of the list in sight, as when the user scrolls to
+      // it; the tab's own loading of further pages is off meanwhile
+      const scroller = frame.querySelector('.page-root')
+      window.__velmora.page({ win: 'root', frame: 'home' }).ctx.paging.is_scroll = false
       const timed = async (change, count) => {
+        scroller.scrollTop = scroller.scrollHeight
+        void frame.offsetHeight
         const t0 = performance.now()
         change()
         await drawn(count)
