@@ -137,10 +137,16 @@ export function homeServices(
     beforeMount() {
       rt.setPrefs('push', rt.getPrefs('push') === 'false' ? 'false' : 'true')
       token = rt.getPrefs('token')
-      void container.modules.map
-        .load()
-        .then((m) => prepareMap(m))
-        .catch(() => {})
+      // the map's privacy flags wait until the first screen is up (a screen that opens the
+      // map prepares it itself first)
+      container.whenIdle(
+        rt.ctx.guard(() => {
+          void container.modules.map
+            .load()
+            .then((m) => prepareMap(m))
+            .catch(() => {})
+        }),
+      )
       startPush()
     },
 

@@ -923,6 +923,11 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
       fn(snapshot())
       return () => subscribers.delete(fn)
     },
+    /** runs work that no screen waits for once the app is idle; at once when not told how */
+    whenIdle(fn: () => void) {
+      if (deps.whenIdle) deps.whenIdle(fn)
+      else fn()
+    },
     /** waits until every page that is loading has been built (tests) */
     async settle() {
       for (let i = 0; i < 5; i++) {
