@@ -1,6 +1,8 @@
 // npm run bench: builds the client, serves it with the demo server and, in headless
 // Chromium at a phone viewport, measures start-up and a few common steps. It prints
-// figures; it is not a timed test. Budget: at most 120 KiB gzip of JS at start.
+// figures, each with its goal where it has one, and at the end the goals it missed; it is
+// not a timed test (a missed goal does not fail the run). Ratios are taken within one run,
+// so that a loaded machine slows both sides alike.
 import { execSync, spawn, spawnSync } from 'node:child_process'
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -9,9 +11,24 @@ import { ensureDeps, ensureChromium } from './ensure.mjs'
 import browserSettings from '../e2e/browser.json' with { type: 'json' }
 
 const RUNS = 7
+const APPEND_RUNS = 15
 const PORT = Number(process.env.BENCH_PORT ?? 4391)
 const BASE = `http://127.0.0.1:${PORT}`
-const JS_BUDGET_KIB = 120
+/** the goals: gzip sizes at start, and ratios against a baseline of the same run */
+const GOALS = {
+  jsKiB: 64,
+  cssKiB: 8,
+  feedVsBare: 1.3,
+  appendLastVsFirst: 1.2,
+  chatLastVsFirst: 1.2,
+}
+const missed = []
+/** a figure's goal, and whether it holds; a missed one is listed again at the end */
+function goal(name, value, limit, unit = '') {
+  const ok = value <= limit
+  if (!ok) missed.push(`${name}: ${value}${unit} (goal at most ${limit}${unit})`)
+  return ` [goal <= ${limit}${unit}: ${ok ? 'met' : 'MISSED'}]`
+}
 
 ensureDeps()
 const executablePath = ensureChromium()
@@ -140,33 +157,60 @@ async function main() {
     }
   }
 
-  // appending to a long feed: the cost of drawing page 100 against page 1
+  // appending to a long feed: the cost of drawing page 100 against page 1, each taken
+  // APPEND_RUNS times (page 1 drawn into an empty feed, page 100 appended to 99 pages and
+  // taken off again): single draws of 20 cards vary a lot, so more than RUNS
   let append = null
   {
     const { ctx, page } = await newPage()
     await page.goto(BASE)
     await page.locator('[data-frame="home"] .card').nth(19).waitFor()
-    append = await page.evaluate(async () => {
+    append = await page.evaluate(async (runs) => {
       const vm = window.__velmora.page({ win: 'root', frame: 'home' }).vm
       const frame = document.querySelector('[data-frame="home"]')
       const template = JSON.parse(JSON.stringify(vm.list))
-      const batch = (n) => template.map((r, k) => ({ ...r, id: n * 1000 + k }))
+      let fresh = 0
+      const batch = () => {
+        fresh++
+        return template.map((r, k) => ({ ...r, id: fresh * 1000 + k }))
+      }
       const rows = frame.querySelector('.rows')
-      // the cards are the list's element children; the layout is read once they are all there
+      // the list draws one element per page of 20 cards; the layout is read once all are there
       const drawn = async (count) => {
-        while (rows.childElementCount < count) await new Promise((r) => setTimeout(r, 0))
+        const done = () =>
+          rows.childElementCount === count / 20 && rows.lastElementChild?.childElementCount === 20
+        while (!done()) await new Promise((r) => setTimeout(r, 0))
         return frame.offsetHeight
       }
-      const costs = []
-      for (let n = 1; n <= 100; n++) {
+      // each page is appended with the end of the list in sight, as when the user scrolls to
+      // it; the tab's own loading of further pages is off meanwhile
+      const scroller = frame.querySelector('.page-root')
+      window.__velmora.page({ win: 'root', frame: 'home' }).ctx.paging.is_scroll = false
+      const timed = async (change, count) => {
+        scroller.scrollTop = scroller.scrollHeight
+        void frame.offsetHeight
         const t0 = performance.now()
-        if (n === 1) vm.list = batch(1)
-        else vm.list.push(...batch(n))
-        await drawn(n * 20)
-        costs.push(performance.now() - t0)
+        change()
+        await drawn(count)
+        return performance.now() - t0
       }
-      return costs
-    })
+      const first = []
+      // page 1 is drawn into an empty feed, as when the feed opens
+      for (let i = 0; i < runs; i++) {
+        vm.list = []
+        while (rows.querySelector('.card')) await new Promise((r) => setTimeout(r, 0))
+        first.push(await timed(() => (vm.list = batch()), 20))
+      }
+      const costs = [first.at(-1)]
+      for (let n = 2; n <= 99; n++) costs.push(await timed(() => vm.list.push(...batch()), n * 20))
+      const last = []
+      for (let i = 0; i < runs; i++) {
+        last.push(await timed(() => vm.list.push(...batch()), 2000))
+        vm.list.splice(1980, 20)
+        await drawn(1980)
+      }
+      return { costs, first, last }
+    }, APPEND_RUNS)
     await ctx.close()
   }
 
@@ -221,10 +265,10 @@ async function main() {
 
   const kib = (n) => (n / 1024).toFixed(1)
   console.log(`start-up to tab shell drawn (median of ${RUNS}): ${median(times)} ms`)
+  console.log(`JS at start: ${kib(js)} KiB gzip${goal('JS at start', Number(kib(js)), GOALS.jsKiB, ' KiB')}`)
   console.log(
-    `JS at start: ${kib(js)} KiB gzip (budget ${JS_BUDGET_KIB} KiB)${js / 1024 > JS_BUDGET_KIB ? '  OVER BUDGET' : ''}`,
+    `CSS at start: ${kib(css)} KiB gzip${goal('CSS at start', Number(kib(css)), GOALS.cssKiB, ' KiB')}`,
   )
-  console.log(`CSS at start: ${kib(css)} KiB gzip`)
   console.log(
     headerTimes.length
       ? `open a header window with a content frame (median of ${headerTimes.length}): ${median(headerTimes).toFixed(1)} ms`
@@ -234,14 +278,17 @@ async function main() {
   const feed = median(feedTimes)
   const bare = median(bareTimes)
   console.log(
-    `home feed, navigation to the first 20 rows drawn (median of ${RUNS}, cold cache): ${feed} ms; bare Vue + Vant page with the same rows: ${bare} ms (${(feed / bare).toFixed(2)}x)`,
+    `home feed, navigation to the first 20 rows drawn (median of ${RUNS}, cold cache): ${feed} ms; bare Vue + Vant page with the same rows: ${bare} ms (${(feed / bare).toFixed(2)}x)${goal('home feed against the bare page', Number((feed / bare).toFixed(2)), GOALS.feedVsBare, 'x')}`,
   )
   if (append) {
-    const around = (from, to) => median(append.slice(from - 1, to))
-    const first = around(1, 5)
-    const last = around(96, 100)
+    const { costs, first, last } = append
+    const [p1, p100] = [median(first), median(last)]
+    const ratio = Number((p100 / p1).toFixed(2))
     console.log(
-      `home feed, appending 20 rows: page 1 ${append[0].toFixed(1)} ms, pages 1-5 ${first.toFixed(1)} ms, pages 96-100 ${last.toFixed(1)} ms (median); page 100 against page 1: ${(append[99] / append[0]).toFixed(2)}x, pages 96-100 against 1-5: ${(last / first).toFixed(2)}x`,
+      `home feed, appending 20 rows (median of ${APPEND_RUNS}): page 1 ${p1.toFixed(1)} ms, page 100 ${p100.toFixed(1)} ms; page 100 against page 1: ${ratio}x${goal('appending page 100 against page 1', ratio, GOALS.appendLastVsFirst, 'x')}`,
+    )
+    console.log(
+      `  pages 2-5 ${median(costs.slice(1, 5)).toFixed(1)} ms, pages 95-99 ${median(costs.slice(-5)).toFixed(1)} ms (median)`,
     )
   }
 
@@ -267,11 +314,17 @@ async function main() {
     console.log(`open a chat of 2,000 stored messages, first page drawn (median of ${chat.open.length}): ${median(chat.open).toFixed(1)} ms`)
     const pages = chat.pages
     const third = Math.floor(pages.length / 3)
+    const [a, b] = [median(pages.slice(0, third)), median(pages.slice(-third))]
+    const ratio = Number((b / a).toFixed(2))
     console.log(
       `page to the oldest of 2,000 (${pages.length} pages of 20): median ${median(pages).toFixed(1)} ms, ` +
-        `first third ${median(pages.slice(0, third)).toFixed(1)} ms, last third ${median(pages.slice(-third)).toFixed(1)} ms`,
+        `first third ${a.toFixed(1)} ms, last third ${b.toFixed(1)} ms (${ratio}x)` +
+        goal('chat history, last third against first third', ratio, GOALS.chatLastVsFirst, 'x'),
     )
-  } else console.log('chat room: not measured')
+  } else {
+    console.log('chat room: not measured')
+    missed.push('chat history: not measured')
+  }
 
   if (existsSync('scripts/bench-im.ts')) {
     const r = spawnSync('npx', ['tsx', '--expose-gc', 'scripts/bench-im.ts'], {
@@ -281,6 +334,7 @@ async function main() {
     process.stdout.write(r.stdout ?? '')
     if (r.status !== 0) console.log('IM bench failed:', (r.stderr ?? '').slice(-500))
   }
+  console.log(missed.length ? `goals missed (${missed.length}):\n  ${missed.join('\n  ')}` : 'every goal met')
 }
 
 /** signs a seeded user in, in a new browser context, with the IM login done */

@@ -1,7 +1,7 @@
 import { createContainer, type ContainerDeps } from './platform/container/container'
 import type { PageContext } from './platform/container/types'
 import { appConfig } from './app.config'
-import { pages, hasPage } from './pages'
+import { pages, hasPage, pageStarts } from './pages'
 import { createRuntime, type Runtime } from './shell/runtime'
 import type { PageModule } from './shell/page'
 
@@ -22,10 +22,12 @@ export function boot(opts: BootOptions) {
     async createPage(ctx: PageContext) {
       const load = pages[ctx.address]
       if (!load) return null
+      const rt = createRuntime(ctx, container)
+      // what a page asks for first may be under way while its code loads
+      pageStarts[ctx.address]?.(rt)
       // a page checks permissions from its first moment: it starts once their grants are read
       const [loaded] = await Promise.all([load(), container.modules.permissions.ready])
       const mod = loaded.default
-      const rt = createRuntime(ctx, container)
       const vm = mod.vm(rt)
       if (typeof vm.apiready === 'function') queueMicrotask(() => !ctx.closed && vm.apiready())
       return {

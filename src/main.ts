@@ -10,6 +10,14 @@ import { mountView } from './shell/mount'
 import { appConfig } from './app.config'
 
 // Boot: app configuration -> container -> start page.
+
+/** work the first screen does not wait for: after the page has loaded, when the browser is idle */
+function whenIdle(fn: () => void) {
+  const idle = () =>
+    'requestIdleCallback' in window ? requestIdleCallback(() => fn(), { timeout: 2000 }) : setTimeout(fn, 50)
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
+}
 const screen = document.getElementById('screen')!
 const device = browserDevice(window, appConfig.version)
 device.winWidth = screen.clientWidth
@@ -25,6 +33,7 @@ const container = boot({
   logger: createLogger(device.debug),
   cache: browserCache('caches' in window ? window.caches : undefined),
   mountView,
+  whenIdle,
 })
 mountHost(container, screen)
 container.start()

@@ -1,8 +1,8 @@
-import type { PageRows } from './shell/page'
+import type { PageRows, PageStarts } from './shell/page'
 import { shellPages } from './shell/pages'
 import { accountPages } from './accounts/pages'
 import { messagingPages } from './messaging/pages'
-import { discoveryPages } from './discovery/pages'
+import { discoveryPages, discoveryStarts } from './discovery/pages'
 import { personalPages } from './personal/pages'
 import { hiringPages } from './hiring/pages'
 import { communityPages } from './community/pages'
@@ -20,5 +20,8 @@ export const pages: PageRows = {
   ...communityPages,
   ...orderPages,
 }
+
+/** what a page's first load asks for, started while the page's code loads */
+export const pageStarts: PageStarts = { ...discoveryStarts }
 
 export const hasPage = (address: string): boolean => Object.prototype.hasOwnProperty.call(pages, address)

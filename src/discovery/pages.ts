@@ -1,4 +1,5 @@
-import type { PageRows } from '../shell/page'
+import type { PageRows, PageStarts } from '../shell/page'
+import { startFeed } from './home/feedQuery'
 
 export const discoveryPages: PageRows = {
   'pages/home/home': () => import('./home/page'),
@@ -17,4 +18,8 @@ export const discoveryPages: PageRows = {
   'pages/home/home_page': () => import('./worker/page'),
   // replaces the shell's stand-in row of the same address (src/pages.ts lists those first)
   'pages/home/commpany_info': () => import('./company/page'),
+}
+
+export const discoveryStarts: PageStarts = {
+  'pages/home/home': startFeed,
 }

@@ -14,6 +14,7 @@ import {
   type WorkType,
 } from '../records'
 import { homeServices, type HomeServices } from './services'
+import { FEED_SIZE, feedPath, feedQuery, storedPlace, type FeedQuery } from './feedQuery'
 import {
   homeItems,
   itemState,
@@ -34,7 +35,7 @@ import { messageBadge, type MessageBadge } from '../../community/badge'
 // actions. The place, banners, app-wide services and notification routing of the same
 // frame fill the hooks below (`getNotice`, `getBadge`, `refreshUser`, `loadHomeItems`).
 
-export const FEED_SIZE = 20
+export { FEED_SIZE }
 export const POPUP_FRAME = 'popup_home'
 export const NO_TYPE_FOUND = '暂未搜到此工种'
 /** the sub-type list shows "更多" from this many entries ("全部" included) */
@@ -45,7 +46,7 @@ export const SCROLL_TAP_MS = 1000
 export { DETAIL_WIN, WORKER_WIN }
 
 export type FeedRow = RecruitPost | WorkerCard
-type Query = Record<string, string | number>
+type Query = FeedQuery
 
 /** what the view measures and does for the view model; inert without a view (tests) */
 export interface HomeView {
@@ -63,16 +64,6 @@ const noView: HomeView = {
   scrollTop: () => 0,
   scrollTo: () => {},
   heights: () => ({ frame: 0, header: 0, bar: 0, block: 0 }),
-}
-
-function storedPlace(raw: string): AddressInfo | null {
-  if (!raw) return null
-  try {
-    const v: unknown = JSON.parse(raw)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as AddressInfo) : null
-  } catch {
-    return null
-  }
 }
 
 const noCount: number | '' = ''
@@ -173,13 +164,7 @@ export function homeTab(rt: Runtime) {
 
     /** loads page `page` of the feed; callers hand over only `job_skill` */
     getList(filter?: { job_skill?: unknown } | null) {
-      const query: Query = {
-        page: rt.page,
-        size: FEED_SIZE,
-        keyword: vm.keywords,
-        lon: vm.address?.lon ?? '',
-        lat: vm.address?.lat ?? '',
-      }
+      const query: Query = feedQuery(rt.page, vm.keywords, vm.address)
       const skill = filter?.job_skill
       if (typeof skill === 'string') {
         query.job_skill = skill
@@ -480,7 +465,7 @@ export function homeTab(rt: Runtime) {
     shownQuery = query
     loading = query
     const first = Number(query.page) === 1
-    const path = vm.standing === 'firm' ? '/idx/workerList' : '/idx/firmList'
+    const path = feedPath(vm.standing)
     // a failed load keeps the rows; the pull indicator stops either way
     const stopPull = () => {
       if (loading === query) loading = null

@@ -2,7 +2,7 @@ import type { Runtime } from '../../shell/runtime'
 import type { UserInfo } from '../../shell/runtime/types'
 import type { Chat } from '../../messaging/chat'
 import type { PushClientEvent } from '../../platform/modules/push'
-import { routePush, type NoticeSource, type Standing } from '../../messaging/notices'
+import type { NoticeSource, Standing } from '../../messaging/notices'
 import { keys } from '../../settings'
 import { prepareMap } from '../../shell/runtime/places'
 
@@ -137,10 +137,16 @@ export function homeServices(
     beforeMount() {
       rt.setPrefs('push', rt.getPrefs('push') === 'false' ? 'false' : 'true')
       token = rt.getPrefs('token')
-      void container.modules.map
-        .load()
-        .then((m) => prepareMap(m))
-        .catch(() => {})
+      // the map's privacy flags wait until the first screen is up (a screen that opens the
+      // map prepares it itself first)
+      container.whenIdle(
+        rt.ctx.guard(() => {
+          void container.modules.map
+            .load()
+            .then((m) => prepareMap(m))
+            .catch(() => {})
+        }),
+      )
       startPush()
     },
 
@@ -263,7 +269,10 @@ export function homeServices(
     goPage(custom: NoticeSource) {
       const s = host.standing
       const standing: Standing = s === 'worker' || s === 'firm' ? s : ''
-      return routePush(rt, custom, standing).catch(() => [false, false])
+      // the routing of notifications comes with the first tap on one
+      return import('../../messaging/notices')
+        .then((m) => m.routePush(rt, custom, standing))
+        .catch(() => [false, false])
     },
 
     resume() {

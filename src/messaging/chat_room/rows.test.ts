@@ -26,7 +26,7 @@ function draw(m: RoomMessage) {
     pictureAddress: () => '',
     snapMapPic: () => '',
   }
-  const w = mount(ChatRow, { props: { vm: vm as unknown as ChatRoomVm, m, i: 0 }, attachTo: document.body })
+  const w = mount(ChatRow, { props: { vm: vm as unknown as ChatRoomVm, m, menuOpen: false }, attachTo: document.body })
   return { w, vm }
 }
 

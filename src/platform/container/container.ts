@@ -114,6 +114,11 @@ export interface ContainerDeps {
   cache?: AppCache
   /** the demo server's base for stand-in services ('' = same origin) */
   serviceBase?: string
+  /**
+   * Runs work that the first screen does not wait for (the hidden frames a group
+   * preloads) once the app is idle; at once when not given.
+   */
+  whenIdle?: (fn: () => void) => void
 }
 
 const ZERO_RECT: Required<Rect> = { marginTop: 0, marginBottom: 0, marginLeft: 0, marginRight: 0 }
@@ -655,7 +660,16 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
     w.groups.push(g)
     w.frames.push(...g.frames)
     const preload = Math.max(1, def.preload ?? 1)
-    for (let i = index; i < index + preload; i++) loadGroupFrame(w, g, i)
+    loadGroupFrame(w, g, index)
+    // the hidden frames come once the shown one is up, so that they hold up none of its drawing
+    const shown = g.frames[index]?.page?.built ?? Promise.resolve(null)
+    const rest = () => {
+      if (!windows.includes(w) || !w.groups.includes(g)) return
+      for (let i = index + 1; i < index + preload; i++) loadGroupFrame(w, g, i)
+      publish()
+    }
+    if (deps.whenIdle) void shown.then(() => deps.whenIdle!(rest))
+    else rest()
     publish()
   }
 
@@ -1000,6 +1014,11 @@ export function createContainer(config: ContainerConfig, deps: ContainerDeps) {
       subscribers.add(fn)
       fn(snapshot())
       return () => subscribers.delete(fn)
+    },
+    /** runs work that no screen waits for once the app is idle; at once when not told how */
+    whenIdle(fn: () => void) {
+      if (deps.whenIdle) deps.whenIdle(fn)
+      else fn()
     },
     /** waits until every page that is loading has been built (tests) */
     async settle() {

@@ -1,11 +1,62 @@
-import dayjs from 'dayjs'
-import Decimal from 'decimal.js'
 import { reactive } from 'vue'
 import { setByPath } from '../../platform/path'
 
 // Formatting and input checks of the shared runtime: dates, chat time labels, large
 // counts, byte sizes, the amount guard of money fields, and the province-city-district
-// picker. Everything works in the phone's local time zone.
+// picker. Everything works in the phone's local time zone. Every page's runtime holds
+// these, so they use no library: dates are the platform's own, and the few decimal steps
+// (dividing by a power of ten or of 1024, rounding to two places, comparing) are done
+// exactly on the digits.
+
+// ---- exact decimals ------------------------------------------------------------------
+
+/** a decimal number as an integer and a power of ten: `int` × 10^`exp` */
+interface Exact {
+  int: bigint
+  exp: number
+}
+
+/** beyond this many places a number is compared through its floating-point value */
+const MAX_EXP = 1000
+
+/** the exact value of a number's text, or null when it names no finite number */
+function exactOf(text: string): Exact | null {
+  const s = text.trim()
+  const m = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i.exec(s)
+  if (!m || (m[2] === '' && !m[3])) {
+    // other forms a number is read from ("0x3e8", "0b1010"): their value, written out
+    const n = Number(s)
+    return s !== '' && Number.isFinite(n) && String(n) !== s ? exactOf(String(n)) : null
+  }
+  const frac = m[3] ?? ''
+  const exp = Number(m[4] ?? 0) - frac.length
+  if (Math.abs(exp) > MAX_EXP) return null
+  const int = BigInt(`${m[2] || '0'}${frac}`)
+  return { int: m[1] === '-' ? -int : int, exp }
+}
+
+const pow10 = (n: number) => 10n ** BigInt(n)
+
+/** the value with two decimals, halves rounded away from zero */
+function toFixed2({ int, exp }: Exact): string {
+  const neg = int < 0n
+  let mag = neg ? -int : int
+  if (exp >= -2) mag *= pow10(exp + 2)
+  else {
+    const d = pow10(-2 - exp)
+    mag = (mag + d / 2n) / d
+  }
+  const digits = mag.toString().padStart(3, '0')
+  return `${neg ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`
+}
+
+/** a compared with b: negative, 0 or positive */
+function compareExact(a: Exact, b: Exact): number {
+  const e = Math.min(a.exp, b.exp)
+  const x = a.int * pow10(a.exp - e)
+  const y = b.int * pow10(b.exp - e)
+  return x === y ? 0 : x < y ? -1 : 1
+}
 
 // ---- time stamps -------------------------------------------------------------------
 
@@ -24,8 +75,10 @@ export function toMillis(time: unknown): number | null {
   if (!Number.isFinite(n) || n <= 0) return null
   const digits = String(Math.trunc(n)).length
   const ms = digits < 13 ? n * 10 ** (13 - digits) : n
-  return dayjs(ms).isValid() ? ms : null
+  return Number.isNaN(new Date(ms).getTime()) ? null : ms
 }
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
 
 export const DEFAULT_DATE_FORMAT = 'Y-m-d H:i:s'
 
@@ -36,22 +89,22 @@ export const DEFAULT_DATE_FORMAT = 'Y-m-d H:i:s'
  * first occurrence only.
  */
 export function formatDate(time?: unknown, format?: string | null): string {
-  const d = dayjs(toMillis(time) ?? Date.now())
+  const d = new Date(toMillis(time) ?? Date.now())
   let f = format == null || format === '' ? DEFAULT_DATE_FORMAT : String(format)
   if (f.length === 1) {
     const at = DEFAULT_DATE_FORMAT.indexOf(f)
     f = at < 0 ? DEFAULT_DATE_FORMAT : DEFAULT_DATE_FORMAT.slice(0, at + 1)
   }
   const tokens: [string, string][] = [
-    ['Y', d.format('YYYY')],
-    ['y', d.format('YY')],
-    ['m', d.format('MM')],
-    ['n', d.format('M')],
-    ['d', d.format('DD')],
-    ['j', d.format('D')],
-    ['H', d.format('HH')],
-    ['i', d.format('mm')],
-    ['s', d.format('ss')],
+    ['Y', String(d.getFullYear()).padStart(4, '0')],
+    ['y', String(d.getFullYear()).slice(-2)],
+    ['m', pad2(d.getMonth() + 1)],
+    ['n', String(d.getMonth() + 1)],
+    ['d', pad2(d.getDate())],
+    ['j', String(d.getDate())],
+    ['H', pad2(d.getHours())],
+    ['i', pad2(d.getMinutes())],
+    ['s', pad2(d.getSeconds())],
   ]
   // the values are digits only, so a later token never matches inside an earlier value
   for (const [token, value] of tokens) f = f.replace(token, value)
@@ -70,30 +123,28 @@ const WEEK_MS = 7 * 24 * 60 * 60 * 1000
 export function sj(time: unknown, list = false): string {
   const ms = toMillis(time)
   if (ms === null) return ''
-  const t = dayjs(ms)
-  const now = dayjs()
-  const hm = t.format('HH:mm')
+  const t = new Date(ms)
+  const now = new Date()
+  const hm = `${pad2(t.getHours())}:${pad2(t.getMinutes())}`
   const withTime = (label: string) => (list ? label : `${label} ${hm}`)
-  if (t.year() !== now.year()) return withTime(`${t.year()}年${t.month() + 1}月${t.date()}日`)
-  if (t.month() === now.month()) {
-    if (t.date() >= now.date()) {
+  if (t.getFullYear() !== now.getFullYear())
+    return withTime(`${t.getFullYear()}年${t.getMonth() + 1}月${t.getDate()}日`)
+  if (t.getMonth() === now.getMonth()) {
+    if (t.getDate() >= now.getDate()) {
       // clock minutes only: seconds are left aside on both sides
-      const minutes = now.hour() * 60 + now.minute() - (t.hour() * 60 + t.minute())
+      const minutes = now.getHours() * 60 + now.getMinutes() - (t.getHours() * 60 + t.getMinutes())
       if (minutes <= 1) return '刚刚'
       if (minutes <= 10) return `${minutes}分钟前`
       return hm
     }
-    if (t.date() === now.date() - 1) return `昨天 ${hm}`
+    if (t.getDate() === now.getDate() - 1) return `昨天 ${hm}`
   }
-  if (now.valueOf() - ms <= WEEK_MS) return withTime(WEEKDAYS[t.day()])
-  return withTime(`${t.month() + 1}月${t.date()}日`)
+  if (now.getTime() - ms <= WEEK_MS) return withTime(WEEKDAYS[t.getDay()]!)
+  return withTime(`${t.getMonth() + 1}月${t.getDate()}日`)
 }
 
 // ---- counts and sizes --------------------------------------------------------------
 
-/** the large units: 万 ("w", ten thousand) from one million, 千万 ("kw", ten million) above */
-const WAN = 1e4
-const QIANWAN = 1e7
 
 /**
  * A count for display: below 1000 unchanged (as text); below one million in thousands with
@@ -105,12 +156,13 @@ export function bigNumberTransform(value: unknown): string {
   if (value === null || value === undefined) return ''
   const text = typeof value === 'string' ? value.trim() : String(value)
   const n = Number(text)
-  if (text === '' || !Number.isFinite(n) || n < 1000) return String(value)
-  const v = new Decimal(text)
-  if (v.lt(1e6)) return v.div(1000).toFixed(2, Decimal.ROUND_HALF_UP) + 'k'
-  const wan = v.lt(QIANWAN)
-  const short = v.div(wan ? WAN : QIANWAN).toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
-  return short.toFixed() + (wan ? 'w' : 'kw')
+  const v = text === '' || !Number.isFinite(n) || n < 1000 ? null : exactOf(text)
+  if (!v) return String(value)
+  if (compareExact(v, { int: 1n, exp: 6 }) < 0) return toFixed2({ int: v.int, exp: v.exp - 3 }) + 'k'
+  const wan = compareExact(v, { int: 1n, exp: 7 }) < 0
+  // at most two decimals, with no trailing zeros
+  const short = toFixed2({ int: v.int, exp: v.exp - (wan ? 4 : 7) }).replace(/\.?0+$/, '')
+  return short + (wan ? 'w' : 'kw')
 }
 
 /** a byte count as text: "0.0M" for none, "NB", then KB, MB, G and T with two decimals */
@@ -123,12 +175,17 @@ export function getfilesize(bytes: unknown): string {
     [1024 ** 3, 'MB'],
     [1024 ** 4, 'G'],
   ]
-  let unit = 1024
-  for (const [limit, suffix] of units) {
-    if (n < limit) return new Decimal(n).div(unit).toFixed(2, Decimal.ROUND_HALF_UP) + suffix
-    unit = limit
+  // n / 1024^k is n × 5^(10k) / 10^(10k): exact in decimals
+  const over = (k: number): string => {
+    const v = exactOf(String(n))!
+    return toFixed2({ int: v.int * 5n ** BigInt(10 * k), exp: v.exp - 10 * k })
   }
-  return new Decimal(n).div(unit).toFixed(2, Decimal.ROUND_HALF_UP) + 'T'
+  let k = 1
+  for (const [limit, suffix] of units) {
+    if (n < limit) return over(k) + suffix
+    k++
+  }
+  return over(k) + 'T'
 }
 
 // ---- amount guard ------------------------------------------------------------------
@@ -146,7 +203,10 @@ export function isMoneyEntry(value: unknown, max?: number | string | null): bool
   if (parts.length === 2 && parts[1]!.length > 2) return false
   if (s.length > 1 && s[0] === '0' && s[1] !== '.') return false
   if (max !== null && max !== undefined && max !== '' && Number.isFinite(Number(max)) && /\d/.test(s)) {
-    if (new Decimal(s).gt(new Decimal(String(max)))) return false
+    const entry = exactOf(s.endsWith('.') ? s.slice(0, -1) : s)
+    const limit = exactOf(String(max))
+    const above = entry && limit ? compareExact(entry, limit) > 0 : Number(s) > Number(max)
+    if (above) return false
   }
   return true
 }

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { harness } from '../../testing/harness'
 import { createRuntime } from '.'
-import { createAjax, EXPIRED_TEXT, TIMEOUT_MS } from './http'
+import { createAjax, EARLY_KEEP_MS, EXPIRED_TEXT, TIMEOUT_MS } from './http'
 import { createHttp, type FetchLike } from '../../platform/http'
 import { createPrefs } from '../../platform/prefs'
 import { headlessUi } from '../../platform/ui'
@@ -330,5 +330,60 @@ describe('native-page request copy', () => {
     expect(toasts()).toEqual([])
     if (want === 'rejected') expect(h.ui.progressShown).toBe(false)
     expect(h.prefs.get('token')).toBeTruthy()
+  })
+})
+
+describe('request client: exchanges started early', () => {
+  /** a client over a fetch that counts the requests and answers each with rows, or fails */
+  function counted(
+    answer: () => Promise<Response> = () => Promise.resolve(Response.json({ code: 1, data: rows(20) })),
+  ) {
+    const urls: string[] = []
+    const paging: Paging = { page: 1, limit: 20, is_scroll: false }
+    const ajax = createAjax(
+      {
+        http: createHttp((input) => {
+          urls.push(String(input))
+          return answer()
+        }),
+        prefs: createPrefs(),
+        ui: headlessUi(),
+        log: createLogger(),
+        host: 'http://demo.test',
+      },
+      { paging, toastFail: vi.fn(), expire: vi.fn() },
+    )
+    return { ajax, urls, paging }
+  }
+  const query = { page: 1, size: 20, keyword: '' }
+
+  it('the call that makes the request takes the exchange under way and handles its reply as always', async () => {
+    const c = counted()
+    c.ajax.early('/idx/firmList', query, 'GET')
+    const env = await c.ajax('/idx/firmList', { ...query }, null, 'GET', true, true)
+    expect(env.data).toHaveLength(20)
+    expect(c.paging.is_scroll).toBe(true)
+    // taken once: the next call, and a call of another request, send their own
+    await c.ajax('/idx/firmList', query, null, 'GET')
+    await c.ajax('/idx/firmList', { ...query, page: 2 }, null, 'GET')
+    expect(c.urls).toHaveLength(3)
+  })
+
+  it('one not taken in time is dropped; a failed one reaches only the caller that takes it', async () => {
+    fakeClock()
+    const c = counted()
+    c.ajax.early('/idx/firmList', query, 'GET')
+    vi.advanceTimersByTime(EARLY_KEEP_MS + 1)
+    vi.useRealTimers()
+    await c.ajax('/idx/firmList', query, null, 'GET')
+    expect(c.urls).toHaveLength(2)
+
+    const down = counted(() => Promise.reject(new TypeError('Failed to fetch')))
+    down.ajax.early('/idx/firmList', query, 'GET')
+    const hook = vi.fn()
+    const req = track(down.ajax('/idx/firmList', query, null, 'GET', true, false, hook))
+    await vi.waitFor(() => expect(hook).toHaveBeenCalledOnce())
+    expect(req.state).toBe('pending')
+    expect(down.urls).toHaveLength(1)
   })
 })

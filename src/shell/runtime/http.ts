@@ -98,7 +98,12 @@ export interface AjaxHooks {
  * the closed screen simply loses it (an expired sign-in still ends the session).
  */
 export function createAjax(deps: RequestDeps, hooks: AjaxHooks) {
-  return function ajax<T = any>(
+  /** exchanges started ahead of the call that will make them, by request; each is taken once */
+  const ahead = new Map<string, Promise<ReplyEnvelope>>()
+  const keyOf = (path: string, params: Record<string, unknown> | null | undefined, method: Method) =>
+    JSON.stringify([method, path, formEncode(params), deps.prefs.get('token') ?? ''])
+
+  function ajax<T = any>(
     path: string,
     params?: Record<string, unknown> | null,
     files?: Attachments | null,
@@ -111,8 +116,11 @@ export function createAjax(deps: RequestDeps, hooks: AjaxHooks) {
     const page = hooks.page
     const open = () => !page?.closed
     const failed = onFailure && page ? page.guard(onFailure) : onFailure
+    const key = ahead.size && !(files && Object.keys(files).length) ? keyOf(path, params, method) : ''
+    const started = key ? ahead.get(key) : undefined
+    if (started) ahead.delete(key)
     const pending = new Promise<ReplyEnvelope<T>>((resolve, reject) => {
-      exchange(deps, path, params, files, method).then(
+      ;(started ?? exchange(deps, path, params, files, method)).then(
         (env) => {
           deps.ui.hideProgress()
           if (!open()) return
@@ -145,7 +153,29 @@ export function createAjax(deps: RequestDeps, hooks: AjaxHooks) {
     })
     return page ? page.live(pending) : pending
   }
+
+  /**
+   * Starts the exchange of a request this client is about to make (a page's first load,
+   * while the page's code still loads): the call that makes it takes the exchange under
+   * way instead of sending its own, and handles the reply as always. One not taken soon
+   * is dropped.
+   */
+  ajax.early = (path: string, params?: Record<string, unknown> | null, method: Method = 'GET') => {
+    const key = keyOf(path, params, method)
+    if (ahead.has(key)) return
+    const started = exchange(deps, path, params, null, method)
+    // a failure is the taker's to handle, and nobody's when none takes it
+    started.catch(() => {})
+    ahead.set(key, started)
+    setTimeout(() => {
+      if (ahead.get(key) === started) ahead.delete(key)
+    }, EARLY_KEEP_MS)
+  }
+  return ajax
 }
+
+/** how long an exchange started early waits to be taken */
+export const EARLY_KEEP_MS = 5000
 
 /**
  * The copy natively drawn pages carry: same address, header, encoding and time-out;

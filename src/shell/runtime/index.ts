@@ -402,7 +402,7 @@ export function createRuntime(ctx: PageContext, app: Container) {
   const rt = {
     ctx,
     container,
-    $http: { ajax },
+    $http: { ajax, early: ajax.early },
     $util: { ajax: createNativeAjax({ http: container.http, prefs, ui, log }, ctx) },
     $app,
     $logger: {

@@ -1,0 +1,58 @@
+// @vitest-environment node
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+
+// What the app loads before its first screen is what src/main.ts reaches through static
+// imports (type imports and import() calls load nothing at start). Heavy libraries that no
+// start screen uses must stay out of it.
+
+const SRC = dirname(fileURLToPath(import.meta.url))
+const STATIC_IMPORT = /^\s*(?:import|export)\s+(?!type\b)(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]/gm
+
+function resolveFile(from: string, spec: string): string | null {
+  const base = resolve(dirname(from), spec)
+  for (const f of [base, `${base}.ts`, join(base, 'index.ts')])
+    if (existsSync(f) && f.match(/\.(ts|vue)$/)) return f
+  return null
+}
+
+/** the libraries and source files reached from a module through static imports */
+function reached(entry: string) {
+  const files = new Set<string>()
+  const libraries = new Set<string>()
+  const visit = (file: string) => {
+    if (files.has(file)) return
+    files.add(file)
+    let code = readFileSync(file, 'utf8')
+    if (file.endsWith('.vue'))
+      code = [...code.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
+    for (const [, spec] of code.matchAll(STATIC_IMPORT)) {
+      if (!spec!.startsWith('.'))
+        libraries.add(
+          spec!.split('/')[0]!.startsWith('@')
+            ? spec!.split('/').slice(0, 2).join('/')
+            : spec!.split('/')[0]!,
+        )
+      else {
+        const next = resolveFile(file, spec!)
+        if (next) visit(next)
+      }
+    }
+  }
+  visit(entry)
+  return { files, libraries }
+}
+
+describe('start-up', () => {
+  it('loads no money arithmetic or date library before the first screen', () => {
+    const { files, libraries } = reached(join(SRC, 'main.ts'))
+    // the walk does reach the container, the runtime and the page table
+    expect(files.has(join(SRC, 'shell/runtime/index.ts'))).toBe(true)
+    expect(files.has(join(SRC, 'pages.ts'))).toBe(true)
+    expect(libraries.has('vue')).toBe(true)
+    expect(libraries.has('decimal.js')).toBe(false)
+    expect(libraries.has('dayjs')).toBe(false)
+  })
+})
