@@ -127,6 +127,8 @@ test('a worker signs up, the firm approves, the worker reports, the firm pays, t
   await form.getByRole('button', { name: '提交报工' }).click()
   await worker.getByRole('button', { name: '确认' }).click()
   await expect(worker.getByText('提交成功')).toBeVisible()
+  // the form closes on its own a moment after its toast; a back press before then closes the form
+  await expect(form).toHaveCount(0)
   await expect(reports.locator('.card').first().getByText('审核中')).toBeVisible()
 
   // the firm approves and pays on the platform
