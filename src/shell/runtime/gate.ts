@@ -1,4 +1,4 @@
-import type { Runtime } from '.'
+import type { Ajax, OpenFramePop, OpenWin, SetPrefs } from './members'
 import type { UserInfo } from './types'
 
 // The identity gate: acts that need a complete identity run `frontMethod` first and go on
@@ -13,12 +13,12 @@ export type GateDialog = 'dialogRealName' | 'dialogEnterpriseInfo' | 'dialogEnte
 
 /** what the gate uses of the page's runtime */
 export interface GateDeps {
-  $http: Pick<Runtime['$http'], 'ajax'>
-  $app: Pick<Runtime['$app'], 'openWin'>
-  openFramePop: Runtime['openFramePop']
-  openSignIn: Runtime['openSignIn']
-  hasToken: Runtime['hasToken']
-  setPrefs: Runtime['setPrefs']
+  $http: { ajax: Ajax }
+  $app: { openWin: OpenWin }
+  openFramePop: OpenFramePop
+  openSignIn: () => void
+  hasToken: () => boolean
+  setPrefs: SetPrefs
   /** whether the asking page has closed: its continuation then never runs */
   closed(): boolean
 }

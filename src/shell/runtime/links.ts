@@ -1,4 +1,12 @@
-import type { Runtime } from '.'
+import type {
+  AddEventListener,
+  Ajax,
+  OpenFramePop,
+  OpenWin,
+  PageModules,
+  SetPrefs,
+  ToastText,
+} from './members'
 import type { ReplyEnvelope } from './types'
 import { HOST, keys } from '../../settings'
 import type { WxShareParams } from '../../platform/modules/wechat'
@@ -28,13 +36,13 @@ const filled = (v: unknown) => (typeof v === 'string' ? v.trim() !== '' : v !== 
 
 /** what these routines use of the page's runtime */
 export interface LinkDeps {
-  $http: Pick<Runtime['$http'], 'ajax'>
-  $app: Pick<Runtime['$app'], 'openWin' | 'addEventListener'>
-  openFramePop: Runtime['openFramePop']
-  setPrefs: Runtime['setPrefs']
-  myToastSuccess: Runtime['myToastSuccess']
-  myToastFail: Runtime['myToastFail']
-  modules: Runtime['container']['modules']
+  $http: { ajax: Ajax }
+  $app: { openWin: OpenWin; addEventListener: AddEventListener }
+  openFramePop: OpenFramePop
+  setPrefs: SetPrefs
+  myToastSuccess: ToastText
+  myToastFail: ToastText
+  modules: PageModules
   /** the asking page's id, part of each keypad's askId */
   pageId: number
   /** false for a guest and while the sign-in is being ended: nothing asks for IM then */

@@ -2,7 +2,6 @@ import type { PageContext } from '../../platform/container/types'
 import type { Logger } from '../../platform/log'
 import type { Modules } from '../../platform/modules'
 import type { AlipayResult, WxPayResult } from '../../platform/modules/pay'
-import type { Runtime } from '.'
 
 // The two payment routines: the screen has the server create the payment, then hands
 // what the server answered to one of them. Alipay takes the signed order string as it
@@ -113,7 +112,7 @@ export function failureKind(answer: unknown): 'cancelled' | 'failed' {
 }
 
 export function payOrder(
-  rt: Pick<Runtime, 'zfbPay' | 'wxPay'>,
+  rt: Pick<ReturnType<typeof createPay>, 'zfbPay' | 'wxPay'>,
   payType: string,
   data: unknown,
 ): Promise<PayOutcome> {
