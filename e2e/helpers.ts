@@ -145,6 +145,13 @@ export async function signedInBrowser(
  * on its first use: until then the tap explains it, and the user taps again once the browser
  * has granted it.
  */
+/** the phone is elsewhere than the user's last place: the home tab offers the switch, the user keeps the place */
+export async function keepPlace(page: Page) {
+  const offer = page.getByRole('dialog').filter({ hasText: '是否切换到当前位置' })
+  await offer.getByRole('button', { name: '取消' }).click()
+  await expect(offer).toHaveCount(0)
+}
+
 export async function openJobPost(page: Page, card: Locator): Promise<Locator> {
   await card.click()
   const detail = page.locator('[data-win="recruitment"]')

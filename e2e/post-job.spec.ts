@@ -1,6 +1,6 @@
 import { test, expect } from '@playwright/test'
 import { solidPng } from '../server/png'
-import { shot, signInAs } from './helpers'
+import { keepPlace, shot, signInAs } from './helpers'
 
 // the browser grants the position and stands in Suzhou
 test.use({ permissions: ['geolocation'], geolocation: { longitude: 120.5853, latitude: 31.2989 } })
@@ -94,10 +94,7 @@ test('a firm posts a job with a picture and a drawing, sees it in its list, edit
   // a worker finds the post in the home feed
   const worker = await (await browser.newContext()).newPage()
   await signInAs(worker, '13800000001')
-  // the phone is elsewhere than the worker's last place: the home tab offers the switch, the worker keeps the place
-  const offer = worker.getByRole('dialog').filter({ hasText: '是否切换到当前位置' })
-  await offer.getByRole('button', { name: '取消' }).click()
-  await expect(offer).toHaveCount(0)
+  await keepPlace(worker)
   const home = worker.locator('[data-frame="home"]')
   await home.getByRole('searchbox', { name: '搜索行业/工种' }).fill(positionName)
   await home.getByRole('button', { name: '搜索', exact: true }).click()
