@@ -4,7 +4,7 @@ import type { UserInfo } from '../../shell/runtime/types'
 import { HEADER_WIN } from '../../shell/runtime/gate'
 import { avatarAddress, truthy } from '../../shell/runtime/userRecord'
 import { messageBadge, type MyTopCounters } from '../../community/badge'
-import { imgHOST } from '../../settings'
+import { mediaUrl } from '../../shell/runtime/mediaKey'
 import type { PushEventName } from '../../platform/modules/push'
 
 // The personal tab "我的": the profile row (or the sign-in row of a guest), the counters,
@@ -127,7 +127,7 @@ export function myTab(rt: Runtime) {
       const u = vm.userInfo
       if (!u) return SHOP_PICTURE
       if (vm.standing === 'worker') return u.avatar ? avatarAddress(u.avatar) : SHOP_PICTURE
-      return vm.enterpriseInfos.logo ? imgHOST + vm.enterpriseInfos.logo : SHOP_PICTURE
+      return mediaUrl(vm.enterpriseInfos.logo) || SHOP_PICTURE
     },
     get name(): string {
       const u = vm.userInfo

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { definePage } from '../page'
 import type { Runtime } from '../runtime'
-import { imgHOST, videoEnd } from '../../settings'
+import { videoEnd } from '../../settings'
+import { mediaUrl } from '../runtime/mediaKey'
 import view from './VideoView.vue'
 
 // The video preview: the content frame of a header window, playing one video inline. Its
@@ -37,8 +38,8 @@ export function videoView(rt: Runtime) {
   let player: Player | null = null
   const vm = reactive({
     info,
-    src: video ? imgHOST + video : '',
-    cover: video ? imgHOST + video + videoEnd : '',
+    src: mediaUrl(video),
+    cover: video ? mediaUrl(video) + videoEnd : '',
     /** whether the video plays */
     playing: false,
     /** whether the page has started playback once (the cover is gone for good) */

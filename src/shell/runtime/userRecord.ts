@@ -1,4 +1,4 @@
-import { imgHOST } from '../../settings'
+import { mediaUrl } from './mediaKey'
 import type { ReplyEnvelope, UserInfo } from './types'
 
 // The signed-in user's record: how its flags, gender and avatar are read, and the one way a
@@ -16,10 +16,7 @@ export function genderLabel(gender: unknown): '男' | '女' | '' {
 }
 
 /** a picture key under the media base address; a web address stays as it is */
-export const avatarAddress = (avatar: unknown): string => {
-  const a = typeof avatar === 'string' ? avatar : ''
-  return a.includes('http') ? a : imgHOST + a
-}
+export const avatarAddress = mediaUrl
 
 export interface UserRecordDeps {
   $http: {

@@ -1,6 +1,5 @@
 import { HEADER_WIN } from '../../../runtime/gate'
-import { VIDEO_SNAPSHOT } from '../../../runtime/mediaKey'
-import { imgHOST } from '../../../../settings'
+import { mediaUrl, VIDEO_SNAPSHOT } from '../../../runtime/mediaKey'
 import { registerPopupType } from '../popupNew'
 import { viewPhotos } from './progress'
 import WorkTypes from '../WorkTypes.vue'
@@ -102,7 +101,6 @@ const keys = (v: unknown): string[] =>
     : typeof v === 'string' && v
       ? v.split(',').filter(Boolean)
       : []
-const address = (key: string) => (key.includes('http') ? key : imgHOST + key)
 
 /** one picture full width, two a row for two, four a row for more */
 export const gridColumns = (n: number) => (n <= 1 ? 1 : n === 2 ? 2 : 4)
@@ -116,8 +114,8 @@ registerPopupType('photos', {
     const images = keys(album.images)
     const videos = keys(album.video)
     return {
-      pictures: images.map(address),
-      covers: videos.map((k) => address(k) + VIDEO_SNAPSHOT),
+      pictures: images.map(mediaUrl),
+      covers: videos.map((k) => mediaUrl(k) + VIDEO_SNAPSHOT),
       gridColumns,
       viewPicture: (index: number) => viewPhotos(page.rt, images, index),
       playVideo(index: number) {
