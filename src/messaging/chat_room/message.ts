@@ -210,8 +210,7 @@ export const isAgreedExchange = (m: RoomMessage) =>
 
 // ---- the context cards ---------------------------------------------------------------
 
-const JOB_KINDS: Record<string, string> = { '00': '点工', '01': '包工', '03': '量工' }
-export const jobKind = (form: unknown) => JOB_KINDS[String(form)] ?? '合同工'
+export { kindTag as jobKind } from '../../shell/runtime/jobKind'
 
 /** the unit after a job post's wage; '' where the kind shows no wage */
 export function jobWageUnit(info: { clearing_form?: unknown; way?: unknown }): string {
@@ -233,4 +232,4 @@ export function workerWage(info: { vitae?: unknown }): string {
 }
 
 /** the worker record's gender: 2 is a woman, anything else a man */
-export const genderText = (g: unknown) => (Number(g) === 2 ? '女' : '男')
+export { genderText } from '../../shell/runtime/userRecord'

@@ -7,7 +7,7 @@ import { isPictureKey, mediaUrl, previewUrl } from '../../shell/runtime/mediaKey
 import { openVideo, photoView } from '../../shell/runtime/pageActions'
 import type { Vitae } from '../job_expectations/vitae'
 import type { ProjectExperience } from '../project_experience/project'
-import { kindTag } from '../job_expectations/vitae'
+import { kindTag } from '../../shell/runtime/jobKind'
 
 // The worker's own résumé "我的简历" as one screen: the header from the stored user record,
 // then the strengths, the job expectations, the projects and the skill certificates. Each

@@ -1,7 +1,7 @@
 import type { Runtime } from '.'
 import { imgHOST } from '../../settings'
 import { HEADER_WIN } from './gate'
-import { isPictureKey } from './mediaKey'
+import { isPictureKey, keyBaseName } from './mediaKey'
 import { videoViewParams, VIDEO_VIEW } from '../photoview/videoView'
 
 // Page actions many screens carry alike: the video preview, the photo viewer over the
@@ -61,10 +61,7 @@ export function suggest(rt: Pick<Runtime, '$app'>, subject: ReportSubject) {
   )
 }
 
-/** a key's last path segment: what a downloaded document is stored and shown as */
-export function keyBaseName(key: string): string {
-  return key.replace(/\\/g, '/').split('/').pop() ?? ''
-}
+export { keyBaseName }
 
 /** the opener's file type: "." and the text after the key's last dot; '' without one */
 export function fileTypeOf(key: string): string {

@@ -15,6 +15,9 @@ export function genderLabel(gender: unknown): '男' | '女' | '' {
   return g === '1' ? '男' : g === '2' ? '女' : ''
 }
 
+/** the gender word of a worker card: 女 for 2 (or "2") only, 男 for any other value */
+export const genderText = (gender: unknown): '男' | '女' => (Number(gender) === 2 ? '女' : '男')
+
 /** a picture key under the media base address; a web address stays as it is */
 export const avatarAddress = mediaUrl
 
