@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { MapModule } from '../../platform/modules/map'
-import { HEADER_WIN } from '../../shell/runtime/gate'
+import { HEADER_WIN, openEnterpriseAuth } from '../../shell/runtime/gate'
 import { isPictureKey, mediaUrl, tileUrl } from '../../shell/runtime/mediaKey'
 import { request } from '../../shell/runtime/request'
 import { mediaPicker, openVideo, photoView } from '../../shell/runtime/pageActions'
@@ -281,19 +281,7 @@ export function enterpriseInfo(rt: Runtime) {
         (env) => {
           const d = env.data
           if (!d || typeof d !== 'object') return
-          rt.$app.openWin(
-            'enterpriseAuth',
-            {
-              frameName: 'enterpriseAuth',
-              url: 'my/enterprise_auth',
-              bounces: false,
-              title: '企业认证',
-              rightFn: 'authAgain',
-              status: text(vm.userInfo.company_status),
-              enterpriseName: text(d.name),
-            },
-            { url: HEADER_WIN },
-          )
+          openEnterpriseAuth(rt, vm.userInfo.company_status, d.name)
         },
         () => {},
       )

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { UserInfo } from '../../shell/runtime/types'
-import { HEADER_WIN } from '../../shell/runtime/gate'
+import { HEADER_WIN, openEnterpriseAuth, openHeaderWin } from '../../shell/runtime/gate'
 import { avatarAddress, truthy } from '../../shell/runtime/userRecord'
 import { messageBadge, type MyTopCounters } from '../../community/badge'
 import { mediaUrl } from '../../shell/runtime/mediaKey'
@@ -105,7 +105,7 @@ export function myTab(rt: Runtime) {
   const noCount: number | '' = ''
 
   const openHeader = (name: string, url: string, title: string, extra: Record<string, unknown> = {}) =>
-    rt.$app.openWin(name, { frameName: name, url, title, bounces: false, ...extra }, { url: HEADER_WIN })
+    openHeaderWin(rt, name, url, title, extra)
   const gated = (open: () => void) => () => rt.frontMethod((ok) => ok && open())
 
   const vm = reactive({
@@ -287,12 +287,7 @@ export function myTab(rt: Runtime) {
         rt.gateDialog('dialogEnterpriseInfo', '请先完善企业信息！')
         return
       }
-      const status = vm.userInfo?.company_status
-      openHeader('enterpriseAuth', 'my/enterprise_auth', '企业认证', {
-        rightFn: 'authAgain',
-        status: status ? String(status) : '',
-        enterpriseName: vm.enterpriseInfos.name ?? '',
-      })
+      openEnterpriseAuth(rt, vm.userInfo?.company_status, vm.enterpriseInfos.name)
     },
     /** "招聘信息": the gate, then the record the gate has just fetched and stored must be verified */
     recruitInfo: gated(() => {

@@ -59,19 +59,7 @@ export const EXCHANGES: Record<
     unset: '微信号未设置',
     ownMissing: '您还未设置微信号，点击管理去设置',
     peerMissing: '对方未设置微信,无法交换',
-    manage: ({ rt }) =>
-      rt.$app.openWin(
-        'info_win',
-        {
-          frameName: 'info',
-          url: 'my/info',
-          title: '编辑资料',
-          rightText: '保存',
-          rightFn: 'submit',
-          bounces: false,
-        },
-        { url: HEADER_WIN },
-      ),
+    manage: ({ rt }) => rt.infoPage(),
   },
 }
 
