@@ -1,7 +1,7 @@
 import type { V2TIMConversation, V2TIMMessage } from '../../platform/modules/im'
 import { videoEnd } from '../../settings'
 import { sj } from '../../shell/runtime/format'
-import { isPictureKey, mediaUrl } from '../../shell/runtime/mediaKey'
+import { isPictureKey } from '../../shell/runtime/mediaKey'
 import { readCustomData, type ChatCustomData } from '../chat/custom'
 import { shownName } from '../chat/entry'
 

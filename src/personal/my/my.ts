@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { UserInfo } from '../../shell/runtime/types'
 import { HEADER_WIN, openEnterpriseAuth, openHeaderWin } from '../../shell/runtime/gate'
+import { openSuggestForm } from '../../shell/runtime/windows'
 import { avatarAddress, truthy } from '../../shell/runtime/userRecord'
 import { messageBadge, type MyTopCounters } from '../../community/badge'
 import { mediaUrl } from '../../shell/runtime/mediaKey'
@@ -354,9 +355,7 @@ export function myTab(rt: Runtime) {
     我的收藏: gated(() => vm.myCollect()),
     悬赏: gated(() => openHeader('raward_list', 'offerareward/raward_list', '悬赏')),
     活动报名: gated(() => openHeader('myActivity', 'activity/myActivity', '我的报名')),
-    建议反馈: gated(() =>
-      openHeader('suggest', 'my/suggest', '意见反馈', { footerBtn: '确认提交', footerFn: 'save' }),
-    ),
+    建议反馈: gated(() => openSuggestForm(rt, '意见反馈')),
     系统客服: () => vm.serviceTel(),
     关于我们: gated(() => openHeader('about', 'my/about', '关于我们')),
     '设   置': () => openHeader('set', 'my/set', '设置'),

@@ -3,6 +3,7 @@ import { definePage } from '../page'
 import type { Runtime } from '../runtime'
 import { videoEnd } from '../../settings'
 import { mediaUrl } from '../runtime/mediaKey'
+import { HEADER_WIN } from '../runtime/gate'
 import view from './VideoView.vue'
 
 // The video preview: the content frame of a header window, playing one video inline. Its
@@ -23,6 +24,11 @@ export function videoViewParams(video: string) {
     bounces: false,
     detail: { video },
   }
+}
+
+/** previews a video reference in the header window */
+export function openVideoView(rt: Pick<Runtime, '$app'>, video: string) {
+  rt.$app.openWin(VIDEO_VIEW.name, videoViewParams(video), { url: HEADER_WIN })
 }
 
 /** what the page needs of the video element */

@@ -8,12 +8,15 @@ import type { UserInfo } from './types'
 
 export const HEADER_WIN = 'header/win_header'
 
+/** what a window opener uses of the page's runtime */
+export type WinOpener = { $app: Pick<Runtime['$app'], 'openWin'> }
+
 /**
  * Opens a page in the header window: the window `name` shows the header bar titled `title`
  * over the frame at `url` (named `name` too, unless `extra` names it), with no bounce.
  */
 export function openHeaderWin(
-  rt: Pick<Runtime, '$app'>,
+  rt: WinOpener,
   name: string,
   url: string,
   title: string,
@@ -23,7 +26,7 @@ export function openHeaderWin(
 }
 
 /** the enterprise verification page, showing the application's status and the firm's name */
-export function openEnterpriseAuth(rt: Pick<Runtime, '$app'>, status: unknown, enterpriseName: unknown) {
+export function openEnterpriseAuth(rt: WinOpener, status: unknown, enterpriseName: unknown) {
   openHeaderWin(rt, 'enterpriseAuth', 'my/enterprise_auth', '企业认证', {
     // the verification page draws its own right text when it needs one
     rightFn: 'authAgain',

@@ -1,6 +1,7 @@
 import { HEADER_WIN } from '../../../runtime/gate'
 import { mediaUrl, VIDEO_SNAPSHOT } from '../../../runtime/mediaKey'
 import { registerPopupType } from '../popupNew'
+import { openVideoView } from '../../../photoview/videoView'
 import { viewPhotos } from './progress'
 import WorkTypes from '../WorkTypes.vue'
 import WheelPicker from '../WheelPicker.vue'
@@ -18,7 +19,6 @@ interface WorkType {
 }
 
 export { VIDEO_SNAPSHOT }
-export const VIDEO_VIEW = { name: 'video_view', url: 'photoview/video_view' } as const
 export const MY_ORDER = { name: 'myorder', url: 'reportwork/my_order' } as const
 
 registerPopupType('selectWorkType', {
@@ -121,19 +121,7 @@ registerPopupType('photos', {
       playVideo(index: number) {
         const key = videos[index]
         if (!key) return
-        page.rt.$app.openWin(
-          VIDEO_VIEW.name,
-          {
-            frameName: VIDEO_VIEW.name,
-            url: VIDEO_VIEW.url,
-            bounces: false,
-            headerColor: true,
-            title: '预览',
-            leftImg: 'left',
-            detail: { video: key },
-          },
-          { url: HEADER_WIN },
-        )
+        openVideoView(page.rt, key)
       },
     }
   },
