@@ -62,6 +62,8 @@ describe('the message badge', () => {
     ['', ''],
     [-2, ''],
     ['5', '5'],
+    [2.5, '2'],
+    [0.5, ''],
     [100, '99+'],
   ])('count %j shows %j', (n, shown) => expect(badgeText(n)).toBe(shown))
 
