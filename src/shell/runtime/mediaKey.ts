@@ -15,7 +15,8 @@ export function isPictureKey(key: string): boolean {
 
 /** a key's or a path's last segment ("/" or "\\" separated): what a file is stored and shown as */
 export function keyBaseName(key: string): string {
-  return String(key ?? '').replace(/\\/g, '/').split('/').pop() ?? ''
+  const path = String(key ?? '').replace(/\\/g, '/')
+  return path.slice(path.lastIndexOf('/') + 1)
 }
 
 /** a media field as an address: a full address unchanged, a key after the media base */
