@@ -8,7 +8,6 @@ import { shownName } from '../chat/entry'
 // How the message centre's rows read: badges, conversation previews, interaction texts
 // and thumbnails. Pure, so the tables below are tested without a page.
 
-
 export interface ConversationRow {
   conversationID: string
   userID: string
