@@ -3,7 +3,8 @@ import { reactive } from 'vue'
 import { harness } from '../testing/harness'
 import { createRuntime } from '../shell/runtime'
 import type { ImListener } from '../platform/modules/im'
-import { badgeText, messageBadge, type BadgeChat, type BadgeHost } from './badge'
+import { messageBadge, type BadgeChat, type BadgeHost } from './badge'
+import { badgeText } from '../shell/runtime/util'
 import { boxOf } from '../../server/model/notices'
 
 /** an IM wrapper whose unread count the test sets; `null` makes the count fail */
@@ -61,6 +62,8 @@ describe('the message badge', () => {
     ['', ''],
     [-2, ''],
     ['5', '5'],
+    [2.5, '2'],
+    [0.5, ''],
     [100, '99+'],
   ])('count %j shows %j', (n, shown) => expect(badgeText(n)).toBe(shown))
 

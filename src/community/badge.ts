@@ -18,14 +18,6 @@ export interface MyTopCounters {
 
 export const MESSAGE_WIN = { name: 'message', url: 'pages/message/index' } as const
 
-/** what the badge shows for a count: nothing for none, 0 or less; "99+" above 99 */
-export function badgeText(count: unknown): string {
-  if (count === '' || count === null || count === undefined) return ''
-  const n = Number(count)
-  if (!Number.isFinite(n) || n <= 0) return ''
-  return n > 99 ? '99+' : String(n)
-}
-
 /** what the badge uses of the IM wrapper */
 export interface BadgeChat {
   getTotalUnreadMessageCount(): Promise<IMReply<number>>

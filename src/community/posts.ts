@@ -1,6 +1,6 @@
-import { imgHOST, videoEnd } from '../settings'
+import { videoEnd } from '../settings'
 import type { Runtime } from '../shell/runtime'
-import { isPictureKey } from '../shell/runtime/mediaKey'
+import { isPictureKey, mediaUrl } from '../shell/runtime/mediaKey'
 
 // The community's post records as the client sees them, the media rule, the unwrapping of
 // the recommended feed, the like toggle applied to a shown post, the share links and the
@@ -117,10 +117,9 @@ export function applyLike(post: Pick<CommunityPost, 'zan_status' | 'zan_num'>) {
   post.zan_num = (Number(post.zan_num) || 0) + (liked ? 1 : -1)
 }
 
-/** the media base address before a key */
-export const mediaUrl = (key: string) => imgHOST + key
+export { mediaUrl }
 /** a video's still picture */
-export const videoStill = (key: string) => imgHOST + key + videoEnd
+export const videoStill = (key: string) => mediaUrl(key) + videoEnd
 export { avatarUrl } from '../shell/runtime/comments'
 
 /** the share paths of posts on the server's site */

@@ -1,4 +1,6 @@
 import { isPictureKey, mediaUrl, previewUrl } from '../shell/runtime/mediaKey'
+import { kindTag } from '../shell/runtime/jobKind'
+import { genderText, truthy as isSet } from '../shell/runtime/userRecord'
 
 export { isPictureKey, mediaUrl, previewUrl }
 
@@ -130,8 +132,8 @@ export function firstPosition(standing: string | null | undefined): JobPosition 
 
 // ---- values as the server formats them -------------------------------------------
 
-/** a flag is set when truthy: anything but empty, 0, missing or null */
-export const isSet = (v: unknown): boolean => !!v
+/** a flag is set when truthy: anything but empty, 0, false, missing or null */
+export { isSet }
 
 /**
  * An amount or count as a number: numeric text is read as its number, so "0.00" is
@@ -162,19 +164,7 @@ export function mediaKeys(joined: unknown): string[] {
 
 // ---- display rules of job cards ------------------------------------------------------
 
-/** the kind tag of a clearing form */
-export function kindTag(form: unknown): string {
-  switch (form) {
-    case '00':
-      return '点工'
-    case '01':
-      return '包工'
-    case '03':
-      return '量工'
-    default:
-      return '合同工'
-  }
-}
+export { kindTag }
 
 /** the wage with its unit, or '' when no wage line is shown */
 export function wageText(post: Pick<RecruitPost, 'wage' | 'clearing_form' | 'way'>): string {
@@ -239,7 +229,7 @@ export const isJobPost = (post: Pick<RecruitPost, 'type'>): boolean => Number(po
 /** the detail line: years of work, gender, age */
 export function workerDetail(w: Pick<WorkerCard, 'work_age' | 'gender' | 'age'>): string {
   let line = hasAmount(w.work_age) ? `${String(w.work_age)}年工龄·` : ''
-  line += Number(w.gender) === 2 ? '女' : '男'
+  line += genderText(w.gender)
   if (hasAmount(w.age)) line += `·${String(w.age)}岁`
   return line
 }

@@ -1,22 +1,11 @@
 import type { Runtime } from '../shell/runtime'
+import { mediaPicker } from '../shell/runtime/pageActions'
 
-// One picture for a verification form, from the photo-source sheet's choice: the camera
-// needs the camera and storage permissions, the album the photo library and storage; a
-// missing one stops the pick (the runtime explains and asks). The key of the uploaded
-// picture is handed on.
+// One picture for a verification form, from the photo-source sheet's choice, through the
+// runtime's media picker: a capture or an album pick of one, each asking its permissions.
+// The key of the uploaded picture is handed on.
 export function pickPicture(rt: Runtime, source: string, done: (key: string) => void) {
-  const camera = source === 'camera'
-  if (!rt.hasPermission(camera ? 'camera' : 'photos', camera ? '相机' : '相册')) return
-  if (!rt.hasPermission('storage', '存储')) return
-  if (camera) {
-    rt.getPic('camera', (key: string) => done(key))
-    return
-  }
-  rt.getPic(
-    source,
-    (keys: string[]) => {
-      if (keys[0]) done(keys[0])
-    },
-    1,
-  )
+  mediaPicker(rt, () => [], 1).pick(source, (keys) => {
+    if (keys[0]) done(keys[0])
+  })
 }

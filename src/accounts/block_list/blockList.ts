@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import { imgHOST } from '../../settings'
+import { mediaUrl } from '../../shell/runtime/mediaKey'
 import { request } from '../../shell/runtime/request'
 
 // The block list: the users the signed-in user has blocked, paged, each with "解除".
@@ -24,7 +24,7 @@ export function blockList(rt: Runtime) {
     refreshing: false,
 
     avatarOf(row: BlockEntry): string {
-      return row.avatar ? imgHOST + row.avatar : ''
+      return mediaUrl(row.avatar)
     },
 
     apiready() {

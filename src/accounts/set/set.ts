@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { keys } from '../../settings'
 import { accountExit } from '../leave'
+import { openHeaderWin } from '../../shell/runtime/gate'
 
 // Settings: account and security, the version, the cache with its clearing, the block
 // list, account deletion and sign-out.
@@ -9,7 +10,6 @@ import { accountExit } from '../leave'
 export const SET_PAGE = 'my/set'
 export const ACCOUNT_SAFE_PAGE = 'my/account_safe'
 export const BLOCK_LIST_PAGE = 'my/block_list'
-const HEADER_WIN = 'header/win_header'
 export const DANGER = '#ee0a24'
 
 /**
@@ -21,8 +21,7 @@ export const megabytes = (bytes: number) => (Math.max(0, bytes) / (1024 * 1024))
 export function settings(rt: Runtime) {
   const { container } = rt
   const exit = accountExit(rt)
-  const openHeaderWin = (name: string, url: string, title: string) =>
-    rt.$app.openWin(name, { frameName: name, url, bounces: false, title }, { url: HEADER_WIN })
+  const openHeader = (name: string, url: string, title: string) => openHeaderWin(rt, name, url, title)
 
   const vm = reactive({
     version: container.device.appVersion,
@@ -36,10 +35,10 @@ export function settings(rt: Runtime) {
       vm.cacheSize = megabytes(container.cache.size())
     },
     openAccountSafe() {
-      openHeaderWin('account_safe', ACCOUNT_SAFE_PAGE, '账户与安全')
+      openHeader('account_safe', ACCOUNT_SAFE_PAGE, '账户与安全')
     },
     openBlockList() {
-      openHeaderWin('block_list', BLOCK_LIST_PAGE, '黑名单')
+      openHeader('block_list', BLOCK_LIST_PAGE, '黑名单')
     },
     async clearCache() {
       if (Number(vm.cacheSize) === 0) return

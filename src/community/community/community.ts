@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import { HEADER_WIN } from '../../shell/runtime/gate'
+import { openPostEditor } from '../../shell/runtime/windows'
 import {
   applyLike,
   communityRow,
@@ -207,18 +207,10 @@ export function communityTab(rt: Runtime, opts: TabOptions = {}) {
     pulishCommunity() {
       rt.frontMethod((ok) => {
         if (!ok) return
-        rt.$app.openWin(
-          'publish_article',
-          {
-            frameName: 'publish_article',
-            url: 'publish/publish_article',
-            bounces: false,
-            title: '发布动态',
-            footerBtn: '发布',
-            footerFn: 'submit',
-            ...(waterfall ? {} : { categoryInfo: { id: vm.category_id, name: vm.category_name } }),
-          },
-          { url: HEADER_WIN },
+        openPostEditor(
+          rt,
+          'article',
+          waterfall ? {} : { categoryInfo: { id: vm.category_id, name: vm.category_name } },
         )
       })
     },

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import { HEADER_WIN } from '../../shell/runtime/gate'
-import { suggest } from '../../shell/runtime/pageActions'
+import { openPostEditor, type PostEditor } from '../../shell/runtime/windows'
+import { openCompanyPage, suggest } from '../../shell/runtime/pageActions'
 import { nextOpenNum, replyLink, withOpenNum, type Comment } from '../../shell/runtime/comments'
-import { COMPANY_WIN, WORKER_WIN } from '../../shell/popups/sheets/comments'
+import { WORKER_WIN } from '../../shell/popups/sheets/comments'
 import { applyLike, mediaUrl, postMediaKind, shareLink, sharePost, truthy, UPDATE_COM, type CommunityPost, type PostTable } from '../posts'
 
 // The post window: one community post with its author, media, text and time, the comment
@@ -49,7 +49,7 @@ export interface DetailKind {
   deleteConfirm: string
   deleteToast: string
   /** the editor window "编辑" opens */
-  editor: { win: string; url: string; title: string }
+  editor: PostEditor
   /** the video's share of the frame height */
   videoShare: number
   /** whether the opener's `info` shows until the fetch returns */
@@ -61,7 +61,7 @@ export const COMMUNITY_DETAIL: DetailKind = {
   path: '/publish/community',
   deleteConfirm: '确认删除动态吗？',
   deleteToast: '删除动态成功',
-  editor: { win: 'publish_article', url: 'publish/publish_article', title: '发布动态' },
+  editor: 'article',
   videoShare: 0.6,
   usesInfo: true,
 }
@@ -183,7 +183,7 @@ export function postDetail(rt: Runtime, kind: DetailKind = COMMUNITY_DETAIL) {
       rt.closeWin(undefined, 0)
     },
     goPage(standing: unknown, userId: unknown) {
-      if (standing === 'firm') rt.$app.openWin('commpanyInfo', { user_id: userId }, { url: COMPANY_WIN }, false)
+      if (standing === 'firm') openCompanyPage(rt, userId)
       else if (standing === 'worker')
         rt.$app.openWin('homePage', { info: { user_id: userId } }, { url: WORKER_WIN }, false)
     },
@@ -360,19 +360,7 @@ export function postDetail(rt: Runtime, kind: DetailKind = COMMUNITY_DETAIL) {
       if (sharePost(rt, option.name, title, link)) return
       switch (option.name) {
         case '编辑':
-          return rt.$app.openWin(
-            kind.editor.win,
-            {
-              frameName: kind.editor.win,
-              url: kind.editor.url,
-              bounces: false,
-              title: kind.editor.title,
-              footerBtn: '发布',
-              footerFn: 'submit',
-              info: { ...vm.info },
-            },
-            { url: HEADER_WIN },
-          )
+          return openPostEditor(rt, kind.editor, { info: { ...vm.info } })
         case '删除':
           return void rt.confirmDialog({ title: kind.deleteConfirm }).then((yes) => yes && vm.delArticle())
         case '举报':

@@ -1,5 +1,5 @@
 import type { Runtime } from '../../shell/runtime'
-import { HEADER_WIN } from '../../shell/runtime/gate'
+import { openPostEditor } from '../../shell/runtime/windows'
 import type { Latest } from '../../shell/runtime/latest'
 import { avatarUrl, mediaKeys, mediaUrl, postMediaKind, truthy, videoStill, type CommunityPost } from '../posts'
 
@@ -64,19 +64,7 @@ export function openSupplyDetail(rt: Runtime, params: { id: unknown; info?: Comm
 
 /** the supply-and-demand editor, with a category preset or none */
 export function openSupplyEditor(rt: Runtime, categoryInfo?: { id: unknown; name: string }) {
-  rt.$app.openWin(
-    'publish_info',
-    {
-      frameName: 'publish_info',
-      url: 'publish/publish_info',
-      bounces: false,
-      title: '发布信息',
-      footerBtn: '发布',
-      footerFn: 'submit',
-      ...(categoryInfo ? { categoryInfo } : {}),
-    },
-    { url: HEADER_WIN },
-  )
+  openPostEditor(rt, 'info', categoryInfo ? { categoryInfo } : {})
 }
 
 /** the "more" sheet of a card: one row, "举报", about the card's post */

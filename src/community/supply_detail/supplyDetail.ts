@@ -1,6 +1,5 @@
 import type { Runtime } from '../../shell/runtime'
-import { photoView } from '../../shell/runtime/pageActions'
-import { COMPANY_WIN } from '../../shell/popups/sheets/comments'
+import { openCompanyPage, photoView } from '../../shell/runtime/pageActions'
 import { postDetail, type DetailKind } from '../detail/detail'
 
 // The supply-and-demand post window: the post window of the community with the post's own
@@ -12,7 +11,7 @@ export const SUPPLY_DETAIL: DetailKind = {
   path: '/publish/supplyDemand',
   deleteConfirm: '确认删除供求信息吗？',
   deleteToast: '删除成功',
-  editor: { win: 'publish_info', url: 'publish/publish_info', title: '发布信息' },
+  editor: 'info',
   videoShare: 0.5,
   usesInfo: false,
 }
@@ -29,7 +28,7 @@ export function supplyDetail(rt: Runtime) {
       photoView(rt, vm.media, key)
     },
     goCompany() {
-      rt.$app.openWin('commpanyInfo', { user_id: vm.info.user_id }, { url: COMPANY_WIN }, false)
+      openCompanyPage(rt, vm.info.user_id)
     },
   })
 }

@@ -2,9 +2,10 @@ import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { TimerId } from '../../platform/container/types'
 import { HEADER_WIN } from '../../shell/runtime/gate'
-import { suggest } from '../../shell/runtime/pageActions'
+import { openPostEditor } from '../../shell/runtime/windows'
+import { openCompanyPage, suggest } from '../../shell/runtime/pageActions'
 import { mediaUrl } from '../../shell/runtime/mediaKey'
-import { COMPANY_WIN, WORKER_WIN } from '../../shell/popups/sheets/comments'
+import { WORKER_WIN } from '../../shell/popups/sheets/comments'
 import { sheetOptions, type SheetOption } from '../detail/detail'
 import {
   applyLike,
@@ -257,8 +258,9 @@ export function videoDetail(rt: Runtime) {
     goAuthor(entry: FeedEntry) {
       const standing = entry.data.user?.standing
       const userId = entry.user_id ?? entry.data.user_id
-      const worker = () => rt.$app.openWin('homePage', { info: { user_id: userId } }, { url: WORKER_WIN }, false)
-      const company = () => rt.$app.openWin('commpanyInfo', { user_id: userId }, { url: COMPANY_WIN }, false)
+      const worker = () =>
+        rt.$app.openWin('homePage', { info: { user_id: userId } }, { url: WORKER_WIN }, false)
+      const company = () => openCompanyPage(rt, userId)
       if (!rt.hasToken()) return standing === 'worker' ? worker() : company()
       const own = vm.userinfo.id !== undefined && String(userId) === String(vm.userinfo.id)
       if (standing === 'worker') {
@@ -405,23 +407,7 @@ export function videoDetail(rt: Runtime) {
             const post = env.data
             if (!post || typeof post !== 'object') return
             const info = { ...post, type: postMediaKind(post) }
-            const editor =
-              table === 'supply_demand'
-                ? { win: 'publish_info', url: 'publish/publish_info', title: '发布信息' }
-                : { win: 'publish_article', url: 'publish/publish_article', title: '发布动态' }
-            rt.$app.openWin(
-              editor.win,
-              {
-                frameName: editor.win,
-                url: editor.url,
-                title: editor.title,
-                footerBtn: '发布',
-                footerFn: 'submit',
-                bounces: false,
-                info,
-              },
-              { url: HEADER_WIN },
-            )
+            openPostEditor(rt, table === 'supply_demand' ? 'info' : 'article', { info })
           },
           () => {},
         )

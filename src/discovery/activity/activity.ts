@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { sanitizeHtml } from '../../shell/runtime/sanitize'
 import { HEADER_WIN } from '../../shell/runtime/gate'
+import { openPostEditor } from '../../shell/runtime/windows'
 
 // Activities: the activity page with its sign-up button, and the user's own sign-ups.
 
@@ -138,18 +139,7 @@ export function myActivities(rt: Runtime) {
           { url: HEADER_WIN },
         )
       } else if (kind === 'video') {
-        rt.$app.openWin(
-          'publish_article',
-          {
-            frameName: 'publish_article',
-            url: 'publish/publish_article',
-            bounces: false,
-            title: '发布动态',
-            footerBtn: '发布',
-            footerFn: 'submit',
-          },
-          { url: HEADER_WIN },
-        )
+        openPostEditor(rt, 'article')
       }
     },
   })

@@ -1,5 +1,5 @@
 import type { Runtime } from '../../shell/runtime'
-import { COMPANY_WIN, photoView, suggest, type ReportSubject } from '../../shell/runtime/pageActions'
+import { openCompanyPage, photoView, suggest, type ReportSubject } from '../../shell/runtime/pageActions'
 
 // Windows the job post, worker and company pages open alike: the report form, the video
 // preview, the photo viewer over the picture keys of a media list, and the company page.
@@ -17,5 +17,5 @@ export function openMedia(rt: Runtime, keys: readonly string[], index: number) {
 }
 
 export function openCompany(rt: Runtime, userId: unknown) {
-  rt.$app.openWin(COMPANY_WIN.name, { user_id: userId }, { url: COMPANY_WIN.url }, false)
+  openCompanyPage(rt, userId)
 }

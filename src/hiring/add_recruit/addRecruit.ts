@@ -8,6 +8,7 @@ import type { ReplyEnvelope } from '../../shell/runtime/types'
 import { postPath, RECRUIT_INFO } from '../recruit_info/recruitInfo'
 import { HEADER_WIN } from '../windows'
 import { keyBaseName, mediaPicker, openFileInfo, photoView } from '../../shell/runtime/pageActions'
+import { text } from '../../shell/runtime/util'
 
 // The job post editor, new or edit: the form's rows, the option pickers (the form pop-up's
 // list picker writes the chosen option into the selection field it names), the place from
@@ -58,7 +59,6 @@ export const loadedWay = (way: unknown): Option => ({ ...(way === '00' ? PIECE :
 export const placeText = (p: { province: string; city: string; area: string }) =>
   `${p.city}${p.province ? '·' : ''}${p.area}`
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 /** an option picked by the list picker, or nothing */
 const asOption = (v: unknown): Option | null => {
   const o = v as { id?: unknown; name?: unknown } | null

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { RecruitPost } from '../../discovery/records'
 import { replyRows } from '../../shell/runtime/latest'
+import { text } from '../../shell/runtime/util'
 
 // The firm's own job posts: renew a listing, review applicants, edit, delete or republish a
 // post, and start a new one. The window `recruitInfo` hosts it; the editor reloads it by
@@ -48,8 +49,6 @@ const SAME_FIELDS = [
   'status',
   'adcode',
 ] as const
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** a republished post: the listed row's own values, `way` for every kind */
 export function republishBody(row: RecruitPost): Record<string, string> {

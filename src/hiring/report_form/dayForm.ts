@@ -5,6 +5,7 @@ import { HEADER_WIN, MY_REPORT_INFO, PROJECT_LIST } from '../windows'
 import { dayWage } from './amounts'
 import { mediaTiles } from './media'
 import { FIRST_LOAD_MS, dateShown, dateToSend, todayText } from './reportForm'
+import { text } from '../../shell/runtime/util'
 
 // The day-work report form (`pages/reportwork/add_report_work_day`): whole days, half days
 // or hours plus overtime, the amount following from the enrolment's wage preset. Only a
@@ -32,7 +33,6 @@ export function wagePopupValues(
 }
 
 type DayReport = WorkReport & Record<string, unknown>
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const num = (v: unknown) => Number(v) || 0
 
 export function dayForm(rt: Runtime) {

@@ -4,6 +4,7 @@ import { reportUnit, type WorkReport } from '../records'
 import { MY_ORDER, MY_REPORT_INFO, HEADER_WIN, PROJECT_LIST } from '../windows'
 import { countPrice, countRatio, countWage, sendable, MIN_AMOUNT, type Change } from './amounts'
 import { mediaTiles } from './media'
+import { text } from '../../shell/runtime/util'
 
 // The work-report form, frame `addReportWork`: a new report of one enrolment, or one
 // filed earlier, editable until the firm approves it.
@@ -31,8 +32,6 @@ export function dateShown(sent: unknown): string {
 
 /** the kind as the form names it: anything but hourly or lump sum is quantity work */
 export const kindText = (kind: unknown) => (kind === '00' ? '点工' : kind === '01' ? '包工' : '量工')
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 export function reportForm(rt: Runtime) {
   const p = rt.ctx.pageParam

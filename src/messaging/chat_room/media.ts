@@ -1,7 +1,7 @@
 import { openLocationPicker, pickFor } from '../../shell/runtime/places'
 import { imgHOST } from '../../settings'
 import { HEADER_WIN } from '../../shell/runtime/gate'
-import { VIDEO_VIEW, videoViewParams } from '../../shell/photoview/videoView'
+import { openVideoView } from '../../shell/photoview/videoView'
 import { keyBaseName } from '../../shell/runtime/pageActions'
 import { DOCUMENT_KINDS, extensionOf, isPictureKey, pictureAddress, snapMapPic } from './message'
 import type { ListVm } from './list'
@@ -61,7 +61,7 @@ export function roomMedia(room: Room) {
       rt.openPhotoView([...vm.imageList], Math.max(0, at))
     },
     PlayVideo(key: string) {
-      rt.$app.openWin(VIDEO_VIEW.name, videoViewParams(key), { url: HEADER_WIN })
+      openVideoView(rt, key)
     },
     async notesSend() {
       let file: { path: string; name: string; size: number } | null

@@ -1,8 +1,8 @@
 import type { IMReply, PreparedMessage, V2TIMMessage } from '../../platform/modules/im'
 import type { Chat } from '../chat'
 import { readCustomData, type ChatCustomData } from '../chat/custom'
-import { isPictureKey } from '../../shell/runtime/mediaKey'
-import { imgHOST, keys } from '../../settings'
+import { isPictureKey, mediaUrl, VIDEO_SNAPSHOT } from '../../shell/runtime/mediaKey'
+import { keys } from '../../settings'
 
 // The chat room's reading of message records: what kind a row is, its time label, the
 // menu it offers, the voice bubble's width, the map picture and the exchange state.
@@ -130,10 +130,9 @@ export function toWire(m: RoomMessage): V2TIMMessage {
   return out
 }
 
-export const pictureAddress = (m: RoomMessage) => imgHOST + (m.customElem?.data?.picUrl ?? '')
-export const videoCover = (m: RoomMessage) =>
-  `${imgHOST}${m.customElem?.data?.VideoUrl ?? ''}?x-oss-process=video/snapshot,ar_auto,t_1,f_jpg`
-export const avatarOf = (face: string) => (!face ? '' : face.includes('http') ? face : imgHOST + face)
+export const pictureAddress = (m: RoomMessage) => mediaUrl(m.customElem?.data?.picUrl)
+export const videoCover = (m: RoomMessage) => mediaUrl(m.customElem?.data?.VideoUrl) + VIDEO_SNAPSHOT
+export const avatarOf = (face: string) => mediaUrl(face)
 
 /** the addresses of the list's pictures, in list order */
 export const imageListOf = (list: RoomMessage[]) =>
@@ -211,8 +210,7 @@ export const isAgreedExchange = (m: RoomMessage) =>
 
 // ---- the context cards ---------------------------------------------------------------
 
-const JOB_KINDS: Record<string, string> = { '00': '点工', '01': '包工', '03': '量工' }
-export const jobKind = (form: unknown) => JOB_KINDS[String(form)] ?? '合同工'
+export { kindTag as jobKind } from '../../shell/runtime/jobKind'
 
 /** the unit after a job post's wage; '' where the kind shows no wage */
 export function jobWageUnit(info: { clearing_form?: unknown; way?: unknown }): string {
@@ -234,4 +232,4 @@ export function workerWage(info: { vitae?: unknown }): string {
 }
 
 /** the worker record's gender: 2 is a woman, anything else a man */
-export const genderText = (g: unknown) => (Number(g) === 2 ? '女' : '男')
+export { genderText } from '../../shell/runtime/userRecord'

@@ -7,8 +7,11 @@ import type { ChatRoomVm } from './room'
 import { GREETING_FIRM, GREETING_OTHER, NO_FILE_TEXT } from './room'
 import { keyBaseName } from '../../shell/runtime/pageActions'
 import {
+  avatarOf,
   genderText,
+  jobKind,
   jobWageUnit,
+  pictureAddress,
   workerWage,
   exchangeView,
   isPictureKey,
@@ -17,6 +20,7 @@ import {
   rowKind,
   snapMapPic,
   voiceSpacer,
+  type RoomMessage,
 } from './message'
 
 // every page's in-page toasts, newest page last
@@ -574,6 +578,25 @@ describe('the context card', () => {
     [{ clearing_form: '03' }, ''],
     [{ clearing_form: '02' }, ''],
   ])('a job post %j shows its wage in %j', (post, unit) => expect(jobWageUnit(post)).toBe(unit))
+
+  it('media fields: a key after the media base, a full address whole, none as none', () => {
+    const pic = (picUrl?: string) => ({ customElem: { data: { picUrl } } }) as unknown as RoomMessage
+    expect(pictureAddress(pic('app/a.png'))).toBe(`${imgHOST}app/a.png`)
+    expect(pictureAddress(pic('https://cdn.example/a.png'))).toBe('https://cdn.example/a.png')
+    expect(pictureAddress(pic())).toBe('')
+    expect(avatarOf('https://cdn.example/f.png')).toBe('https://cdn.example/f.png')
+  })
+
+  it('a job card names its kind; a name of the object prototype is no kind', () => {
+    expect(['00', '01', '03', '04', 'constructor', '__proto__'].map(jobKind)).toEqual([
+      '点工',
+      '包工',
+      '量工',
+      '合同工',
+      '合同工',
+      '合同工',
+    ])
+  })
 
   it('a worker card: 女 for 2 only, no wage without job expectations', () => {
     expect([0, 1, 2, '2'].map(genderText)).toEqual(['男', '男', '女', '女'])

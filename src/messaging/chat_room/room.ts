@@ -8,6 +8,7 @@ import { roomMedia, type MediaVm } from './media'
 import { roomExchange, type ExchangeVm } from './exchange'
 import { roomMenu, type MenuVm } from './menu'
 import { noView, text, type RoomScope, type RoomView } from './scope'
+import { openCompanyPage } from '../../shell/runtime/pageActions'
 
 // The chat room's page `message/chat_room` (the frame `chat_room_frm`): one conversation
 // with one peer. This part holds the page: start-up and its app events, the title bar
@@ -133,7 +134,7 @@ function roomPage(room: Room, standing: string, { id, idKind, cardKind }: Subjec
         )
     },
     commpanyInfo(userId: string) {
-      rt.$app.openWin('commpanyInfo', { user_id: userId }, { url: 'home/commpany_info' })
+      openCompanyPage(rt, userId, true)
     },
     homePage(userId: string) {
       rt.$app.openWin('homePage', { info: { user_id: userId } }, { url: 'home/home_page' })

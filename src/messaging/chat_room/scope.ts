@@ -44,4 +44,4 @@ export interface RoomBase {
   userInfo: UserInfo
 }
 
-export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+export { text } from '../../shell/runtime/util'

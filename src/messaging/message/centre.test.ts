@@ -6,7 +6,8 @@ import { memoryHub } from '../../platform/modules/im'
 import { videoEnd } from '../../settings'
 import type { MessageCentreVm } from './centre'
 import type { NoticeListVm } from './noticeList'
-import { badge, conversationRow, interactionText, preview, thumbKey } from './rows'
+import { conversationRow, interactionText, preview, thumbKey } from './rows'
+import { badgeText as badge } from '../../shell/runtime/util'
 
 /** the app signed in as `user`, its requests logged, and the message centre open */
 async function centre(user = 1) {

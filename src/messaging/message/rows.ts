@@ -1,5 +1,5 @@
 import type { V2TIMConversation, V2TIMMessage } from '../../platform/modules/im'
-import { imgHOST, videoEnd } from '../../settings'
+import { videoEnd } from '../../settings'
 import { sj } from '../../shell/runtime/format'
 import { isPictureKey } from '../../shell/runtime/mediaKey'
 import { readCustomData, type ChatCustomData } from '../chat/custom'
@@ -7,20 +7,6 @@ import { shownName } from '../chat/entry'
 
 // How the message centre's rows read: badges, conversation previews, interaction texts
 // and thumbnails. Pure, so the tables below are tested without a page.
-
-/** a badge's text: nothing at 0 or below, the count up to 99, "99+" above */
-export function badge(n: unknown): string {
-  const v = Number(n)
-  if (!Number.isFinite(v) || v <= 0) return ''
-  return v > 99 ? '99+' : String(Math.trunc(v))
-}
-
-/** a picture or avatar key with the media base address; full addresses stay as they are */
-export const mediaUrl = (key: unknown): string => {
-  const k = typeof key === 'string' ? key : ''
-  if (!k) return ''
-  return k.includes('http') ? k : imgHOST + k
-}
 
 export interface ConversationRow {
   conversationID: string

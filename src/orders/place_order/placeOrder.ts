@@ -7,6 +7,7 @@ import { keyboardLift, onBlur } from '../../shell/runtime/keyboard'
 import { openLocationPicker, pickFor, prepareMap } from '../../shell/runtime/places'
 import type { MapModule } from '../../platform/modules/map'
 import { bannerWord, orderChecks, placedEditable, UPDATE_ORDER_LIST, type PlacedOrder } from '../records'
+import { text } from '../../shell/runtime/util'
 
 // The order form: a new order, a stored one shown read-only while under review or passed,
 // or a refused one corrected and sent again. Drawings are uploaded as documents.
@@ -21,7 +22,6 @@ interface Profile {
   lat?: string | number
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const joined = (...parts: unknown[]) => parts.map(text).join('')
 
 export const TEMPLATE_LIST = { name: 'orderTemplateList', url: 'ordertaking/order_template_list' } as const

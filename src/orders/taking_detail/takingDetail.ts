@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { request } from '../../shell/runtime/request'
 import { mediaUrl } from '../../shell/runtime/mediaKey'
-import { COMPANY_WIN, keyBaseName, openFile, suggest } from '../../shell/runtime/pageActions'
+import { keyBaseName, openCompanyPage, openFile, suggest } from '../../shell/runtime/pageActions'
 import { hallBudget, HALL_WIN, type OrderDraw, type ProgressStep, type PublishedOrder } from '../records'
 import { mediaOf } from '../actions'
 import { openReview } from '../order_progress/orderProgress'
@@ -88,7 +88,7 @@ export function takingDetail(rt: Runtime) {
       }
     },
     company() {
-      rt.$app.openWin(COMPANY_WIN.name, { user_id: vm.info.user_id }, { url: COMPANY_WIN.url })
+      openCompanyPage(rt, vm.info.user_id, true)
     },
     /** a drawing's row shows its base name, not the whole storage key */
     docName: keyBaseName,

@@ -2,8 +2,9 @@ import { reactive } from 'vue'
 import { SEL_PIC_POPUP } from '../../shell/runtime/pageActions'
 import type { Runtime } from '../../shell/runtime'
 import { failedCheck, request, type Check } from '../../shell/runtime/request'
-import { imgHOST } from '../../settings'
+import { mediaUrl } from '../../shell/runtime/mediaKey'
 import { pickPicture } from '../media'
+import { text } from '../../shell/runtime/util'
 
 // Enterprise verification: the firm's kind and business licence, the name and credit
 // code read from the licence, and the application's result. The legal-representative
@@ -31,7 +32,6 @@ export const documentLabel = (t: string) =>
 /** which picture is being picked */
 export const PIC = { licence: 1, legalFront: 2, legalBack: 3, seal: 4 } as const
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const locked = (s: string) => s === '00' || s === '01'
 
 export function enterpriseAuth(rt: Runtime, legal = false) {
@@ -74,7 +74,7 @@ export function enterpriseAuth(rt: Runtime, legal = false) {
     get certificate(): boolean {
       return !legal || vm.type === '11'
     },
-    picture: (key: string) => (key ? imgHOST + key : ''),
+    picture: (key: string) => mediaUrl(key),
 
     apiready() {
       vm.getEnterpriseInfo()

@@ -1,15 +1,15 @@
 import { markRaw, reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { MapModule } from '../../platform/modules/map'
-import { HEADER_WIN } from '../../shell/runtime/gate'
-import { isPictureKey, tileUrl } from '../../shell/runtime/mediaKey'
+import { HEADER_WIN, openEnterpriseAuth } from '../../shell/runtime/gate'
+import { isPictureKey, mediaUrl, tileUrl } from '../../shell/runtime/mediaKey'
 import { request } from '../../shell/runtime/request'
 import { mediaPicker, openVideo, photoView } from '../../shell/runtime/pageActions'
 import { keyboardLift, onBlur } from '../../shell/runtime/keyboard'
 import { openLocationPicker, pickFor } from '../../shell/runtime/places'
 import { bindPhone, guideDialog } from '../profile'
-import { imgHOST } from '../../settings'
 import { truthy } from '../../shell/runtime/userRecord'
+import { text } from '../../shell/runtime/util'
 
 // The firm's company profile "编辑企业信息": logo, name, size, main industry, date of
 // establishment, the place picked on the map with a house number, an introduction and a
@@ -47,8 +47,6 @@ const POPUPS = {
   selectProfession: { closeable: false, title: '', bgWhite: true },
   selectEstablishTime: { closeable: false },
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** the form's fields, each empty at first */
 const emptyForm = () => ({
@@ -109,7 +107,7 @@ export function enterpriseInfo(rt: Runtime) {
     aMap: null as MapModule | null,
 
     get logoUrl(): string {
-      return vm.info.logo ? imgHOST + vm.info.logo : ''
+      return mediaUrl(vm.info.logo)
     },
     get placeLine(): string {
       return [vm.info.province, vm.info.city, vm.info.area].join(' ')
@@ -283,19 +281,7 @@ export function enterpriseInfo(rt: Runtime) {
         (env) => {
           const d = env.data
           if (!d || typeof d !== 'object') return
-          rt.$app.openWin(
-            'enterpriseAuth',
-            {
-              frameName: 'enterpriseAuth',
-              url: 'my/enterprise_auth',
-              bounces: false,
-              title: '企业认证',
-              rightFn: 'authAgain',
-              status: text(vm.userInfo.company_status),
-              enterpriseName: text(d.name),
-            },
-            { url: HEADER_WIN },
-          )
+          openEnterpriseAuth(rt, vm.userInfo.company_status, d.name)
         },
         () => {},
       )

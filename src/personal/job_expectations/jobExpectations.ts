@@ -11,6 +11,7 @@ import {
   type Vitae,
   type VitaeDraft,
 } from './vitae'
+import { text } from '../../shell/runtime/util'
 
 // The job expectations editor "求职期望": industry, place, kind of work with its settlement,
 // the expected wage and the work skills, saved as a whole. The résumé overview opens it with
@@ -48,7 +49,6 @@ export function wageRows(ids: readonly string[]): WageRow[] {
 
 /** a number field's value before any is known */
 const blank = (): number | string => ''
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const hasId = (v: unknown): v is { id: unknown } =>
   !!v && typeof v === 'object' && text((v as { id?: unknown }).id) !== ''
 

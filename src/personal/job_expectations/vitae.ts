@@ -50,14 +50,6 @@ export function kindUnit(kind: unknown, way: unknown): string {
   return '元'
 }
 
-/** the tag of an expectation's kind of work; every other value reads "合同工" */
-export function kindTag(kind: unknown): string {
-  if (kind === '00') return '点工'
-  if (kind === '01') return '包工'
-  if (kind === '03') return '量工'
-  return '合同工'
-}
-
 /** the expectation as the work skills picker is handed it */
 export type VitaeDraft = Pick<
   Vitae,

@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { UserInfo } from '../../shell/runtime/types'
-import { HEADER_WIN } from '../../shell/runtime/gate'
+import { HEADER_WIN, openEnterpriseAuth, openHeaderWin } from '../../shell/runtime/gate'
+import { openSuggestForm } from '../../shell/runtime/windows'
 import { avatarAddress, truthy } from '../../shell/runtime/userRecord'
 import { messageBadge, type MyTopCounters } from '../../community/badge'
-import { imgHOST } from '../../settings'
+import { mediaUrl } from '../../shell/runtime/mediaKey'
 import type { PushEventName } from '../../platform/modules/push'
 
 // The personal tab "我的": the profile row (or the sign-in row of a guest), the counters,
@@ -105,7 +106,7 @@ export function myTab(rt: Runtime) {
   const noCount: number | '' = ''
 
   const openHeader = (name: string, url: string, title: string, extra: Record<string, unknown> = {}) =>
-    rt.$app.openWin(name, { frameName: name, url, title, bounces: false, ...extra }, { url: HEADER_WIN })
+    openHeaderWin(rt, name, url, title, extra)
   const gated = (open: () => void) => () => rt.frontMethod((ok) => ok && open())
 
   const vm = reactive({
@@ -127,7 +128,7 @@ export function myTab(rt: Runtime) {
       const u = vm.userInfo
       if (!u) return SHOP_PICTURE
       if (vm.standing === 'worker') return u.avatar ? avatarAddress(u.avatar) : SHOP_PICTURE
-      return vm.enterpriseInfos.logo ? imgHOST + vm.enterpriseInfos.logo : SHOP_PICTURE
+      return mediaUrl(vm.enterpriseInfos.logo) || SHOP_PICTURE
     },
     get name(): string {
       const u = vm.userInfo
@@ -287,12 +288,7 @@ export function myTab(rt: Runtime) {
         rt.gateDialog('dialogEnterpriseInfo', '请先完善企业信息！')
         return
       }
-      const status = vm.userInfo?.company_status
-      openHeader('enterpriseAuth', 'my/enterprise_auth', '企业认证', {
-        rightFn: 'authAgain',
-        status: status ? String(status) : '',
-        enterpriseName: vm.enterpriseInfos.name ?? '',
-      })
+      openEnterpriseAuth(rt, vm.userInfo?.company_status, vm.enterpriseInfos.name)
     },
     /** "招聘信息": the gate, then the record the gate has just fetched and stored must be verified */
     recruitInfo: gated(() => {
@@ -359,9 +355,7 @@ export function myTab(rt: Runtime) {
     我的收藏: gated(() => vm.myCollect()),
     悬赏: gated(() => openHeader('raward_list', 'offerareward/raward_list', '悬赏')),
     活动报名: gated(() => openHeader('myActivity', 'activity/myActivity', '我的报名')),
-    建议反馈: gated(() =>
-      openHeader('suggest', 'my/suggest', '意见反馈', { footerBtn: '确认提交', footerFn: 'save' }),
-    ),
+    建议反馈: gated(() => openSuggestForm(rt, '意见反馈')),
     系统客服: () => vm.serviceTel(),
     关于我们: gated(() => openHeader('about', 'my/about', '关于我们')),
     '设   置': () => openHeader('set', 'my/set', '设置'),

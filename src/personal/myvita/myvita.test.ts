@@ -3,7 +3,7 @@ import { harness } from '../../testing/harness'
 import { toastLog } from '../../testing/toasts'
 import { createRuntime } from '../../shell/runtime'
 import { ageOf, headerLine, textLines, type MyvitaVm } from './myvita'
-import { kindTag } from '../job_expectations/vitae'
+import { kindTag } from '../../shell/runtime/jobKind'
 import { vitaeOf } from '../../../server/routes/resume'
 import { personalOf } from '../../../server/routes/personal'
 

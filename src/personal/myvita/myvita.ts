@@ -1,13 +1,13 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { UserInfo } from '../../shell/runtime/types'
-import { HEADER_WIN } from '../../shell/runtime/gate'
+import { openHeaderWin } from '../../shell/runtime/gate'
 import { avatarAddress, truthy } from '../../shell/runtime/userRecord'
 import { isPictureKey, mediaUrl, previewUrl } from '../../shell/runtime/mediaKey'
 import { openVideo, photoView } from '../../shell/runtime/pageActions'
 import type { Vitae } from '../job_expectations/vitae'
 import type { ProjectExperience } from '../project_experience/project'
-import { kindTag } from '../job_expectations/vitae'
+import { kindTag } from '../../shell/runtime/jobKind'
 
 // The worker's own résumé "我的简历" as one screen: the header from the stored user record,
 // then the strengths, the job expectations, the projects and the skill certificates. Each
@@ -40,12 +40,7 @@ export function myvita(rt: Runtime) {
     url: string,
     title: string,
     extra: Record<string, unknown>,
-  ) =>
-    rt.$app.openWin(
-      name,
-      { frameName: frame, url, title, bounces: false, rightText: '保存', rightFn: 'save', ...extra },
-      { url: HEADER_WIN },
-    )
+  ) => openHeaderWin(rt, name, url, title, { frameName: frame, rightText: '保存', rightFn: 'save', ...extra })
 
   const vm = reactive({
     userInfo: rt.getPrefs('userInfo'),

@@ -4,9 +4,10 @@ import type { Runtime } from '../../shell/runtime'
 import { HEADER_WIN } from '../../shell/runtime/gate'
 import { nativeAgreementAddress } from '../../accounts/agree'
 import { failedCheck, request } from '../../shell/runtime/request'
-import { imgHOST } from '../../settings'
+import { mediaUrl } from '../../shell/runtime/mediaKey'
 import { pickPicture } from '../media'
 import { FACE_CHECK } from '../h5name/h5name'
+import { text } from '../../shell/runtime/util'
 
 // Real-name verification: both sides of the ID card, the name and number read from the
 // front side, the face check on the server's page, and the application's state. The
@@ -34,8 +35,6 @@ export const DEFAULT_NOTICE = '平台承诺您的身份照片只用于审核认�
 
 /** the form can be filled in unless an application is under review or passed */
 export const editableStatus = (s: string) => s !== '00' && s !== '01'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function nameAuth(rt: Runtime) {
   /** the newest reload: an older reply never overwrites a newer one */
@@ -81,7 +80,7 @@ export function nameAuth(rt: Runtime) {
     get notice(): string {
       return NOTICES[vm.status] ?? DEFAULT_NOTICE
     },
-    picture: (key: string) => (key ? imgHOST + key : ''),
+    picture: (key: string) => mediaUrl(key),
 
     apiready() {
       if (rt.getPrefs(TERMS_KEY) !== '1') openTerms()

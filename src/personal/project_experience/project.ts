@@ -5,6 +5,7 @@ import { HEADER_WIN } from '../../shell/runtime/gate'
 import { request } from '../../shell/runtime/request'
 import { isPictureKey, tileUrl } from '../../shell/runtime/mediaKey'
 import { mediaPicker, openVideo, photoView } from '../../shell/runtime/pageActions'
+import { text } from '../../shell/runtime/util'
 
 // The project experience editor "项目经历": a name, a first and a last day, a description
 // (written in a window of its own and handed back by the event `getDescribe`) and pictures
@@ -37,8 +38,6 @@ export function dateProblem(start: string, end: string): string {
   if (a && b && a.isAfter(b, 'day')) return '开始日期不能大于结束日期'
   return '开始日期不能等于结束日期'
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function projectExperience(rt: Runtime) {
   const p = rt.ctx.pageParam

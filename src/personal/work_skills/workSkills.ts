@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { request } from '../../shell/runtime/request'
 import type { VitaeDraft } from '../job_expectations/vitae'
+import { text } from '../../shell/runtime/util'
 
 // The work skills picker "擅长工作技能": up to six work types shown with one job expectation.
 // It saves the whole expectation with the skills itself and returns to the résumé overview.
@@ -13,8 +14,6 @@ export interface WorkType {
   id?: number | string
   name?: string
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function workSkills(rt: Runtime) {
   const p = rt.ctx.pageParam

@@ -5,6 +5,7 @@ import { resolveAddress } from '../runtime/util'
 import { toCommand } from './command'
 import { commandFault } from '../../platform/container/fault'
 import view from './WinHeader.vue'
+import { text } from '../runtime/util'
 
 // The generic header window `header/win_header`: a title bar with the back arrow, a
 // title and a right text or button, an optional footer button, and the content page
@@ -19,8 +20,6 @@ export const TAB_ROW_H = 44
 /** the footer's own height, without the bottom safe-area spacing */
 export const FOOTER_BAR_H = 60
 export const TAB_FRAME_BG = '#F6FAFF'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function winHeader(rt: Runtime) {
   const { ctx, container } = rt

@@ -1,7 +1,9 @@
 import { reactive } from 'vue'
 import { definePage } from '../page'
 import type { Runtime } from '../runtime'
-import { imgHOST, videoEnd } from '../../settings'
+import { videoEnd } from '../../settings'
+import { mediaUrl } from '../runtime/mediaKey'
+import { HEADER_WIN } from '../runtime/gate'
 import view from './VideoView.vue'
 
 // The video preview: the content frame of a header window, playing one video inline. Its
@@ -24,6 +26,11 @@ export function videoViewParams(video: string) {
   }
 }
 
+/** previews a video reference in the header window */
+export function openVideoView(rt: Pick<Runtime, '$app'>, video: string) {
+  rt.$app.openWin(VIDEO_VIEW.name, videoViewParams(video), { url: HEADER_WIN })
+}
+
 /** what the page needs of the video element */
 export interface Player {
   play(): Promise<void> | void
@@ -37,8 +44,8 @@ export function videoView(rt: Runtime) {
   let player: Player | null = null
   const vm = reactive({
     info,
-    src: video ? imgHOST + video : '',
-    cover: video ? imgHOST + video + videoEnd : '',
+    src: mediaUrl(video),
+    cover: video ? mediaUrl(video) + videoEnd : '',
     /** whether the video plays */
     playing: false,
     /** whether the page has started playback once (the cover is gone for good) */

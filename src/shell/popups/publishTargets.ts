@@ -1,5 +1,6 @@
 import type { Runtime } from '../runtime'
-import { HEADER_WIN } from '../runtime/gate'
+import { openHeaderWin } from '../runtime/gate'
+import { openPostEditor } from '../runtime/windows'
 
 // The publish chooser's tiles and the editor each opens once the identity gate passed.
 // The chooser closes about 0.4 s after a tap, so it hands the choice to the start screen,
@@ -29,9 +30,7 @@ type Editor = { win: string; url: string; title: string; footerBtn: string }
 
 const EDITORS: Record<number, Editor> = {
   0: { win: 'addRecruit', url: 'recruitment/add_recruit', title: '新增招聘', footerBtn: '发布' },
-  2: { win: 'publish_info', url: 'publish/publish_info', title: '发布信息', footerBtn: '发布' },
   3: { win: 'publish_problem', url: 'publish/publish_problem', title: '提问', footerBtn: '提交' },
-  4: { win: 'publish_article', url: 'publish/publish_article', title: '发布动态', footerBtn: '发布' },
 }
 
 /** opens the editor of a choice; the résumé page is a window of its own */
@@ -40,19 +39,11 @@ export function openPublishWindow(rt: Pick<Runtime, '$app'>, choice: unknown) {
     rt.$app.openWin('myvita', {}, { url: 'my/myvita' })
     return
   }
+  if (choice === 2 || choice === 4) {
+    openPostEditor(rt, choice === 2 ? 'info' : 'article', { footer: true })
+    return
+  }
   const e = typeof choice === 'number' ? EDITORS[choice] : undefined
   if (!e) return
-  rt.$app.openWin(
-    e.win,
-    {
-      frameName: e.win,
-      url: e.url,
-      title: e.title,
-      bounces: false,
-      footer: true,
-      footerBtn: e.footerBtn,
-      footerFn: 'submit',
-    },
-    { url: HEADER_WIN },
-  )
+  openHeaderWin(rt, e.win, e.url, e.title, { footer: true, footerBtn: e.footerBtn, footerFn: 'submit' })
 }

@@ -1,4 +1,4 @@
-import { imgHOST } from '../../settings'
+import { mediaUrl } from './mediaKey'
 
 // Comment rows as every comment list shows them: a top-level comment with its replies, of
 // which `openNum` show; the link under them, and how far a tap on it opens or folds them.
@@ -19,10 +19,7 @@ export const EMPTY_COMMENTS = '快来第一个评论吧~'
 const MORE_STEP = 5
 
 /** a picture field as an address: a full address unchanged, a key after the media base */
-export const avatarUrl = (v: unknown) => {
-  const key = typeof v === 'string' ? v : ''
-  return !key || key.includes('http') ? key : imgHOST + key
-}
+export const avatarUrl = mediaUrl
 
 /** the link under a comment's replies, or none */
 export function replyLink(c: Comment): { text: string; more: boolean } | null {

@@ -8,6 +8,33 @@ import type { UserInfo } from './types'
 
 export const HEADER_WIN = 'header/win_header'
 
+/** what a window opener uses of the page's runtime */
+export type WinOpener = { $app: Pick<Runtime['$app'], 'openWin'> }
+
+/**
+ * Opens a page in the header window: the window `name` shows the header bar titled `title`
+ * over the frame at `url` (named `name` too, unless `extra` names it), with no bounce.
+ */
+export function openHeaderWin(
+  rt: WinOpener,
+  name: string,
+  url: string,
+  title: string,
+  extra: Record<string, unknown> = {},
+) {
+  rt.$app.openWin(name, { frameName: name, url, title, bounces: false, ...extra }, { url: HEADER_WIN })
+}
+
+/** the enterprise verification page, showing the application's status and the firm's name */
+export function openEnterpriseAuth(rt: WinOpener, status: unknown, enterpriseName: unknown) {
+  openHeaderWin(rt, 'enterpriseAuth', 'my/enterprise_auth', '企业认证', {
+    // the verification page draws its own right text when it needs one
+    rightFn: 'authAgain',
+    status: status ? String(status) : '',
+    enterpriseName: enterpriseName === undefined || enterpriseName === null ? '' : String(enterpriseName),
+  })
+}
+
 /** the three dialogs of the gate, by the requirement that is missing */
 export type GateDialog = 'dialogRealName' | 'dialogEnterpriseInfo' | 'dialogEnterpriseAuth'
 
@@ -41,10 +68,6 @@ export function gateVerdict(user: UserInfo): { type: GateDialog; content: string
 }
 
 export function createGate(rt: GateDeps) {
-  function openHeaderWin(name: string, url: string, title: string, extra: Record<string, unknown> = {}) {
-    rt.$app.openWin(name, { frameName: name, url, title, bounces: false, ...extra }, { url: HEADER_WIN })
-  }
-
   /** one of the gate's dialogs over the asking page; its "确认" leads to the missing step */
   function gateDialog(type: GateDialog, content: string) {
     rt.openFramePop(
@@ -79,27 +102,20 @@ export function createGate(rt: GateDeps) {
   }
 
   function realNameAuthPage() {
-    openHeaderWin('realNameAuth', 'my/name_auth', '实名认证')
+    openHeaderWin(rt, 'realNameAuth', 'my/name_auth', '实名认证')
   }
 
   /** the worker's profile editor: the header window `info_win` with the frame `info` */
   function infoPage() {
-    rt.$app.openWin(
-      'info_win',
-      {
-        frameName: 'info',
-        url: 'my/info',
-        title: '编辑资料',
-        rightText: '保存',
-        rightFn: 'submit',
-        bounces: false,
-      },
-      { url: HEADER_WIN },
-    )
+    openHeaderWin(rt, 'info_win', 'my/info', '编辑资料', {
+      frameName: 'info',
+      rightText: '保存',
+      rightFn: 'submit',
+    })
   }
 
   function enterpriseInfoPage() {
-    openHeaderWin('enterpriseInfo', 'my/enterprise_info', '编辑企业信息', {
+    openHeaderWin(rt, 'enterpriseInfo', 'my/enterprise_info', '编辑企业信息', {
       rightText: '保存',
       rightFn: 'submit',
     })
@@ -111,12 +127,7 @@ export function createGate(rt: GateDeps) {
       (env) => {
         if (rt.closed()) return
         const user: UserInfo = env.data && typeof env.data === 'object' ? env.data : {}
-        openHeaderWin('enterpriseAuth', 'my/enterprise_auth', '企业认证', {
-          // the verification page draws its own right text when it needs one
-          rightFn: 'authAgain',
-          status: user.company_status ? String(user.company_status) : '',
-          enterpriseName: user.nickname ?? '',
-        })
+        openEnterpriseAuth(rt, user.company_status, user.nickname)
       },
       () => {},
     )

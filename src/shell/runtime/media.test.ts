@@ -3,7 +3,8 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { harness } from '../../testing/harness'
 import { createRuntime } from '.'
 import { imgHOST } from '../../settings'
-import { documentKey, documentName, fileNameOf, generateUID, objectKey, REMOVED_CHARS } from './media'
+import { documentKey, documentName, generateUID, objectKey, REMOVED_CHARS } from './media'
+import { keyBaseName } from './mediaKey'
 import type { ScriptedFile } from '../../platform/modules/media'
 
 afterEach(() => vi.restoreAllMocks())
@@ -72,6 +73,8 @@ describe('object keys', () => {
   it('a document keeps its name, less the removed characters, under a unique dated folder', () => {
     expect(REMOVED_CHARS.size).toBe(35)
     expect(documentName('fs://documents/2/报价单（终版）.pdf')).toBe('报价单终版.pdf')
+    // a path written with backslashes is cut at its last one too, so no folder names the document
+    expect(documentName('C:\\docs\\报价单.pdf')).toBe('报价单.pdf')
     expect(documentName('fs://d/1/' + [...REMOVED_CHARS].join('') + 'a+b_c-d [e] ！：.txt')).toBe(
       'a+b_c-d [e] ！：.txt',
     )
@@ -79,7 +82,7 @@ describe('object keys', () => {
     const two = documentKey('fs://d/9/报价单（终版）.pdf', new Date(2027, 4, 6), 'k2k2')
     expect(one).toMatch(/^app\/202756\/\d{13}k1k1\/报价单终版\.pdf$/)
     expect(two).not.toBe(one)
-    expect(fileNameOf(one)).toBe('报价单终版.pdf')
+    expect(keyBaseName(one)).toBe('报价单终版.pdf')
     expect(documentKey('fs://d/1/（）？，', new Date())).toBe('')
   })
 })
@@ -178,7 +181,7 @@ describe('uploads', () => {
     await until(() => refs.length === 2)
     const [a, b] = refs as string[]
     expect(a).toMatch(/^app\/\d+\/\d{13}[0-9a-z]{4}\/报价单终版\.pdf$/)
-    expect(fileNameOf(b!)).toBe('报价单终版.pdf')
+    expect(keyBaseName(b!)).toBe('报价单终版.pdf')
     expect(b).not.toBe(a)
     expect(stored(h)).toEqual([a, b])
     expect(progress).toEqual(['0%', '100%', '0%', '100%'])

@@ -2,6 +2,7 @@ import type { Container } from '../../platform/container/container'
 import type { PageContext, WinOptions } from '../../platform/container/types'
 import { HOST, imgHOST, ossBucket, ossEndpoint } from '../../settings'
 import { formatDate } from './format'
+import { keyBaseName } from './mediaKey'
 import type { OssHandle } from '../../platform/modules/oss'
 import type { PickedItem } from '../../platform/modules/media'
 
@@ -24,12 +25,9 @@ export function generateUID(): string {
     .padStart(4, '0')
 }
 
-/** what a file is called: the last segment of its path or reference */
-export const fileNameOf = (path: string) => String(path ?? '').slice(String(path ?? '').lastIndexOf('/') + 1)
-
 /** the extension of a file's own name, unchanged; '' for a name without one */
 export function fileExtension(path: string): string {
-  const name = fileNameOf(path)
+  const name = keyBaseName(path)
   const dot = name.lastIndexOf('.')
   return dot < 0 ? '' : name.slice(dot + 1)
 }
@@ -51,7 +49,7 @@ export const REMOVED_CHARS = new Set(
 
 /** a document's name as stored: its own name without the removed characters */
 export function documentName(path: string): string {
-  return Array.from(fileNameOf(path))
+  return Array.from(keyBaseName(path))
     .filter((ch) => !REMOVED_CHARS.has(ch))
     .join('')
 }

@@ -13,6 +13,12 @@ export function isPictureKey(key: string): boolean {
   return dot >= 0 && PICTURE_EXTS.has(name.slice(dot + 1).toLowerCase())
 }
 
+/** a key's or a path's last segment ("/" or "\\" separated): what a file is stored and shown as */
+export function keyBaseName(key: string): string {
+  const path = String(key ?? '').replace(/\\/g, '/')
+  return path.slice(path.lastIndexOf('/') + 1)
+}
+
 /** a media field as an address: a full address unchanged, a key after the media base */
 export function mediaUrl(key: unknown): string {
   if (typeof key !== 'string' || key === '') return ''

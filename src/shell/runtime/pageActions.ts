@@ -1,8 +1,8 @@
 import type { Runtime } from '.'
 import { imgHOST } from '../../settings'
-import { HEADER_WIN } from './gate'
-import { isPictureKey } from './mediaKey'
-import { videoViewParams, VIDEO_VIEW } from '../photoview/videoView'
+import { isPictureKey, keyBaseName } from './mediaKey'
+import { openVideoView } from '../photoview/videoView'
+import { openSuggestForm } from './windows'
 
 // Page actions many screens carry alike: the video preview, the photo viewer over the
 // pictures of a media list, opening a stored document, the report form, the company
@@ -13,8 +13,13 @@ type Rt = Pick<Runtime, '$app' | 'ctx' | 'container' | 'openPhotoView' | 'myToas
 /** the company page's window, opened from job posts, worker pages and orders alike */
 export const COMPANY_WIN = { name: 'commpanyInfo', url: 'pages/home/commpany_info' } as const
 
+/** the company page of the firm `userId`; a guest sees it too unless `isLogin` asks for a sign-in */
+export function openCompanyPage(rt: Pick<Runtime, '$app'>, userId: unknown, isLogin = false) {
+  rt.$app.openWin(COMPANY_WIN.name, { user_id: userId }, { url: COMPANY_WIN.url }, isLogin)
+}
+
 export function openVideo(rt: Pick<Runtime, '$app'>, key: string) {
-  rt.$app.openWin(VIDEO_VIEW.name, videoViewParams(key), { url: HEADER_WIN })
+  openVideoView(rt, key)
 }
 
 /**
@@ -46,25 +51,10 @@ export function reportSubject(v: unknown): ReportSubject | null {
 
 /** the report form, titled "举报", about `subject`; its footer button saves in the frame */
 export function suggest(rt: Pick<Runtime, '$app'>, subject: ReportSubject) {
-  rt.$app.openWin(
-    'suggest',
-    {
-      frameName: 'suggest',
-      url: 'my/suggest',
-      bounces: false,
-      title: '举报',
-      footerBtn: '确认提交',
-      footerFn: 'save',
-      subject: { ...subject },
-    },
-    { url: HEADER_WIN },
-  )
+  openSuggestForm(rt, '举报', { subject: { ...subject } })
 }
 
-/** a key's last path segment: what a downloaded document is stored and shown as */
-export function keyBaseName(key: string): string {
-  return key.replace(/\\/g, '/').split('/').pop() ?? ''
-}
+export { keyBaseName }
 
 /** the opener's file type: "." and the text after the key's last dot; '' without one */
 export function fileTypeOf(key: string): string {

@@ -2,6 +2,7 @@ import type { PageContext } from '../../platform/container/types'
 import type { Logger } from '../../platform/log'
 import type { Modules } from '../../platform/modules'
 import type { AlipayResult, WxPayResult } from '../../platform/modules/pay'
+import { text } from './util'
 
 // The two payment routines: the screen has the server create the payment, then hands
 // what the server answered to one of them. Alipay takes the signed order string as it
@@ -24,8 +25,6 @@ export interface PayDeps {
   modules: Pick<Modules, 'alipay' | 'wxpay'>
   log: Logger
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function createPay(d: PayDeps) {
   /** settles the module's answer on the asking page; no answer record runs neither callback */

@@ -33,6 +33,9 @@ describe('reading the user record', () => {
   it('keeps a web address and puts the media base before a key', () => {
     expect(avatarAddress('https://cdn.example/a.png')).toBe('https://cdn.example/a.png')
     expect(avatarAddress('/app/a.png')).toBe(`${imgHOST}/app/a.png`)
+    // no avatar is no address, never the media base alone
+    expect(avatarAddress('')).toBe('')
+    expect(avatarAddress(null)).toBe('')
   })
 })
 

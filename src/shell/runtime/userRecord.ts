@@ -1,4 +1,4 @@
-import { imgHOST } from '../../settings'
+import { mediaUrl } from './mediaKey'
 import type { ReplyEnvelope, UserInfo } from './types'
 
 // The signed-in user's record: how its flags, gender and avatar are read, and the one way a
@@ -15,11 +15,11 @@ export function genderLabel(gender: unknown): '男' | '女' | '' {
   return g === '1' ? '男' : g === '2' ? '女' : ''
 }
 
+/** the gender word of a worker card: 女 for 2 (or "2") only, 男 for any other value */
+export const genderText = (gender: unknown): '男' | '女' => (Number(gender) === 2 ? '女' : '男')
+
 /** a picture key under the media base address; a web address stays as it is */
-export const avatarAddress = (avatar: unknown): string => {
-  const a = typeof avatar === 'string' ? avatar : ''
-  return a.includes('http') ? a : imgHOST + a
-}
+export const avatarAddress = mediaUrl
 
 export interface UserRecordDeps {
   $http: {

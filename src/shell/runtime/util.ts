@@ -108,3 +108,13 @@ export function resolveAddress(
 ): string {
   return locatePage(url, openerAddress, hasPage).address
 }
+
+/** a value as text: missing (undefined or null) as '', anything else as `String` gives it */
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** what an unread badge shows for a count: nothing for none, 0 or less; "99+" above 99 */
+export function badgeText(count: unknown): string {
+  const n = Math.trunc(Number(count))
+  if (!Number.isFinite(n) || n <= 0) return ''
+  return n > 99 ? '99+' : String(n)
+}

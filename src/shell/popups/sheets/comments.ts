@@ -6,6 +6,7 @@ import {
   withOpenNum,
   type Comment,
 } from '../../runtime/comments'
+import { openCompanyPage } from '../../runtime/pageActions'
 import { DEFAULT_PLACEHOLDER, registerPopupType, type Sheet } from '../popup'
 import CommentBox from './CommentBox.vue'
 import CommentBar from './CommentBar.vue'
@@ -143,14 +144,13 @@ function commentBox(sheet: Sheet) {
     sentText: null as string | null,
 
     goPage(standing: unknown, id: unknown) {
-      if (standing === 'firm') rt.$app.openWin('commpanyInfo', { user_id: id }, { url: COMPANY_WIN })
+      if (standing === 'firm') openCompanyPage(rt, id, true)
       else if (standing === 'worker')
         rt.$app.openWin('homePage', { info: { user_id: id } }, { url: WORKER_WIN })
     },
   }
 }
 
-export const COMPANY_WIN = 'pages/home/commpany_info'
 export const WORKER_WIN = 'pages/home/home_page'
 
 registerPopupType('commentBox', {

@@ -4,6 +4,7 @@ import type { SourceRow } from './media'
 import Rows from './Rows.vue'
 import Exchange from './Exchange.vue'
 import ViewWechat from './ViewWechat.vue'
+import { text } from '../../runtime/util'
 
 // The exchange of contact details between the two people of a chat: the choice of what to
 // exchange, the confirmation that checks both sides hold the detail and then asks the chat
@@ -20,8 +21,6 @@ interface TradingContact {
 
 /** an 11-digit value shows its first three and last four digits; any other value whole */
 export const maskNumber = (v: string) => (/^\d{11}$/.test(v) ? `${v.slice(0, 3)}****${v.slice(7)}` : v)
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export const EXCHANGES: Record<
   ExchangeKind,
@@ -60,19 +59,7 @@ export const EXCHANGES: Record<
     unset: '微信号未设置',
     ownMissing: '您还未设置微信号，点击管理去设置',
     peerMissing: '对方未设置微信,无法交换',
-    manage: ({ rt }) =>
-      rt.$app.openWin(
-        'info_win',
-        {
-          frameName: 'info',
-          url: 'my/info',
-          title: '编辑资料',
-          rightText: '保存',
-          rightFn: 'submit',
-          bounces: false,
-        },
-        { url: HEADER_WIN },
-      ),
+    manage: ({ rt }) => rt.infoPage(),
   },
 }
 

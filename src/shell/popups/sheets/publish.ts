@@ -1,4 +1,3 @@
-import { HEADER_WIN } from '../../runtime/gate'
 import { registerPopupType } from '../popup'
 import { publishTiles, type PublishTile } from '../publishTargets'
 import Publish from './Publish.vue'
@@ -32,19 +31,7 @@ registerPopupType('improveInfoPop', {
   footer: 'confirm',
   confirm(sheet) {
     if (sheet.rt.getPrefs('standing') === 'firm') sheet.rt.enterpriseInfoPage()
-    else
-      sheet.rt.$app.openWin(
-        'info_win',
-        {
-          frameName: 'info',
-          url: 'my/info',
-          title: '编辑资料',
-          rightText: '保存',
-          rightFn: 'submit',
-          bounces: false,
-        },
-        { url: HEADER_WIN },
-      )
+    else sheet.rt.infoPage()
     sheet.vm.lower()
   },
 })

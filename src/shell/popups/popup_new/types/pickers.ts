@@ -1,7 +1,7 @@
 import { HEADER_WIN } from '../../../runtime/gate'
-import { VIDEO_SNAPSHOT } from '../../../runtime/mediaKey'
-import { imgHOST } from '../../../../settings'
+import { mediaUrl, VIDEO_SNAPSHOT } from '../../../runtime/mediaKey'
 import { registerPopupType } from '../popupNew'
+import { openVideoView } from '../../../photoview/videoView'
 import { viewPhotos } from './progress'
 import WorkTypes from '../WorkTypes.vue'
 import WheelPicker from '../WheelPicker.vue'
@@ -19,7 +19,6 @@ interface WorkType {
 }
 
 export { VIDEO_SNAPSHOT }
-export const VIDEO_VIEW = { name: 'video_view', url: 'photoview/video_view' } as const
 export const MY_ORDER = { name: 'myorder', url: 'reportwork/my_order' } as const
 
 registerPopupType('selectWorkType', {
@@ -102,7 +101,6 @@ const keys = (v: unknown): string[] =>
     : typeof v === 'string' && v
       ? v.split(',').filter(Boolean)
       : []
-const address = (key: string) => (key.includes('http') ? key : imgHOST + key)
 
 /** one picture full width, two a row for two, four a row for more */
 export const gridColumns = (n: number) => (n <= 1 ? 1 : n === 2 ? 2 : 4)
@@ -116,26 +114,14 @@ registerPopupType('photos', {
     const images = keys(album.images)
     const videos = keys(album.video)
     return {
-      pictures: images.map(address),
-      covers: videos.map((k) => address(k) + VIDEO_SNAPSHOT),
+      pictures: images.map(mediaUrl),
+      covers: videos.map((k) => mediaUrl(k) + VIDEO_SNAPSHOT),
       gridColumns,
       viewPicture: (index: number) => viewPhotos(page.rt, images, index),
       playVideo(index: number) {
         const key = videos[index]
         if (!key) return
-        page.rt.$app.openWin(
-          VIDEO_VIEW.name,
-          {
-            frameName: VIDEO_VIEW.name,
-            url: VIDEO_VIEW.url,
-            bounces: false,
-            headerColor: true,
-            title: '预览',
-            leftImg: 'left',
-            detail: { video: key },
-          },
-          { url: HEADER_WIN },
-        )
+        openVideoView(page.rt, key)
       },
     }
   },

@@ -1,6 +1,6 @@
 import type { Runtime } from '../../../runtime'
 import { HEADER_WIN } from '../../../runtime/gate'
-import { imgHOST } from '../../../../settings'
+import { mediaUrl } from '../../../runtime/mediaKey'
 import { registerPopupType } from '../popupNew'
 import ProcessPxamine from '../ProcessPxamine.vue'
 import OrderProcess from '../OrderProcess.vue'
@@ -63,8 +63,6 @@ export function stepImages(s: ProgressStep): string[] {
   return typeof v === 'string' && v ? v.split(',').filter(Boolean) : []
 }
 
-const address = (key: string) => (key.includes('http') ? key : imgHOST + key)
-
 /** the photo viewer on pictures, at one of them */
 export function viewPhotos(rt: Runtime, images: string[], index: number) {
   // the photo viewer's opener joins the runtime with the media routines
@@ -82,7 +80,7 @@ registerPopupType('processPxamine', {
     return {
       label: reviewLabel,
       ratioText,
-      images: (s: ProgressStep) => stepImages(s).map(address),
+      images: (s: ProgressStep) => stepImages(s).map(mediaUrl),
       waiting: (s: ProgressStep) => s.schedule === '01' && s.status === '00',
       viewImage: (s: ProgressStep, index: number) => viewPhotos(page.rt, stepImages(s), index),
       /** "通过" ("01"), or "拒绝" ("02"): without a reason it asks for one first */
