@@ -89,9 +89,10 @@ export default defineConfig({
     iconFontFile(),
     preloadStartChain(),
   ],
-  // no screen or control uses the options API; without it Vue's start code is smaller
+  // Vue's options API stays on: the back key's hold on the control kit's overlays is an
+  // app-wide mixin (src/shell/backKey.ts), which Vue drops in a build without it
   define: {
-    __VUE_OPTIONS_API__: 'false',
+    __VUE_OPTIONS_API__: 'true',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
