@@ -21,10 +21,10 @@ export interface PageAsk {
   method?: Method
 }
 
-/** what a paged list fills: its rows, the pull indicator and, where the screen has one, `loaded` */
+/** what a paged list fills: its rows and, where the screen has them, the pull indicator and `loaded` */
 export interface PagedRows<T> {
   list: T[]
-  refreshing: boolean
+  refreshing?: boolean
   /** set by the first page that landed: an empty list may say so only after it */
   loaded?: boolean
 }
@@ -53,15 +53,17 @@ export function pagedList<T>(
   ask: (page: number, size: number) => PageAsk,
   opts: PagedListOptions<T> = {},
 ) {
-  const s: PagedRows<T> =
-    opts.into ?? (reactive({ list: [], loaded: false, refreshing: false }) as PagedRows<T>)
+  // the list's own state has every field; a screen's own state is filled where it has them
+  const s = (opts.into ?? reactive({ list: [], loaded: false, refreshing: false })) as Required<PagedRows<T>>
   let loads = 0
+  let waiting = false
 
   /** loads page `rt.page`; settles once dealt with: the page that landed, or null (stale or failed) */
   async function getList(): Promise<LandedPage<T> | null> {
     const page = rt.page
     const size = opts.size ?? rt.limit
     const seq = ++loads
+    waiting = true
     if (page === 1) rt.is_scroll = false
     const { path, params, method } = ask(page, size)
     try {
@@ -76,7 +78,10 @@ export function pagedList<T>(
     } catch {
       return null
     } finally {
-      if (seq === loads) s.refreshing = false
+      if (seq === loads) {
+        waiting = false
+        if (s.refreshing !== undefined) s.refreshing = false
+      }
     }
   }
 
@@ -86,7 +91,15 @@ export function pagedList<T>(
     return getList()
   }
 
-  return { s, getList, reload }
+  return {
+    s,
+    getList,
+    reload,
+    /** the newest load is still on its way */
+    get waiting() {
+      return waiting
+    },
+  }
 }
 
 export type PagedList<T> = ReturnType<typeof pagedList<T>>
