@@ -41,7 +41,7 @@ export interface PagedListOptions<T> {
   /** each row as the screen shows it */
   shape?: (row: any) => T
   /** the rows of a reply, where they are not `data` itself or `data.rows` */
-  rows?: (data: unknown) => T[]
+  rows?: (data: unknown, asked: PageAsk) => T[]
   /** the screen's own state to fill (by default the list's own) */
   into?: PagedRows<T>
   /** the page size asked and compared (by default the runtime's `limit`) */
@@ -65,13 +65,13 @@ export function pagedList<T>(
     const seq = ++loads
     waiting = true
     if (page === 1) rt.is_scroll = false
-    const { path, params, method } = ask(page, size)
+    const asked = ask(page, size)
     try {
-      const env = await request(rt, path, params, method ?? 'GET')
+      const env = await request(rt, asked.path, asked.params, asked.method ?? 'GET')
       if (seq !== loads) return null
       const came = replyRows(env.data) ?? []
       rt.is_scroll = came.length >= size
-      const rows = opts.rows ? opts.rows(env.data) : opts.shape ? came.map(opts.shape) : (came as T[])
+      const rows = opts.rows ? opts.rows(env.data, asked) : opts.shape ? came.map(opts.shape) : (came as T[])
       s.list = page === 1 ? rows : [...s.list, ...rows]
       if (s.loaded !== undefined) s.loaded = true
       return { page, rows, data: env.data }
