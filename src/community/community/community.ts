@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { pagedList } from '../../shell/runtime/pagedList'
+import { applyLike } from '../../shell/runtime/like'
 import { HEADER_WIN } from '../../shell/runtime/gate'
 import {
-  applyLike,
   communityRow,
   likeTable,
   unwrapFeed,

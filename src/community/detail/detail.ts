@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
+import { applyLike } from '../../shell/runtime/like'
 import { HEADER_WIN } from '../../shell/runtime/gate'
 import { suggest } from '../../shell/runtime/pageActions'
 import { nextOpenNum, replyLink, withOpenNum, type Comment } from '../../shell/runtime/comments'
 import { COMPANY_WIN, WORKER_WIN } from '../../shell/popups/sheets/comments'
-import { applyLike, mediaUrl, postMediaKind, shareLink, sharePost, truthy, UPDATE_COM, type CommunityPost, type PostTable } from '../posts'
+import { mediaUrl, postMediaKind, shareLink, sharePost, truthy, UPDATE_COM, type CommunityPost, type PostTable } from '../posts'
 
 // The post window: one community post with its author, media, text and time, the comment
 // section (comments with their replies, paging, replying, deleting and likes) and the
@@ -191,7 +192,7 @@ export function postDetail(rt: Runtime, kind: DetailKind = COMMUNITY_DETAIL) {
       if (!rt.hasToken()) return rt.openSignIn()
       rt.utilFocus(kind.table, id, (env) => {
         if (env.code !== 1) return
-        applyLike(vm.info as CommunityPost)
+        applyLike(vm.info)
         rt.$app.sendEvent(UPDATE_COM)
       })
     },
@@ -339,9 +340,7 @@ export function postDetail(rt: Runtime, kind: DetailKind = COMMUNITY_DETAIL) {
       if (!rt.hasToken()) return rt.openSignIn()
       rt.utilFocus('comment', c.id, (env) => {
         if (env.code !== 1) return
-        const liked = !truthy(c.zan_status)
-        c.zan_status = liked ? 1 : 0
-        c.zan_num = (Number(c.zan_num) || 0) + (liked ? 1 : -1)
+        applyLike(c)
       })
     },
     zanComReply(c: Comment) {

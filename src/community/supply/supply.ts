@@ -94,14 +94,7 @@ export function supplyTab(rt: Runtime) {
       const open = () =>
         rt.$app.openWin(
           'cateList',
-          {
-            frameName: 'cateList',
-            url: 'supply/cateList',
-            bounces: false,
-            title: '供求分类',
-            category_id: id,
-            seleted: index,
-          },
+          { frameName: 'cateList', url: 'supply/cateList', bounces: false, title: '供求分类', category_id: id, seleted: index },
           { url: HEADER_WIN },
           false,
         )

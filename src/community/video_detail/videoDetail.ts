@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
+import { applyLike } from '../../shell/runtime/like'
 import type { TimerId } from '../../platform/container/types'
 import { HEADER_WIN } from '../../shell/runtime/gate'
 import { suggest } from '../../shell/runtime/pageActions'
@@ -7,7 +8,6 @@ import { mediaUrl } from '../../shell/runtime/mediaKey'
 import { COMPANY_WIN, WORKER_WIN } from '../../shell/popups/sheets/comments'
 import { sheetOptions, type SheetOption } from '../detail/detail'
 import {
-  applyLike,
   mediaKeys,
   postMediaKind,
   shareLink,

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
+import { applyLike } from '../../shell/runtime/like'
 import type { ReplyEnvelope } from '../../shell/runtime/types'
 import { replyRows } from '../../shell/runtime/latest'
 import { request } from '../../shell/runtime/request'
 import { openPublishWindow } from '../../shell/popups/publishTargets'
 import {
-  applyLike,
   avatarUrl,
   mediaKeys,
   mediaUrl,

@@ -6,6 +6,7 @@ import {
   withOpenNum,
   type Comment,
 } from '../../runtime/comments'
+import { applyLike } from '../../runtime/like'
 import { DEFAULT_PLACEHOLDER, registerPopupType, type Sheet } from '../popup'
 import CommentBox from './CommentBox.vue'
 import CommentBar from './CommentBar.vue'
@@ -84,9 +85,7 @@ function commentBox(sheet: Sheet) {
     zanCom(c: Comment) {
       rt.utilFocus('comment', c.id, (env) => {
         if (env.code !== 1) return
-        const liked = !c.zan_status
-        c.zan_status = liked ? 1 : 0
-        c.zan_num = Math.max(0, (Number(c.zan_num) || 0) + (liked ? 1 : -1))
+        applyLike(c)
       })
     },
     zanComReply(c: Comment) {
