@@ -95,6 +95,11 @@ export function pagedList<T>(
     s,
     getList,
     reload,
+    /** makes every load on its way stale (the screen no longer wants those rows) */
+    drop() {
+      loads++
+      waiting = false
+    },
     /** the newest load is still on its way */
     get waiting() {
       return waiting
