@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { applyLike } from '../../shell/runtime/like'
+import { pagedList } from '../../shell/runtime/pagedList'
 import { HEADER_WIN } from '../../shell/runtime/gate'
 import { suggest } from '../../shell/runtime/pageActions'
 import { nextOpenNum, replyLink, withOpenNum, type Comment } from '../../shell/runtime/comments'
@@ -87,7 +88,6 @@ const idOf = (v: number | string): number | string => v
 export function postDetail(rt: Runtime, kind: DetailKind = COMMUNITY_DETAIL) {
   const id = rt.ctx.pageParam.id as number | string
   const given = kind.usesInfo ? rt.ctx.pageParam.info : undefined
-  const comments = rt.latest()
   let keyboardTurn = 0
   const first: Partial<CommunityPost> = given && typeof given === 'object' ? { ...given } : {}
   const me: { id?: number | string } = {}
@@ -218,26 +218,12 @@ export function postDetail(rt: Runtime, kind: DetailKind = COMMUNITY_DETAIL) {
 
     // ---- comments ----------------------------------------------------------
     getComment() {
-      const page = rt.page
       vm.loading = true
-      comments
-        .run(() =>
-          rt.$http.ajax(`/pl/list/${id}`, { relation_id: id, page, size: rt.limit, types: kind.table }, null, 'GET'),
-        )
-        .then(
-          (env) => {
-            const rows = withOpenNum(env.data)
-            if (page === 1) vm.commentList = rows
-            else vm.commentList.push(...rows)
-            vm.loading = false
-            vm.refreshing = false
-            vm.commentsLoaded = true
-            if (!rows.length) vm.finished = true
-          },
-          () => {
-            vm.loading = false
-          },
-        )
+      void comments.getList().then((landed) => {
+        vm.loading = comments.waiting
+        // the list's own trigger asks until a page comes back empty
+        if (landed && !landed.rows.length) vm.finished = true
+      })
     },
     onLoad() {
       if (vm.finished) return
@@ -401,6 +387,34 @@ export function postDetail(rt: Runtime, kind: DetailKind = COMMUNITY_DETAIL) {
       )
     },
   })
+  const comments = pagedList<Comment>(
+    rt,
+    (page, size) => ({ path: `/pl/list/${id}`, params: { relation_id: id, page, size, types: kind.table } }),
+    {
+      rows: withOpenNum,
+      // the comments fill the screen's own fields
+      into: {
+        get list() {
+          return vm.commentList
+        },
+        set list(rows: Comment[]) {
+          vm.commentList = rows
+        },
+        get refreshing() {
+          return vm.refreshing
+        },
+        set refreshing(v: boolean) {
+          vm.refreshing = v
+        },
+        get loaded() {
+          return vm.commentsLoaded
+        },
+        set loaded(v: boolean) {
+          vm.commentsLoaded = v
+        },
+      },
+    },
+  )
   return vm
 }
 

@@ -98,9 +98,8 @@ export function pagedList<T>(
     /** makes every load on its way stale (the screen no longer wants those rows) */
     drop() {
       loads++
-      waiting = false
     },
-    /** the newest load is still on its way */
+    /** the newest load is still on its way (after `drop`, until the next load has settled) */
     get waiting() {
       return waiting
     },
