@@ -89,6 +89,13 @@ describe('the paged list', () => {
     expect(list.s.list).toEqual(['x', 'y'])
     expect(list.s.refreshing).toBe(false)
     expect(rt.is_scroll).toBe(true)
+    // a screen that no longer wants the rows on their way drops them
+    rt.page = 2
+    const dropped = list.getList()
+    list.drop()
+    asked[2]!.settle(['z', 'z'])
+    expect(await dropped).toBeNull()
+    expect(list.s.list).toEqual(['x', 'y'])
     await tick()
   })
 })
