@@ -1,7 +1,5 @@
 import type { Runtime } from '../shell/runtime'
 import { HEADER_WIN } from '../shell/runtime/gate'
-import type { Latest } from '../shell/runtime/latest'
-import type { ReplyEnvelope } from '../shell/runtime/types'
 
 // Reward questions as every reward screen reads them: the question record, whether it
 // carries a bonus, its status text, the app event by which screens announce a change, and
@@ -111,38 +109,4 @@ export function openMyQuestions(rt: Opener) {
     { frameName: MY_QUESTIONS.name, url: MY_QUESTIONS.url, bounces: false, title: '悬赏' },
     { url: HEADER_WIN },
   )
-}
-
-/** what a paged list of the reward screens keeps */
-export interface RewardRows<T> {
-  list: T[]
-  loaded: boolean
-  refreshing: boolean
-}
-
-/**
- * Loads page `rt.page` through `list`, so a stale reply is dropped: page 1 replaces the
- * rows, a later page is appended; the pull-to-refresh ends on either outcome.
- */
-export function loadRewardPage<T>(
-  rt: Runtime,
-  list: Latest,
-  vm: RewardRows<T>,
-  get: (page: number) => Promise<ReplyEnvelope<T[]>>,
-) {
-  const page = rt.page
-  list
-    .run(() => get(page), rt.ctx.paging)
-    .then(
-      (env) => {
-        const rows = Array.isArray(env.data) ? env.data : []
-        if (page === 1) vm.list = rows
-        else vm.list.push(...rows)
-        vm.loaded = true
-        vm.refreshing = false
-      },
-      () => {
-        vm.refreshing = false
-      },
-    )
 }

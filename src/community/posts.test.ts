@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { applyLike, postMediaKind, shareLink, unwrapFeed } from './posts'
+import { postMediaKind, shareLink, unwrapFeed } from './posts'
 
 describe('post records', () => {
   it.each([
@@ -34,14 +34,6 @@ describe('post records', () => {
       [3, '00', 'image', 9],
     ])
     expect(unwrapFeed({ rows: [] })).toEqual([])
-  })
-
-  it('a like toggled twice ends where it started', () => {
-    const post = { zan_status: '0' as const, zan_num: '4' as unknown as number }
-    applyLike(post)
-    expect(post).toEqual({ zan_status: 1, zan_num: 5 })
-    applyLike(post)
-    expect(post).toEqual({ zan_status: 0, zan_num: 4 })
   })
 
   it('share links end with the id and nothing after', () => {

@@ -3,8 +3,7 @@ import type { Runtime } from '../shell/runtime'
 import { isPictureKey, mediaUrl } from '../shell/runtime/mediaKey'
 
 // The community's post records as the client sees them, the media rule, the unwrapping of
-// the recommended feed, the like toggle applied to a shown post, the share links and the
-// two app events by which screens announce that posts changed.
+// the recommended feed, the share links and the two app events by which screens announce that posts changed.
 
 export type TruthyFlag = 0 | 1 | '0' | '1' | boolean | null | undefined | ''
 export type PostKind = '00' | '01'
@@ -109,13 +108,6 @@ export function unwrapFeed(entries: unknown): { row: CommunityPost; entry: FeedE
 /** the like table of a listed row, by its kind */
 export const likeTable = (row: Pick<CommunityPost, 'tp'>): PostTable =>
   row.tp === '01' ? 'supply_demand' : 'community'
-
-/** an accepted like toggle applied to a shown post */
-export function applyLike(post: Pick<CommunityPost, 'zan_status' | 'zan_num'>) {
-  const liked = !truthy(post.zan_status)
-  post.zan_status = liked ? 1 : 0
-  post.zan_num = (Number(post.zan_num) || 0) + (liked ? 1 : -1)
-}
 
 export { mediaUrl }
 /** a video's still picture */

@@ -122,22 +122,6 @@ export function reportUnit(clearingForm: unknown, way: unknown): '件' | '吨' |
   return '小时'
 }
 
-/**
- * A reply's rows put into a paged screen list: page 1 replaces the rows, later pages add to
- * them; the pull indicator clears and the empty state may show. Gives the rows that came.
- */
-export function landRows<T>(
-  vm: { list: T[]; loaded: boolean; refreshing: boolean },
-  page: number,
-  data: { rows?: T[] } | null | undefined,
-): T[] {
-  const rows = Array.isArray(data?.rows) ? data.rows : []
-  vm.refreshing = false
-  vm.loaded = true
-  vm.list = page === 1 ? rows : [...vm.list, ...rows]
-  return rows
-}
-
 /** a job's wage with the unit of its kind of settlement; null for a kind that names none */
 export function wageWithUnit(
   info: { wage?: unknown; clearing_form?: unknown; way?: unknown } | null | undefined,

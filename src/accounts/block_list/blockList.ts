@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { mediaUrl } from '../../shell/runtime/mediaKey'
+import { pagedList } from '../../shell/runtime/pagedList'
 import { request } from '../../shell/runtime/request'
 
 // The block list: the users the signed-in user has blocked, paged, each with "解除".
@@ -13,8 +14,6 @@ export interface BlockEntry {
 }
 
 export function blockList(rt: Runtime) {
-  /** the latest load; the reply of an older one is dropped */
-  let loads = 0
   const releasing = new Set<BlockEntry['id']>()
 
   const vm = reactive({
@@ -39,30 +38,7 @@ export function blockList(rt: Runtime) {
     },
 
     async getList() {
-      const page = rt.page
-      const seq = ++loads
-      const done = () => {
-        if (seq === loads) vm.refreshing = false
-      }
-      try {
-        const env = await rt.$http.ajax<BlockEntry[]>(
-          '/bk/blacklist',
-          { page, size: rt.limit },
-          null,
-          'GET',
-          true,
-          true,
-          done,
-        )
-        if (seq !== loads) return
-        const rows = Array.isArray(env.data) ? env.data : []
-        vm.list = page === 1 ? rows : [...vm.list, ...rows]
-        vm.loaded = true
-      } catch {
-        // refused: the request client showed the msg; the rows stay as they were
-      } finally {
-        done()
-      }
+      await list.getList()
     },
 
     /** "解除": no confirmation; one request per entry at a time */
@@ -82,6 +58,11 @@ export function blockList(rt: Runtime) {
       await vm.getList()
     },
   })
+  const list = pagedList<BlockEntry>(
+    rt,
+    (page, size) => ({ path: '/bk/blacklist', params: { page, size } }),
+    { into: vm },
+  )
   return vm
 }
 

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { openPostEditor } from '../../shell/runtime/windows'
+import { pagedList } from '../../shell/runtime/pagedList'
+import { applyLike } from '../../shell/runtime/like'
 import {
-  applyLike,
   communityRow,
   likeTable,
   unwrapFeed,
@@ -22,6 +23,8 @@ import type { Scroller, ScrollHandler } from '../../shell/runtime/loadmore'
 // for a search text or a tab no longer shown is dropped.
 
 export const HOT: PostCategory = { id: 0, name: '热门' }
+/** where the recommended feed of "热门" comes from */
+const HOT_PATH = '/publish/tj'
 
 /** how a card opens: the window, its shell and its page */
 export const DETAIL_WINDOWS = {
@@ -48,7 +51,6 @@ export interface TabOptions {
 
 export function communityTab(rt: Runtime, opts: TabOptions = {}) {
   const waterfall = !!opts.waterfall
-  const list = rt.latest()
   let more: ScrollHandler | undefined
   const vm = reactive({
     /** the message badge, empty until first counted */
@@ -117,39 +119,12 @@ export function communityTab(rt: Runtime, opts: TabOptions = {}) {
     },
     /** loads the current tab's page `rt.page` */
     screenList() {
-      const page = rt.page
-      const hot = String(vm.category_id) === '0'
-      const query = hot
-        ? { page, size: rt.limit, keywords: vm.keywords }
-        : { page, size: rt.limit, category_id: vm.category_id, keywords: vm.keywords }
-      list
-        .run(
-          () => rt.$http.ajax(hot ? '/publish/tj' : '/publish/community', query, null, 'GET'),
-          rt.ctx.paging,
-        )
-        .then(
-          (env) => {
-            const rows = hot
-              ? unwrapFeed(env.data)
-              : (Array.isArray(env.data) ? env.data : []).map((p: CommunityPost) => ({
-                  row: communityRow(p),
-                  entry: null,
-                }))
-            const cards = rows.map((r) => r.row)
-            const entries = rows.map((r) => r.entry)
-            if (page === 1) {
-              vm.list = cards
-              vm.entries = entries
-            } else {
-              vm.list.push(...cards)
-              vm.entries.push(...entries)
-            }
-            opts.place?.(cards, page === 1)
-            vm.loaded = true
-            vm.refreshing = false
-          },
-          () => {},
-        )
+      void list.getList().then((landed) => {
+        if (!landed) return
+        const first = landed.page === 1
+        vm.entries = first ? landedEntries : [...vm.entries, ...landedEntries]
+        opts.place?.(landed.rows, first)
+      })
     },
     updateList() {
       rt.page = 1
@@ -220,6 +195,32 @@ export function communityTab(rt: Runtime, opts: TabOptions = {}) {
       else rt.frontMethod((ok) => ok && open())
     },
   })
+  /** the feed entries beside the cards of the page that landed last */
+  let landedEntries: (FeedEntry | null)[] = []
+  const list = pagedList<CommunityPost>(
+    rt,
+    (page, size) =>
+      String(vm.category_id) === '0'
+        ? { path: HOT_PATH, params: { page, size, keywords: vm.keywords } }
+        : {
+            path: '/publish/community',
+            params: { page, size, category_id: vm.category_id, keywords: vm.keywords },
+          },
+    {
+      into: vm,
+      rows: (data, asked) => {
+        const rows =
+          asked.path === HOT_PATH
+            ? unwrapFeed(data)
+            : (Array.isArray(data) ? data : []).map((p: CommunityPost) => ({
+                row: communityRow(p),
+                entry: null,
+              }))
+        landedEntries = rows.map((r) => r.entry)
+        return rows.map((r) => r.row)
+      },
+    },
+  )
   const badge = messageBadge(rt, vm)
   return vm
 }

@@ -4,7 +4,18 @@ import { openPostEditor, type PostEditor } from '../../shell/runtime/windows'
 import { openCompanyPage, suggest } from '../../shell/runtime/pageActions'
 import { nextOpenNum, replyLink, withOpenNum, type Comment } from '../../shell/runtime/comments'
 import { WORKER_WIN } from '../../shell/popups/sheets/comments'
-import { applyLike, mediaUrl, postMediaKind, shareLink, sharePost, truthy, UPDATE_COM, type CommunityPost, type PostTable } from '../posts'
+import { applyLike } from '../../shell/runtime/like'
+import { pagedList } from '../../shell/runtime/pagedList'
+import {
+  mediaUrl,
+  postMediaKind,
+  shareLink,
+  sharePost,
+  truthy,
+  UPDATE_COM,
+  type CommunityPost,
+  type PostTable,
+} from '../posts'
 
 // The post window: one community post with its author, media, text and time, the comment
 // section (comments with their replies, paging, replying, deleting and likes) and the
@@ -86,7 +97,6 @@ const idOf = (v: number | string): number | string => v
 export function postDetail(rt: Runtime, kind: DetailKind = COMMUNITY_DETAIL) {
   const id = rt.ctx.pageParam.id as number | string
   const given = kind.usesInfo ? rt.ctx.pageParam.info : undefined
-  const comments = rt.latest()
   let keyboardTurn = 0
   const first: Partial<CommunityPost> = given && typeof given === 'object' ? { ...given } : {}
   const me: { id?: number | string } = {}
@@ -130,7 +140,9 @@ export function postDetail(rt: Runtime, kind: DetailKind = COMMUNITY_DETAIL) {
       rt.page = 1
       vm.getComment()
       if (rt.hasToken()) vm.userInfo = rt.getPrefs('userInfo')
-      rt.$app.addEventListener('keyboardshow', (e) => vm.onKeyboardShow(Number((e.value as { keyboardHeight?: number })?.keyboardHeight) || 0))
+      rt.$app.addEventListener('keyboardshow', (e) =>
+        vm.onKeyboardShow(Number((e.value as { keyboardHeight?: number })?.keyboardHeight) || 0),
+      )
       rt.$app.addEventListener('keyboardhide', () => vm.onKeyboardHide())
       rt.$app.addEventListener('pause', () => vm.info.type === 'video' && vm.videoPause())
       rt.$app.addEventListener('resume', () => vm.info.type === 'video' && vm.videoPlay())
@@ -161,14 +173,18 @@ export function postDetail(rt: Runtime, kind: DetailKind = COMMUNITY_DETAIL) {
     measure() {
       const frameH = rt.container.device.winHeight - rt.ctx.rect.marginTop - rt.ctx.rect.marginBottom
       if ((vm.info.type ?? 'image') === 'video') {
-        vm.swipeHeight = mediaHeight('video', frameH, rt.container.device.winWidth, undefined, kind.videoShare) ?? 0
+        vm.swipeHeight =
+          mediaHeight('video', frameH, rt.container.device.winWidth, undefined, kind.videoShare) ?? 0
         return
       }
       const first = vm.media[0]
       if (!first || typeof Image === 'undefined') return
       const img = new Image()
       img.onload = rt.ctx.guard(() => {
-        const h = mediaHeight('image', frameH, rt.container.device.winWidth, { width: img.naturalWidth, height: img.naturalHeight })
+        const h = mediaHeight('image', frameH, rt.container.device.winWidth, {
+          width: img.naturalWidth,
+          height: img.naturalHeight,
+        })
         if (h !== null) vm.swipeHeight = h
       })
       // a first picture that cannot be loaded would leave the carousel 0 px high, hiding the
@@ -191,7 +207,7 @@ export function postDetail(rt: Runtime, kind: DetailKind = COMMUNITY_DETAIL) {
       if (!rt.hasToken()) return rt.openSignIn()
       rt.utilFocus(kind.table, id, (env) => {
         if (env.code !== 1) return
-        applyLike(vm.info as CommunityPost)
+        applyLike(vm.info)
         rt.$app.sendEvent(UPDATE_COM)
       })
     },
@@ -217,26 +233,12 @@ export function postDetail(rt: Runtime, kind: DetailKind = COMMUNITY_DETAIL) {
 
     // ---- comments ----------------------------------------------------------
     getComment() {
-      const page = rt.page
       vm.loading = true
-      comments
-        .run(() =>
-          rt.$http.ajax(`/pl/list/${id}`, { relation_id: id, page, size: rt.limit, types: kind.table }, null, 'GET'),
-        )
-        .then(
-          (env) => {
-            const rows = withOpenNum(env.data)
-            if (page === 1) vm.commentList = rows
-            else vm.commentList.push(...rows)
-            vm.loading = false
-            vm.refreshing = false
-            vm.commentsLoaded = true
-            if (!rows.length) vm.finished = true
-          },
-          () => {
-            vm.loading = false
-          },
-        )
+      void comments.getList().then((landed) => {
+        vm.loading = comments.waiting
+        // the list's own trigger asks until a page comes back empty
+        if (landed && !landed.rows.length) vm.finished = true
+      })
     },
     onLoad() {
       if (vm.finished) return
@@ -265,7 +267,8 @@ export function postDetail(rt: Runtime, kind: DetailKind = COMMUNITY_DETAIL) {
     setOpenNum2(c: Comment) {
       c.openNum = 1
     },
-    isMine: (c: Comment) => vm.userInfo.id !== undefined && String(c.user_info?.id) === String(vm.userInfo.id),
+    isMine: (c: Comment) =>
+      vm.userInfo.id !== undefined && String(c.user_info?.id) === String(vm.userInfo.id),
     isAuthor: (c: Comment) => String(c.user_info?.id) === String(vm.info.user_id),
     replay(c: Comment) {
       if (!rt.hasToken()) return rt.openSignIn()
@@ -306,7 +309,12 @@ export function postDetail(rt: Runtime, kind: DetailKind = COMMUNITY_DETAIL) {
       vm.sending = true
       const reply = String(vm.pid) !== '0'
       rt.$http
-        .ajax('/pl/comment/add', { pid: vm.pid, relation_id: id, content: vm.commentContent, types: kind.table })
+        .ajax('/pl/comment/add', {
+          pid: vm.pid,
+          relation_id: id,
+          content: vm.commentContent,
+          types: kind.table,
+        })
         .then(
           () => {
             vm.sending = false
@@ -339,9 +347,7 @@ export function postDetail(rt: Runtime, kind: DetailKind = COMMUNITY_DETAIL) {
       if (!rt.hasToken()) return rt.openSignIn()
       rt.utilFocus('comment', c.id, (env) => {
         if (env.code !== 1) return
-        const liked = !truthy(c.zan_status)
-        c.zan_status = liked ? 1 : 0
-        c.zan_num = (Number(c.zan_num) || 0) + (liked ? 1 : -1)
+        applyLike(c)
       })
     },
     zanComReply(c: Comment) {
@@ -390,6 +396,34 @@ export function postDetail(rt: Runtime, kind: DetailKind = COMMUNITY_DETAIL) {
       )
     },
   })
+  const comments = pagedList<Comment>(
+    rt,
+    (page, size) => ({ path: `/pl/list/${id}`, params: { relation_id: id, page, size, types: kind.table } }),
+    {
+      rows: withOpenNum,
+      // the comments fill the screen's own fields
+      into: {
+        get list() {
+          return vm.commentList
+        },
+        set list(rows: Comment[]) {
+          vm.commentList = rows
+        },
+        get refreshing() {
+          return vm.refreshing
+        },
+        set refreshing(v: boolean) {
+          vm.refreshing = v
+        },
+        get loaded() {
+          return vm.commentsLoaded
+        },
+        set loaded(v: boolean) {
+          vm.commentsLoaded = v
+        },
+      },
+    },
+  )
   return vm
 }
 

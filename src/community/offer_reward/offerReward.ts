@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
+import { pagedList } from '../../shell/runtime/pagedList'
 import {
-  loadRewardPage,
   openAnswerEditor,
   openQuestion,
   openQuestionEditor,
@@ -14,7 +14,6 @@ import {
 // floating button the question editor.
 
 export function offerReward(rt: Runtime) {
-  const list = rt.latest()
   const vm = reactive({
     keywords: '',
     list: [] as ForumQuestion[],
@@ -31,14 +30,7 @@ export function offerReward(rt: Runtime) {
     },
     /** loads page `rt.page`: page 1 replaces the cards, a later page is appended */
     getList() {
-      loadRewardPage(rt, list, vm, (page) =>
-        rt.$http.ajax<ForumQuestion[]>(
-          '/forum',
-          { page, size: rt.limit, keywords: vm.keywords },
-          null,
-          'GET',
-        ),
-      )
+      void list.getList()
     },
     reload() {
       rt.page = 1
@@ -68,6 +60,11 @@ export function offerReward(rt: Runtime) {
       openQuestionEditor(rt)
     },
   })
+  const list = pagedList<ForumQuestion>(
+    rt,
+    (page, size) => ({ path: '/forum', params: { page, size, keywords: vm.keywords } }),
+    { into: vm },
+  )
   return vm
 }
 

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
+import { pagedList } from '../../shell/runtime/pagedList'
 import type { UserInfo } from '../../shell/runtime/types'
 import { request } from '../../shell/runtime/request'
 import { photoView } from '../../shell/runtime/pageActions'
 import {
   isAdopted,
-  loadRewardPage,
   openAnswerEditor,
   openMyQuestions,
   sameId,
@@ -44,7 +44,6 @@ const closedDialog = (): DialogState => ({
 
 export function rewardDetail(rt: Runtime) {
   const id = rt.ctx.pageParam.id as number | string
-  const answers = rt.latest()
   // read once: an absent record is an empty one, which edits and adopts nothing
   const me: UserInfo = rt.getPrefs('userInfo')
   const noQuestion: Partial<ForumQuestion> = {}
@@ -86,9 +85,7 @@ export function rewardDetail(rt: Runtime) {
     },
     /** loads answers page `rt.page`: page 1 replaces them, a later page is appended */
     getList() {
-      loadRewardPage(rt, answers, vm, (page) =>
-        rt.$http.ajax<ForumAnswer[]>(`/pl/list/${id}`, { page, size: rt.limit, types: 'forum' }, null, 'GET'),
-      )
+      void answers.getList()
     },
     onRefresh() {
       rt.page = 1
@@ -159,6 +156,11 @@ export function rewardDetail(rt: Runtime) {
       rt.closeWin(undefined, 0)
     },
   })
+  const answers = pagedList<ForumAnswer>(
+    rt,
+    (page, size) => ({ path: `/pl/list/${id}`, params: { page, size, types: 'forum' } }),
+    { into: vm },
+  )
   return vm
 }
 

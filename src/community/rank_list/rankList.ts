@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
+import { pagedList } from '../../shell/runtime/pagedList'
 
 // The works ranking: the community's works in the server's order, a page at a time, with
 // views, likes, comments and reward written short (1.50k).
@@ -13,7 +14,6 @@ export interface RankingEntry {
 }
 
 export function rankList(rt: Runtime) {
-  const list = rt.latest()
   const short = (e: RankingEntry): RankingEntry => ({
     ...e,
     see_num: rt.bigNumberTransform(e.see_num),
@@ -30,22 +30,9 @@ export function rankList(rt: Runtime) {
       rt.moreJzApp()
     },
     getList() {
-      const page = rt.page
-      list
-        .run(
-          () => rt.$http.ajax<RankingEntry[]>('/publish/ranking', { page, size: rt.limit, status: '02' }, null, 'GET'),
-          rt.ctx.paging,
-        )
-        .then(
-          (env) => {
-            vm.refreshing = false
-            vm.loading = true
-            const rows = (Array.isArray(env.data) ? env.data : []).map(short)
-            if (page === 1) vm.list = rows
-            else vm.list.push(...rows)
-          },
-          () => {},
-        )
+      void list.getList().then((landed) => {
+        if (landed) vm.loading = true
+      })
     },
     onRefresh() {
       rt.page = 1
@@ -55,6 +42,11 @@ export function rankList(rt: Runtime) {
       rt.closeWin(undefined, 0)
     },
   })
+  const list = pagedList<RankingEntry>(
+    rt,
+    (page, size) => ({ path: '/publish/ranking', params: { page, size, status: '02' } }),
+    { into: vm, shape: short },
+  )
   return vm
 }
 

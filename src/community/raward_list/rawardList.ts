@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import { loadRewardPage, openQuestion, openQuestionEditor, UPDATE_OFFER, type ForumQuestion } from '../forum'
+import { pagedList } from '../../shell/runtime/pagedList'
+import { openQuestion, openQuestionEditor, UPDATE_OFFER, type ForumQuestion } from '../forum'
 
 // The signed-in user's reward questions and the questions the user answered, on two tabs:
 // an own question can be edited, any card opens its question, and a new one can be asked.
@@ -11,7 +12,6 @@ export const TABS = [
 ] as const
 
 export function rawardList(rt: Runtime) {
-  const list = rt.latest()
   const vm = reactive({
     tabs: TABS,
     selected: 0,
@@ -27,10 +27,7 @@ export function rawardList(rt: Runtime) {
     },
     /** loads page `rt.page` of the selected tab: page 1 replaces the cards, a later page is appended */
     getList() {
-      const tab = vm.selected
-      loadRewardPage(rt, list, vm, (page) =>
-        rt.$http.ajax<ForumQuestion[]>(TABS[tab]!.path, { page, size: rt.limit }, null, 'GET'),
-      )
+      void list.getList()
     },
     reload() {
       rt.page = 1
@@ -56,6 +53,11 @@ export function rawardList(rt: Runtime) {
       openQuestionEditor(rt)
     },
   })
+  const list = pagedList<ForumQuestion>(
+    rt,
+    (page, size) => ({ path: TABS[vm.selected]!.path, params: { page, size } }),
+    { into: vm },
+  )
   return vm
 }
 

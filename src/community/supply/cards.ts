@@ -1,46 +1,33 @@
 import type { Runtime } from '../../shell/runtime'
 import { openPostEditor } from '../../shell/runtime/windows'
-import type { Latest } from '../../shell/runtime/latest'
-import { avatarUrl, mediaKeys, mediaUrl, postMediaKind, truthy, videoStill, type CommunityPost } from '../posts'
+import {
+  avatarUrl,
+  mediaKeys,
+  mediaUrl,
+  postMediaKind,
+  truthy,
+  videoStill,
+  type CommunityPost,
+} from '../posts'
 
 // What the supply-and-demand tab and the category list share: the cards, and the windows
 // and pop-up a card, its "more" icon and the publish button open.
 
-export const SUPPLY_DETAIL_WIN = { name: 'supply_detail', shell: 'supply/win_detail', url: 'supply/supply_detail' } as const
+export const SUPPLY_DETAIL_WIN = {
+  name: 'supply_detail',
+  shell: 'supply/win_detail',
+  url: 'supply/supply_detail',
+} as const
 
 /** a listed supply-and-demand post with its media kind set */
-export const supplyRow = (post: CommunityPost): CommunityPost => ({ ...post, tp: '01', type: postMediaKind(post) })
+export const supplyRow = (post: CommunityPost): CommunityPost => ({
+  ...post,
+  tp: '01',
+  type: postMediaKind(post),
+})
 
 export const supplyRows = (data: unknown): CommunityPost[] =>
   (Array.isArray(data) ? (data as CommunityPost[]) : []).map(supplyRow)
-
-/**
- * Loads page `rt.page` of supply-and-demand posts matching `query` through `list`, so a stale
- * reply is dropped: page 1 replaces the cards, a later page is appended.
- */
-export function loadSupplyPage(
-  rt: Runtime,
-  list: Latest,
-  vm: { list: CommunityPost[]; refreshing: boolean; loading: boolean },
-  query: Record<string, unknown>,
-) {
-  const page = rt.page
-  list
-    .run(
-      () => rt.$http.ajax('/publish/supplyDemand', { page, size: rt.limit, ...query }, null, 'GET'),
-      rt.ctx.paging,
-    )
-    .then(
-      (env) => {
-        const rows = supplyRows(env.data)
-        vm.refreshing = false
-        vm.loading = true
-        if (page === 1) vm.list = rows
-        else vm.list.push(...rows)
-      },
-      () => {},
-    )
-}
 
 /** what a card shows of its post */
 export function cardView(card: CommunityPost) {
@@ -59,7 +46,12 @@ export function cardView(card: CommunityPost) {
 
 export function openSupplyDetail(rt: Runtime, params: { id: unknown; info?: CommunityPost }) {
   const w = SUPPLY_DETAIL_WIN
-  rt.$app.openWin(w.name, { frameName: w.name, url: w.url, bounces: false, ...params }, { url: w.shell }, false)
+  rt.$app.openWin(
+    w.name,
+    { frameName: w.name, url: w.url, bounces: false, ...params },
+    { url: w.shell },
+    false,
+  )
 }
 
 /** the supply-and-demand editor, with a category preset or none */
@@ -70,5 +62,13 @@ export function openSupplyEditor(rt: Runtime, categoryInfo?: { id: unknown; name
 /** the "more" sheet of a card: one row, "举报", about the card's post */
 export function openMorePop(rt: Runtime, card: Pick<CommunityPost, 'id'>) {
   const subject = { report_type: 'supply_demand', report_id: card.id }
-  rt.openFramePop({ type: 'morePop', closeable: false, scroll: true, title: '', footer: true, bgWhite: true, subject })
+  rt.openFramePop({
+    type: 'morePop',
+    closeable: false,
+    scroll: true,
+    title: '',
+    footer: true,
+    bgWhite: true,
+    subject,
+  })
 }

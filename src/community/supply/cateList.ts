@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
+import { pagedList } from '../../shell/runtime/pagedList'
 import type { CommunityPost, PostCategory } from '../posts'
-import { openMorePop, openSupplyDetail, openSupplyEditor, loadSupplyPage } from './cards'
+import { openMorePop, openSupplyDetail, openSupplyEditor, supplyRows } from './cards'
 
 // The posts of one supply-and-demand category, with a tab per category. Opened from the
 // tab's icons (`category_id`, `seleted`) or from a configured link (`param`). Only the reply
@@ -19,7 +20,6 @@ export function openingChoice(pageParam: Record<string, unknown>): { category_id
 }
 
 export function cateList(rt: Runtime) {
-  const list = rt.latest()
   const vm = reactive({
     cateList: [] as PostCategory[],
     category_id: '',
@@ -46,7 +46,9 @@ export function cateList(rt: Runtime) {
       )
     },
     getList() {
-      loadSupplyPage(rt, list, vm, { category_id: vm.category_id })
+      void list.getList().then((landed) => {
+        if (landed) vm.loading = true
+      })
     },
     changeNavCate(index: number) {
       const cat = vm.cateList[index]
@@ -75,6 +77,11 @@ export function cateList(rt: Runtime) {
       openMorePop(rt, card)
     },
   })
+  const list = pagedList(
+    rt,
+    (page, size) => ({ path: '/publish/supplyDemand', params: { page, size, category_id: vm.category_id } }),
+    { into: vm, rows: supplyRows },
+  )
   return vm
 }
 

@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
+import { pagedList } from '../../shell/runtime/pagedList'
 import type { PushEventName } from '../../platform/modules/push'
 import { HEADER_WIN } from '../../shell/runtime/gate'
 import { messageBadge } from '../badge'
 import { UPDATE_COM, UPDATE_GQ, type CommunityPost, type PostCategory } from '../posts'
-import { openMorePop, openSupplyDetail, openSupplyEditor, loadSupplyPage } from './cards'
+import { openMorePop, openSupplyDetail, openSupplyEditor, supplyRows } from './cards'
 
 // The supply-and-demand tab: banners, the category icons that open the category list, the
 // posts of every category with a search field, the message badge and the publish button.
@@ -17,7 +18,6 @@ const PUSH_EVENTS: PushEventName[] = ['notification', 'click', 'message']
 const initial = <T>(v: T): T => v
 
 export function supplyTab(rt: Runtime) {
-  const list = rt.latest()
   const vm = reactive({
     cateList: [] as PostCategory[],
     bannerList: [] as { image?: string }[],
@@ -75,7 +75,9 @@ export function supplyTab(rt: Runtime) {
       )
     },
     getList() {
-      loadSupplyPage(rt, list, vm, { keywords: vm.keywords })
+      void list.getList().then((landed) => {
+        if (landed) vm.loading = true
+      })
     },
     onSearch(text: string) {
       vm.keywords = text
@@ -92,7 +94,14 @@ export function supplyTab(rt: Runtime) {
       const open = () =>
         rt.$app.openWin(
           'cateList',
-          { frameName: 'cateList', url: 'supply/cateList', bounces: false, title: '供求分类', category_id: id, seleted: index },
+          {
+            frameName: 'cateList',
+            url: 'supply/cateList',
+            bounces: false,
+            title: '供求分类',
+            category_id: id,
+            seleted: index,
+          },
           { url: HEADER_WIN },
           false,
         )
@@ -114,6 +123,11 @@ export function supplyTab(rt: Runtime) {
       badge.messageFn()
     },
   })
+  const list = pagedList(
+    rt,
+    (page, size) => ({ path: '/publish/supplyDemand', params: { page, size, keywords: vm.keywords } }),
+    { into: vm, rows: supplyRows },
+  )
   const badge = messageBadge(rt, vm)
   return vm
 }

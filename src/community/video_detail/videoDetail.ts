@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
+import { applyLike } from '../../shell/runtime/like'
 import type { TimerId } from '../../platform/container/types'
 import { HEADER_WIN } from '../../shell/runtime/gate'
 import { openPostEditor } from '../../shell/runtime/windows'
@@ -8,7 +9,6 @@ import { mediaUrl } from '../../shell/runtime/mediaKey'
 import { WORKER_WIN } from '../../shell/popups/sheets/comments'
 import { sheetOptions, type SheetOption } from '../detail/detail'
 import {
-  applyLike,
   mediaKeys,
   postMediaKind,
   shareLink,

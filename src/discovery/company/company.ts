@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { ReplyEnvelope } from '../../shell/runtime/types'
 import { replyRows } from '../../shell/runtime/latest'
+import { pagedList } from '../../shell/runtime/pagedList'
 import type { ScrollContent, ScrollSource } from '../../shell/runtime/loadmore'
 import { isPictureKey, mediaKeys, mediaUrl, placeLine, type RecruitPost } from '../records'
 import { videoEnd } from '../../settings'
@@ -15,6 +16,7 @@ import { SHARE_CHOICES } from '../worker/worker'
 // tab no longer shown, or overtaken by a newer load, is dropped.
 
 export const LIST_SIZE = 20
+const RECRUIT_PATH = '/company/recruit'
 export const COMPANY_SHARE_PATH = '/h5/pages/commpany_info.html?ids='
 export const SUPPLY_WIN = { name: 'supply_detail', url: 'pages/supply/win_detail' } as const
 export const SUPPLY_PAGE = 'pages/supply/supply_detail'
@@ -64,7 +66,6 @@ export function companyPage(rt: Runtime) {
   const { ctx, container } = rt
   const userId = ctx.pageParam.user_id
   // every load of either tab is one list: a newer load (a tab change, a pull) drops the replies on their way
-  const feed = rt.latest()
 
   const vm = reactive({
     info: emptyInfo(),
@@ -134,22 +135,7 @@ export function companyPage(rt: Runtime) {
       return vm.load()
     },
     load() {
-      const tab = vm.selected
-      const page = rt.page
-      const request = () =>
-        tab === 0
-          ? rt.$http.ajax('/company/recruit', { page, size: LIST_SIZE, uid: userId }, null, 'GET')
-          : rt.$http.ajax('/publish/supplyDemand', { page, size: LIST_SIZE, authorid: userId }, null, 'GET')
-      return feed.run(request, ctx.paging).then(
-        (env: ReplyEnvelope) => {
-          if (tab !== vm.selected) return
-          const rows = (replyRows(env.data) ?? []) as (RecruitPost | SupplyRow)[]
-          const shaped = tab === 1 ? (rows as SupplyRow[]).map((r) => ({ ...r, kind: supplyKind(r) })) : rows
-          vm.list = page === 1 ? shaped : [...vm.list, ...shaped]
-          vm.loaded = true
-        },
-        () => {},
-      )
+      return feed.getList().then(() => {})
     },
     nextPage() {
       rt.page += 1
@@ -238,6 +224,23 @@ export function companyPage(rt: Runtime) {
       openReport(rt, { report_type: 'user', report_id: String(userId ?? '') })
     },
   })
+  const feed = pagedList<RecruitPost | SupplyRow>(
+    rt,
+    (page, size) =>
+      vm.selected === 0
+        ? { path: RECRUIT_PATH, params: { page, size, uid: userId } }
+        : { path: '/publish/supplyDemand', params: { page, size, authorid: userId } },
+    {
+      into: vm,
+      size: LIST_SIZE,
+      rows: (data, asked) => {
+        const rows = (replyRows(data) ?? []) as (RecruitPost | SupplyRow)[]
+        return asked.path === RECRUIT_PATH
+          ? rows
+          : (rows as SupplyRow[]).map((r) => ({ ...r, kind: supplyKind(r) }))
+      },
+    },
+  )
   return vm
 }
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import type { ReplyEnvelope } from '../../shell/runtime/types'
+import { pagedList } from '../../shell/runtime/pagedList'
 import { DETAIL_WIN, WORKER_WIN, isJobPost, type RecruitPost, type WorkerCard } from '../records'
 
 // The list core of the feeds that configured links open (all work types, one parent's
@@ -11,10 +11,7 @@ export const FEED_SIZE = 20
 export type LinkedRow = RecruitPost | WorkerCard
 export type FeedQuery = Record<string, string | number>
 
-const rowsOf = <T>(env: ReplyEnvelope): T[] => (Array.isArray(env.data) ? (env.data as T[]) : [])
-
 export function linkedFeed(rt: Runtime, paths: { firm: string; other: string }) {
-  const req = rt.latest()
   const standing = String(rt.getPrefs('standing') ?? '')
   const state = reactive({
     standing,
@@ -27,29 +24,22 @@ export function linkedFeed(rt: Runtime, paths: { firm: string; other: string }) 
     },
   })
 
+  /** the query of the load on its way, built by the caller */
+  let asked: FeedQuery = {}
+  const list = pagedList<LinkedRow>(
+    rt,
+    (page, size) => ({ path: state.isFirm ? paths.firm : paths.other, params: { page, size, ...asked } }),
+    { into: state, size: FEED_SIZE },
+  )
+
   /** loads page `page` with the query built by the caller */
   function load(query: FeedQuery): Promise<void> {
-    const first = rt.page === 1
-    const path = state.isFirm ? paths.firm : paths.other
-    const full = { page: rt.page, size: FEED_SIZE, ...query }
-    return req
-      .run(() => rt.$http.ajax<LinkedRow[]>(path, full, null, 'GET', true, false), rt.ctx.paging)
-      .then((env) => {
-        const rows = rowsOf<LinkedRow>(env)
-        if (first) state.list = rows
-        else state.list.push(...rows)
-        state.refreshing = false
-        state.loaded = true
-      })
-      .catch(() => {
-        // a refused page leaves the rows; the pull indicator stays until a good reply
-      })
+    asked = query
+    return list.getList().then(() => {})
   }
 
   /** makes every list reply on its way stale (the screen no longer wants those rows) */
-  function drop() {
-    req.drop()
-  }
+  const drop = list.drop
 
   /** a tap on a row: the worker page for a firm, the job post window for a job post; a
    * contact post opens nothing (its phone line calls), as in the home feed */

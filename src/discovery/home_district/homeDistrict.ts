@@ -3,6 +3,7 @@ import type { Runtime } from '../../shell/runtime'
 import type { ReplyEnvelope, UserInfo } from '../../shell/runtime/types'
 import type { MapModule } from '../../platform/modules/map'
 import { HEADER_WIN } from '../../shell/runtime/gate'
+import { pagedList } from '../../shell/runtime/pagedList'
 import {
   DETAIL_WIN,
   WORKER_WIN,
@@ -51,7 +52,6 @@ export function namesOf(data: unknown): { city: string; district: string } {
 }
 
 export function homeDistrict(rt: Runtime) {
-  const feed = rt.latest()
   let map: MapModule | null = null
   let shownQuery: Query | null = null
   let imStarted = false
@@ -334,23 +334,16 @@ export function homeDistrict(rt: Runtime) {
   const items = homeItems(rt, vm, { variant: true })
   const badge = messageBadge(rt, vm, { chat: () => services.chat() })
 
+  const feed = pagedList<VariantRow>(
+    rt,
+    () => ({ path: vm.standing === 'firm' ? '/idx/workerList' : '/idx/firmList', params: { ...shownQuery } }),
+    { into: vm, size: FEED_SIZE },
+  )
+
+  /** loads the page `query` names (always the runtime's `page`) */
   function send(query: Query) {
     shownQuery = query
-    const first = Number(query.page) === 1
-    const path = vm.standing === 'firm' ? '/idx/workerList' : '/idx/firmList'
-    const stop = () => {
-      vm.refreshing = false
-    }
-    return feed
-      .run(() => rt.$http.ajax<VariantRow[]>(path, query, null, 'GET', true, false, stop), rt.ctx.paging)
-      .then((env) => {
-        const rows = rowsOf<VariantRow>(env)
-        if (first) vm.list = rows
-        else vm.list.push(...rows)
-        vm.refreshing = false
-        vm.loaded = true
-      })
-      .catch(stop)
+    return feed.getList().then(() => {})
   }
 
   return vm

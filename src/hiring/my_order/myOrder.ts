@@ -1,13 +1,13 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import { landRows, type Enrolment } from '../records'
+import { pagedList } from '../../shell/runtime/pagedList'
+import type { Enrolment } from '../records'
 import { HEADER_WIN, MY_REPORT_WORK } from '../windows'
 
 // The worker's orders list, frame `myorder`: one row per job post he applied to, with
 // how many times he applied; a row opens his enrolments on that post.
 
 export function myOrder(rt: Runtime) {
-  const list = rt.latest()
   const vm = reactive({
     list: [] as Enrolment[],
     total: 0,
@@ -28,22 +28,10 @@ export function myOrder(rt: Runtime) {
       void vm.getList()
     },
     async getList() {
-      const page = rt.page
-      try {
-        const env = await list.run(() =>
-          rt.$http.ajax<{ rows?: Enrolment[]; total?: number }>(
-            '/signup/workerList',
-            { page, size: rt.limit },
-            null,
-            'GET',
-          ),
-        )
-        const rows = landRows(vm, page, env.data)
-        vm.total = Number(env.data?.total) || 0
-        vm.more = rows.length === rt.limit
-      } catch {
-        // the request client showed the refusal; the rows stay
-      }
+      const landed = await list.getList()
+      if (!landed) return
+      vm.total = Number((landed.data as { total?: unknown } | null)?.total) || 0
+      vm.more = landed.rows.length === rt.limit
     },
     open(row: Enrolment) {
       rt.$app.openWin(
@@ -58,6 +46,11 @@ export function myOrder(rt: Runtime) {
       )
     },
   })
+  const list = pagedList<Enrolment>(
+    rt,
+    (page, size) => ({ path: '/signup/workerList', params: { page, size } }),
+    { into: vm },
+  )
   return vm
 }
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import { landRows, wageWithUnit, type Enrolment } from '../records'
+import { pagedList } from '../../shell/runtime/pagedList'
+import { wageWithUnit, type Enrolment } from '../records'
 import { HEADER_WIN, MY_REPORT_INFO } from '../windows'
 
 // The worker's enrolments on one job post, frame `myReportWork`, by review state; an
@@ -28,7 +29,6 @@ export function enrolmentState(row: Pick<Enrolment, 'status' | 'plan_status'>): 
 
 export function myReportWork(rt: Runtime) {
   const recruitId = rt.ctx.pageParam.recruit_id
-  const list = rt.latest()
   const vm = reactive({
     tabs: ENROLMENT_TABS,
     active: 0,
@@ -55,29 +55,7 @@ export function myReportWork(rt: Runtime) {
       vm.reload()
     },
     async getList() {
-      const page = rt.page
-      try {
-        const env = await list.run(
-          () =>
-            rt.$http.ajax<{ rows?: Enrolment[] }>(
-              '/signup/workerItemList',
-              {
-                page,
-                size: rt.limit,
-                status: ENROLMENT_TABS[vm.active]!.status,
-                recruit_id: recruitId ?? '',
-              },
-              null,
-              'GET',
-              true,
-              true,
-            ),
-          rt.ctx.paging,
-        )
-        landRows(vm, page, env.data)
-      } catch {
-        // the request client showed the refusal
-      }
+      await list.getList()
     },
     open(row: Enrolment) {
       if (row.status !== '01') return
@@ -95,6 +73,14 @@ export function myReportWork(rt: Runtime) {
       )
     },
   })
+  const list = pagedList<Enrolment>(
+    rt,
+    (page, size) => ({
+      path: '/signup/workerItemList',
+      params: { page, size, status: ENROLMENT_TABS[vm.active]!.status, recruit_id: recruitId ?? '' },
+    }),
+    { into: vm },
+  )
   return vm
 }
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
+import { pagedList } from '../../shell/runtime/pagedList'
 import { reportUnit, type Enrolment, type WorkReport } from '../records'
 import { ADD_REPORT_WORK, HEADER_WIN } from '../windows'
 
@@ -11,7 +12,6 @@ export type ReportRow = WorkReport & { unit: string }
 export function myReportInfo(rt: Runtime) {
   const p = rt.ctx.pageParam
   const enrolment = (p.info && typeof p.info === 'object' ? p.info : {}) as Partial<Enrolment>
-  const list = rt.latest()
   const vm = reactive({
     list: [] as ReportRow[],
     loaded: false,
@@ -30,30 +30,7 @@ export function myReportInfo(rt: Runtime) {
       void vm.getList()
     },
     async getList() {
-      const page = rt.page
-      try {
-        const env = await list.run(
-          () =>
-            rt.$http.ajax<WorkReport[]>(
-              '/finishwk/workItemList',
-              { page, size: rt.limit, enterfor_id: enrolment.id ?? '' },
-              null,
-              'GET',
-              true,
-              true,
-            ),
-          rt.ctx.paging,
-        )
-        const rows = (Array.isArray(env.data) ? env.data : []).map((r) => ({
-          ...r,
-          unit: reportUnit(r.clearing_form, r.enterfor_recruitinfo?.way),
-        }))
-        vm.refreshing = false
-        vm.loaded = true
-        vm.list = page === 1 ? rows : [...vm.list, ...rows]
-      } catch {
-        // the request client showed the refusal; the rows stay
-      }
+      await list.getList()
     },
     addReportWork() {
       rt.$app.openWin(
@@ -84,6 +61,17 @@ export function myReportInfo(rt: Runtime) {
       )
     },
   })
+  const list = pagedList<ReportRow>(
+    rt,
+    (page, size) => ({
+      path: '/finishwk/workItemList',
+      params: { page, size, enterfor_id: enrolment.id ?? '' },
+    }),
+    {
+      into: vm,
+      shape: (r: WorkReport) => ({ ...r, unit: reportUnit(r.clearing_form, r.enterfor_recruitinfo?.way) }),
+    },
+  )
   return vm
 }
 

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { Decimal } from 'decimal.js'
 import type { Runtime } from '../../shell/runtime'
 import { replyRows } from '../../shell/runtime/latest'
+import { pagedList } from '../../shell/runtime/pagedList'
 import type { Enrolment, SalaryHeader, WorkReport } from '../records'
 import {
   KIND_OPTIONS,
@@ -9,7 +10,6 @@ import {
   fetchEnrolments,
   openPicker,
   openReportDetail,
-  pagedList,
   withUnit,
   type Filter,
   type UnitRow,
@@ -42,24 +42,22 @@ export function mySalary(rt: Runtime) {
 
   const reports = pagedList<UnitRow>(
     rt,
-    (page) => {
+    (page, size) => {
       const enterfor = chosen(state.enterforInfo, 'id')
       const kind = chosen(state.clearing_formInfo, 'id')
       applied.enterfor = enterfor
       applied.kind = kind
-      return rt.$http.ajax(
-        '/finishwk/myPayBelow',
-        {
+      return {
+        path: '/finishwk/myPayBelow',
+        params: {
           page,
-          size: rt.limit,
+          size,
           ...(enterfor ? { enterfor_id: enterfor } : {}),
           ...(kind ? { clearing_form: kind } : {}),
         },
-        null,
-        'GET',
-      )
+      }
     },
-    (r: WorkReport) => withUnit(r, r.enterfor_recruitinfo?.way),
+    { shape: (r: WorkReport) => withUnit(r, r.enterfor_recruitinfo?.way) },
   )
 
   const filterChanged = () => {
@@ -131,7 +129,7 @@ export function mySalary(rt: Runtime) {
       void vm.getList()
     },
     async getList() {
-      await reports.load()
+      await reports.getList()
     },
     async getTop() {
       try {

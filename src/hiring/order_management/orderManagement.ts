@@ -3,6 +3,7 @@ import type { Runtime } from '../../shell/runtime'
 import type { RecruitPost } from '../../discovery/records'
 import { wageWithUnit, type Enrolment } from '../records'
 import { replyRows } from '../../shell/runtime/latest'
+import { pagedList } from '../../shell/runtime/pagedList'
 import type { ReplyEnvelope } from '../../shell/runtime/types'
 
 // The firm's orders, one per enrolment on its posts, filtered by employee, by post and by
@@ -73,7 +74,6 @@ const pickerRow = (name: FilterName, r: object): Record<string, unknown> =>
   name === 'employeeInfo' ? { ...r, id: (r as Employee).user_id } : { ...r }
 
 export function orderManagement(rt: Runtime) {
-  const list = rt.latest()
   const searches = { employeeInfo: rt.latest(), recruitInfo: rt.latest() }
   const ending = new Set<string>()
 
@@ -106,6 +106,21 @@ export function orderManagement(rt: Runtime) {
     recruitInfo: {},
     clearing_formInfo: {},
   })
+  const list = pagedList<Enrolment>(
+    rt,
+    (page, size) => {
+      const query = orderQuery(page, size, {
+        employee: state.employeeInfo,
+        recruit: state.recruitInfo,
+        kind: state.clearing_formInfo,
+      })
+      applied.employeeInfo = query.employee
+      applied.recruitInfo = query.recruit_id
+      applied.clearing_formInfo = query.clearing_form
+      return { path: '/finishwk/companyEnterforList', params: query }
+    },
+    { into: state },
+  )
 
   const vm = reactive({
     get list() {
@@ -177,26 +192,9 @@ export function orderManagement(rt: Runtime) {
       return vm.getList()
     },
     async getList() {
-      const page = rt.page
-      const query = orderQuery(page, rt.limit, {
-        employee: state.employeeInfo,
-        recruit: state.recruitInfo,
-        kind: state.clearing_formInfo,
-      })
-      applied.employeeInfo = query.employee
-      applied.recruitInfo = query.recruit_id
-      applied.clearing_formInfo = query.clearing_form
-      try {
-        const env = await list.run(() =>
-          rt.$http.ajax<Enrolment[]>('/finishwk/companyEnterforList', query, null, 'GET'),
-        )
-        const rows = (replyRows(env.data) ?? []) as Enrolment[]
-        state.list = page === 1 ? rows : [...state.list, ...rows]
-        state.more = rows.length === rt.limit
-        state.loaded = true
-      } catch {
-        // the request client showed the refusal; rows and filters stay
-      }
+      // a refusal or no reply leaves rows and filters as they were
+      const landed = await list.getList()
+      if (landed) state.more = landed.rows.length === rt.limit
     },
 
     employeeLabel() {

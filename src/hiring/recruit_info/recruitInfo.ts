@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { RecruitPost } from '../../discovery/records'
-import { replyRows } from '../../shell/runtime/latest'
 import { text } from '../../shell/runtime/util'
+import { pagedList } from '../../shell/runtime/pagedList'
 
 // The firm's own job posts: renew a listing, review applicants, edit, delete or republish a
 // post, and start a new one. The window `recruitInfo` hosts it; the editor reloads it by
@@ -63,7 +63,6 @@ export function republishBody(row: RecruitPost): Record<string, string> {
 }
 
 export function recruitInfo(rt: Runtime) {
-  const list = rt.latest()
   /** one republish at a time: a second tap while one is on its way sends nothing */
   let republishing = false
 
@@ -94,27 +93,14 @@ export function recruitInfo(rt: Runtime) {
       return vm.getList()
     },
     async getList() {
-      const page = rt.page
       vm.loading = true
-      try {
-        const env = await list.run(() =>
-          rt.$http.ajax<{ rows: RecruitPost[]; total: number }>(
-            '/company/recruit',
-            { page, size: rt.limit },
-            null,
-            'GET',
-          ),
-        )
-        const rows = (replyRows(env.data) ?? []) as RecruitPost[]
-        vm.total = Number(env.data?.total ?? 0)
-        vm.list = page === 1 ? rows : [...vm.list, ...rows]
-        vm.more = rows.length === rt.limit
-        vm.loaded = true
-      } catch {
-        // the request client showed the refusal; the rows stay
-      } finally {
-        vm.loading = false
+      // a refusal or no reply leaves the rows as they were
+      const landed = await list.getList()
+      if (landed) {
+        vm.total = Number((landed.data as { total?: unknown } | null)?.total ?? 0)
+        vm.more = landed.rows.length === rt.limit
       }
+      vm.loading = list.waiting
     },
     refreshPost(row: RecruitPost) {
       rt.exposureRefresh('recruit', row.id, () => void vm.reload())
@@ -180,6 +166,11 @@ export function recruitInfo(rt: Runtime) {
       }
     },
   })
+  const list = pagedList<RecruitPost>(
+    rt,
+    (page, size) => ({ path: '/company/recruit', params: { page, size } }),
+    { into: vm },
+  )
   return vm
 }
 

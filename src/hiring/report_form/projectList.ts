@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import { landRows, type Enrolment } from '../records'
+import { pagedList } from '../../shell/runtime/pagedList'
+import type { Enrolment } from '../records'
 
 // The project picker, frame `projectList`: the worker's enrolments; a tap hands the chosen
 // one to the report form with the app event `selFn` and closes the picker.
 
 export function projectList(rt: Runtime) {
-  const list = rt.latest()
   const vm = reactive({
     list: [] as Enrolment[],
     total: 0,
@@ -25,31 +25,19 @@ export function projectList(rt: Runtime) {
       void vm.getList()
     },
     async getList() {
-      const page = rt.page
-      try {
-        const env = await list.run(
-          () =>
-            rt.$http.ajax<{ rows?: Enrolment[]; total?: number }>(
-              '/signup/workerList',
-              { page, size: rt.limit },
-              null,
-              'GET',
-              true,
-              true,
-            ),
-          rt.ctx.paging,
-        )
-        landRows(vm, page, env.data)
-        vm.total = Number(env.data?.total) || 0
-      } catch {
-        // the request client showed the refusal
-      }
+      const landed = await list.getList()
+      if (landed) vm.total = Number((landed.data as { total?: unknown } | null)?.total) || 0
     },
     choose(row: Enrolment) {
       rt.$app.sendEvent('selFn', { info: { id: row.id, title: row.info?.job_skill ?? '' } })
       rt.closeWin(undefined, 0)
     },
   })
+  const list = pagedList<Enrolment>(
+    rt,
+    (page, size) => ({ path: '/signup/workerList', params: { page, size } }),
+    { into: vm },
+  )
   return vm
 }
 

@@ -1,14 +1,10 @@
-import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import { replyRows } from '../../shell/runtime/latest'
-import type { ReplyEnvelope } from '../../shell/runtime/types'
 import { reportUnit, type WorkReport } from '../records'
 import { KIND_OPTIONS, type KindOption } from '../order_management/orderManagement'
 import { HEADER_WIN, REPORT_DETAIL_URL } from '../windows'
 
-// What the salary and report screens share: a paged list whose newest request alone
-// may fill it, the filter pickers over the form pop-up's list picker, and the report
-// detail they open.
+// What the salary and report screens share: the filter pickers over the form pop-up's
+// list picker, and the report detail they open.
 
 export { KIND_OPTIONS, type KindOption }
 
@@ -22,38 +18,6 @@ export const withUnit = (r: WorkReport, way: unknown): UnitRow => ({
   ...r,
   unit: reportUnit(r.clearing_form, way),
 })
-
-/**
- * A list that pages by the runtime's `page`: page 1 replaces the rows, later pages add
- * to them. Only the reply to the newest request lands; the pull indicator clears and the
- * empty state may show only after a successful one. `load` gives the page that landed,
- * or null when the request was refused.
- */
-export function pagedList<T>(
-  rt: Runtime,
-  request: (page: number) => Promise<ReplyEnvelope<unknown>>,
-  shape: (row: any) => T,
-) {
-  const newest = rt.latest()
-  const s = reactive({ list: [] as T[], loaded: false, refreshing: false })
-  return {
-    s,
-    async load(): Promise<number | null> {
-      const page = rt.page
-      try {
-        const env = await newest.run(() => request(page), rt.ctx.paging)
-        const rows = (replyRows(env.data) ?? []).map(shape)
-        s.refreshing = false
-        s.loaded = true
-        s.list = (page === 1 ? rows : [...s.list, ...rows]) as typeof s.list
-        return page
-      } catch {
-        // the request client showed the refusal; rows and indicator stay
-        return null
-      }
-    },
-  }
-}
 
 export type Filter = Record<string, unknown>
 

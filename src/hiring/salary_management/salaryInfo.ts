@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { RecruitPost } from '../../discovery/records'
 import { replyRows } from '../../shell/runtime/latest'
+import { pagedList } from '../../shell/runtime/pagedList'
 import { isPayable, unpayableReason, type SalarySummary, type WorkReport } from '../records'
 import { mergedConfirmPopup, mergedPayPopup, openWagePopup } from '../wages'
 import { emptySelection, selection, type SelectionState } from '../selection'
@@ -11,7 +12,6 @@ import {
   chosen,
   openPicker,
   openReportDetail,
-  pagedList,
   setRightText,
   withUnit,
   type Filter,
@@ -51,27 +51,25 @@ export function salaryInfo(rt: Runtime) {
 
   const reports = pagedList<UnitRow>(
     rt,
-    (page) => {
+    (page, size) => {
       const recruit = chosen(state.recruitInfo, 'id')
       const kind = chosen(state.clearing_formInfo, 'id')
       applied.recruit = recruit
       applied.kind = kind
-      return rt.$http.ajax(
-        '/finishwk/companyPayItem',
-        {
+      return {
+        path: '/finishwk/companyPayItem',
+        params: {
           page,
-          size: rt.limit,
+          size,
           keywords: '',
           pay_status: PAY_TAB_STATUS[state.recruitmenuIndex] ?? '',
           employee: info.user_id ?? '',
           ...(recruit ? { recruit_id: recruit } : {}),
           ...(kind ? { clearing_form: kind } : {}),
         },
-        null,
-        'GET',
-      )
+      }
     },
-    (r: WorkReport) => withUnit(r, r.way),
+    { shape: (r: WorkReport) => withUnit(r, r.way) },
   )
   const sel = selection(state, () => reports.s.list, isSelectable)
 
@@ -165,7 +163,7 @@ export function salaryInfo(rt: Runtime) {
       void vm.getList()
     },
     async getList() {
-      const page = await reports.load()
+      const page = (await reports.getList())?.page
       if (page === 1 && state.editType) vm.updateSel()
     },
     /** the mode ends after a page-1 load: the right text hides on the settled tab */

@@ -1,7 +1,7 @@
 import { reactive, watch } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { SalarySummary } from '../records'
-import { pagedList } from '../salary/lists'
+import { pagedList } from '../../shell/runtime/pagedList'
 import { HEADER_WIN } from '../windows'
 
 // The firm's salary totals per employee, the content frame `salaryManagement`, searched by
@@ -13,17 +13,10 @@ export const SALARY_INFO = {
 } as const
 
 export function salaryManagement(rt: Runtime) {
-  const rows = pagedList<SalarySummary>(
-    rt,
-    (page) =>
-      rt.$http.ajax(
-        '/finishwk/companyPay',
-        { page, size: rt.limit, keywords: vm.keywords, pay_status: '' },
-        null,
-        'GET',
-      ),
-    (r: SalarySummary) => r,
-  )
+  const rows = pagedList<SalarySummary>(rt, (page, size) => ({
+    path: '/finishwk/companyPay',
+    params: { page, size, keywords: vm.keywords, pay_status: '' },
+  }))
 
   const vm = reactive({
     keywords: '',
@@ -67,7 +60,7 @@ export function salaryManagement(rt: Runtime) {
       void vm.getList()
     },
     async getList() {
-      await rows.load()
+      await rows.getList()
     },
     /** the keyboard's search key */
     search() {

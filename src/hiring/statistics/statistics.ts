@@ -2,8 +2,9 @@ import { reactive } from 'vue'
 import dayjs from 'dayjs'
 import type { Runtime } from '../../shell/runtime'
 import { replyRows } from '../../shell/runtime/latest'
+import { pagedList } from '../../shell/runtime/pagedList'
 import { reportUnit, type ClearingForm, type Enrolment, type SettleWay } from '../records'
-import { KIND_OPTIONS, chosen, fetchEnrolments, openPicker, pagedList, type Filter } from '../salary/lists'
+import { KIND_OPTIONS, chosen, fetchEnrolments, openPicker, type Filter } from '../salary/lists'
 
 // The worker's statistics of his reports, the content frame `workReportStatistics`: sums
 // per job ("项目") or in total ("总计") by settlement kind, over a date range, a calendar
@@ -76,25 +77,19 @@ export function workReportStatistics(rt: Runtime) {
   /** the tab whose rows the list holds */
   const tabState = reactive({ shown: 0 })
 
-  const rows = pagedList<ProjectTally & KindTally>(
-    rt,
-    (page) => {
-      const q = query()
-      return rt.$http.ajax(
-        q.tab === 0 ? '/finishwk/workList' : '/finishwk/workTotalList',
-        {
-          page,
-          size: rt.limit,
-          add_date: q.add_date,
-          ...(q.enterfor_id ? { enterfor_id: q.enterfor_id } : {}),
-          ...(q.clearing_form ? { clearing_form: q.clearing_form } : {}),
-        },
-        null,
-        'GET',
-      )
-    },
-    (r: ProjectTally & KindTally) => r,
-  )
+  const rows = pagedList<ProjectTally & KindTally>(rt, (page, size) => {
+    const q = query()
+    return {
+      path: q.tab === 0 ? '/finishwk/workList' : '/finishwk/workTotalList',
+      params: {
+        page,
+        size,
+        add_date: q.add_date,
+        ...(q.enterfor_id ? { enterfor_id: q.enterfor_id } : {}),
+        ...(q.clearing_form ? { clearing_form: q.clearing_form } : {}),
+      },
+    }
+  })
 
   /** after the changes of this turn: one reload from page 1 when anything that counts moved */
   function changed() {
@@ -207,7 +202,7 @@ export function workReportStatistics(rt: Runtime) {
     },
     async getList() {
       const tab = state.active
-      if ((await rows.load()) !== null) tabState.shown = tab
+      if ((await rows.getList()) !== null) tabState.shown = tab
     },
     async getEnterfor() {
       try {

@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
+import { pagedList } from '../../shell/runtime/pagedList'
 import { isPayable, unpayableReason, type WorkReport } from '../records'
 import { mergedConfirmPopup, mergedPayPopup, openWagePopup, reportWagePopup } from '../wages'
 import { emptySelection, selection, type SelectionState } from '../selection'
-import { openReportDetail, pagedList, setRightText, withUnit, type UnitRow } from '../salary/lists'
+import { openReportDetail, setRightText, withUnit, type UnitRow } from '../salary/lists'
 
 // The firm's work reports of one enrolment, the content frame `workReportManagement`:
 // filtered by review state, each approved, rejected or paid on its own through the wage
@@ -25,14 +26,11 @@ export function workReportManagement(rt: Runtime) {
 
   const reports = pagedList<UnitRow>(
     rt,
-    (page) =>
-      rt.$http.ajax(
-        '/finishwk/companyFinishWorkerList',
-        { page, size: rt.limit, status: TAB_STATUS[state.recruitmenuIndex] ?? '', enterfor_id: enterforId },
-        null,
-        'GET',
-      ),
-    (r: WorkReport) => withUnit(r, r.way),
+    (page, size) => ({
+      path: '/finishwk/companyFinishWorkerList',
+      params: { page, size, status: TAB_STATUS[state.recruitmenuIndex] ?? '', enterfor_id: enterforId },
+    }),
+    { shape: (r: WorkReport) => withUnit(r, r.way) },
   )
   const sel = selection(state, () => reports.s.list, isPayable)
   let rejecting = false
@@ -104,7 +102,7 @@ export function workReportManagement(rt: Runtime) {
       void vm.getList()
     },
     async getList() {
-      const page = await reports.load()
+      const page = (await reports.getList())?.page
       if (page === 1) endMode()
     },
     selectTab(i: number) {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
+import { pagedList } from '../../shell/runtime/pagedList'
 import { HEADER_WIN, routeInteraction } from '../notices'
 import type { Chat } from '../chat'
 import { CHAT_ROOM, type ChatTarget } from '../chat/entry'
@@ -57,7 +58,6 @@ export function messageCentre(rt: Runtime, given?: Chat) {
     ? Promise.resolve(given)
     : import('../chat').then((m) => m.createChat(rt))
   const paging = rt.ctx.paging
-  const interactionsReq = rt.latest()
   const channelsReq = rt.latest()
   let conversationsSeq = 0
 
@@ -109,7 +109,7 @@ export function messageCentre(rt: Runtime, given?: Chat) {
       if (i !== 0 && i !== 1) return
       vm.tab = i
       // an interactions reply still on its way belongs to the tab just left
-      interactionsReq.drop()
+      interactions.drop()
       return vm.reloadShown()
     },
     selectFilter(i: number) {
@@ -209,35 +209,7 @@ export function messageCentre(rt: Runtime, given?: Chat) {
     },
 
     getInteractions() {
-      const type = (FILTERS[vm.filter] ?? FILTERS[0]).type
-      const first = paging.page === 1
-      const stop = () => {
-        vm.refreshing = false
-      }
-      return interactionsReq
-        .run(
-          () =>
-            rt.$http.ajax<InteractionItem[]>(
-              '/user/msg/interaction',
-              { page: paging.page, size: SIZE, type },
-              null,
-              'GET',
-              true,
-              false,
-              stop,
-            ),
-          paging,
-        )
-        .then((env) => {
-          const rows = (Array.isArray(env.data) ? env.data : []).map((r) => ({
-            ...r,
-            relation_img: thumbKey(r?.relation_img),
-          }))
-          if (first) vm.interactions = rows
-          else vm.interactions.push(...rows)
-          vm.refreshing = false
-          vm.loaded = true
-        }, stop)
+      return interactions.getList().then(() => {})
     },
     openInteraction(row: InteractionItem) {
       return routeInteraction(rt, row)
@@ -258,6 +230,38 @@ export function messageCentre(rt: Runtime, given?: Chat) {
       rt.closeWin(undefined, 0)
     },
   })
+  const interactions = pagedList<InteractionItem>(
+    rt,
+    (page, size) => ({
+      path: '/user/msg/interaction',
+      params: { page, size, type: (FILTERS[vm.filter] ?? FILTERS[0]).type },
+    }),
+    {
+      size: SIZE,
+      shape: (r: InteractionItem) => ({ ...r, relation_img: thumbKey(r?.relation_img) }),
+      // the interactions tab's rows; the pull indicator and `loaded` are the screen's, shared by both tabs
+      into: {
+        get list() {
+          return vm.interactions
+        },
+        set list(rows: InteractionItem[]) {
+          vm.interactions = rows
+        },
+        get refreshing() {
+          return vm.refreshing
+        },
+        set refreshing(v: boolean) {
+          vm.refreshing = v
+        },
+        get loaded() {
+          return vm.loaded
+        },
+        set loaded(v: boolean) {
+          vm.loaded = v
+        },
+      },
+    },
+  )
   return vm
 }
 

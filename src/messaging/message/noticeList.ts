@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
+import { pagedList } from '../../shell/runtime/pagedList'
 import { routePayNotice, routeSystemNotice, standingOf, type NoticeItem } from '../notices'
 
 // The system notices (frame `system`) and the payment notices (frame `pay_notice`), each
@@ -40,7 +41,6 @@ export const PAY_LIST: ListKind = {
 
 export function noticeList(rt: Runtime, kind: ListKind) {
   const paging = rt.ctx.paging
-  const req = rt.latest()
   const standing = standingOf(rt.getPrefs('standing'))
 
   const vm = reactive({
@@ -56,22 +56,9 @@ export function noticeList(rt: Runtime, kind: ListKind) {
       void vm.getList()
     },
     getList() {
-      const first = paging.page === 1
-      const query: Record<string, unknown> = { page: paging.page, size: SIZE }
-      if (kind.chips.length) query.type = kind.chips[vm.chip]?.type ?? 'all'
-      const stop = () => {
-        vm.refreshing = false
-      }
-      return req
-        .run(() => rt.$http.ajax<NoticeItem[]>(kind.path, query, null, 'GET', true, false, stop), paging)
-        .then((env) => {
-          const rows = Array.isArray(env.data) ? env.data : []
-          if (first) vm.list = rows
-          else vm.list.push(...rows)
-          vm.refreshing = false
-          vm.loaded = true
-          if (first) rt.$app.sendEvent('updateMessage')
-        }, stop)
+      return list.getList().then((landed) => {
+        if (landed?.page === 1) rt.$app.sendEvent('updateMessage')
+      })
     },
     selectChip(i: number) {
       if (!kind.chips[i]) return
@@ -101,6 +88,15 @@ export function noticeList(rt: Runtime, kind: ListKind) {
       )
     },
   })
+  const list = pagedList<NoticeItem>(
+    rt,
+    (page, size) => {
+      const params: Record<string, unknown> = { page, size }
+      if (kind.chips.length) params.type = kind.chips[vm.chip]?.type ?? 'all'
+      return { path: kind.path, params }
+    },
+    { into: vm, size: SIZE },
+  )
   return vm
 }
 

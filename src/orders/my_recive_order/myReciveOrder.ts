@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { HEADER_WIN } from '../../shell/runtime/gate'
-import { pagedList } from '../list'
+import { pagedList } from '../../shell/runtime/pagedList'
 import { drawAction, openDrawDetail, TAKING_DETAIL } from '../actions'
 import {
   drawTone,
@@ -24,20 +24,26 @@ export const TABS = [
 
 export function myReciveOrder(rt: Runtime) {
   let status = ''
-  const list = pagedList<OrderDraw>(rt, '/publish_orders/drawList', () => ({ status }))
-  const act = drawAction(rt, () => list.onRefresh())
+  const list = pagedList<OrderDraw>(rt, (page, size) => ({
+    path: '/publish_orders/drawList',
+    params: { page, size, status },
+  }))
+  const act = drawAction(rt, () => list.reload())
   const vm = reactive({
-    s: list.state,
+    s: list.s,
     tabs: TABS,
     tab: 0,
     reminder: INVOICE_REMINDER,
     apiready() {
       rt.$app.addEventListener(UPDATE_ORDER_LIST, () => void vm.onRefresh())
-      list.watchMore()
+      rt.moreJzApp(() => {
+        rt.page += 1
+        void vm.getList()
+      })
       void vm.onRefresh()
     },
     getList: list.getList,
-    onRefresh: list.onRefresh,
+    onRefresh: list.reload,
     setTab(i: number) {
       vm.tab = i
       status = TABS[i]?.status ?? ''

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { HEADER_WIN } from '../../shell/runtime/gate'
-import { pagedList } from '../list'
+import { pagedList, type PagedRows } from '../../shell/runtime/pagedList'
 import { placedBudget, placedLabel, UPDATE_ORDER_LIST, type PlacedOrder } from '../records'
 import { openNewOrder, PLACE_ORDER } from '../place_order_qz/placeOrderQz'
 
@@ -11,16 +11,25 @@ import { openNewOrder, PLACE_ORDER } from '../place_order_qz/placeOrderQz'
 export function orderList(rt: Runtime) {
   const vm = reactive({
     total: 0,
-    s: null as unknown as ReturnType<typeof pagedList<PlacedOrder>>['state'],
+    s: null as unknown as PagedRows<PlacedOrder>,
     budget: placedBudget,
     label: placedLabel,
     apiready() {
       rt.$app.addEventListener(UPDATE_ORDER_LIST, () => void vm.onRefresh())
-      list.watchMore()
+      rt.moreJzApp(() => {
+        rt.page += 1
+        void vm.getList()
+      })
       void vm.onRefresh()
     },
-    getList: () => list.getList(),
-    onRefresh: () => list.onRefresh(),
+    getList: () =>
+      list.getList().then((landed) => {
+        if (landed) vm.total = Number((landed.data as { total?: unknown } | null)?.total) || 0
+      }),
+    onRefresh() {
+      rt.page = 1
+      return vm.getList()
+    },
     addOrder() {
       openNewOrder(rt)
     },
@@ -32,10 +41,8 @@ export function orderList(rt: Runtime) {
       )
     },
   })
-  const list = pagedList<PlacedOrder>(rt, '/take_orders', () => ({}), {
-    onReply: (data) => (vm.total = Number((data as { total?: unknown } | null)?.total) || 0),
-  })
-  vm.s = list.state
+  const list = pagedList<PlacedOrder>(rt, (page, size) => ({ path: '/take_orders', params: { page, size } }))
+  vm.s = list.s
   return vm
 }
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { request } from '../../shell/runtime/request'
-import { pagedList } from '../list'
+import { pagedList } from '../../shell/runtime/pagedList'
 import { drawAction, openDrawDetail, REVIEW_DETAIL } from '../actions'
 import {
   drawTone,
@@ -35,18 +35,21 @@ export async function openReview(rt: Runtime, drawId: unknown) {
 }
 
 export function orderProgress(rt: Runtime) {
-  const list = pagedList<OrderDraw>(rt, '/draw/index', () => ({}))
-  const act = drawAction(rt, () => list.onRefresh())
+  const list = pagedList<OrderDraw>(rt, (page, size) => ({ path: '/draw/index', params: { page, size } }))
+  const act = drawAction(rt, () => list.reload())
   const vm = reactive({
-    s: list.state,
+    s: list.s,
     apiready() {
       rt.$app.addEventListener(UPDATE_ORDER_LIST, () => void vm.onRefresh())
-      list.watchMore()
+      rt.moreJzApp(() => {
+        rt.page += 1
+        void vm.getList()
+      })
       void vm.onRefresh()
     },
     /** reads the page number the sheets set before they run it */
     getList: list.getList,
-    onRefresh: list.onRefresh,
+    onRefresh: list.reload,
     actions: reviewerActions,
     tone: drawTone,
     statusLine: (d: OrderDraw) => `${reviewerLabel(d.status)}${percentText(d.schedule)}`,

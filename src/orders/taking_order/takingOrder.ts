@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { request } from '../../shell/runtime/request'
-import { pagedList } from '../list'
+import { pagedList } from '../../shell/runtime/pagedList'
 import { hallBudget, type PublishedOrder } from '../records'
 import { TAKING_DETAIL } from '../actions'
 
@@ -18,9 +18,12 @@ interface CityRow {
 export function takingOrder(rt: Runtime) {
   let city: CityRow | null = null
   const query = (): Record<string, unknown> => ({ keywords: vm.keywords, city: city?.name ?? '' })
-  const list = pagedList<PublishedOrder>(rt, '/publish_orders/dlist', query)
+  const list = pagedList<PublishedOrder>(rt, (page, size) => ({
+    path: '/publish_orders/dlist',
+    params: { page, size, ...query() },
+  }))
   const vm = reactive({
-    s: list.state,
+    s: list.s,
     keywords: '',
     cityName: ANY_CITY,
     cities: [] as CityRow[],

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { avatarAddress, truthy } from '../../shell/runtime/userRecord'
-import { pagedList, pageOf } from '../pagedList'
+import { pagedList } from '../../shell/runtime/pagedList'
 
 // The people who registered with the user's invitation code, with the count of those
 // loaded; three empty placeholder rows stand until the first page comes.
@@ -18,9 +18,12 @@ export const PLACEHOLDER_ROWS = 3
 export const inviteState = (row: Invitee) => (truthy(row.realname) ? '邀请成功' : '正在邀请的路上')
 
 export function invitateRecord(rt: Runtime) {
-  const team = pagedList<Invitee>(rt, pageOf(rt, '/api/user/teamlist'))
+  const team = pagedList<Invitee>(rt, (page, size) => ({
+    path: '/api/user/teamlist',
+    params: { page, size },
+  }))
   const vm = reactive({
-    team: team.state,
+    team: team.s,
     get count(): number {
       return vm.team.list.length
     },

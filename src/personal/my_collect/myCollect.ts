@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { avatarAddress } from '../../shell/runtime/userRecord'
 import { isSet, kindTag, wageText, type RecruitPost, type WorkerCard } from '../../discovery/records'
-import { pagedList, pageOf } from '../pagedList'
+import { pagedList } from '../../shell/runtime/pagedList'
 
 // The collections: a firm's collected workers, anyone else's collected job posts. A tap
 // opens the worker's page or the job post once the location permission is granted;
@@ -22,10 +22,10 @@ export const jobPlace = (post: Pick<RecruitPost, 'city' | 'area' | 'add_time_txt
 
 export function myCollect(rt: Runtime) {
   const standing = rt.getPrefs('standing')
-  const rows = pagedList<CollectRow>(rt, pageOf(rt, '/user/sclist'))
+  const rows = pagedList<CollectRow>(rt, (page, size) => ({ path: '/user/sclist', params: { page, size } }))
   const vm = reactive({
     standing,
-    collected: rows.state,
+    collected: rows.s,
     get firm(): boolean {
       return vm.standing === 'firm'
     },

@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import type { ReplyEnvelope } from '../../shell/runtime/types'
-import { replyRows } from '../../shell/runtime/latest'
+import { applyLike } from '../../shell/runtime/like'
+import { pagedList } from '../../shell/runtime/pagedList'
 import { request } from '../../shell/runtime/request'
 import { openPublishWindow } from '../../shell/popups/publishTargets'
 import {
-  applyLike,
   avatarUrl,
   mediaKeys,
   mediaUrl,
@@ -103,30 +102,9 @@ export function myReason(rt: Runtime, allowTabDuringPull = false) {
 
     /** one page of the shown tab at the current `page` */
     load() {
-      const gen = generation
-      const page = rt.page
-      const tab = vm.selected1
-      const req: Promise<ReplyEnvelope<unknown>> =
-        tab === 0
-          ? rt.$http.ajax(
-              '/publish/community',
-              { page, size: rt.limit, author_id: userId ?? '' },
-              null,
-              'GET',
-            )
-          : rt.$http.ajax('/user/mygqlist', { page, size: rt.limit }, null, 'GET')
-      req.then(
-        (env) => {
-          if (gen !== generation || tab !== vm.selected1) return
-          const rows = (replyRows(env.data) ?? []) as Post[]
-          rt.is_scroll = rows.length >= rt.limit
-          for (const r of rows) r.type = postMediaKind(r)
-          vm.loaded = true
-          vm.all = page === 1 ? rows : [...vm.all, ...rows]
-          if (rows.length) vm.place(rows)
-        },
-        () => {},
-      )
+      void posts.getList().then((landed) => {
+        if (landed?.rows.length) vm.place(landed.rows)
+      })
     },
     /** queues rows for the columns, in the order received */
     place(rows: Post[]) {
@@ -216,6 +194,31 @@ export function myReason(rt: Runtime, allowTabDuringPull = false) {
       openPublishWindow(rt, vm.selected1 === 0 ? 4 : 2)
     },
   })
+  const posts = pagedList<Post>(
+    rt,
+    (page, size) =>
+      vm.selected1 === 0
+        ? { path: '/publish/community', params: { page, size, author_id: userId ?? '' } }
+        : { path: '/user/mygqlist', params: { page, size } },
+    {
+      shape: (r: Post) => Object.assign(r, { type: postMediaKind(r) }),
+      // every row of the shown tab, which the columns are placed from; a pull runs its own indicator
+      into: {
+        get list() {
+          return vm.all
+        },
+        set list(rows: Post[]) {
+          vm.all = rows
+        },
+        get loaded() {
+          return vm.loaded
+        },
+        set loaded(v: boolean) {
+          vm.loaded = v
+        },
+      },
+    },
+  )
 
   /** places the first waiting row into the shorter column, then the next 100 ms after it is drawn */
   function placeNext(gen: number) {

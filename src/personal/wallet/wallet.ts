@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { HEADER_WIN } from '../../shell/runtime/gate'
 import { TITLE_BAR_H } from '../../shell/header/winHeader'
-import { pagedList, pageOf } from '../pagedList'
+import { pagedList } from '../../shell/runtime/pagedList'
 import { isZeroMoney, openAccountList, openWithdrawal } from '../walletWindows'
 
 // The wallet: the balance with its three totals, the balance changes a page at a time, and
@@ -40,13 +40,16 @@ export function fieldLabel(field: unknown): { text: string; hidden: boolean } {
 export const offlineTotal = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : v)
 
 export function wallet(rt: Runtime) {
-  const log = pagedList<MoneyLogEntry>(rt, pageOf(rt, '/user/money_log'))
+  const log = pagedList<MoneyLogEntry>(rt, (page, size) => ({
+    path: '/user/money_log',
+    params: { page, size },
+  }))
   const noSummary: WalletSummary = {}
 
   const vm = reactive({
     headerH: rt.$app.fixStatusBar(TITLE_BAR_H),
     info: noSummary,
-    log: log.state,
+    log: log.s,
 
     apiready() {
       rt.moreJzApp()

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import { pagedList, pageOf } from '../pagedList'
+import { pagedList } from '../../shell/runtime/pagedList'
 import { openAccountForm } from '../walletWindows'
 
 // The payout accounts, masked for display; a row opens its editor, the header window's
@@ -36,9 +36,15 @@ const masked = (row: PayoutAccount): PayoutAccount => ({
 })
 
 export function withdrawalAccount(rt: Runtime) {
-  const accounts = pagedList<PayoutAccount>(rt, pageOf(rt, '/user/account'), masked)
+  const accounts = pagedList<PayoutAccount>(
+    rt,
+    (page, size) => ({ path: '/user/account', params: { page, size } }),
+    {
+      shape: masked,
+    },
+  )
   const vm = reactive({
-    accounts: accounts.state,
+    accounts: accounts.s,
     get heading(): string {
       const n = vm.accounts.list.length
       return n ? `共${n}个账户` : '用于第三方提现账户'

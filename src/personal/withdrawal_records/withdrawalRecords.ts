@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import { pagedList, pageOf } from '../pagedList'
+import { pagedList } from '../../shell/runtime/pagedList'
 
 // The withdrawal requests, newest first, each with its state; rows open nothing.
 
@@ -20,9 +20,12 @@ export function withdrawalStatus(row: WithdrawalRecord): { text: string; hidden:
 }
 
 export function withdrawalRecords(rt: Runtime) {
-  const records = pagedList<WithdrawalRecord>(rt, pageOf(rt, '/user/tx/list'))
+  const records = pagedList<WithdrawalRecord>(rt, (page, size) => ({
+    path: '/user/tx/list',
+    params: { page, size },
+  }))
   const vm = reactive({
-    records: records.state,
+    records: records.s,
     apiready() {
       rt.moreJzApp()
       void vm.getList()

@@ -9,7 +9,7 @@ import type { UserInfo } from './types'
 export const HEADER_WIN = 'header/win_header'
 
 /** what a window opener uses of the page's runtime */
-export type WinOpener = { $app: Pick<Runtime['$app'], 'openWin'> }
+export type WinOpener = { $app: { openWin: OpenWin } }
 
 /**
  * Opens a page in the header window: the window `name` shows the header bar titled `title`

@@ -7,6 +7,7 @@ import {
   type Comment,
 } from '../../runtime/comments'
 import { openCompanyPage } from '../../runtime/pageActions'
+import { applyLike } from '../../runtime/like'
 import { DEFAULT_PLACEHOLDER, registerPopupType, type Sheet } from '../popup'
 import CommentBox from './CommentBox.vue'
 import CommentBar from './CommentBar.vue'
@@ -85,9 +86,7 @@ function commentBox(sheet: Sheet) {
     zanCom(c: Comment) {
       rt.utilFocus('comment', c.id, (env) => {
         if (env.code !== 1) return
-        const liked = !c.zan_status
-        c.zan_status = liked ? 1 : 0
-        c.zan_num = Math.max(0, (Number(c.zan_num) || 0) + (liked ? 1 : -1))
+        applyLike(c)
       })
     },
     zanComReply(c: Comment) {
