@@ -99,7 +99,11 @@ test('a worker signs up, the firm approves, the worker reports, the firm pays, t
   const orders = firm.locator('[data-win="orderManagement"]')
   await expect(orders.locator('.card', { hasText: skill })).toHaveCount(1)
 
+  // the back key closes the success notice first, then the job post
   await worker.keyboard.press('Escape')
+  await expect(popup).toHaveCount(0)
+  await worker.keyboard.press('Escape')
+  await expect(detail).toHaveCount(0)
   await worker.locator('[data-slot="my"]').click()
   await worker.locator('[data-frame="my"]').getByRole('button', { name: '我的订单' }).click()
   const mine = worker.locator('[data-win="myorder"]')
@@ -125,6 +129,8 @@ test('a worker signs up, the firm approves, the worker reports, the firm pays, t
   await worker.getByRole('button', { name: '确认' }).click()
   await expect(worker.getByText('提交成功')).toBeVisible()
   await expect(reports.locator('.card').first().getByText('审核中')).toBeVisible()
+  // the form closes itself a moment after its success
+  await expect(form).toHaveCount(0)
 
   // the firm approves and pays on the platform
   await orders.locator('.card', { hasText: skill }).click()
