@@ -85,16 +85,18 @@ test('the message centre opens a conversation and a notice, and the back key ret
   await page.keyboard.press('Escape')
   await expect(sys).toHaveCount(0)
 
-  // the interactions: thumbnails, filters and the clear-all in the title bar
+  // the interactions: thumbnails, filters and the clear-all in the title bar; other journeys'
+  // likes and comments on this worker's posts come first, above the sample rows
   await centre.getByRole('tab', { name: '互动' }).click()
-  await expect(centre.locator('.interaction').first()).toContainText('赞了你的评论')
+  await expect(centre.locator('.interaction', { hasText: '赞了你的评论' }).first()).toBeVisible()
   await expect(centre.getByRole('button', { name: '一键清扫' })).toBeVisible()
-  // the next page comes on scrolling to the end of the list
+  // the next page comes on scrolling to the end of the list (the samples alone fill 30 rows)
   await expect(centre.locator('.interaction')).toHaveCount(20)
   await centre.locator('.app_fixed').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  await expect(centre.locator('.interaction')).toHaveCount(30)
+  await expect.poll(() => centre.locator('.interaction').count()).toBeGreaterThanOrEqual(30)
   await centre.getByRole('button', { name: '评论', exact: true }).click()
-  await expect(centre.locator('.interaction').first()).toContainText('评论了您')
+  await expect(centre.locator('.interaction').first()).toContainText(/评论了您|回复了您/)
+  await expect(centre.locator('.interaction', { hasText: '赞了' })).toHaveCount(0)
   await shot(page, info, 'interactions')
 
   await page.keyboard.press('Escape')

@@ -196,6 +196,29 @@ describe('the records of the demo server', () => {
     expect(dangling(d.store)).toEqual([])
   })
 
+  it("the sample worker's card, which firms see in the feed and among applicants, says what his résumé says", async () => {
+    const { store, call, signIn } = demoServer()
+    const worker = await signIn('13800000001')
+    const me = (await call('/user/getUserInfo', worker)).data
+    const vitae = (await call('/user/getVitae', worker)).data
+    const card = workerCards(store).find((w) => w.user_id === me.id)!
+    expect({
+      work_age: Number(card.work_age),
+      gender: Number(card.gender),
+      age: Number(card.age),
+      job_skill: card.job_skill,
+      superiority: card.superiority,
+      city: card.working_city,
+    }).toEqual({
+      work_age: Number(me.working_add_date),
+      gender: Number(me.gender),
+      age: new Date(store.now() + 8 * 3600_000).getUTCFullYear() - Number(String(me.birthday).slice(0, 4)),
+      job_skill: String(vitae.job_skill).split(','),
+      superiority: vitae.superiority,
+      city: String(vitae.working_city).split(' ')[1],
+    })
+  })
+
   it('checks who may write: refresh times only for an own post that exists', async () => {
     const d = await chain()
     const others = jobPosts(d.store).find((p) => p.user_id !== 2 && p.type === 1)!

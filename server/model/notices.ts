@@ -1,4 +1,6 @@
 import type { Store, User } from '../store'
+import { chinaTime } from '../time'
+import { postTable } from './posts'
 
 // Notices of the message centre: the system and payment notices and the interactions on a
 // user's posts, held once here per user. The counter of unread notices (`msg_num` of
@@ -138,6 +140,37 @@ export function boxOf(store: Store, user: User): Box {
     pay: mine.filter((n) => n.box === 'pay'),
     interactions: all.filter((n) => n.userId === user.id),
   }
+}
+
+/**
+ * Tells a post's author (or a comment's, `ownerId`) what another user did to it: a new row at
+ * the head of the owner's interactions. `postKind` and `postId` name the post it is about, so
+ * the row opens that post and shows its picture. One's own likes and comments tell nobody.
+ */
+export function tellAuthor(
+  store: Store,
+  actor: User,
+  ownerId: number | undefined,
+  by_type: string,
+  postKind: string,
+  postId: number,
+) {
+  if (ownerId === undefined || ownerId === actor.id) return
+  const owner = store.userById(ownerId)
+  const post = postTable(store).find((p) => p.table === postKind && p.id === postId)
+  if (!owner || !post) return
+  boxOf(store, owner)
+  const all = store.table<Interaction>('interactions')
+  all.unshift({
+    id: store.nextId('interactions', all),
+    userId: owner.id,
+    pushuserid: { avatar: actor.avatar ?? '', nickname: actor.nickname ?? '' },
+    by_type,
+    time_txt: chinaTime(store.now()),
+    relation_img: post.images.join(','),
+    relation_tabale: post.table,
+    relation_id: post.id,
+  })
 }
 
 /** clears notices of the user: a box, or the pay notices of one kind */

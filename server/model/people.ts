@@ -12,6 +12,6 @@ const WORKERS = 'workers'
  * lets a few sample cards carry a full picture address, as the real server sometimes sends.
  */
 export function workerCards(store: Store, mediaBase = ''): SampleWorker[] {
-  if (!(WORKERS in store.state.tables)) store.state.tables[WORKERS] = sampleWorkers(240, mediaBase)
+  if (!(WORKERS in store.state.tables)) store.state.tables[WORKERS] = sampleWorkers(240, mediaBase, store.now())
   return store.table<SampleWorker>(WORKERS)
 }

@@ -2,6 +2,8 @@
 import { describe, it, expect } from 'vitest'
 import { createApp } from '../app'
 import { createStore } from '../store'
+import { demoServer } from '../testing'
+import { postTable } from '../model/posts'
 
 const store = createStore({ log: () => {} })
 const { app } = createApp(store)
@@ -62,5 +64,61 @@ describe('message routes', () => {
     expect((await call('GET', '/publish/community/11')).data).toMatchObject({ id: 11 })
     expect((await call('GET', '/publish/supplyDemand/21')).data).toMatchObject({ id: 21 })
     expect(await call('GET', '/publish/community/99')).toMatchObject({ code: 1, data: null })
+  })
+})
+
+describe('interactions', () => {
+  it("another user's like, comment and reply reach the author's list, newest first; one's own do not", async () => {
+    const { store: s, call: send, signIn } = demoServer()
+    const worker = await signIn('13800000001')
+    const firm = await signIn('13800000002')
+    const post = postTable(s).find((p) => p.table === 'community' && p.user_id === 1 && p.status === '01')!
+    const list = async () =>
+      (await send('/user/msg/interaction?type=all&page=1&size=100', worker)).data as {
+        by_type: string
+        pushuserid: { nickname: string }
+        relation_id: number
+        relation_tabale: string
+      }[]
+    const before = (await list()).length
+    await send(`/util/focus?table_name=community&table_id=${post.id}`, worker)
+    await send('/pl/comment/add', worker, 'POST', {
+      relation_id: String(post.id),
+      types: 'community',
+      content: '自己',
+    })
+    expect(await list()).toHaveLength(before)
+
+    await send(`/util/focus?table_name=community&table_id=${post.id}`, firm)
+    const added = await send('/pl/comment/add', firm, 'POST', {
+      relation_id: String(post.id),
+      types: 'community',
+      content: '辛苦了',
+    })
+    const mine = (
+      await send('/pl/comment/add', worker, 'POST', {
+        relation_id: String(post.id),
+        types: 'community',
+        content: '谢谢',
+      })
+    ).data.id as number
+    await send('/pl/comment/add', firm, 'POST', {
+      relation_id: String(post.id),
+      types: 'community',
+      content: '不客气',
+      pid: String(mine),
+    })
+    await send(`/util/focus?table_name=comment&table_id=${mine}`, firm)
+    expect(added.code).toBe(1)
+    const rows = await list()
+    expect(rows).toHaveLength(before + 4)
+    expect(
+      rows.slice(0, 4).map((r) => [r.by_type, r.pushuserid.nickname, r.relation_tabale, r.relation_id]),
+    ).toEqual([
+      ['zan_common', '恒达建设有限公司', 'community', post.id],
+      ['hf_common', '恒达建设有限公司', 'community', post.id],
+      ['pl_dong', '恒达建设有限公司', 'community', post.id],
+      ['zan_dong', '恒达建设有限公司', 'community', post.id],
+    ])
   })
 })

@@ -7,6 +7,8 @@ import { enrolments, review, reviewedPosts, STATUS_TXT } from '../model/enrolmen
 import { workerCards } from '../model/people'
 import { distanceKm } from './home'
 import { drawTable, stepTable } from '../model/orders'
+import { postTable } from '../model/posts'
+import { tellAuthor } from '../model/notices'
 
 export { drawTable, stepTable }
 import { page } from './hiring'
@@ -157,6 +159,19 @@ export const sheetRoutes: RouteModule = (app, store) => {
     const row: SampleComment = { id, relation_id: relation, types, pid, user_id: user.id, content, created: store.now() }
     if (types === 'forum') row.video_images = mediaKeys(p.video_images)
     table.push(row)
+    if (types !== 'forum') {
+      const post = Number(relation)
+      const parent = pid ? table.find((r) => r.id === Number(p.pid)) : undefined
+      const postAuthor = postTable(store).find((r) => r.table === types && r.id === post)?.user_id
+      tellAuthor(
+        store,
+        user,
+        parent ? parent.user_id : postAuthor,
+        parent ? 'hf_common' : 'pl_dong',
+        types,
+        post,
+      )
+    }
     return ok(c, shape(row, user.id), pid ? '回复成功' : '评论成功')
   })
 

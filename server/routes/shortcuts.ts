@@ -7,8 +7,9 @@ import { jobPostById, livePosts } from '../model/jobPosts'
 import { enrolments } from '../model/enrolments'
 import { collectedKind, collects } from '../model/collections'
 import { earnings } from '../model/wallet'
-import { unreadNotices } from '../model/notices'
+import { tellAuthor, unreadNotices } from '../model/notices'
 import { postTable } from '../model/posts'
+import { comments } from './sheets'
 
 // Likes and follows, listing refreshes and the personal counters.
 const FOCUS_TABLES = new Set(['community', 'supply_demand', 'comment', 'user'])
@@ -27,6 +28,18 @@ function ownListing(store: Store, user: User, type: string, id: number): boolean
   return postTable(store).some((p) => p.table === type && p.id === id && p.user_id === user.id)
 }
 
+/** a like of a post or of a comment under one reaches the author's interactions */
+function likedTold(store: Store, user: User, table: string, id: number) {
+  if (table === 'community' || table === 'supply_demand') {
+    const post = postTable(store).find((p) => p.table === table && p.id === id)
+    tellAuthor(store, user, post?.user_id, table === 'community' ? 'zan_dong' : 'zan_gq', table, id)
+  } else if (table === 'comment') {
+    const comment = comments(store).find((c) => c.id === id)
+    if (comment && comment.types !== 'forum')
+      tellAuthor(store, user, comment.user_id, 'zan_common', comment.types, Number(comment.relation_id))
+  }
+}
+
 export const shortcutRoutes: RouteModule = (app, store) => {
   app.get('/util/focus', async (c) => {
     const user = requireUser(c, store)
@@ -37,7 +50,10 @@ export const shortcutRoutes: RouteModule = (app, store) => {
     const focus = store.table<Focus>('focus')
     const at = focus.findIndex((f) => f.userId === user.id && f.table === table && f.id === id)
     if (at >= 0) focus.splice(at, 1)
-    else focus.push({ userId: user.id, table, id })
+    else {
+      focus.push({ userId: user.id, table, id })
+      likedTold(store, user, table, Number(id))
+    }
     const count = focus.filter((f) => f.table === table && f.id === id).length
     const verb = table === 'user' ? '关注' : '点赞'
     return ok(c, { status: at < 0 ? 1 : 0, num: count }, at < 0 ? `${verb}成功` : `取消${verb}`)

@@ -1,6 +1,8 @@
 // Sample data of the home feed: job positions with their work types, a few hundred job
 // and contact posts, and workers, spread over several cities. Generated from a fixed seed,
 // so every start shows the same feed.
+import { seedUsers } from './data'
+import { seedPersonal } from './personal'
 
 export interface SeedPosition {
   id: number
@@ -183,7 +185,32 @@ export interface SampleWorker {
   [key: string]: unknown
 }
 
-export function sampleWorkers(count = 240, mediaBase = ''): SampleWorker[] {
+/**
+ * The public card of the seeded worker 张师傅: what his own record and résumé say, so a firm
+ * reads the same years, age, work types and strengths in the feed, among the applicants
+ * and on his résumé. His age is counted by years, as the résumé counts it.
+ */
+function seededWorkerCard(now: number): Partial<SampleWorker> {
+  const user = seedUsers().find((u) => u.id === 1)!
+  const vitae = seedPersonal()[1]!.vitae!
+  const [province, city] = String(vitae.working_city).split(' ')
+  const year = new Date(now + 8 * 3600_000).getUTCFullYear()
+  return {
+    work_age: user.working_add_date ?? 0,
+    gender: user.gender,
+    age: user.birthday ? year - Number(user.birthday.slice(0, 4)) : 0,
+    wage: String(vitae.wage),
+    skill_cert_images: (user.skillcert_images_arr ?? []).join(','),
+    job_skill: String(vitae.job_skill).split(','),
+    superiority: String(vitae.superiority),
+    working_city: city,
+    reside_address: `${province} ${city}`,
+    lon: 121.59,
+    lat: 31.2,
+  }
+}
+
+export function sampleWorkers(count = 240, mediaBase = '', now = Date.now()): SampleWorker[] {
   const r = rng(29)
   const pick = <T>(xs: readonly T[]): T => xs[Math.floor(r() * xs.length)]!
   const types = workTypes()
@@ -216,6 +243,7 @@ export function sampleWorkers(count = 240, mediaBase = ''): SampleWorker[] {
       lon: +(city.lon + (r() - 0.5) * 0.3).toFixed(6),
       lat: +(city.lat + (r() - 0.5) * 0.3).toFixed(6),
       ...NAMED[2000 + i],
+      ...(i === 1 ? seededWorkerCard(now) : {}),
     })
   }
   return workers
