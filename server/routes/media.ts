@@ -1,7 +1,8 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import type { RouteModule } from '../types'
-import { ok, params, refuse } from '../envelope'
+import { ok, params, refuse, Refusal } from '../envelope'
+import { check, spend } from '../quota'
 import { requireUser } from '../auth'
 import { solidPng } from '../png'
 import { allowBody } from '../guard'
@@ -130,12 +131,20 @@ export const mediaRoutes: RouteModule = (app, store) => {
   const secret = process.env.DEMO_OSS_SECRET || randomBytes(32).toString('hex')
   const objects = () => store.table<MediaObject>('media')
   const sign = (policy: string) => createHmac('sha1', secret).update(policy).digest('base64')
+  /** the bytes a user keeps stored, but for the object under `except` */
+  const storedBy = (owner: number, except = '') => {
+    let n = 0
+    for (const o of objects()) if (o.owner === owner && o.key !== except) n += o.bytes.length
+    return n
+  }
 
   app.on(['GET', 'POST'], '/util/aliosssign', async (c) => {
     const user = requireUser(c, store)
     const p = await params(c)
     if (p.bucket && p.bucket !== BUCKET) return refuse(c, '存储空间不存在')
     if (p.key && !validKey(p.key)) return refuse(c, '文件名不正确')
+    // a user over the upload rate, or with no room left, gets no policy
+    check(store, 'upload', user.id, storedBy(user.id))
     const expire = store.now() + POLICY_MS
     // the policy is this user's: it stores only new objects (or their own again), and only
     // the key they asked for when they named one
@@ -198,6 +207,12 @@ export const mediaRoutes: RouteModule = (app, store) => {
     const at = list.findIndex((o) => o.key === key)
     // an object is never replaced by another user; the sample pictures by no one
     if ((at >= 0 && list[at]!.owner !== owner) || (at < 0 && sample(key))) return denied('AccessDenied')
+    try {
+      spend(store, 'upload', owner, storedBy(owner, key), bytes.length)
+    } catch (e) {
+      if (e instanceof Refusal) return c.text(e.message, 403)
+      throw e
+    }
     const obj: MediaObject = { key, bytes, owner }
     if (at >= 0) list[at] = obj
     else list.push(obj)
