@@ -282,6 +282,27 @@ describe('body limits', () => {
     }
   })
 
+  it("reads a route's large bodies so many at a time; the others wait their turn, unread", async () => {
+    const { app } = demo()
+    allowBody(app, '/__big', 4 * 1024 * 1024, undefined, 2)
+    let inside = 0
+    let most = 0
+    app.post('/__big', async (c) => {
+      most = Math.max(most, ++inside)
+      await new Promise((r) => setTimeout(r, 20))
+      inside--
+      return ok(c, (await c.req.arrayBuffer()).byteLength)
+    })
+    const body = new Uint8Array(3 * 1024 * 1024)
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, async () =>
+        post(app, '/__big', body, { 'Content-Type': 'application/octet-stream' }),
+      ),
+    )
+    expect(answers.map((r) => r.status)).toEqual(Array(6).fill(200))
+    expect(most).toBe(2)
+  })
+
   it.each([
     ['nested to the cap', `{"n":"5","x":${'['.repeat(JSON_DEPTH - 1)}${']'.repeat(JSON_DEPTH - 1)}}`, 1],
     ['nested one past the cap', `{"n":"5","x":${'['.repeat(JSON_DEPTH)}${']'.repeat(JSON_DEPTH)}}`, 0],

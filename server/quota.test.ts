@@ -159,12 +159,12 @@ describe('quotas on what a user creates', () => {
       return res.status === 200 ? 'stored' : await res.text()
     }
     const MiB = 1024 * 1024
-    // four objects of 31 MiB (the target takes at most 32 MiB a body) leave 4 MiB of 128
-    for (let i = 0; i < 4; i++) expect(await upload(`app/q/${i}.jpg`, 31 * MiB)).toBe('stored')
-    expect(await upload('app/q/4.jpg', 5 * MiB)).toBe(QUOTAS.upload.full)
+    // two objects of 31 MiB (the target takes at most 32 MiB a body) leave 2 MiB of 64
+    for (let i = 0; i < 2; i++) expect(await upload(`app/q/${i}.jpg`, 31 * MiB)).toBe('stored')
+    expect(await upload('app/q/4.jpg', 3 * MiB)).toBe(QUOTAS.upload.full)
     // replacing an own object counts its new size only
-    expect(await upload('app/q/3.jpg', 31 * MiB)).toBe('stored')
-    expect(await upload('app/q/4.jpg', 4 * MiB)).toBe('stored')
+    expect(await upload('app/q/1.jpg', 31 * MiB)).toBe('stored')
+    expect(await upload('app/q/4.jpg', 2 * MiB)).toBe('stored')
     expect(await upload('app/q/5.jpg', 1)).toBe(QUOTAS.upload.full)
   })
 

@@ -71,7 +71,7 @@ export const QUOTAS = {
   upload: {
     rate: 60,
     windowMs: 10 * MINUTE,
-    cap: 128 * MiB,
+    cap: 64 * MiB,
     tooFast: '上传过于频繁，请稍后再试',
     full: '您的存储空间已满',
   },

@@ -418,12 +418,18 @@ export const accountRoutes: RouteModule = (app, store) => {
     return { account: `${key}.${wxMac('account', key)}`, openid: `wx_${wxMac('openid', key).slice(0, 24)}` }
   }
 
-  /** drops used and expired rows, then the oldest while more than WX_HELD remain */
+  /**
+   * Drops used and expired rows from the front (rows are added in order of expiry), then the
+   * oldest while WX_HELD or more remain: the table never passes WX_HELD, and nothing is
+   * copied on each addition.
+   */
   function pruneWx<T extends { expiresAt: number; used?: boolean }>(name: string): T[] {
     const now = store.now()
     const rows = store.table<T>(name)
-    const live = rows.filter((r) => !r.used && r.expiresAt > now)
-    rows.splice(0, rows.length, ...live.slice(-(WX_HELD - 1)))
+    let k = 0
+    while (k < rows.length && (rows[k]!.used || rows[k]!.expiresAt <= now)) k++
+    if (rows.length - k >= WX_HELD) k = rows.length - WX_HELD + 1
+    if (k) rows.splice(0, k)
     return rows
   }
 
