@@ -75,9 +75,12 @@ export const QUOTAS = {
     tooFast: '上传过于频繁，请稍后再试',
     full: '您的存储空间已满',
   },
-  /** new accounts per client address (registration, code sign-in, WeChat sign-in) */
+  /**
+   * new accounts per client address (registration, code sign-in, WeChat sign-in); many
+   * phones share one address behind a carrier's gateway, so the figure is not small
+   */
   account: {
-    rate: 10,
+    rate: 30,
     windowMs: HOUR,
     cap: Infinity,
     tooFast: '该网络注册账号过于频繁，请一小时后再试',
