@@ -396,12 +396,12 @@ describe('who may do what', () => {
       '内容不存在',
     ],
     [
-      'ten certificate pictures',
+      '51 certificate pictures',
       1,
       'POST',
       '/user/profile',
-      certs(Array.from({ length: 10 }, (_, i) => `app/c/${i}.jpg`)),
-      '最多上传9张证书',
+      certs(Array.from({ length: 51 }, (_, i) => `app/c/${i}.jpg`)),
+      '最多保存50张证书',
     ],
     [
       'a certificate key of 301 characters',
@@ -412,11 +412,11 @@ describe('who may do what', () => {
       '参数过长：skill_cert_images',
     ],
     [
-      'nine certificate pictures',
+      '50 certificate pictures',
       1,
       'POST',
       '/user/profile',
-      certs(Array.from({ length: 9 }, (_, i) => `app/c/${i}.jpg`)),
+      certs(Array.from({ length: 50 }, (_, i) => `app/c/${i}.jpg`)),
       1,
     ],
   ] as const)('%s: %j', async (_what, who, method, path, body, want) => {

@@ -33,8 +33,8 @@ export function personalOf(store: Store, userId: number): PersonalSeed {
   return row.data
 }
 
-/** certificate pictures a worker keeps, as the media grids allow */
-const MAX_CERTS = 9
+/** certificate pictures a worker keeps: each pick adds up to 9, so the bound is on the whole list */
+const MAX_CERTS = 50
 
 export const personalRoutes: RouteModule = (app, store) => {
   app.post('/user/profile', async (c) => {
@@ -51,7 +51,7 @@ export const personalRoutes: RouteModule = (app, store) => {
     const certs = p.skill_cert_images
     if (certs !== undefined) {
       const keys = certs.split(',').filter(Boolean)
-      if (keys.length > MAX_CERTS) throw new Refusal(`最多上传${MAX_CERTS}张证书`)
+      if (keys.length > MAX_CERTS) throw new Refusal(`最多保存${MAX_CERTS}张证书`)
       if (keys.some((k) => k.length > 300)) throw new Refusal('参数过长：skill_cert_images')
       user.skillcert_images_arr = keys
       changed++
