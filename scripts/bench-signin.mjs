@@ -11,9 +11,9 @@ const form = (body) => ({
   headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
   body: new URLSearchParams(body).toString(),
 })
-const signIn = async () => {
+const signIn = async (account = '13800000001') => {
   const r = await (
-    await fetch(`${BASE}/user/login`, form({ account: '13800000001', password: 'abc12345' }))
+    await fetch(`${BASE}/user/login`, form({ account, password: 'abc12345' }))
   ).json()
   if (r.code !== 1) throw new Error(`sign-in refused: ${r.msg}`)
   return r.data.userinfo.token
@@ -28,13 +28,14 @@ async function timedUserInfo(token) {
 }
 
 async function main() {
-  const token = await signIn()
+  // the probe is another account: the flood's sign-ins end its account's oldest sessions
+  const token = await signIn('13800000002')
   const idle = []
   for (let i = 0; i < IDLE_SAMPLES; i++) idle.push(await timedUserInfo(token))
 
   const t0 = performance.now()
   let running = true
-  const flood = Promise.all(Array.from({ length: FLOOD }, signIn)).finally(() => (running = false))
+  const flood = Promise.all(Array.from({ length: FLOOD }, () => signIn())).finally(() => (running = false))
   const during = []
   // the first probe goes out with the whole flood already on its way
   while (running || during.length === 0) during.push(await timedUserInfo(token))

@@ -25,3 +25,12 @@ export function requireUser(c: Context, store: Store): User {
   if (!u) throw new Refusal('请先登录')
   return u
 }
+
+const ONLY: Record<'firm' | 'worker', string> = { firm: '仅企业可操作', worker: '仅工人可操作' }
+
+/** a route of one standing: a signed-in user who chose that standing, else a refusal */
+export function requireStanding(c: Context, store: Store, standing: 'firm' | 'worker'): User {
+  const u = requireUser(c, store)
+  if (u.standing !== standing) throw new Refusal(u.standing ? ONLY[standing] : '请先选择身份')
+  return u
+}

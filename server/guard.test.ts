@@ -4,6 +4,7 @@ import { createApp } from './app'
 import { createStore } from './store'
 import { ok } from './envelope'
 import { allowBody, BODY_LIMIT, JSON_DEPTH, Limiter, logLine } from './guard'
+import { demoServer } from './testing'
 
 function demo() {
   const lines: string[] = []
@@ -281,6 +282,27 @@ describe('body limits', () => {
     }
   })
 
+  it("reads a route's large bodies so many at a time; the others wait their turn, unread", async () => {
+    const { app } = demo()
+    allowBody(app, '/__big', 4 * 1024 * 1024, undefined, 2)
+    let inside = 0
+    let most = 0
+    app.post('/__big', async (c) => {
+      most = Math.max(most, ++inside)
+      await new Promise((r) => setTimeout(r, 20))
+      inside--
+      return ok(c, (await c.req.arrayBuffer()).byteLength)
+    })
+    const body = new Uint8Array(3 * 1024 * 1024)
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, async () =>
+        post(app, '/__big', body, { 'Content-Type': 'application/octet-stream' }),
+      ),
+    )
+    expect(answers.map((r) => r.status)).toEqual(Array(6).fill(200))
+    expect(most).toBe(2)
+  })
+
   it.each([
     ['nested to the cap', `{"n":"5","x":${'['.repeat(JSON_DEPTH - 1)}${']'.repeat(JSON_DEPTH - 1)}}`, 1],
     ['nested one past the cap', `{"n":"5","x":${'['.repeat(JSON_DEPTH)}${']'.repeat(JSON_DEPTH)}}`, 0],
@@ -317,5 +339,147 @@ describe('limiter and log lines', () => {
     const seen: string[] = []
     createStore({ log: (l) => seen.push(l) }).log(input)
     expect(seen).toEqual([want])
+  })
+})
+
+describe('who may do what', () => {
+  const report = (wage: string) => ({
+    enterfor_id: '11',
+    add_date: '2027-1-2',
+    clearing_form: '00',
+    wage,
+    workpiece_num: '1',
+    workpiece_price: '1',
+  })
+  const certs = (keys: string[]) => ({ skill_cert_images: keys.join(',') })
+  it.each([
+    // what, as whom (1 worker, 2 firm, 3 no standing yet), request, the answer's code or refusal
+    ['a job post by a worker', 1, 'POST', '/company/recruit', { title: 'x' }, '仅企业可操作'],
+    ['a job post without a standing', 3, 'POST', '/company/recruit', { title: 'x' }, '请先选择身份'],
+    ["a change of a firm's post by a worker", 1, 'DELETE', '/company/recruit/111', {}, '仅企业可操作'],
+    ['a company profile by a worker', 1, 'POST', '/company/baseUpate', {}, '仅企业可操作'],
+    ['a work report by a firm', 2, 'POST', '/finishwk/addUserWork', report('30'), '仅工人可操作'],
+    ['the same standing again', 1, 'GET', '/user/setStanding/worker', {}, 1],
+    ['a first standing', 3, 'GET', '/user/setStanding/firm', {}, 1],
+    [
+      'a wage without bound',
+      1,
+      'POST',
+      '/finishwk/addUserWork',
+      report('99999999999999999999999999.99'),
+      '金额不能超过1000000元',
+    ],
+    [
+      'a wage a cent over the bound',
+      1,
+      'POST',
+      '/finishwk/addUserWork',
+      report('1000000.01'),
+      '金额不能超过1000000元',
+    ],
+    ['a wage of three decimals', 1, 'POST', '/finishwk/addUserWork', report('30.001'), '请输入正确的金额'],
+    ['the largest wage', 1, 'POST', '/finishwk/addUserWork', report('1000000.00'), 1],
+    [
+      'a comment on a post that does not exist',
+      1,
+      'POST',
+      '/pl/comment/add',
+      { relation_id: '999999', types: 'community', content: '好' },
+      '内容不存在',
+    ],
+    [
+      'an answer to a question that does not exist',
+      1,
+      'POST',
+      '/pl/comment/add',
+      { relation_id: '999999', types: 'forum', content: '好' },
+      '内容不存在',
+    ],
+    [
+      '51 certificate pictures',
+      1,
+      'POST',
+      '/user/profile',
+      certs(Array.from({ length: 51 }, (_, i) => `app/c/${i}.jpg`)),
+      '最多保存50张证书',
+    ],
+    [
+      'a certificate key of 301 characters',
+      1,
+      'POST',
+      '/user/profile',
+      certs([`app/${'c'.repeat(297)}`]),
+      '参数过长：skill_cert_images',
+    ],
+    [
+      '50 certificate pictures',
+      1,
+      'POST',
+      '/user/profile',
+      certs(Array.from({ length: 50 }, (_, i) => `app/c/${i}.jpg`)),
+      1,
+    ],
+  ] as const)('%s: %j', async (_what, who, method, path, body, want) => {
+    const d = demoServer()
+    const got = await d.call(
+      path,
+      d.store.issueToken(who),
+      method,
+      method === 'GET' ? undefined : { ...body },
+    )
+    if (typeof want === 'number') expect(got.code, got.msg).toBe(want)
+    else expect(got).toMatchObject({ code: 0, msg: want })
+  })
+
+  it('a standing chosen once stays: the second choice is refused and changes nothing', async () => {
+    const d = demoServer()
+    const token = d.store.issueToken(3)
+    expect((await d.call('/user/setStanding/firm', token)).code).toBe(1)
+    expect((await d.call('/user/setStanding/worker', token)).msg).toBe('身份已选择，不能更改')
+    expect(d.store.userById(3)!.standing).toBe('firm')
+  })
+
+  it('an asker cannot adopt his own answer', async () => {
+    const d = demoServer()
+    const asker = d.store.issueToken(2)
+    const own = await d.call('/pl/comment/add', asker, 'POST', {
+      relation_id: '3',
+      types: 'forum',
+      pid: '0',
+      content: '我自己答',
+    })
+    expect(own.code).toBe(1)
+    expect((await d.call('/forum/xs', asker, 'POST', { id: '3', comment_id: String(own.data.id) })).msg).toBe(
+      '不能采纳自己的回答',
+    )
+  })
+
+  it('a contact is whole only to whom its owner agreed to show it; asking alone shows nothing of the other', async () => {
+    const d = demoServer()
+    const [worker, firm] = [d.store.issueToken(1), d.store.issueToken(2)]
+    const contact = (token: string, id: number) => d.call(`/user/otheruserinfo?id=${id}`, token)
+    const trading = async (token: string, id: number) =>
+      (await d.call(`/user/gettradingphone?target_id=${id}`, token)).data
+    expect((await contact(worker, 2)).data).toMatchObject({ mobile: '138****0002' })
+    // the worker asks: his own number is offered, the firm's is not given
+    expect(
+      (await d.call('/user/addtradingphone', worker, 'POST', { target_id: '2', tp: 'phone' })).code,
+    ).toBe(1)
+    expect(await trading(worker, 2)).toEqual({})
+    expect((await contact(worker, 2)).data.mobile).toBe('138****0002')
+    expect((await trading(firm, 1)).phone.target_user.mobile).toBe('13800000001')
+    // the firm agrees: both read both, for phones only
+    expect((await d.call('/user/addtradingphone', firm, 'POST', { target_id: '1', tp: 'phone' })).code).toBe(
+      1,
+    )
+    expect((await trading(worker, 2)).phone.target_user.mobile).toBe('13800000002')
+    expect((await contact(worker, 2)).data.mobile).toBe('13800000002')
+    // the sample worker's WeChat id stays masked: no WeChat exchange was agreed
+    const wx = d.store.userById(1)!.wechat_number ?? ''
+    expect((await contact(firm, 1)).data.wechat_number).toBe(
+      wx.length > 2 ? `${wx[0]}****${wx.at(-1)}` : '*'.repeat(wx.length),
+    )
+    // a third user sees neither number whole
+    expect((await contact(d.store.issueToken(3), 1)).data.mobile).toBe('138****0001')
   })
 })

@@ -15,6 +15,26 @@ export const BAD_REQUEST = '请求格式不正确'
 interface BodyRule {
   maxBytes: number
   tooLarge: (c: Context) => Response
+  /** bodies of this rule read at once; others wait their turn (large bodies are memory) */
+  slots?: Slots
+}
+
+/** at most `free` holders at a time; the others wait in order */
+class Slots {
+  private readonly queue: (() => void)[] = []
+  constructor(private free: number) {}
+  async take(): Promise<() => void> {
+    if (this.free > 0) this.free--
+    else await new Promise<void>((wake) => this.queue.push(wake))
+    let given = false
+    return () => {
+      if (given) return
+      given = true
+      const next = this.queue.shift()
+      if (next) next()
+      else this.free++
+    }
+  }
 }
 const bodyRules = new WeakMap<object, Map<string, BodyRule>>()
 
@@ -23,18 +43,25 @@ const tooLargeEnvelope = (c: Context) => c.json({ code: 0, msg: TOO_LARGE, data:
 /**
  * Lets a route take a larger body than BODY_LIMIT (an upload target): `path` is the exact
  * request path, or a prefix ending in "/*". `tooLarge` answers a body over the limit in the
- * route's own terms (an envelope with "请求内容过大" unless given).
+ * route's own terms (an envelope with "请求内容过大" unless given). With `atOnce`, only that
+ * many such requests are read and handled at a time, so many large bodies at once cannot
+ * fill the memory; the others wait, unread, for their turn.
  */
 export function allowBody(
   app: Hono<any>,
   path: string,
   maxBytes: number,
   tooLarge: (c: Context) => Response = tooLargeEnvelope,
+  atOnce = 0,
 ) {
   let table = bodyRules.get(app)
   if (!table) bodyRules.set(app, (table = new Map()))
-  table.set(path, { maxBytes, tooLarge })
+  table.set(path, { maxBytes, tooLarge, slots: atOnce > 0 ? new Slots(atOnce) : undefined })
 }
+
+/** the bytes bodyGuard read for each request, so a route can take them without a copy */
+const readBodies = new WeakMap<Request, Uint8Array>()
+export const bodyBytes = (c: Context) => readBodies.get(c.req.raw)
 
 const DEFAULT_RULE: BodyRule = { maxBytes: BODY_LIMIT, tooLarge: tooLargeEnvelope }
 
@@ -56,37 +83,58 @@ export function bodyGuard(app: Hono<any>): MiddlewareHandler {
   return async (c, next) => {
     const raw = c.req.raw
     if (!raw.body) return next()
-    const { maxBytes: max, tooLarge } = ruleFor(app, c.req.path)
+    const { maxBytes: max, tooLarge, slots } = ruleFor(app, c.req.path)
     const declared = raw.headers.get('content-length')
     if (declared !== null && !(Number(declared) <= max)) {
       await raw.body.cancel().catch(() => {})
       return tooLarge(c)
     }
-    const reader = raw.body.getReader()
-    const chunks: Uint8Array[] = []
-    let size = 0
-    for (;;) {
-      const { done, value } = await reader.read()
-      if (done) break
-      size += value.byteLength
-      if (size > max) {
-        await reader.cancel().catch(() => {})
-        return tooLarge(c)
+    const release = slots ? await slots.take() : undefined
+    try {
+      const body = await readBody(raw.body, max, declared === null ? null : Number(declared))
+      if (!body) return tooLarge(c)
+      // a fresh request, not one made from `raw`: a request made from another follows its
+      // abort signal, and Node keeps every such follower alive (about 2 KB a request)
+      c.req.raw = new Request(raw.url, { method: raw.method, headers: raw.headers, body })
+      readBodies.set(c.req.raw, body)
+      if ((raw.headers.get('content-type') ?? '').includes('json')) {
+        if (jsonDepth(new TextDecoder().decode(body)) > JSON_DEPTH) throw new Refusal(BAD_REQUEST)
       }
-      chunks.push(value)
+      return await next()
+    } finally {
+      release?.()
     }
-    const body = new Uint8Array(size)
-    let at = 0
-    for (const chunk of chunks) {
-      body.set(chunk, at)
-      at += chunk.byteLength
-    }
-    c.req.raw = new Request(raw, { body })
-    if ((raw.headers.get('content-type') ?? '').includes('json')) {
-      if (jsonDepth(new TextDecoder().decode(body)) > JSON_DEPTH) throw new Refusal(BAD_REQUEST)
-    }
-    return next()
   }
+}
+
+/**
+ * The body's bytes, or null once it passes `max`. A declared length is read straight into
+ * one buffer of that size; without one the chunks are joined at the end.
+ */
+async function readBody(stream: ReadableStream<Uint8Array>, max: number, declared: number | null) {
+  const reader = stream.getReader()
+  const into = declared !== null && Number.isSafeInteger(declared) ? new Uint8Array(declared) : null
+  const chunks: Uint8Array[] = []
+  let size = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    if (size + value.byteLength > max || (into && size + value.byteLength > into.length)) {
+      await reader.cancel().catch(() => {})
+      return null
+    }
+    if (into) into.set(value, size)
+    else chunks.push(value)
+    size += value.byteLength
+  }
+  if (into) return size === into.length ? into : into.subarray(0, size)
+  const body = new Uint8Array(size)
+  let at = 0
+  for (const chunk of chunks) {
+    body.set(chunk, at)
+    at += chunk.byteLength
+  }
+  return body
 }
 
 /** the deepest nesting of arrays and objects in a JSON text (its strings skipped) */

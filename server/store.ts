@@ -2,6 +2,7 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { seedUsers, seedConfig, type SeedUser } from './seed/data'
 import { samplePeople } from './seed/people'
 import { Limiter, logLine } from './guard'
+import { SESSIONS_PER_ACCOUNT } from './quota'
 
 // The demo server's in-memory store. Every route module reads and writes it; tests
 // reset it to the seed between cases.
@@ -76,6 +77,8 @@ export function createStore(opts: StoreOptions = {}) {
   const state = {
     users: [] as User[],
     sessions: new Map<string, Session>(),
+    /** each account's session tokens, oldest first (some may have ended since) */
+    tokensOf: new Map<number, string[]>(),
     sms: new Map<string, SmsCode>(),
     config: {} as Record<string, string>,
     /** per-family tables that later route modules keep */
@@ -98,6 +101,7 @@ export function createStore(opts: StoreOptions = {}) {
       passwordHash: password ? seedHash(password) : '',
     }))
     state.sessions.clear()
+    state.tokensOf.clear()
     for (const l of state.limiters.values()) l.clear()
     state.sms.clear()
     state.config = seedConfig()
@@ -152,6 +156,12 @@ export function createStore(opts: StoreOptions = {}) {
       }
       const token = randomBytes(24).toString('hex')
       state.sessions.set(token, { userId, expiresAt: now() + sessionMs })
+      // an account keeps its newest sessions: a sign-in beyond the cap ends the oldest one,
+      // as signing in on one more device does
+      const live = (state.tokensOf.get(userId) ?? []).filter((t) => state.sessions.get(t)?.userId === userId)
+      live.push(token)
+      while (live.length > SESSIONS_PER_ACCOUNT) state.sessions.delete(live.shift()!)
+      state.tokensOf.set(userId, live)
       return token
     },
     /** expires a token at once (tests of the expired sign-in) */

@@ -4,6 +4,7 @@ import type { RouteModule } from '../types'
 import { MOBILE_RE, Refusal, need, ok, optional, params, type Params } from '../envelope'
 import { requireUser } from '../auth'
 import { clientAddress } from '../guard'
+import { spend } from '../quota'
 import { checkPassword, hashPassword, type Store, type User } from '../store'
 import { revokeImAccess } from './im'
 
@@ -89,15 +90,18 @@ function newInviteCode(store: Store): string {
 }
 
 /**
- * Makes an account. The number (or WeChat account) is checked again after the hashing, as
- * another request may have taken it while this one waited for the hash.
+ * Makes an account, counted against the new accounts of the client's address. The number
+ * (or WeChat account) is checked again after the hashing, as another request may have
+ * taken it while this one waited for the hash.
  */
 async function createAccount(
   store: Store,
+  c: Context,
   mobile: string,
   password: string,
   extra: Partial<User> = {},
 ): Promise<User> {
+  spend(store, 'account', clientAddress(c))
   const passwordHash = await hashPassword(password)
   if (mobile && store.userByMobile(mobile)) throw new Refusal('该手机号已注册')
   const twin = extra.openid ? store.state.users.find((u) => u.openid === extra.openid) : undefined
@@ -293,7 +297,7 @@ export const accountRoutes: RouteModule = (app, store) => {
     entry.used = true
     let user = store.state.users.find((u) => u.openid === entry.openid)
     if (!user)
-      user = await createAccount(store, '', randomBytes(12).toString('hex'), { openid: entry.openid })
+      user = await createAccount(store, c, '', randomBytes(12).toString('hex'), { openid: entry.openid })
     bindPush(user, device)
     return ok(c, {
       ...loginResult(user, store.issueToken(user.id)),
@@ -317,6 +321,7 @@ export const accountRoutes: RouteModule = (app, store) => {
     code.use()
     const user = await createAccount(
       store,
+      c,
       mobile,
       p.password ?? '',
       inviter ? { inviter_id: inviter.id } : {},
@@ -328,6 +333,8 @@ export const accountRoutes: RouteModule = (app, store) => {
     const user = requireUser(c, store)
     const standing = c.req.param('standing')
     if (!STANDINGS.has(standing)) throw new Refusal('身份不正确')
+    // chosen once: choosing the same again is harmless, another one is refused
+    if (user.standing && user.standing !== standing) throw new Refusal('身份已选择，不能更改')
     user.standing = standing as User['standing']
     return ok(c, { standing }, '设置成功')
   })
@@ -386,7 +393,7 @@ export const accountRoutes: RouteModule = (app, store) => {
     code.use()
     let user = store.userByMobile(mobile)
     const isNew = !user
-    if (!user) user = await createAccount(store, mobile, randomBytes(12).toString('hex'))
+    if (!user) user = await createAccount(store, c, mobile, randomBytes(12).toString('hex'))
     return ok(c, { ...loginResult(user, store.issueToken(user.id)), isNew }, '登录成功')
   })
 
@@ -411,12 +418,18 @@ export const accountRoutes: RouteModule = (app, store) => {
     return { account: `${key}.${wxMac('account', key)}`, openid: `wx_${wxMac('openid', key).slice(0, 24)}` }
   }
 
-  /** drops used and expired rows, then the oldest while more than WX_HELD remain */
+  /**
+   * Drops used and expired rows from the front (rows are added in order of expiry), then the
+   * oldest while WX_HELD or more remain: the table never passes WX_HELD, and nothing is
+   * copied on each addition.
+   */
   function pruneWx<T extends { expiresAt: number; used?: boolean }>(name: string): T[] {
     const now = store.now()
     const rows = store.table<T>(name)
-    const live = rows.filter((r) => !r.used && r.expiresAt > now)
-    rows.splice(0, rows.length, ...live.slice(-(WX_HELD - 1)))
+    let k = 0
+    while (k < rows.length && (rows[k]!.used || rows[k]!.expiresAt <= now)) k++
+    if (rows.length - k >= WX_HELD) k = rows.length - WX_HELD + 1
+    if (k) rows.splice(0, k)
     return rows
   }
 

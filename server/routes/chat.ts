@@ -2,40 +2,27 @@ import type { RouteModule } from '../types'
 import { need, needInt, ok, params, Refusal } from '../envelope'
 import { requireUser } from '../auth'
 import { solidPng } from '../png'
+import { agreed, agreeToShow } from '../model/contacts'
 
 // What the chat room reads and records: the exchange of phone numbers and WeChat ids
 // between two users, another user's standing, the context cards (a worker's resume and a
 // job post, from the home feed's sample tables) and the static map picture of a place.
 
-interface Exchange {
-  /** the two users, the smaller id first */
-  a: number
-  b: number
-  tp: 'phone' | 'wx'
-}
-
-const pair = (x: number, y: number) => (x < y ? { a: x, b: y } : { a: y, b: x })
 /** the static map's sizes: "width*height", each at most 1024 */
 const SIZE_RE = /^(\d{1,4})\*(\d{1,4})$/
 const COORD_RE = /^-?\d{1,3}(\.\d+)?,-?\d{1,2}(\.\d+)?$/
 
 export const chatRoutes: RouteModule = (app, store) => {
-  const exchanges = () => store.table<Exchange>('trading')
-
   app.get('/user/gettradingphone', async (c) => {
     const me = requireUser(c, store)
     const target = needInt(await params(c), 'target_id')
     const peer = store.userById(target)
     if (!peer) throw new Refusal('用户不存在')
-    const { a, b } = pair(me.id, target)
-    const kinds = new Set(
-      exchanges()
-        .filter((e) => e.a === a && e.b === b)
-        .map((e) => e.tp),
-    )
+    // only what the peer agreed to show this user
     const data: Record<string, unknown> = {}
-    if (kinds.has('phone')) data.phone = { target_user: { mobile: peer.mobile ?? '' } }
-    if (kinds.has('wx')) data.wx = { target_user: { wechat_number: peer.wechat_number ?? '' } }
+    if (agreed(store, target, me.id, 'phone')) data.phone = { target_user: { mobile: peer.mobile ?? '' } }
+    if (agreed(store, target, me.id, 'wx'))
+      data.wx = { target_user: { wechat_number: peer.wechat_number ?? '' } }
     return ok(c, data)
   })
 
@@ -47,8 +34,8 @@ export const chatRoutes: RouteModule = (app, store) => {
     if (tp !== 'phone' && tp !== 'wx') throw new Refusal('参数格式不正确：tp')
     if (target === me.id) throw new Refusal('无需跟自己交换')
     if (!store.userById(target)) throw new Refusal('用户不存在')
-    const { a, b } = pair(me.id, target)
-    if (!exchanges().some((e) => e.a === a && e.b === b && e.tp === tp)) exchanges().push({ a, b, tp })
+    // the user agrees to show the peer their own detail; the peer's stays theirs to give
+    agreeToShow(store, me.id, target, tp)
     return ok(c, null, '交换成功')
   })
 

@@ -7,6 +7,7 @@ import { comments } from './sheets'
 import { blocksOf } from './settings'
 import { sampleRanking, type SamplePost } from '../seed/community'
 import { newPostId, postTable } from '../model/posts'
+import { held, spend } from '../quota'
 import { ALL_SUPPLY_SORT, COMMUNITY_SORT } from './popups'
 
 // The community: the recommended feed, the community posts by category or author, one post,
@@ -168,6 +169,7 @@ export const communityRoutes: RouteModule = (app, store) => {
     const user = requireUser(c, store)
     const f = postForm(await params(c), COMMUNITY_SORT)
     const table = postTable(store)
+    spend(store, 'post', user.id, held(table, (r) => r.user_id === user.id))
     const id = newPostId(store)
     table.push({ ...f, id, table: 'community', user_id: user.id, pinned: false, status: '01', created: store.now(), see_num: 0 })
     return ok(c, null, '发布成功')

@@ -64,7 +64,9 @@ describe('reward questions on the demo server', () => {
     expect((await d.call('/forum/hdinit/3', worker)).data).toEqual({ free: '0.30', amount: '49.70' })
     // 0.6% of 8.75 is 0.0525: half up to 0.05
     const saved = await d.call('/forum', firm, 'POST', { ...ask, bonus: '8.75' })
-    expect((await d.call(`/forum/hdinit/${saved.id}`, worker)).data).toEqual({ free: '0.05', amount: '8.70' })
+    expect((await d.call(`/forum/hdinit/${saved.id}`, firm)).data).toEqual({ free: '0.05', amount: '8.70' })
+    // unpaid, the question is not published: its bonus is the asker's to read
+    expect((await d.call(`/forum/hdinit/${saved.id}`, worker)).msg).toBe('问题不存在')
   })
 
   it('an answer is edited by its author only, with its media', async () => {

@@ -1,4 +1,5 @@
 import { Decimal } from 'decimal.js'
+import { held, spend } from '../quota'
 import type { RouteModule } from '../types'
 import { Refusal, need, ok, optional, params, type Params } from '../envelope'
 import { currentUser, requireUser } from '../auth'
@@ -169,8 +170,10 @@ export const forumRoutes: RouteModule = (app, store) => {
 
   // what the author of an adopted answer would receive of the bonus
   app.get('/forum/hdinit/:id', (c) => {
-    requireUser(c, store)
+    const user = requireUser(c, store)
     const q = questionOf(store, c.req.param('id'))
+    // a question not yet published is its asker's alone, bonus and all
+    if (!q.paid && q.user_id !== user.id) throw new Refusal('问题不存在')
     const { free, amount } = bonusShares(q)
     return ok(c, { free: free.toFixed(2), amount: amount.toFixed(2) })
   })
@@ -189,6 +192,12 @@ export const forumRoutes: RouteModule = (app, store) => {
     const payTool = optional(p, 'pay_tool', 10)
     if (bonus && payTool !== 'alipay' && payTool !== 'wechat') throw new Refusal('请选择支付方式')
     const table = questions(store)
+    spend(
+      store,
+      'question',
+      user.id,
+      held(table, (r) => r.user_id === user.id),
+    )
     const q: ForumRow = {
       id: store.nextId(FORUM, table),
       user_id: user.id,
@@ -238,6 +247,7 @@ export const forumRoutes: RouteModule = (app, store) => {
     if (q.xs_status !== '00') throw new Refusal('该问题已采纳答案')
     const answer = answersOf(store, q.id).find((r) => String(r.id) === need(p, 'comment_id'))
     if (!answer) throw new Refusal('回答不存在')
+    if (answer.user_id === user.id) throw new Refusal('不能采纳自己的回答')
     q.xs_status = '01'
     q.xs_user_id = answer.user_id
     answer.forum_status = 1

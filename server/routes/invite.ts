@@ -1,4 +1,5 @@
 import type { Context } from 'hono'
+import { held, spend } from '../quota'
 import type { RouteModule } from '../types'
 import { chinaTime } from '../time'
 import { ok, params, Refusal } from '../envelope'
@@ -75,7 +76,14 @@ export const inviteRoutes: RouteModule = (app, store) => {
     const about = p.report_type ? { report_type: p.report_type, report_id: p.report_id ?? '' } : {}
     if (p.report_type && (!REPORT_TYPES.includes(p.report_type) || !/^\d{1,20}$/.test(about.report_id ?? '')))
       throw new Refusal('举报对象不正确')
-    feedback(store).push({ userId: user.id, content, images, ...about })
+    const rows = feedback(store)
+    spend(
+      store,
+      'feedback',
+      user.id,
+      held(rows, (r) => r.userId === user.id),
+    )
+    rows.push({ userId: user.id, content, images, ...about })
     return ok(c, null, '提交成功')
   })
 

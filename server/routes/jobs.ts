@@ -1,6 +1,7 @@
 import type { RouteModule } from '../types'
+import { held, spend } from '../quota'
 import { Refusal, need, needInt, ok, optional, params, type Params } from '../envelope'
-import { requireUser } from '../auth'
+import { requireStanding, requireUser } from '../auth'
 import type { User } from '../store'
 import { tables } from './hiring'
 import { jobPosts, livePosts, newJobPostId, ownJobPost, removeJobPost } from '../model/jobPosts'
@@ -99,9 +100,15 @@ export const jobRoutes: RouteModule = (app, store) => {
   })
 
   app.post('/company/recruit', async (c) => {
-    const user = requireUser(c, store)
+    const user = requireStanding(c, store, 'firm')
     const fields = postFields(await params(c))
     const table = jobPosts(store)
+    spend(
+      store,
+      'jobPost',
+      user.id,
+      held(table, (r) => r.user_id === user.id && r.type === 1 && !r.removed),
+    )
     const mine = table.find((r) => r.user_id === user.id && r.company)
     const id = newJobPostId(store)
     const today = chinaTime(store.now()).slice(0, 10)
@@ -120,14 +127,14 @@ export const jobRoutes: RouteModule = (app, store) => {
   })
 
   app.put('/company/recruit/:id', async (c) => {
-    const user = requireUser(c, store)
+    const user = requireStanding(c, store, 'firm')
     const post = ownPost(store, user, needInt({ id: c.req.param('id') }, 'id'))
     Object.assign(post, postFields(await params(c)))
     return ok(c, { id: post.id }, '保存成功')
   })
 
   app.delete('/company/recruit/:id', (c) => {
-    const user = requireUser(c, store)
+    const user = requireStanding(c, store, 'firm')
     const post = ownPost(store, user, needInt({ id: c.req.param('id') }, 'id'))
     removeJobPost(
       store,
@@ -172,7 +179,7 @@ export const jobRoutes: RouteModule = (app, store) => {
   })
 
   app.post('/finishwk/companyFinishEnterforStatus', async (c) => {
-    const user = requireUser(c, store)
+    const user = requireStanding(c, store, 'firm')
     const id = needInt(await params(c), 'enterfor_id', '订单')
     const e = firmEnrolments(user).find((x) => x.id === id)
     if (!e) throw new Refusal('订单不存在')

@@ -1,10 +1,11 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import type { RouteModule } from '../types'
-import { ok, params, refuse } from '../envelope'
+import { ok, params, refuse, Refusal } from '../envelope'
+import { check, spend } from '../quota'
 import { requireUser } from '../auth'
 import { solidPng } from '../png'
-import { allowBody } from '../guard'
+import { allowBody, bodyBytes } from '../guard'
 import { SAMPLE_DRAWINGS } from '../seed/home'
 import { ORDER_DRAWING } from '../seed/orders'
 
@@ -126,16 +127,55 @@ export const SAMPLE_VIDEO = 'app/sample/demo.webm'
 let video: Buffer | undefined
 const sampleVideo = () => (video ??= readFileSync(new URL('../seed/sample.webm', import.meta.url)))
 
+/**
+ * The parts of a multipart/form-data body by name, each a view into the body (a file part
+ * with its file name). Null when the body is not such a form.
+ */
+export function formParts(body: Uint8Array | undefined, type: string) {
+  const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type)
+  if (!body || !m || !/^multipart\/form-data/i.test(type)) return null
+  const buf = Buffer.from(body.buffer, body.byteOffset, body.byteLength)
+  const delimiter = Buffer.from(`\r\n--${m[1] ?? m[2]}`)
+  const parts = new Map<string, { data: Uint8Array; filename?: string }>()
+  // the first delimiter may open the body without the line break before it
+  let at = buf.indexOf(delimiter.subarray(2))
+  if (at !== 0) at = buf.indexOf(delimiter)
+  if (at < 0) return null
+  at += at === 0 ? delimiter.length - 2 : delimiter.length
+  for (;;) {
+    if (buf[at] === 0x2d && buf[at + 1] === 0x2d) return parts // "--": the end
+    const head = buf.indexOf('\r\n\r\n', at)
+    if (head < 0) return null
+    const headers = buf.toString('utf8', at, head)
+    const end = buf.indexOf(delimiter, head + 4)
+    if (end < 0) return null
+    const disposition = /content-disposition:[^\r\n]*/i.exec(headers)?.[0] ?? ''
+    const name = /\bname="([^"]*)"/i.exec(disposition)?.[1]
+    const filename = /\bfilename="([^"]*)"/i.exec(disposition)?.[1]
+    if (name !== undefined && !parts.has(name))
+      parts.set(name, { data: body.subarray(head + 4, end), ...(filename !== undefined ? { filename } : {}) })
+    at = end + delimiter.length
+  }
+}
+
 export const mediaRoutes: RouteModule = (app, store) => {
   const secret = process.env.DEMO_OSS_SECRET || randomBytes(32).toString('hex')
   const objects = () => store.table<MediaObject>('media')
   const sign = (policy: string) => createHmac('sha1', secret).update(policy).digest('base64')
+  /** the bytes a user keeps stored, but for the object under `except` */
+  const storedBy = (owner: number, except = '') => {
+    let n = 0
+    for (const o of objects()) if (o.owner === owner && o.key !== except) n += o.bytes.length
+    return n
+  }
 
   app.on(['GET', 'POST'], '/util/aliosssign', async (c) => {
     const user = requireUser(c, store)
     const p = await params(c)
     if (p.bucket && p.bucket !== BUCKET) return refuse(c, '存储空间不存在')
     if (p.key && !validKey(p.key)) return refuse(c, '文件名不正确')
+    // a user over the upload rate, or with no room left, gets no policy
+    check(store, 'upload', user.id, storedBy(user.id))
     const expire = store.now() + POLICY_MS
     // the policy is this user's: it stores only new objects (or their own again), and only
     // the key they asked for when they named one
@@ -162,15 +202,16 @@ export const mediaRoutes: RouteModule = (app, store) => {
   })
 
   // the upload target takes larger bodies than the API does, refused as the storage refuses
-  allowBody(app, '/oss/*', UPLOAD_LIMIT, (c) => c.text('EntityTooLarge', 413))
+  // two uploads are read at a time: each may be 32 MiB, held in several copies while parsed
+  allowBody(app, '/oss/*', UPLOAD_LIMIT, (c) => c.text('EntityTooLarge', 413), 2)
   app.post('/oss/:bucket', async (c) => {
     const denied = (why: string) => c.text(why, 403)
     if (c.req.param('bucket') !== BUCKET) return c.text('NoSuchBucket', 404)
-    const form = await c.req.formData().catch(() => null)
+    const form = formParts(bodyBytes(c), c.req.header('content-type') ?? '')
     if (!form) return c.text('MalformedPOSTRequest', 400)
     const field = (k: string) => {
       const v = form.get(k)
-      return typeof v === 'string' ? v : ''
+      return v && v.filename === undefined ? Buffer.from(v.data).toString('utf8') : ''
     }
     const key = field('key')
     const policy = field('policy')
@@ -192,12 +233,19 @@ export const mediaRoutes: RouteModule = (app, store) => {
     const owner = ownerOf(doc)
     const only = keyOf(doc)
     if (owner === null || (only !== null && only !== key)) return denied('AccessDenied')
-    if (!file || typeof file === 'string') return c.text('MissingFile', 400)
-    const bytes = new Uint8Array(await file.arrayBuffer())
+    if (!file || file.filename === undefined) return c.text('MissingFile', 400)
+    // the file's own bytes within the body read: no copy of up to 32 MiB
+    const bytes = file.data
     const list = objects()
     const at = list.findIndex((o) => o.key === key)
     // an object is never replaced by another user; the sample pictures by no one
     if ((at >= 0 && list[at]!.owner !== owner) || (at < 0 && sample(key))) return denied('AccessDenied')
+    try {
+      spend(store, 'upload', owner, storedBy(owner, key), bytes.length)
+    } catch (e) {
+      if (e instanceof Refusal) return c.text(e.message, 403)
+      throw e
+    }
     const obj: MediaObject = { key, bytes, owner }
     if (at >= 0) list[at] = obj
     else list.push(obj)

@@ -1,6 +1,6 @@
 import type { RouteModule } from '../types'
 import { ok, params, Refusal } from '../envelope'
-import { requireUser } from '../auth'
+import { requireStanding, requireUser } from '../auth'
 import type { Store } from '../store'
 import { summary } from '../model/wallet'
 import { EMPTY_PERSONAL, seedPersonal, type PersonalSeed } from '../seed/personal'
@@ -33,6 +33,9 @@ export function personalOf(store: Store, userId: number): PersonalSeed {
   return row.data
 }
 
+/** certificate pictures a worker keeps: each pick adds up to 9, so the bound is on the whole list */
+const MAX_CERTS = 50
+
 export const personalRoutes: RouteModule = (app, store) => {
   app.post('/user/profile', async (c) => {
     const user = requireUser(c, store) as unknown as Record<string, unknown>
@@ -47,7 +50,10 @@ export const personalRoutes: RouteModule = (app, store) => {
     }
     const certs = p.skill_cert_images
     if (certs !== undefined) {
-      user.skillcert_images_arr = certs.split(',').filter(Boolean)
+      const keys = certs.split(',').filter(Boolean)
+      if (keys.length > MAX_CERTS) throw new Refusal(`最多保存${MAX_CERTS}张证书`)
+      if (keys.some((k) => k.length > 300)) throw new Refusal('参数过长：skill_cert_images')
+      user.skillcert_images_arr = keys
       changed++
     }
     if (!changed) throw new Refusal('没有要修改的内容')
@@ -84,7 +90,7 @@ export const personalRoutes: RouteModule = (app, store) => {
 
   // the firm's own company profile; a save marks the user record as having one
   app.post('/company/baseUpate', async (c) => {
-    const user = requireUser(c, store)
+    const user = requireStanding(c, store, 'firm')
     const p = await params(c)
     for (const [field, message] of COMPANY_REQUIRED) if (!p[field]) throw new Refusal(message)
     for (const field of COMPANY_TEXT) if ((p[field] ?? '').length > 1000) throw new Refusal('内容过长')

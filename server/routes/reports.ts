@@ -1,7 +1,7 @@
 import { Decimal } from 'decimal.js'
 import type { RouteModule } from '../types'
 import { Refusal, need, ok, params, type Params } from '../envelope'
-import { requireUser } from '../auth'
+import { requireStanding, requireUser } from '../auth'
 import type { Store, User } from '../store'
 import { jobPostById } from '../model/jobPosts'
 import { countingEnrolments, ownEnrolment, type EnrolmentRow } from '../model/enrolments'
@@ -44,13 +44,17 @@ function decimalText(v: string | undefined, field: string): string {
   return s
 }
 
-/** an amount of at least 0.01 yuan, kept with two decimals */
+/** the largest wage one report may carry, in yuan */
+export const MAX_WAGE = '1000000.00'
+
+/** an amount of at least 0.01 yuan and at most MAX_WAGE, kept with two decimals */
 function amountText(v: string | undefined): string {
   const s = (v ?? '').trim()
   if (!numeric.test(s)) throw new Refusal('金额不能小于0.01')
   const d = new Decimal(s)
   if (d.lt('0.01')) throw new Refusal('金额不能小于0.01')
   if (d.decimalPlaces() > 2) throw new Refusal('请输入正确的金额')
+  if (d.gt(MAX_WAGE)) throw new Refusal('金额不能超过1000000元')
   return d.toFixed(2)
 }
 
@@ -228,7 +232,7 @@ export const reportRoutes: RouteModule = (app, store) => {
   })
 
   app.post('/finishwk/addUserWork', async (c) => {
-    const user = requireUser(c, store)
+    const user = requireStanding(c, store, 'worker')
     const p = await params(c)
     const e = ownEnrolment(store, user, need(p, 'enterfor_id'))
     if (e.status !== '01') throw new Refusal('报名未通过')
@@ -270,7 +274,7 @@ export const reportRoutes: RouteModule = (app, store) => {
   })
 
   app.post('/finishwk/editUserWork/:id', async (c) => {
-    const user = requireUser(c, store)
+    const user = requireStanding(c, store, 'worker')
     const r = ownReport(store, user, c.req.param('id'))
     if (r.status === '01') throw new Refusal('报工已通过，不能修改')
     const p = await params(c)

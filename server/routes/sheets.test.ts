@@ -6,11 +6,12 @@ import { formCall } from '../testing'
 import { reviewedPosts } from './sheets'
 
 const { app, store } = createApp(createStore({ log: () => {} }))
-const tokens = { worker: '', firm: '' }
+const tokens = { worker: '', firm: '', otherFirm: '' }
 beforeEach(() => {
   store.reset()
   tokens.worker = store.issueToken(1)
   tokens.firm = store.issueToken(2)
+  tokens.otherFirm = store.issueToken(4)
 })
 
 const call = formCall(app)
@@ -38,10 +39,11 @@ describe("the business sheets' routes", () => {
     ['a comment of someone else', 'worker', ['DELETE', '/pl/del/11', {}], '只能删除自己的评论'],
     [
       "an approval of another firm's applicant",
-      'worker',
+      'otherFirm',
       ['GET', '/company/approval/1', { status: '01' }],
       '无权审核此报名',
     ],
+    ['an approval by a worker', 'worker', ['GET', '/company/approval/1', { status: '01' }], '仅企业可操作'],
     [
       'a progress review by the taker',
       'worker',
@@ -94,7 +96,7 @@ describe("the business sheets' routes", () => {
     ])
     expect((await call('GET', '/user/otheruserinfo', { id: '2' }, tokens.worker)).data).toEqual({
       id: 2,
-      mobile: '13800000002',
+      mobile: '138****0002',
       wechat_number: '',
     })
     expect((await call('GET', '/user/otheruserinfo', { id: '2' })).code).toBe(0)

@@ -1,6 +1,6 @@
 import type { RouteModule } from '../types'
 import { MOBILE_RE, need, needInt, ok, params, Refusal, type Params } from '../envelope'
-import { currentUser, requireUser } from '../auth'
+import { currentUser, requireStanding, requireUser } from '../auth'
 import type { Store } from '../store'
 import { jobPostById } from '../model/jobPosts'
 import { enrolments, review, reviewedPosts, STATUS_TXT } from '../model/enrolments'
@@ -9,6 +9,8 @@ import { distanceKm } from './home'
 import { drawTable, stepTable } from '../model/orders'
 import { postTable } from '../model/posts'
 import { tellAuthor } from '../model/notices'
+import { contactFor } from '../model/contacts'
+import { held, spend } from '../quota'
 
 export { drawTable, stepTable }
 import { page } from './hiring'
@@ -155,9 +157,23 @@ export const sheetRoutes: RouteModule = (app, store) => {
       // replies hang under the top-level comment
       pid = parent.pid || parent.id
     }
+    // only under a record that exists: a post of that family, or a question
+    const exists =
+      types === 'forum'
+        ? relationOwners.get(types)?.(store, relation) !== undefined
+        : postTable(store).some((r) => r.table === types && String(r.id) === relation)
+    if (!exists) throw new Refusal('内容不存在')
+    const media = types === 'forum' ? mediaKeys(p.video_images) : undefined
+    const answer = types === 'forum' && !pid
+    spend(
+      store,
+      answer ? 'answer' : 'comment',
+      user.id,
+      held(table, (r) => r.user_id === user.id && (r.types === 'forum' && !r.pid) === answer),
+    )
     const id = store.nextId('comments', table)
     const row: SampleComment = { id, relation_id: relation, types, pid, user_id: user.id, content, created: store.now() }
-    if (types === 'forum') row.video_images = mediaKeys(p.video_images)
+    if (media !== undefined) row.video_images = media
     table.push(row)
     if (types !== 'forum') {
       const post = Number(relation)
@@ -252,7 +268,7 @@ export const sheetRoutes: RouteModule = (app, store) => {
   })
 
   app.get('/company/approval/:id', async (c) => {
-    const user = requireUser(c, store)
+    const user = requireStanding(c, store, 'firm')
     const p = await params(c)
     const status = need(p, 'status')
     if (status !== '01' && status !== '02') throw new Refusal('参数格式不正确：status')
@@ -261,11 +277,12 @@ export const sheetRoutes: RouteModule = (app, store) => {
   })
 
   app.get('/user/otheruserinfo', async (c) => {
-    requireUser(c, store)
+    const me = requireUser(c, store)
     const id = needInt(await params(c), 'id')
     const u = store.userById(id)
     if (!u) throw new Refusal('用户不存在')
-    return ok(c, { id: u.id, mobile: u.mobile ?? '', wechat_number: u.wechat_number ?? '' })
+    // whole only to a user its owner agreed to exchange with, else masked
+    return ok(c, { id: u.id, ...contactFor(store, u, me.id) })
   })
 
   const shapeStep = (s: SampleStep) => ({ ...s, images_text: [...s.images_text] })

@@ -1,4 +1,5 @@
 import type { Context } from 'hono'
+import { held, spend } from '../quota'
 import type { RouteModule } from '../types'
 import { idParam, ok, pageParams, params, Refusal } from '../envelope'
 import { currentUser, requireUser } from '../auth'
@@ -43,6 +44,7 @@ export const supplyRoutes: RouteModule = (app, store) => {
     const user = requireUser(c, store)
     const f = postForm(await params(c), ALL_SUPPLY_SORT)
     const table = postTable(store)
+    spend(store, 'post', user.id, held(table, (r) => r.user_id === user.id))
     const id = newPostId(store)
     table.push({ ...f, id, table: 'supply_demand', user_id: user.id, pinned: false, status: '01', created: store.now(), see_num: 0 })
     return ok(c, null, '发布成功')

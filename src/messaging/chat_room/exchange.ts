@@ -50,8 +50,18 @@ export function roomExchange(room: Room) {
         lookExchangeInfoStatus: vm.lookExchangeInfoStatus,
       })
     },
-    IMCreatePosMessage(type: 'changePhone' | 'changeWeixin'): Promise<void> {
+    async IMCreatePosMessage(type: 'changePhone' | 'changeWeixin'): Promise<void> {
       const desc = type === 'changePhone' ? '联系方式' : '微信'
+      // asking is agreeing to show one's own detail: the server records it first, so the
+      // peer who agrees can read it; the peer's detail stays hidden until they agree
+      try {
+        await rt.$http.ajax('/user/addtradingphone', {
+          target_id: vm.chatTarget.userID,
+          tp: type === 'changePhone' ? 'phone' : 'wx',
+        })
+      } catch {
+        return
+      }
       return vm.sendCustom({ isPos: true, isAgree: 1, type, desc, createTime: Date.now() }, `[交换]${desc}`)
     },
     /** the decision on an exchange card: agree or refuse */
