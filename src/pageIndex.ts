@@ -1,5 +1,5 @@
 import type { PageRows, PageStarts } from './shell/page'
-import { discoveryStarts } from './discovery/pages'
+import { discoveryStarts } from './discovery/starts'
 
 // What start-up needs of the page table, without the table itself: the addresses it holds
 // (so that opening a page can be checked at once), the rows of the start screen and its
