@@ -175,10 +175,14 @@ async function main() {
         return template.map((r, k) => ({ ...r, id: fresh * 1000 + k }))
       }
       const rows = frame.querySelector('.rows')
-      // the list draws one element per page of 20 cards; the layout is read once all are there
+      // the list draws one element per page of 20 cards; the layout is read once all are there.
+      // Vue draws in a microtask after the change, so the check follows microtasks first: a
+      // timer's turn would add the browser's timer delay (clamped to 4 ms when nested) to a
+      // draw of a few milliseconds, and its jitter would be most of the figure
       const drawn = async (count) => {
         const done = () =>
           rows.childElementCount === count / 20 && rows.lastElementChild?.childElementCount === 20
+        for (let i = 0; i < 100 && !done(); i++) await Promise.resolve()
         while (!done()) await new Promise((r) => setTimeout(r, 0))
         return frame.offsetHeight
       }
@@ -186,30 +190,49 @@ async function main() {
       // it; the tab's own loading of further pages is off meanwhile
       const scroller = frame.querySelector('.page-root')
       window.__velmora.page({ win: 'root', frame: 'home' }).ctx.paging.is_scroll = false
+      // the draw alone, and the draw with the browser's own work up to the next task's turn (a
+      // message, not a timer: no clamped delay), kept in `settled`
+      const channel = new MessageChannel()
+      const nextTask = () =>
+        new Promise((r) => {
+          channel.port1.onmessage = r
+          channel.port2.postMessage(0)
+        })
+      const settled = { first: [], last: [] }
+      let into = null
       const timed = async (change, count) => {
         scroller.scrollTop = scroller.scrollHeight
         void frame.offsetHeight
         const t0 = performance.now()
         change()
         await drawn(count)
-        return performance.now() - t0
+        const ms = performance.now() - t0
+        await nextTask()
+        void frame.offsetHeight
+        into?.push(performance.now() - t0)
+        return ms
       }
       const first = []
       // page 1 is drawn into an empty feed, as when the feed opens
+      into = settled.first
       for (let i = 0; i < runs; i++) {
         vm.list = []
         while (rows.querySelector('.card')) await new Promise((r) => setTimeout(r, 0))
         first.push(await timed(() => (vm.list = batch()), 20))
       }
+      into = null
       const costs = [first.at(-1)]
       for (let n = 2; n <= 99; n++) costs.push(await timed(() => vm.list.push(...batch()), n * 20))
       const last = []
+      into = settled.last
       for (let i = 0; i < runs; i++) {
         last.push(await timed(() => vm.list.push(...batch()), 2000))
+        into = null
         vm.list.splice(1980, 20)
         await drawn(1980)
+        into = settled.last
       }
-      return { costs, first, last }
+      return { costs, first, last, settled }
     }, APPEND_RUNS)
     await ctx.close()
   }
@@ -281,11 +304,16 @@ async function main() {
     `home feed, navigation to the first 20 rows drawn (median of ${RUNS}, cold cache): ${feed} ms; bare Vue + Vant page with the same rows: ${bare} ms (${(feed / bare).toFixed(2)}x)${goal('home feed against the bare page', Number((feed / bare).toFixed(2)), GOALS.feedVsBare, 'x')}`,
   )
   if (append) {
-    const { costs, first, last } = append
+    const { costs, first, last, settled } = append
     const [p1, p100] = [median(first), median(last)]
     const ratio = Number((p100 / p1).toFixed(2))
     console.log(
       `home feed, appending 20 rows (median of ${APPEND_RUNS}): page 1 ${p1.toFixed(1)} ms, page 100 ${p100.toFixed(1)} ms; page 100 against page 1: ${ratio}x${goal('appending page 100 against page 1', ratio, GOALS.appendLastVsFirst, 'x')}`,
+    )
+    const [s1, s100] = [median(settled.first), median(settled.last)]
+    const settledRatio = Number((s100 / s1).toFixed(2))
+    console.log(
+      `  with the browser's work up to the next task: page 1 ${s1.toFixed(1)} ms, page 100 ${s100.toFixed(1)} ms (${settledRatio}x)${goal('appending page 100 against page 1, up to the next task', settledRatio, GOALS.appendLastVsFirst, 'x')}`,
     )
     console.log(
       `  pages 2-5 ${median(costs.slice(1, 5)).toFixed(1)} ms, pages 95-99 ${median(costs.slice(-5)).toFixed(1)} ms (median)`,

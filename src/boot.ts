@@ -1,9 +1,9 @@
 import { createContainer, type ContainerDeps } from './platform/container/container'
 import type { PageContext } from './platform/container/types'
 import { appConfig } from './app.config'
-import { pages, hasPage, pageStarts } from './pages'
+import { hasPage, loadedTable, pageStarts, startPages } from './pageIndex'
 import { createRuntime, type Runtime } from './shell/runtime'
-import type { PageModule } from './shell/page'
+import type { PageModule, PageRows } from './shell/page'
 
 // Builds the container for the app: the page factory looks an address up in the page
 // table, gives the page its runtime, builds its view model and, in a browser, its view.
@@ -14,13 +14,18 @@ export interface BootOptions extends Omit<ContainerDeps, 'createPage' | 'hasPage
   mountView?: MountView
 }
 
+/** the whole page table, loaded once, when a page outside the start chain first opens */
+let table: Promise<PageRows> | undefined
+const pageTable = () => (table ??= import('./pages').then((m) => m.pages))
+
 export function boot(opts: BootOptions) {
   const { mountView, ...deps } = opts
   const container = createContainer(appConfig, {
     ...deps,
     hasPage,
     async createPage(ctx: PageContext) {
-      const load = pages[ctx.address]
+      if (!hasPage(ctx.address)) return null
+      const load = (loadedTable() ?? startPages)[ctx.address] ?? (await pageTable())[ctx.address]
       if (!load) return null
       const rt = createRuntime(ctx, container)
       // what a page asks for first may be under way while its code loads

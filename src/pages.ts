@@ -1,15 +1,17 @@
-import type { PageRows, PageStarts } from './shell/page'
+import type { PageRows } from './shell/page'
 import { shellPages } from './shell/pages'
 import { accountPages } from './accounts/pages'
 import { messagingPages } from './messaging/pages'
-import { discoveryPages, discoveryStarts } from './discovery/pages'
+import { discoveryPages } from './discovery/pages'
 import { personalPages } from './personal/pages'
 import { hiringPages } from './hiring/pages'
 import { communityPages } from './community/pages'
 import { orderPages } from './orders/pages'
+import { tableLoaded } from './pageIndex'
 
 // The one table of page addresses. Each subsystem contributes its own rows; every screen
-// is imported lazily when a window or frame first shows it.
+// is imported lazily when a window or frame first shows it. Start-up does not load this
+// table: src/pageIndex.ts holds its addresses and the start chain's rows.
 export const pages: PageRows = {
   ...shellPages,
   ...accountPages,
@@ -20,8 +22,4 @@ export const pages: PageRows = {
   ...communityPages,
   ...orderPages,
 }
-
-/** what a page's first load asks for, started while the page's code loads */
-export const pageStarts: PageStarts = { ...discoveryStarts }
-
-export const hasPage = (address: string): boolean => Object.prototype.hasOwnProperty.call(pages, address)
+tableLoaded(pages)

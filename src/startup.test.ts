@@ -3,6 +3,8 @@ import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
+import { pages } from './pages'
+import { pageAddresses, startPages } from './pageIndex'
 
 // What the app loads before its first screen is what src/main.ts reaches through static
 // imports (type imports and import() calls load nothing at start). Heavy libraries that no
@@ -48,11 +50,19 @@ function reached(entry: string) {
 describe('start-up', () => {
   it('loads no money arithmetic or date library before the first screen', () => {
     const { files, libraries } = reached(join(SRC, 'main.ts'))
-    // the walk does reach the container, the runtime and the page table
+    // the walk does reach the container, the runtime and the page index
     expect(files.has(join(SRC, 'shell/runtime/index.ts'))).toBe(true)
-    expect(files.has(join(SRC, 'pages.ts'))).toBe(true)
+    expect(files.has(join(SRC, 'pageIndex.ts'))).toBe(true)
+    // the table of every screen's loader comes later, with the first page outside the start
+    expect(files.has(join(SRC, 'pages.ts'))).toBe(false)
     expect(libraries.has('vue')).toBe(true)
     expect(libraries.has('decimal.js')).toBe(false)
     expect(libraries.has('dayjs')).toBe(false)
+  })
+
+  it('knows every address of the page table, and loads the start chain as the table does', async () => {
+    expect([...pageAddresses].sort()).toEqual(Object.keys(pages).sort())
+    for (const [address, load] of Object.entries(startPages))
+      expect((await load()).default).toBe((await pages[address]!()).default)
   })
 })

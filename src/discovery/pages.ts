@@ -1,5 +1,4 @@
-import type { PageRows, PageStarts } from '../shell/page'
-import { startFeed } from './home/feedQuery'
+import type { PageRows } from '../shell/page'
 
 export const discoveryPages: PageRows = {
   'pages/home/home': () => import('./home/page'),
@@ -18,8 +17,4 @@ export const discoveryPages: PageRows = {
   'pages/home/home_page': () => import('./worker/page'),
   // replaces the shell's stand-in row of the same address (src/pages.ts lists those first)
   'pages/home/commpany_info': () => import('./company/page'),
-}
-
-export const discoveryStarts: PageStarts = {
-  'pages/home/home': startFeed,
 }
