@@ -1,5 +1,5 @@
 import { describe, it, expect, afterEach } from 'vitest'
-import { nextTick } from 'vue'
+import { nextTick, type Component } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import WorkReportManagement from '../work_report_management/WorkReportManagement.vue'
 import MySalary from '../my_salary/MySalary.vue'
@@ -151,7 +151,7 @@ describe('drawn report cards', () => {
       const row = vm.list.find((r) => r.id === 31)!
       row.workpiece_num = ''
       row.workpiece_price = ''
-      const w = mount(view as never, { props: { vm }, attachTo: document.body })
+      const w = mount(view as Component, { props: { vm }, attachTo: document.body })
       await flushPromises()
       // the worker's report list draws its cards as buttons
       const byId = cards(
