@@ -26,6 +26,12 @@ test('a worker opens a post from the feed, signs up, sees the success notice and
   await popup.getByRole('button', { name: '确认' }).click()
   await expect(popup).toContainText('报名成功')
   await expect(popup).toContainText(skill)
+  // the notice's picture is drawn, not left as an empty box
+  await expect
+    .poll(() =>
+      popup.locator('img.pic').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    )
+    .toBeGreaterThan(0)
   await expect(detail.getByRole('button', { name: '已报名' })).toBeVisible()
   await shot(page, info, 'detail-signed-up')
   await popup.getByRole('button', { name: '我知道了' }).click()

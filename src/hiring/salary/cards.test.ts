@@ -1,23 +1,25 @@
 import { describe, it, expect, afterEach } from 'vitest'
-import { nextTick } from 'vue'
+import { nextTick, type Component } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import WorkReportManagement from '../work_report_management/WorkReportManagement.vue'
 import MySalary from '../my_salary/MySalary.vue'
 import SalaryInfo from '../salary_management/SalaryInfo.vue'
+import MyReportInfo from '../my_reports/MyReportInfo.vue'
 import WorkReportStatistics from '../statistics/WorkReportStatistics.vue'
 import { FIRM, WORKER, hiringApp, turns } from '../../testing/hiring'
 import type { WorkReportManagementVm } from '../work_report_management/workReportManagement'
 import type { MySalaryVm } from '../my_salary/mySalary'
 import type { SalaryInfoVm } from '../salary_management/salaryInfo'
 import type { WorkReportStatisticsVm } from '../statistics/statistics'
+import type { WorkReport } from '../records'
 
 afterEach(() => {
   document.body.innerHTML = ''
 })
 
 /** each drawn card's text, by the report's id */
-const cards = (w: ReturnType<typeof mount>, ids: (string | number)[]) =>
-  Object.fromEntries(w.findAll('[data-report]').map((c, i) => [ids[i], c.text()]))
+const cards = (w: ReturnType<typeof mount>, ids: (string | number)[], selector = '[data-report]') =>
+  Object.fromEntries(w.findAll(selector).map((c, i) => [ids[i], c.text()]))
 
 describe('drawn report cards', () => {
   it('the firm: badges and lines by review and payment; boxes only in the mode, live only on payable rows', async () => {
@@ -110,6 +112,58 @@ describe('drawn report cards', () => {
     expect(vm.selectedIds.map(String)).not.toContain('31')
     w.unmount()
   })
+
+  it.each([
+    [
+      "the firm's reports",
+      FIRM,
+      'workReportManagement',
+      'recruitment/work_report_management',
+      WorkReportManagement,
+      { enterfor_id: 11 },
+    ],
+    [
+      "the worker's reports",
+      WORKER,
+      'myReportInfo',
+      'reportwork/my_report_info',
+      MyReportInfo,
+      { info: { id: 11 } },
+    ],
+    ["the worker's salary", WORKER, 'mySalary', 'reportwork/my_salary', MySalary, null],
+    [
+      'the salary list',
+      FIRM,
+      'salaryManagementInfo',
+      'recruitment/salary_management_info',
+      SalaryInfo,
+      { info: { user_id: WORKER }, payFlag: true },
+    ],
+  ] as const)(
+    '%s: no quantity or unit price line without a number, so no bare unit',
+    async (_, who, win, url, view, param) => {
+      const app = await hiringApp(who)
+      if (param) app.h.container.openWin(win, 'header/win_header', { frameName: win, url, ...param })
+      else app.h.container.openWin(win, url, {})
+      await app.h.settle()
+      await turns()
+      const vm = app.h.vm<{ list: WorkReport[] }>(param ? { win, frame: win } : { win })
+      const row = vm.list.find((r) => r.id === 31)!
+      row.workpiece_num = ''
+      row.workpiece_price = ''
+      const w = mount(view as Component, { props: { vm }, attachTo: document.body })
+      await flushPromises()
+      // the worker's report list draws its cards as buttons
+      const byId = cards(
+        w,
+        vm.list.map((r) => r.id),
+        '[data-report], button.card',
+      )
+      expect(byId[31]).not.toMatch(/工程量|报工单价|小时/)
+      expect(byId[32]).toContain('工程量：10小时')
+      w.unmount()
+    },
+  )
 
   it('statistics: a quantity shows its unit once; switching tabs draws no rows of the other tab', async () => {
     const app = await hiringApp(WORKER)

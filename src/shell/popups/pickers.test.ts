@@ -1,4 +1,7 @@
 import { describe, it, expect } from 'vitest'
+import { existsSync } from 'node:fs'
+import { mount } from '@vue/test-utils'
+import RegistSuccess from './popup_new/RegistSuccess.vue'
 import { afterClose, withOpener, OPENER, type OpenerVm } from '../../testing/popups'
 import { harness } from '../../testing/harness'
 import { createRuntime } from '../runtime'
@@ -191,5 +194,12 @@ describe('pickers and information sheets', () => {
       title: '我的订单',
     })
     expect(vm.show).toBe(false)
+    // the picture above the card is a served file, not a glyph the phone's fonts may lack
+    const w = mount(RegistSuccess, { props: { vm } })
+    const src = w.get('img.pic').attributes('src') ?? ''
+    expect(src).toMatch(/\.(svg|png)$/)
+    expect(existsSync(`public/${src.replace(/^\/+/, '')}`)).toBe(true)
+    expect(w.text()).not.toMatch(/\p{Extended_Pictographic}/u)
+    w.unmount()
   })
 })
