@@ -1,14 +1,13 @@
 import { reactive } from 'vue'
 import { Decimal } from 'decimal.js'
 import type { Runtime } from '../../shell/runtime'
-import { replyRows } from '../../shell/runtime/latest'
 import { pagedList } from '../../shell/runtime/pagedList'
 import type { Enrolment, SalaryHeader, WorkReport } from '../records'
 import {
   KIND_OPTIONS,
+  asFilter,
   chosen,
-  fetchEnrolments,
-  openPicker,
+  enrolmentFilters,
   openReportDetail,
   withUnit,
   type Filter,
@@ -31,7 +30,6 @@ export function hasBalance(money: unknown): boolean {
 
 export function mySalary(rt: Runtime) {
   const top = rt.latest()
-  const enrolments = rt.latest()
   const state = reactive<{
     info: SalaryHeader
     enterforArr: Enrolment[]
@@ -39,6 +37,7 @@ export function mySalary(rt: Runtime) {
     clearing_formInfo: Filter
   }>({ info: {}, enterforArr: [], enterforInfo: {}, clearing_formInfo: {} })
   const applied = { enterfor: '', kind: '' }
+  const filters = enrolmentFilters(rt, state)
 
   const reports = pagedList<UnitRow>(
     rt,
@@ -82,14 +81,14 @@ export function mySalary(rt: Runtime) {
       return state.enterforInfo
     },
     set enterforInfo(v: Filter) {
-      state.enterforInfo = v && typeof v === 'object' ? v : {}
+      state.enterforInfo = asFilter(v)
       filterChanged()
     },
     get clearing_formInfo() {
       return state.clearing_formInfo
     },
     set clearing_formInfo(v: Filter) {
-      state.clearing_formInfo = v && typeof v === 'object' ? v : {}
+      state.clearing_formInfo = asFilter(v)
       filterChanged()
     },
     get list() {
@@ -139,30 +138,12 @@ export function mySalary(rt: Runtime) {
         // the request client showed the refusal; the card stays
       }
     },
-    async getEnterfor() {
-      try {
-        const env = await enrolments.run(() => fetchEnrolments(rt))
-        state.enterforArr = (replyRows(env.data) ?? []) as Enrolment[]
-      } catch {
-        // the picker keeps its rows
-      }
-    },
+    getEnterfor: filters.getEnterfor,
 
     balance: () => (state.info.money === undefined || state.info.money === '' ? '0.00' : state.info.money),
-    enterforLabel: () => {
-      const r = state.enterforInfo.recruit as { job_skill?: unknown } | undefined
-      return r?.job_skill ? String(r.job_skill) : '项目'
-    },
-    kindLabel: () => chosen(state.clearing_formInfo, 'name') || '招聘类型',
-    openFilter(name: 'enterforInfo' | 'clearing_formInfo') {
-      openPicker(rt, {
-        title: name === 'enterforInfo' ? '项目' : '招聘类型',
-        rows: name === 'enterforInfo' ? state.enterforArr : KIND_OPTIONS,
-        search: false,
-        dataType: name,
-        current: chosen(state[name], 'id'),
-      })
-    },
+    enterforLabel: filters.enterforLabel,
+    kindLabel: filters.kindLabel,
+    openFilter: filters.openFilter,
 
     back() {
       rt.closeWin(undefined, 0)

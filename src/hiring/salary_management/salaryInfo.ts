@@ -9,6 +9,7 @@ import { emptySelection, selection, type SelectionState } from '../selection'
 import {
   ALL_ROWS,
   KIND_OPTIONS,
+  asFilter,
   chosen,
   openPicker,
   openReportDetail,
@@ -117,14 +118,14 @@ export function salaryInfo(rt: Runtime) {
       return state.recruitInfo
     },
     set recruitInfo(v: Filter) {
-      state.recruitInfo = v && typeof v === 'object' ? v : {}
+      state.recruitInfo = asFilter(v)
       filterChanged()
     },
     get clearing_formInfo() {
       return state.clearing_formInfo
     },
     set clearing_formInfo(v: Filter) {
-      state.clearing_formInfo = v && typeof v === 'object' ? v : {}
+      state.clearing_formInfo = asFilter(v)
       filterChanged()
     },
     get editType() {
