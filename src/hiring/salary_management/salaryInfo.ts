@@ -4,7 +4,7 @@ import type { RecruitPost } from '../../discovery/records'
 import { replyRows } from '../../shell/runtime/latest'
 import { pagedList } from '../../shell/runtime/pagedList'
 import { isPayable, unpayableReason, type SalarySummary, type WorkReport } from '../records'
-import { mergedConfirmPopup, mergedPayPopup, openWagePopup } from '../wages'
+import { mergedPayment } from '../wages'
 import { emptySelection, selection, type SelectionState } from '../selection'
 import {
   ALL_ROWS,
@@ -73,6 +73,7 @@ export function salaryInfo(rt: Runtime) {
     { shape: (r: WorkReport) => withUnit(r, r.way) },
   )
   const sel = selection(state, () => reports.s.list, isSelectable)
+  const merged = mergedPayment(rt, 'salary', state, sel.anything)
 
   const fetchPosts = (keywords: string) =>
     posts.run(() =>
@@ -222,21 +223,10 @@ export function salaryInfo(rt: Runtime) {
     },
     toggle: sel.toggle,
     toggleAll: sel.toggleAll,
-    selectPayType() {
-      if (!sel.anything()) {
-        rt.myToastFail('未选中报工')
-        return
-      }
-      rt.openFramePop({ type: 'payType', closeable: false })
-    },
+    selectPayType: merged.selectPayType,
     /** the merged confirmation for a sheet choice, or the pay sheet for the selection */
     approve(status: unknown, _amount?: unknown, _report?: unknown, pay_type?: unknown) {
-      if (pay_type === 'offline' || pay_type === 'selfpay') {
-        openWagePopup(rt, mergedConfirmPopup('salary', pay_type, state.totalPrice, state.selectedIds))
-        return
-      }
-      if (String(status ?? '') === '05')
-        openWagePopup(rt, mergedPayPopup('salary', state.totalPrice, state.selectedIds))
+      merged.choose(status, pay_type)
     },
     /** outside the mode a card opens the report for payment; in it only the box reacts */
     open(row: UnitRow) {

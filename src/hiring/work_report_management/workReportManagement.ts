@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { pagedList } from '../../shell/runtime/pagedList'
 import { isPayable, unpayableReason, type WorkReport } from '../records'
-import { mergedConfirmPopup, mergedPayPopup, openWagePopup, reportWagePopup } from '../wages'
+import { mergedPayment, openWagePopup, reportWagePopup } from '../wages'
 import { emptySelection, selection, type SelectionState } from '../selection'
 import { openReportDetail, setRightText, withUnit, type UnitRow } from '../salary/lists'
 
@@ -33,6 +33,7 @@ export function workReportManagement(rt: Runtime) {
     { shape: (r: WorkReport) => withUnit(r, r.way) },
   )
   const sel = selection(state, () => reports.s.list, isPayable)
+  const merged = mergedPayment(rt, 'reports', state, sel.anything)
   let rejecting = false
 
   const endMode = () => {
@@ -125,25 +126,12 @@ export function workReportManagement(rt: Runtime) {
     toggle: sel.toggle,
     toggleAll: sel.toggleAll,
     /** the footer's "合并支付": the sheet of offline or platform payment */
-    selectPayType() {
-      if (!sel.anything()) {
-        rt.myToastFail('未选中报工')
-        return
-      }
-      rt.openFramePop({ type: 'payType', closeable: false })
-    },
+    selectPayType: merged.selectPayType,
     /** the wage pop-up of a step, for one report or for the selection */
     approve(status: unknown, amount?: unknown, report?: UnitRow | WorkReport | null, pay_type?: unknown) {
       if (report) state.info_id = report.id
-      if (pay_type === 'offline' || pay_type === 'selfpay') {
-        openWagePopup(rt, mergedConfirmPopup('reports', pay_type, state.totalPrice, state.selectedIds))
-        return
-      }
+      if (merged.choose(status, pay_type)) return
       const code = String(status ?? '')
-      if (code === '08') {
-        openWagePopup(rt, mergedPayPopup('reports', state.totalPrice, state.selectedIds))
-        return
-      }
       if (!report || !['01', '02', '03', '04', '05', '06'].includes(code)) return
       const { unit, ...row } = withUnit(report, report.way)
       openWagePopup(rt, reportWagePopup(code, row, unit, amount))
