@@ -39,26 +39,6 @@ export function mySalary(rt: Runtime) {
   const applied = { enterfor: '', kind: '' }
   const filters = enrolmentFilters(rt, state)
 
-  const reports = pagedList<UnitRow>(
-    rt,
-    (page, size) => {
-      const enterfor = chosen(state.enterforInfo, 'id')
-      const kind = chosen(state.clearing_formInfo, 'id')
-      applied.enterfor = enterfor
-      applied.kind = kind
-      return {
-        path: '/finishwk/myPayBelow',
-        params: {
-          page,
-          size,
-          ...(enterfor ? { enterfor_id: enterfor } : {}),
-          ...(kind ? { clearing_form: kind } : {}),
-        },
-      }
-    },
-    { shape: (r: WorkReport) => withUnit(r, r.enterfor_recruitinfo?.way) },
-  )
-
   const filterChanged = () => {
     if (
       chosen(state.enterforInfo, 'id') === applied.enterfor &&
@@ -91,18 +71,9 @@ export function mySalary(rt: Runtime) {
       state.clearing_formInfo = asFilter(v)
       filterChanged()
     },
-    get list() {
-      return reports.s.list
-    },
-    get loaded() {
-      return reports.s.loaded
-    },
-    get refreshing() {
-      return reports.s.refreshing
-    },
-    set refreshing(v: boolean) {
-      reports.s.refreshing = v
-    },
+    list: [] as UnitRow[],
+    loaded: false,
+    refreshing: false,
     get page() {
       return rt.page
     },
@@ -178,6 +149,25 @@ export function mySalary(rt: Runtime) {
       openReportDetail(rt, row, true)
     },
   })
+  const reports = pagedList<UnitRow>(
+    rt,
+    (page, size) => {
+      const enterfor = chosen(state.enterforInfo, 'id')
+      const kind = chosen(state.clearing_formInfo, 'id')
+      applied.enterfor = enterfor
+      applied.kind = kind
+      return {
+        path: '/finishwk/myPayBelow',
+        params: {
+          page,
+          size,
+          ...(enterfor ? { enterfor_id: enterfor } : {}),
+          ...(kind ? { clearing_form: kind } : {}),
+        },
+      }
+    },
+    { into: vm, shape: (r: WorkReport) => withUnit(r, r.enterfor_recruitinfo?.way) },
+  )
   return vm
 }
 

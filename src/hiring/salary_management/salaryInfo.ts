@@ -50,29 +50,7 @@ export function salaryInfo(rt: Runtime) {
   /** the filters the list last asked with, so choosing the same one again loads nothing */
   const applied = { recruit: '', kind: '' }
 
-  const reports = pagedList<UnitRow>(
-    rt,
-    (page, size) => {
-      const recruit = chosen(state.recruitInfo, 'id')
-      const kind = chosen(state.clearing_formInfo, 'id')
-      applied.recruit = recruit
-      applied.kind = kind
-      return {
-        path: '/finishwk/companyPayItem',
-        params: {
-          page,
-          size,
-          keywords: '',
-          pay_status: PAY_TAB_STATUS[state.recruitmenuIndex] ?? '',
-          employee: info.user_id ?? '',
-          ...(recruit ? { recruit_id: recruit } : {}),
-          ...(kind ? { clearing_form: kind } : {}),
-        },
-      }
-    },
-    { shape: (r: WorkReport) => withUnit(r, r.way) },
-  )
-  const sel = selection(state, () => reports.s.list, isSelectable)
+  const sel = selection(state, () => vm.list, isSelectable)
   const merged = mergedPayment(rt, 'salary', state, sel.anything)
 
   const fetchPosts = (keywords: string) =>
@@ -97,18 +75,9 @@ export function salaryInfo(rt: Runtime) {
   const vm = reactive({
     tabs: ['全部', '未处理', '已处理'] as const,
     kinds: KIND_OPTIONS,
-    get list() {
-      return reports.s.list
-    },
-    get loaded() {
-      return reports.s.loaded
-    },
-    get refreshing() {
-      return reports.s.refreshing
-    },
-    set refreshing(v: boolean) {
-      reports.s.refreshing = v
-    },
+    list: [] as UnitRow[],
+    loaded: false,
+    refreshing: false,
     get recruitmenuIndex() {
       return state.recruitmenuIndex
     },
@@ -234,6 +203,28 @@ export function salaryInfo(rt: Runtime) {
       openReportDetail(rt, row, true)
     },
   })
+  const reports = pagedList<UnitRow>(
+    rt,
+    (page, size) => {
+      const recruit = chosen(state.recruitInfo, 'id')
+      const kind = chosen(state.clearing_formInfo, 'id')
+      applied.recruit = recruit
+      applied.kind = kind
+      return {
+        path: '/finishwk/companyPayItem',
+        params: {
+          page,
+          size,
+          keywords: '',
+          pay_status: PAY_TAB_STATUS[state.recruitmenuIndex] ?? '',
+          employee: info.user_id ?? '',
+          ...(recruit ? { recruit_id: recruit } : {}),
+          ...(kind ? { clearing_form: kind } : {}),
+        },
+      }
+    },
+    { into: vm, shape: (r: WorkReport) => withUnit(r, r.way) },
+  )
   return vm
 }
 

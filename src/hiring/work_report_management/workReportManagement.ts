@@ -24,15 +24,7 @@ export function workReportManagement(rt: Runtime) {
     SelectionState & { recruitmenuIndex: number; info_id: WorkReport['id']; rejectText: string }
   >({ recruitmenuIndex: 0, info_id: '', rejectText: '', ...emptySelection() })
 
-  const reports = pagedList<UnitRow>(
-    rt,
-    (page, size) => ({
-      path: '/finishwk/companyFinishWorkerList',
-      params: { page, size, status: TAB_STATUS[state.recruitmenuIndex] ?? '', enterfor_id: enterforId },
-    }),
-    { shape: (r: WorkReport) => withUnit(r, r.way) },
-  )
-  const sel = selection(state, () => reports.s.list, isPayable)
+  const sel = selection(state, () => vm.list, isPayable)
   const merged = mergedPayment(rt, 'reports', state, sel.anything)
   let rejecting = false
 
@@ -44,18 +36,9 @@ export function workReportManagement(rt: Runtime) {
 
   const vm = reactive({
     tabs: TABS,
-    get list() {
-      return reports.s.list
-    },
-    get loaded() {
-      return reports.s.loaded
-    },
-    get refreshing() {
-      return reports.s.refreshing
-    },
-    set refreshing(v: boolean) {
-      reports.s.refreshing = v
-    },
+    list: [] as UnitRow[],
+    loaded: false,
+    refreshing: false,
     get recruitmenuIndex() {
       return state.recruitmenuIndex
     },
@@ -116,7 +99,7 @@ export function workReportManagement(rt: Runtime) {
     isSelected: sel.isSelected,
     /** the header's right text: the merged-payment mode on or off */
     edit() {
-      if (!state.editType && !reports.s.list.some(isPayable)) {
+      if (!state.editType && !vm.list.some(isPayable)) {
         rt.myToastFail('订单未审核或订单已完成结算')
         return
       }
@@ -158,6 +141,14 @@ export function workReportManagement(rt: Runtime) {
       openReportDetail(rt, row, false)
     },
   })
+  const reports = pagedList<UnitRow>(
+    rt,
+    (page, size) => ({
+      path: '/finishwk/companyFinishWorkerList',
+      params: { page, size, status: TAB_STATUS[state.recruitmenuIndex] ?? '', enterfor_id: enterforId },
+    }),
+    { into: vm, shape: (r: WorkReport) => withUnit(r, r.way) },
+  )
   return vm
 }
 
