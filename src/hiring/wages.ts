@@ -1,5 +1,6 @@
 import type { Runtime } from '../shell/runtime'
 import { askedAmount, hasAmount, type PayType, type WorkReport } from './records'
+import type { SelectionState } from './selection'
 
 // The wage pop-ups a screen opens over itself to approve, reject and pay work reports:
 // the page parameters of each step, by its action code. The form pop-up page carries them
@@ -163,4 +164,37 @@ export function mergedPayPopup(
 /** opens a wage pop-up over the calling screen, in its pop-up frame */
 export function openWagePopup(rt: Pick<Runtime, 'openFramePop'>, param: WagePopupParam | null) {
   if (param) rt.openFramePop({ ...param }, 'popup', 'popup')
+}
+
+/**
+ * The merged payment of a selection, the same on the salary list and the report list: the
+ * footer's sheet of offline or platform payment, then the pop-up its choice leads to.
+ */
+export function mergedPayment(
+  rt: Pick<Runtime, 'openFramePop' | 'myToastFail'>,
+  from: MergedFrom,
+  state: Pick<SelectionState, 'totalPrice' | 'selectedIds'>,
+  anything: () => boolean,
+) {
+  return {
+    selectPayType() {
+      if (!anything()) {
+        rt.myToastFail('未选中报工')
+        return
+      }
+      rt.openFramePop({ type: 'payType', closeable: false })
+    },
+    /** the pop-up for the sheet's choice; false when the step is not one of the merged payment */
+    choose(status: unknown, pay_type: unknown): boolean {
+      if (pay_type === 'offline' || pay_type === 'selfpay') {
+        openWagePopup(rt, mergedConfirmPopup(from, pay_type, state.totalPrice, state.selectedIds))
+        return true
+      }
+      if (String(status ?? '') === (from === 'salary' ? '05' : '08')) {
+        openWagePopup(rt, mergedPayPopup(from, state.totalPrice, state.selectedIds))
+        return true
+      }
+      return false
+    },
+  }
 }

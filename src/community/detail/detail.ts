@@ -5,7 +5,7 @@ import { openCompanyPage, suggest } from '../../shell/runtime/pageActions'
 import { nextOpenNum, replyLink, withOpenNum, type Comment } from '../../shell/runtime/comments'
 import { WORKER_WIN } from '../../shell/popups/sheets/comments'
 import { applyLike } from '../../shell/runtime/like'
-import { pagedList } from '../../shell/runtime/pagedList'
+import { fieldsOf, pagedList } from '../../shell/runtime/pagedList'
 import {
   mediaUrl,
   postMediaKind,
@@ -402,26 +402,7 @@ export function postDetail(rt: Runtime, kind: DetailKind = COMMUNITY_DETAIL) {
     {
       rows: withOpenNum,
       // the comments fill the screen's own fields
-      into: {
-        get list() {
-          return vm.commentList
-        },
-        set list(rows: Comment[]) {
-          vm.commentList = rows
-        },
-        get refreshing() {
-          return vm.refreshing
-        },
-        set refreshing(v: boolean) {
-          vm.refreshing = v
-        },
-        get loaded() {
-          return vm.commentsLoaded
-        },
-        set loaded(v: boolean) {
-          vm.commentsLoaded = v
-        },
-      },
+      into: fieldsOf(vm, { list: 'commentList', refreshing: 'refreshing', loaded: 'commentsLoaded' }),
     },
   )
   return vm

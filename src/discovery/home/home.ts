@@ -15,16 +15,7 @@ import {
 } from '../records'
 import { homeServices, type HomeServices } from './services'
 import { FEED_SIZE, feedPath, feedQuery, storedPlace, type FeedQuery } from './feedQuery'
-import {
-  homeItems,
-  itemState,
-  type ActivityKind,
-  type Banner,
-  type HomeColumn,
-  type HomeItems,
-  type ItemState,
-  type NoticeRow,
-} from './items'
+import { homeItems, itemHandlers, itemState, type HomeItems, type ItemState } from './items'
 import type { NoticeSource } from '../../messaging/notices'
 import type { MapModule } from '../../platform/modules/map'
 import { createHomePlace } from './place'
@@ -356,24 +347,7 @@ export function homeTab(rt: Runtime) {
     getNotice(): void {
       void items.getNotice()
     },
-    noticeText(row: NoticeRow): string {
-      return items.noticeText(row)
-    },
-    bannerFn(b: Banner): void {
-      items.bannerFn(b)
-    },
-    onchangeCate(col: HomeColumn, index: number): void {
-      items.onchangeCate(col, index)
-    },
-    gotoActivePage(kind: ActivityKind): void {
-      items.gotoActivePage(kind)
-    },
-    goxd(): void {
-      items.goxd()
-    },
-    gojd(): void {
-      items.gojd()
-    },
+    ...itemHandlers(() => items),
     /** the message badge: the server's unread notices plus the IM unread messages */
     getBadge(): void {
       void badge.getTopNumber()

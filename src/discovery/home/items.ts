@@ -232,3 +232,25 @@ export function homeItems(rt: Runtime, host: ItemHost, opts: ItemOptions = {}) {
 }
 
 export type HomeItems = ReturnType<typeof homeItems>
+
+/** the item handlers a home screen carries itself, each passed to its items once they exist */
+export function itemHandlers(items: () => HomeItems) {
+  return {
+    noticeText: (row: NoticeRow): string => items().noticeText(row),
+    bannerFn(b: Banner): void {
+      items().bannerFn(b)
+    },
+    onchangeCate(col: HomeColumn, index: number): void {
+      items().onchangeCate(col, index)
+    },
+    gotoActivePage(kind: ActivityKind): void {
+      items().gotoActivePage(kind)
+    },
+    goxd(): void {
+      items().goxd()
+    },
+    gojd(): void {
+      items().gojd()
+    },
+  }
+}

@@ -14,14 +14,7 @@ import {
 } from '../records'
 import { FEED_SIZE } from '../home/home'
 import { homeServices } from '../home/services'
-import {
-  homeItems,
-  itemState,
-  type ActivityKind,
-  type Banner,
-  type HomeColumn,
-  type NoticeRow,
-} from '../home/items'
+import { homeItems, itemHandlers, itemState } from '../home/items'
 import { messageBadge } from '../../community/badge'
 
 // The home tab variant: a second home page for the frame `home` that works with a city
@@ -112,25 +105,8 @@ export function homeDistrict(rt: Runtime) {
 
     // ---- banners, icon grid, notices and the message badge (the home tab's modules) ----
 
-    bannerFn(b: Banner): void {
-      items.bannerFn(b)
-    },
-    onchangeCate(col: HomeColumn, index: number): void {
-      items.onchangeCate(col, index)
-    },
-    noticeText(row: NoticeRow): string {
-      return items.noticeText(row)
-    },
-    /** the variant shows no activity pictures */
-    gotoActivePage(kind: ActivityKind): void {
-      items.gotoActivePage(kind)
-    },
-    goxd(): void {
-      items.goxd()
-    },
-    gojd(): void {
-      items.gojd()
-    },
+    // the variant's items show no activity pictures
+    ...itemHandlers(() => items),
     getBadge(): void {
       void badge.getTopNumber()
     },

@@ -1,14 +1,13 @@
 import { reactive } from 'vue'
 import { Decimal } from 'decimal.js'
 import type { Runtime } from '../../shell/runtime'
-import { replyRows } from '../../shell/runtime/latest'
 import { pagedList } from '../../shell/runtime/pagedList'
 import type { Enrolment, SalaryHeader, WorkReport } from '../records'
 import {
   KIND_OPTIONS,
+  asFilter,
   chosen,
-  fetchEnrolments,
-  openPicker,
+  enrolmentFilters,
   openReportDetail,
   withUnit,
   type Filter,
@@ -31,7 +30,6 @@ export function hasBalance(money: unknown): boolean {
 
 export function mySalary(rt: Runtime) {
   const top = rt.latest()
-  const enrolments = rt.latest()
   const state = reactive<{
     info: SalaryHeader
     enterforArr: Enrolment[]
@@ -39,26 +37,7 @@ export function mySalary(rt: Runtime) {
     clearing_formInfo: Filter
   }>({ info: {}, enterforArr: [], enterforInfo: {}, clearing_formInfo: {} })
   const applied = { enterfor: '', kind: '' }
-
-  const reports = pagedList<UnitRow>(
-    rt,
-    (page, size) => {
-      const enterfor = chosen(state.enterforInfo, 'id')
-      const kind = chosen(state.clearing_formInfo, 'id')
-      applied.enterfor = enterfor
-      applied.kind = kind
-      return {
-        path: '/finishwk/myPayBelow',
-        params: {
-          page,
-          size,
-          ...(enterfor ? { enterfor_id: enterfor } : {}),
-          ...(kind ? { clearing_form: kind } : {}),
-        },
-      }
-    },
-    { shape: (r: WorkReport) => withUnit(r, r.enterfor_recruitinfo?.way) },
-  )
+  const filters = enrolmentFilters(rt, state)
 
   const filterChanged = () => {
     if (
@@ -82,28 +61,19 @@ export function mySalary(rt: Runtime) {
       return state.enterforInfo
     },
     set enterforInfo(v: Filter) {
-      state.enterforInfo = v && typeof v === 'object' ? v : {}
+      state.enterforInfo = asFilter(v)
       filterChanged()
     },
     get clearing_formInfo() {
       return state.clearing_formInfo
     },
     set clearing_formInfo(v: Filter) {
-      state.clearing_formInfo = v && typeof v === 'object' ? v : {}
+      state.clearing_formInfo = asFilter(v)
       filterChanged()
     },
-    get list() {
-      return reports.s.list
-    },
-    get loaded() {
-      return reports.s.loaded
-    },
-    get refreshing() {
-      return reports.s.refreshing
-    },
-    set refreshing(v: boolean) {
-      reports.s.refreshing = v
-    },
+    list: [] as UnitRow[],
+    loaded: false,
+    refreshing: false,
     get page() {
       return rt.page
     },
@@ -139,30 +109,12 @@ export function mySalary(rt: Runtime) {
         // the request client showed the refusal; the card stays
       }
     },
-    async getEnterfor() {
-      try {
-        const env = await enrolments.run(() => fetchEnrolments(rt))
-        state.enterforArr = (replyRows(env.data) ?? []) as Enrolment[]
-      } catch {
-        // the picker keeps its rows
-      }
-    },
+    getEnterfor: filters.getEnterfor,
 
     balance: () => (state.info.money === undefined || state.info.money === '' ? '0.00' : state.info.money),
-    enterforLabel: () => {
-      const r = state.enterforInfo.recruit as { job_skill?: unknown } | undefined
-      return r?.job_skill ? String(r.job_skill) : '项目'
-    },
-    kindLabel: () => chosen(state.clearing_formInfo, 'name') || '招聘类型',
-    openFilter(name: 'enterforInfo' | 'clearing_formInfo') {
-      openPicker(rt, {
-        title: name === 'enterforInfo' ? '项目' : '招聘类型',
-        rows: name === 'enterforInfo' ? state.enterforArr : KIND_OPTIONS,
-        search: false,
-        dataType: name,
-        current: chosen(state[name], 'id'),
-      })
-    },
+    enterforLabel: filters.enterforLabel,
+    kindLabel: filters.kindLabel,
+    openFilter: filters.openFilter,
 
     back() {
       rt.closeWin(undefined, 0)
@@ -197,6 +149,25 @@ export function mySalary(rt: Runtime) {
       openReportDetail(rt, row, true)
     },
   })
+  const reports = pagedList<UnitRow>(
+    rt,
+    (page, size) => {
+      const enterfor = chosen(state.enterforInfo, 'id')
+      const kind = chosen(state.clearing_formInfo, 'id')
+      applied.enterfor = enterfor
+      applied.kind = kind
+      return {
+        path: '/finishwk/myPayBelow',
+        params: {
+          page,
+          size,
+          ...(enterfor ? { enterfor_id: enterfor } : {}),
+          ...(kind ? { clearing_form: kind } : {}),
+        },
+      }
+    },
+    { into: vm, shape: (r: WorkReport) => withUnit(r, r.enterfor_recruitinfo?.way) },
+  )
   return vm
 }
 

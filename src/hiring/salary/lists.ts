@@ -1,10 +1,11 @@
 import type { Runtime } from '../../shell/runtime'
-import { reportUnit, type WorkReport } from '../records'
+import { replyRows } from '../../shell/runtime/latest'
+import { reportUnit, type Enrolment, type WorkReport } from '../records'
 import { KIND_OPTIONS, type KindOption } from '../order_management/orderManagement'
 import { HEADER_WIN, REPORT_DETAIL_URL } from '../windows'
 
 // What the salary and report screens share: the filter pickers over the form pop-up's
-// list picker, and the report detail they open.
+// list picker, the worker's enrolment and kind filters, and the report detail they open.
 
 export { KIND_OPTIONS, type KindOption }
 
@@ -76,3 +77,46 @@ export function openReportDetail(rt: Runtime, row: UnitRow | WorkReport, payFlag
 /** the header window's right text, set from its content frame */
 export const setRightText = (rt: Runtime, text: string) =>
   rt.container.exec({ win: rt.ctx.win }, { set: { rightText: text } })
+
+/** a filter as a picker hands it back: anything but an object is no choice */
+export const asFilter = (v: unknown): Filter => (v && typeof v === 'object' ? (v as Filter) : {})
+
+/** the enrolment ("项目") and settlement-kind ("招聘类型") filters over the worker's own reports */
+export interface EnrolmentFilterState {
+  enterforArr: Enrolment[]
+  enterforInfo: Filter
+  clearing_formInfo: Filter
+}
+
+/**
+ * The worker's two filters: the enrolments read for the picker (a refusal keeps its rows), the
+ * labels of both buttons and their pickers. A screen keeps the state and says what a choice
+ * changes.
+ */
+export function enrolmentFilters(rt: Runtime, state: EnrolmentFilterState) {
+  const enrolments = rt.latest()
+  return {
+    async getEnterfor() {
+      try {
+        const env = await enrolments.run(() => fetchEnrolments(rt))
+        state.enterforArr = (replyRows(env.data) ?? []) as Enrolment[]
+      } catch {
+        // the picker keeps its rows
+      }
+    },
+    enterforLabel: () => {
+      const r = state.enterforInfo.recruit as { job_skill?: unknown } | undefined
+      return r?.job_skill ? String(r.job_skill) : '项目'
+    },
+    kindLabel: () => chosen(state.clearing_formInfo, 'name') || '招聘类型',
+    openFilter(name: 'enterforInfo' | 'clearing_formInfo') {
+      openPicker(rt, {
+        title: name === 'enterforInfo' ? '项目' : '招聘类型',
+        rows: name === 'enterforInfo' ? state.enterforArr : KIND_OPTIONS,
+        search: false,
+        dataType: name,
+        current: chosen(state[name], 'id'),
+      })
+    },
+  }
+}

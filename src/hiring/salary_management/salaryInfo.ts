@@ -4,11 +4,12 @@ import type { RecruitPost } from '../../discovery/records'
 import { replyRows } from '../../shell/runtime/latest'
 import { pagedList } from '../../shell/runtime/pagedList'
 import { isPayable, unpayableReason, type SalarySummary, type WorkReport } from '../records'
-import { mergedConfirmPopup, mergedPayPopup, openWagePopup } from '../wages'
+import { mergedPayment } from '../wages'
 import { emptySelection, selection, type SelectionState } from '../selection'
 import {
   ALL_ROWS,
   KIND_OPTIONS,
+  asFilter,
   chosen,
   openPicker,
   openReportDetail,
@@ -49,29 +50,8 @@ export function salaryInfo(rt: Runtime) {
   /** the filters the list last asked with, so choosing the same one again loads nothing */
   const applied = { recruit: '', kind: '' }
 
-  const reports = pagedList<UnitRow>(
-    rt,
-    (page, size) => {
-      const recruit = chosen(state.recruitInfo, 'id')
-      const kind = chosen(state.clearing_formInfo, 'id')
-      applied.recruit = recruit
-      applied.kind = kind
-      return {
-        path: '/finishwk/companyPayItem',
-        params: {
-          page,
-          size,
-          keywords: '',
-          pay_status: PAY_TAB_STATUS[state.recruitmenuIndex] ?? '',
-          employee: info.user_id ?? '',
-          ...(recruit ? { recruit_id: recruit } : {}),
-          ...(kind ? { clearing_form: kind } : {}),
-        },
-      }
-    },
-    { shape: (r: WorkReport) => withUnit(r, r.way) },
-  )
-  const sel = selection(state, () => reports.s.list, isSelectable)
+  const sel = selection(state, () => vm.list, isSelectable)
+  const merged = mergedPayment(rt, 'salary', state, sel.anything)
 
   const fetchPosts = (keywords: string) =>
     posts.run(() =>
@@ -95,18 +75,9 @@ export function salaryInfo(rt: Runtime) {
   const vm = reactive({
     tabs: ['全部', '未处理', '已处理'] as const,
     kinds: KIND_OPTIONS,
-    get list() {
-      return reports.s.list
-    },
-    get loaded() {
-      return reports.s.loaded
-    },
-    get refreshing() {
-      return reports.s.refreshing
-    },
-    set refreshing(v: boolean) {
-      reports.s.refreshing = v
-    },
+    list: [] as UnitRow[],
+    loaded: false,
+    refreshing: false,
     get recruitmenuIndex() {
       return state.recruitmenuIndex
     },
@@ -117,14 +88,14 @@ export function salaryInfo(rt: Runtime) {
       return state.recruitInfo
     },
     set recruitInfo(v: Filter) {
-      state.recruitInfo = v && typeof v === 'object' ? v : {}
+      state.recruitInfo = asFilter(v)
       filterChanged()
     },
     get clearing_formInfo() {
       return state.clearing_formInfo
     },
     set clearing_formInfo(v: Filter) {
-      state.clearing_formInfo = v && typeof v === 'object' ? v : {}
+      state.clearing_formInfo = asFilter(v)
       filterChanged()
     },
     get editType() {
@@ -221,21 +192,10 @@ export function salaryInfo(rt: Runtime) {
     },
     toggle: sel.toggle,
     toggleAll: sel.toggleAll,
-    selectPayType() {
-      if (!sel.anything()) {
-        rt.myToastFail('未选中报工')
-        return
-      }
-      rt.openFramePop({ type: 'payType', closeable: false })
-    },
+    selectPayType: merged.selectPayType,
     /** the merged confirmation for a sheet choice, or the pay sheet for the selection */
     approve(status: unknown, _amount?: unknown, _report?: unknown, pay_type?: unknown) {
-      if (pay_type === 'offline' || pay_type === 'selfpay') {
-        openWagePopup(rt, mergedConfirmPopup('salary', pay_type, state.totalPrice, state.selectedIds))
-        return
-      }
-      if (String(status ?? '') === '05')
-        openWagePopup(rt, mergedPayPopup('salary', state.totalPrice, state.selectedIds))
+      merged.choose(status, pay_type)
     },
     /** outside the mode a card opens the report for payment; in it only the box reacts */
     open(row: UnitRow) {
@@ -243,6 +203,28 @@ export function salaryInfo(rt: Runtime) {
       openReportDetail(rt, row, true)
     },
   })
+  const reports = pagedList<UnitRow>(
+    rt,
+    (page, size) => {
+      const recruit = chosen(state.recruitInfo, 'id')
+      const kind = chosen(state.clearing_formInfo, 'id')
+      applied.recruit = recruit
+      applied.kind = kind
+      return {
+        path: '/finishwk/companyPayItem',
+        params: {
+          page,
+          size,
+          keywords: '',
+          pay_status: PAY_TAB_STATUS[state.recruitmenuIndex] ?? '',
+          employee: info.user_id ?? '',
+          ...(recruit ? { recruit_id: recruit } : {}),
+          ...(kind ? { clearing_form: kind } : {}),
+        },
+      }
+    },
+    { into: vm, shape: (r: WorkReport) => withUnit(r, r.way) },
+  )
   return vm
 }
 

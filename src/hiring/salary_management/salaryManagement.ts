@@ -13,25 +13,11 @@ export const SALARY_INFO = {
 } as const
 
 export function salaryManagement(rt: Runtime) {
-  const rows = pagedList<SalarySummary>(rt, (page, size) => ({
-    path: '/finishwk/companyPay',
-    params: { page, size, keywords: vm.keywords, pay_status: '' },
-  }))
-
   const vm = reactive({
     keywords: '',
-    get list() {
-      return rows.s.list
-    },
-    get loaded() {
-      return rows.s.loaded
-    },
-    get refreshing() {
-      return rows.s.refreshing
-    },
-    set refreshing(v: boolean) {
-      rows.s.refreshing = v
-    },
+    list: [] as SalarySummary[],
+    loaded: false,
+    refreshing: false,
     get page() {
       return rt.page
     },
@@ -85,6 +71,14 @@ export function salaryManagement(rt: Runtime) {
       )
     },
   })
+  const rows = pagedList<SalarySummary>(
+    rt,
+    (page, size) => ({
+      path: '/finishwk/companyPay',
+      params: { page, size, keywords: vm.keywords, pay_status: '' },
+    }),
+    { into: vm },
+  )
   return vm
 }
 

@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
 import dayjs from 'dayjs'
 import type { Runtime } from '../../shell/runtime'
-import { replyRows } from '../../shell/runtime/latest'
 import { pagedList } from '../../shell/runtime/pagedList'
 import { reportUnit, type ClearingForm, type Enrolment, type SettleWay } from '../records'
-import { KIND_OPTIONS, chosen, fetchEnrolments, openPicker, type Filter } from '../salary/lists'
+import { KIND_OPTIONS, asFilter, chosen, enrolmentFilters, type Filter } from '../salary/lists'
 
 // The worker's statistics of his reports, the content frame `workReportStatistics`: sums
 // per job ("项目") or in total ("总计") by settlement kind, over a date range, a calendar
@@ -41,7 +40,6 @@ export const tallyUnit = (kind: unknown, t: KindTally) => reportUnit(kind, t.ent
 
 export function workReportStatistics(rt: Runtime) {
   const today = dayjs()
-  const enrolments = rt.latest()
   const state = reactive<{
     active: number
     dateType: DateType
@@ -61,6 +59,7 @@ export function workReportStatistics(rt: Runtime) {
     enterforInfo: {},
     clearing_formInfo: {},
   })
+  const filters = enrolmentFilters(rt, state)
 
   const query = () => ({
     tab: state.active,
@@ -171,14 +170,14 @@ export function workReportStatistics(rt: Runtime) {
       return state.enterforInfo
     },
     set enterforInfo(v: Filter) {
-      state.enterforInfo = v && typeof v === 'object' ? v : {}
+      state.enterforInfo = asFilter(v)
       changed()
     },
     get clearing_formInfo() {
       return state.clearing_formInfo
     },
     set clearing_formInfo(v: Filter) {
-      state.clearing_formInfo = v && typeof v === 'object' ? v : {}
+      state.clearing_formInfo = asFilter(v)
       changed()
     },
     get page() {
@@ -204,14 +203,7 @@ export function workReportStatistics(rt: Runtime) {
       const tab = state.active
       if ((await rows.getList()) !== null) tabState.shown = tab
     },
-    async getEnterfor() {
-      try {
-        const env = await enrolments.run(() => fetchEnrolments(rt))
-        state.enterforArr = (replyRows(env.data) ?? []) as Enrolment[]
-      } catch {
-        // the picker keeps its rows
-      }
-    },
+    getEnterfor: filters.getEnterfor,
     /** the month picked: its first day to its last, or to today in the current month */
     yearMonthChange() {
       const span = monthSpan(state.year_month)
@@ -261,20 +253,9 @@ export function workReportStatistics(rt: Runtime) {
         'popup',
       )
     },
-    enterforLabel: () => {
-      const r = state.enterforInfo.recruit as { job_skill?: unknown } | undefined
-      return r?.job_skill ? String(r.job_skill) : '项目'
-    },
-    kindLabel: () => chosen(state.clearing_formInfo, 'name') || '招聘类型',
-    openFilter(name: 'enterforInfo' | 'clearing_formInfo') {
-      openPicker(rt, {
-        title: name === 'enterforInfo' ? '项目' : '招聘类型',
-        rows: name === 'enterforInfo' ? state.enterforArr : KIND_OPTIONS,
-        search: false,
-        dataType: name,
-        current: chosen(state[name], 'id'),
-      })
-    },
+    enterforLabel: filters.enterforLabel,
+    kindLabel: filters.kindLabel,
+    openFilter: filters.openFilter,
     tallyUnit,
     entries: (r: ProjectTally) => Object.entries(r.item && typeof r.item === 'object' ? r.item : {}),
   })

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { pagedList } from '../../shell/runtime/pagedList'
 import { isPayable, unpayableReason, type WorkReport } from '../records'
-import { mergedConfirmPopup, mergedPayPopup, openWagePopup, reportWagePopup } from '../wages'
+import { mergedPayment, openWagePopup, reportWagePopup } from '../wages'
 import { emptySelection, selection, type SelectionState } from '../selection'
 import { openReportDetail, setRightText, withUnit, type UnitRow } from '../salary/lists'
 
@@ -24,15 +24,8 @@ export function workReportManagement(rt: Runtime) {
     SelectionState & { recruitmenuIndex: number; info_id: WorkReport['id']; rejectText: string }
   >({ recruitmenuIndex: 0, info_id: '', rejectText: '', ...emptySelection() })
 
-  const reports = pagedList<UnitRow>(
-    rt,
-    (page, size) => ({
-      path: '/finishwk/companyFinishWorkerList',
-      params: { page, size, status: TAB_STATUS[state.recruitmenuIndex] ?? '', enterfor_id: enterforId },
-    }),
-    { shape: (r: WorkReport) => withUnit(r, r.way) },
-  )
-  const sel = selection(state, () => reports.s.list, isPayable)
+  const sel = selection(state, () => vm.list, isPayable)
+  const merged = mergedPayment(rt, 'reports', state, sel.anything)
   let rejecting = false
 
   const endMode = () => {
@@ -43,18 +36,9 @@ export function workReportManagement(rt: Runtime) {
 
   const vm = reactive({
     tabs: TABS,
-    get list() {
-      return reports.s.list
-    },
-    get loaded() {
-      return reports.s.loaded
-    },
-    get refreshing() {
-      return reports.s.refreshing
-    },
-    set refreshing(v: boolean) {
-      reports.s.refreshing = v
-    },
+    list: [] as UnitRow[],
+    loaded: false,
+    refreshing: false,
     get recruitmenuIndex() {
       return state.recruitmenuIndex
     },
@@ -115,7 +99,7 @@ export function workReportManagement(rt: Runtime) {
     isSelected: sel.isSelected,
     /** the header's right text: the merged-payment mode on or off */
     edit() {
-      if (!state.editType && !reports.s.list.some(isPayable)) {
+      if (!state.editType && !vm.list.some(isPayable)) {
         rt.myToastFail('订单未审核或订单已完成结算')
         return
       }
@@ -125,25 +109,12 @@ export function workReportManagement(rt: Runtime) {
     toggle: sel.toggle,
     toggleAll: sel.toggleAll,
     /** the footer's "合并支付": the sheet of offline or platform payment */
-    selectPayType() {
-      if (!sel.anything()) {
-        rt.myToastFail('未选中报工')
-        return
-      }
-      rt.openFramePop({ type: 'payType', closeable: false })
-    },
+    selectPayType: merged.selectPayType,
     /** the wage pop-up of a step, for one report or for the selection */
     approve(status: unknown, amount?: unknown, report?: UnitRow | WorkReport | null, pay_type?: unknown) {
       if (report) state.info_id = report.id
-      if (pay_type === 'offline' || pay_type === 'selfpay') {
-        openWagePopup(rt, mergedConfirmPopup('reports', pay_type, state.totalPrice, state.selectedIds))
-        return
-      }
+      if (merged.choose(status, pay_type)) return
       const code = String(status ?? '')
-      if (code === '08') {
-        openWagePopup(rt, mergedPayPopup('reports', state.totalPrice, state.selectedIds))
-        return
-      }
       if (!report || !['01', '02', '03', '04', '05', '06'].includes(code)) return
       const { unit, ...row } = withUnit(report, report.way)
       openWagePopup(rt, reportWagePopup(code, row, unit, amount))
@@ -170,6 +141,14 @@ export function workReportManagement(rt: Runtime) {
       openReportDetail(rt, row, false)
     },
   })
+  const reports = pagedList<UnitRow>(
+    rt,
+    (page, size) => ({
+      path: '/finishwk/companyFinishWorkerList',
+      params: { page, size, status: TAB_STATUS[state.recruitmenuIndex] ?? '', enterfor_id: enterforId },
+    }),
+    { into: vm, shape: (r: WorkReport) => withUnit(r, r.way) },
+  )
   return vm
 }
 

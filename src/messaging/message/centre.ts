@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import { pagedList } from '../../shell/runtime/pagedList'
+import { fieldsOf, pagedList } from '../../shell/runtime/pagedList'
 import { HEADER_WIN, routeInteraction } from '../notices'
 import type { Chat } from '../chat'
 import { CHAT_ROOM, type ChatTarget } from '../chat/entry'
@@ -240,26 +240,7 @@ export function messageCentre(rt: Runtime, given?: Chat) {
       size: SIZE,
       shape: (r: InteractionItem) => ({ ...r, relation_img: thumbKey(r?.relation_img) }),
       // the interactions tab's rows; the pull indicator and `loaded` are the screen's, shared by both tabs
-      into: {
-        get list() {
-          return vm.interactions
-        },
-        set list(rows: InteractionItem[]) {
-          vm.interactions = rows
-        },
-        get refreshing() {
-          return vm.refreshing
-        },
-        set refreshing(v: boolean) {
-          vm.refreshing = v
-        },
-        get loaded() {
-          return vm.loaded
-        },
-        set loaded(v: boolean) {
-          vm.loaded = v
-        },
-      },
+      into: fieldsOf(vm, { list: 'interactions', refreshing: 'refreshing', loaded: 'loaded' }),
     },
   )
   return vm

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { applyLike } from '../../shell/runtime/like'
-import { pagedList } from '../../shell/runtime/pagedList'
+import { fieldsOf, pagedList } from '../../shell/runtime/pagedList'
 import { request } from '../../shell/runtime/request'
 import { openPublishWindow } from '../../shell/popups/publishTargets'
 import {
@@ -203,20 +203,7 @@ export function myReason(rt: Runtime, allowTabDuringPull = false) {
     {
       shape: (r: Post) => Object.assign(r, { type: postMediaKind(r) }),
       // every row of the shown tab, which the columns are placed from; a pull runs its own indicator
-      into: {
-        get list() {
-          return vm.all
-        },
-        set list(rows: Post[]) {
-          vm.all = rows
-        },
-        get loaded() {
-          return vm.loaded
-        },
-        set loaded(v: boolean) {
-          vm.loaded = v
-        },
-      },
+      into: fieldsOf(vm, { list: 'all', loaded: 'loaded' }),
     },
   )
 

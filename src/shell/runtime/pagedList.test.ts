@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Runtime } from '.'
-import { pagedList } from './pagedList'
+import { fieldsOf, pagedList } from './pagedList'
 import type { ReplyEnvelope } from './types'
 
 // A runtime whose request client answers each request when the test says so.
@@ -97,5 +97,23 @@ describe('the paged list', () => {
     expect(await dropped).toBeNull()
     expect(list.s.list).toEqual(['x', 'y'])
     await tick()
+  })
+})
+
+describe("a screen's own fields", () => {
+  it('are filled under their own names, and only those named', async () => {
+    const { rt, asked } = fakeRuntime()
+    const vm = { commentList: ['old'] as string[], refreshing: true, commentsLoaded: false, other: 'kept' }
+    const list = pagedList<string>(
+      rt as unknown as Runtime,
+      (p, size) => ({ path: '/x', params: { page: p, size } }),
+      {
+        into: fieldsOf(vm, { list: 'commentList', loaded: 'commentsLoaded' }),
+      },
+    )
+    const done = list.getList()
+    asked[0]!.settle(['a'])
+    await done
+    expect(vm).toEqual({ commentList: ['a'], refreshing: true, commentsLoaded: true, other: 'kept' })
   })
 })

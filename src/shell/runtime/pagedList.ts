@@ -37,6 +37,30 @@ export interface LandedPage<T> {
   data: unknown
 }
 
+/**
+ * A screen's own fields as the rows a paged list fills, where the screen names them otherwise
+ * (`commentList` for `list`...). Only the fields named are filled: a screen without its own
+ * pull indicator names none.
+ */
+export function fieldsOf<T, V extends object>(
+  vm: V,
+  names: { list: keyof V; refreshing?: keyof V; loaded?: keyof V },
+): PagedRows<T> {
+  const o = vm as Record<keyof V, unknown>
+  const rows = {} as PagedRows<T>
+  for (const [field, name] of Object.entries(names) as [keyof PagedRows<T>, keyof V | undefined][]) {
+    if (name === undefined) continue
+    Object.defineProperty(rows, field, {
+      enumerable: true,
+      get: () => o[name],
+      set: (v: unknown) => {
+        o[name] = v
+      },
+    })
+  }
+  return rows
+}
+
 export interface PagedListOptions<T> {
   /** each row as the screen shows it */
   shape?: (row: any) => T
