@@ -138,7 +138,8 @@ async function sendText(chat: ReturnType<typeof app>['chat'], to: string, text: 
   return chat.sendMessage(made.data.id, to, '', `张师傅：${text.slice(0, 10)}`)
 }
 
-const until = async (ok: () => boolean, ms = 3000) => {
+/** waits for a state; by default for as long as a case may take, however slow a busy machine is */
+const until = async (ok: () => boolean, ms = 14_000) => {
   const t0 = Date.now()
   while (!ok()) {
     if (Date.now() - t0 > ms) throw new Error('timed out waiting')
@@ -388,9 +389,13 @@ describe('nothing queued is lost', () => {
 
   it('a connection that stops reading gets nothing more once its buffer is full; the user’s other one gets everything', async () => {
     const limits = { maxFrameBytes: 64 * 1024, maxBufferedBytes: 64 * 1024 }
+    // nothing here may be refused: the whole flood fits the queue, also the sender's share of it,
+    // however far the healthy reader's acknowledgements fall behind on a busy machine
     const d = await startRelay({
       ...limits,
       maxQueueBytes: 32 * 1024 * 1024,
+      maxQueue: 1000,
+      maxQueueShare: 1,
       rate: { perSec: 1e6, burst: 1e6 },
     })
     try {

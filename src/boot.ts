@@ -28,10 +28,12 @@ export function boot(opts: BootOptions) {
       const load = (loadedTable() ?? startPages)[ctx.address] ?? (await pageTable())[ctx.address]
       if (!load) return null
       const rt = createRuntime(ctx, container)
-      // what a page asks for first may be under way while its code loads
-      pageStarts[ctx.address]?.(rt)
+      // what a page asks for first may be under way while its code loads; it is kept for the
+      // page until a little after its code has come, however long that takes
+      let came = () => {}
+      pageStarts[ctx.address]?.(rt, new Promise<void>((r) => (came = r)))
       // a page checks permissions from its first moment: it starts once their grants are read
-      const [loaded] = await Promise.all([load(), container.modules.permissions.ready])
+      const [loaded] = await Promise.all([load(), container.modules.permissions.ready]).finally(came)
       const mod = loaded.default
       const vm = mod.vm(rt)
       if (typeof vm.apiready === 'function') queueMicrotask(() => !ctx.closed && vm.apiready())

@@ -64,5 +64,6 @@ describe('start-up', () => {
     expect([...pageAddresses].sort()).toEqual(Object.keys(pages).sort())
     for (const [address, load] of Object.entries(startPages))
       expect((await load()).default).toBe((await pages[address]!()).default)
-  })
+    // every screen of the start chain is loaded here for the first time: seconds on a busy machine
+  }, 60_000)
 })

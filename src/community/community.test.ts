@@ -70,7 +70,8 @@ describe('community tab', () => {
     vm.likeOperat(vm.list[0]!)
     await flush(h)
     expect(h.container.page({ win: 'mobile_login' })).toBeTruthy()
-  })
+    // the first case loads the start screen and the tab for the first time: seconds on a busy machine
+  }, 60_000)
 
   it('a reply for a tab no longer shown is dropped', async () => {
     const { h, vm } = await tab()

@@ -77,7 +77,10 @@ describe('the back key over the control kit’s overlays', () => {
     const rt = await draw({ win: 'swatch' })
     const answer = rt.confirmDialog({ title: '确认删除缓存吗？' })
     // the kit dialog's code comes with the page's first dialog: wait until it is drawn
-    await vi.waitFor(() => expect(document.body.textContent).toContain('确认删除缓存吗？'))
+    await vi.waitFor(() => expect(document.body.textContent).toContain('确认删除缓存吗？'), {
+      timeout: 14_000,
+      interval: 5,
+    })
     h.container.keyback()
     await expect(answer).resolves.toBe(false)
     expect(h.container.windows().map((w) => w.name)).toEqual(['root', 'swatch'])

@@ -10,8 +10,8 @@ export interface PageModule<VM extends Record<string, any> = Record<string, any>
 
 export type PageLoader = () => Promise<{ default: PageModule<any> }>
 export type PageRows = Record<string, PageLoader>
-/** by address: starts what the page will first ask for, before its code has come */
-export type PageStarts = Record<string, (rt: Runtime) => void>
+/** by address: starts what the page will first ask for, before its code has come (`loaded`) */
+export type PageStarts = Record<string, (rt: Runtime, loaded: Promise<unknown>) => void>
 
 export function definePage<VM extends Record<string, any>>(mod: PageModule<VM>): PageModule<VM> {
   return mod

@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { harness } from '../../testing/harness'
 import type { AllCateVm } from '../all_cate/allCate'
 import type { CateHomeVm } from '../cate_home/cateHome'
@@ -80,13 +80,18 @@ describe('all work types', () => {
     const vm = await open<AllCateVm>(t, 'pages/home/all_cate')
     const slow = vm.tabs[1]!.name
     const inner = t.h.server.app.fetch
+    let slowAnswered = false
     t.h.server.app.fetch = async (req: Request, ...rest: unknown[]) => {
-      if (new URL(req.url).searchParams.get('job_skill') === slow) await new Promise((r) => setTimeout(r, 30))
-      return (inner as (...a: unknown[]) => Promise<Response>)(req, ...rest)
+      const isSlow = new URL(req.url).searchParams.get('job_skill') === slow
+      if (isSlow) await new Promise((r) => setTimeout(r, 30))
+      const res = await (inner as (...a: unknown[]) => Promise<Response>)(req, ...rest)
+      if (isSlow) slowAnswered = true
+      return res
     }
     void vm.selectTab(1)
     await vm.selectTab(0)
-    await new Promise((r) => setTimeout(r, 60))
+    // the overtaken reply has come, however late on a busy machine
+    await vi.waitFor(() => expect(slowAnswered).toBe(true), { timeout: 14_000, interval: 5 })
     await t.h.flush()
     expect(vm.feed.list.length).toBe(20)
     expect(vm.feed.list.every((r) => (r as { job_skill?: string }).job_skill === slow)).toBe(false)

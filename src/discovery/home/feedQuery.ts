@@ -27,7 +27,8 @@ export function storedPlace(raw: string): AddressInfo | null {
 }
 
 /** starts the request of the feed's first page as the tab will make it when it opens */
-export function startFeed(rt: Runtime) {
+export function startFeed(rt: Runtime, loaded?: PromiseLike<unknown>) {
   const standing = rt.hasToken() ? rt.getPrefs('standing') || '' : ''
-  rt.$http.early(feedPath(standing), feedQuery(1, '', storedPlace(rt.getPrefs('addressInfo'))), 'GET')
+  const query = feedQuery(1, '', storedPlace(rt.getPrefs('addressInfo')))
+  rt.$http.early(feedPath(standing), query, 'GET', loaded)
 }

@@ -301,8 +301,11 @@ describe('the more-work-types mode', () => {
     const popup = t.popup()?.vm as { list: { id: number; name: string }[]; chooseType(row: object): void }
     expect(popup.list.map((r) => r.name)).toEqual(['全部', '焊工'])
     popup.chooseType(popup.list[1]!)
-    await t.flush()
-    await new Promise((r) => setTimeout(r, 350))
+    // the popup has closed and the chosen type's rows are in, however long a busy machine takes
+    await vi.waitFor(() => expect([t.popup(), [...skills(t.vm)]]).toEqual([null, ['焊工']]), {
+      timeout: 14_000,
+      interval: 5,
+    })
     await t.flush()
     expect(t.vm.workListEr[t.vm.indRr]?.name).toBe('焊工')
     expect(t.vm.selected2).toBe(t.vm.indRr)

@@ -405,12 +405,15 @@ describe('pictures, places and files', () => {
     const chooser = await worker.h.container.modules.fileChooser.load()
     chooser.script(name === null ? null : { name, bytes: new Uint8Array([1, 2, 3]) })
     await vm.notesSend()
-    await flush(worker.h)
-    await new Promise((r) => setTimeout(r, 50))
+    const refusal = name === null ? NO_FILE_TEXT : '请上传PDF或者word文件'
+    // the act has ended, however long a busy machine takes: the résumé's row is in the list,
+    // or the refusal is told
+    const ended = () => vm.list.some((m) => rowKind(m) === 'resume') || toastsSeen().includes(refusal)
+    await vi.waitFor(() => expect(ended()).toBe(true), { timeout: 14_000, interval: 5 })
     await flush(worker.h)
     expect(vm.list.some((m) => rowKind(m) === 'resume')).toBe(sent)
     // no file back: the chooser's failure toast
-    if (!sent) expect(toastsSeen()).toContain(name === null ? NO_FILE_TEXT : '请上传PDF或者word文件')
+    if (!sent) expect(toastsSeen()).toContain(refusal)
   })
 
   it('a received résumé is stored under its base name and opens only as a document', async () => {

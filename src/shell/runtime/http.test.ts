@@ -386,4 +386,21 @@ describe('request client: exchanges started early', () => {
     expect(req.state).toBe('pending')
     expect(down.urls).toHaveLength(1)
   })
+
+  it('one started for a page whose code comes slowly is kept until a little after it came', async () => {
+    fakeClock()
+    const c = counted()
+    let came = () => {}
+    c.ajax.early('/idx/firmList', query, 'GET', new Promise<void>((r) => (came = r)))
+    c.ajax.early('/idx/firmList', { ...query, page: 2 }, 'GET')
+    vi.advanceTimersByTime(EARLY_KEEP_MS * 3)
+    came()
+    await vi.advanceTimersByTimeAsync(EARLY_KEEP_MS - 1)
+    vi.useRealTimers()
+    await c.ajax('/idx/firmList', query, null, 'GET')
+    expect(c.urls).toHaveLength(2)
+    // one with nothing to wait for had its time from its start
+    await c.ajax('/idx/firmList', { ...query, page: 2 }, null, 'GET')
+    expect(c.urls).toHaveLength(3)
+  })
 })

@@ -158,18 +158,27 @@ export function createAjax(deps: RequestDeps, hooks: AjaxHooks) {
    * Starts the exchange of a request this client is about to make (a page's first load,
    * while the page's code still loads): the call that makes it takes the exchange under
    * way instead of sending its own, and handles the reply as always. One not taken soon
-   * is dropped.
+   * is dropped: soon after `keepFrom` settles (the page's code has come, however long that
+   * took on a slow phone), or after it is started when none is given.
    */
-  ajax.early = (path: string, params?: Record<string, unknown> | null, method: Method = 'GET') => {
+  ajax.early = (
+    path: string,
+    params?: Record<string, unknown> | null,
+    method: Method = 'GET',
+    keepFrom?: PromiseLike<unknown>,
+  ) => {
     const key = keyOf(path, params, method)
     if (ahead.has(key)) return
     const started = exchange(deps, path, params, null, method)
     // a failure is the taker's to handle, and nobody's when none takes it
     started.catch(() => {})
     ahead.set(key, started)
-    setTimeout(() => {
-      if (ahead.get(key) === started) ahead.delete(key)
-    }, EARLY_KEEP_MS)
+    const keep = () =>
+      setTimeout(() => {
+        if (ahead.get(key) === started) ahead.delete(key)
+      }, EARLY_KEEP_MS)
+    if (keepFrom) keepFrom.then(keep, keep)
+    else keep()
   }
   return ajax
 }

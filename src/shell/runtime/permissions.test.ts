@@ -4,11 +4,13 @@ import { harness } from '../../testing/harness'
 import { createRuntime } from '.'
 import type { PermissionState } from '../../platform/modules/permissions'
 
+// a light page of its own: the start screen's code, slow to load on a busy machine, is not needed
 async function setup(systemType: 'ios' | 'android', state: PermissionState, name = 'camera') {
-  const h = harness({ device: { systemType } })
+  const h = harness({ device: { systemType }, start: false })
+  h.container.openWin('probe', 'shell/colors')
   await h.settle()
   h.container.modules.permissions.set(name, state)
-  const rt = createRuntime(h.container.page({ win: 'root', frame: 'home' })!.ctx, h.container)
+  const rt = createRuntime(h.container.page({ win: 'probe' })!.ctx, h.container)
   return { h, rt, perms: h.container.modules.permissions }
 }
 
@@ -99,10 +101,12 @@ describe('permissions in a browser', () => {
     return prompts
   }
 
+  /** the first page built after boot (a light one, as above) */
   const homeRt = async () => {
-    const h = harness()
+    const h = harness({ start: false })
+    h.container.openWin('probe', 'shell/colors')
     await h.settle()
-    return { h, rt: createRuntime(h.container.page({ win: 'root', frame: 'home' })!.ctx, h.container) }
+    return { h, rt: createRuntime(h.container.page({ win: 'probe' })!.ctx, h.container) }
   }
 
   it('the first check after start answers the grant the browser holds', async () => {
