@@ -7,17 +7,19 @@ import { createToasts, type ToastParams, type Toasts } from './toast'
 import type { ReplyEnvelope, UserInfo } from './types'
 import { createLinks } from './links'
 import { createGate } from './gate'
-import { createMedia } from './media'
+import type { createMedia } from './media'
 import { createPermissionRoutines } from './permissions'
 import { findElem, isEmptyValue, isNumber, locatePage, mask, remToPx } from './util'
 import { createLoadMore } from './loadmore'
 import { createSession } from './session'
 import { createKitDialogs } from './dialog'
-import { createPay } from './pay'
+import type { createPay } from './pay'
 import { createDeviceRoutines } from './device'
 import { createPhoneRoutines } from './phone'
 import { createUserRecord } from './userRecord'
 import { latest } from './latest'
+import { generateUID } from './mediaKey'
+import { openPhotoView, uploadGoesAhead } from './mediaFront'
 import {
   bigNumberTransform,
   formatDate,
@@ -50,6 +52,38 @@ export interface DialogParams {
 }
 
 export type Runtime = ReturnType<typeof createRuntime>
+
+type Routines = Record<string, (...args: any[]) => unknown>
+type MediaRoutines = ReturnType<typeof createMedia>
+
+/**
+ * Routines whose code loads on their first call, so that start-up does not carry it: each
+ * call runs once the code is in, and nothing runs for a page that has closed meanwhile. A
+ * load that fails is tried again on the next call.
+ */
+function onFirstUse<T extends Routines>(
+  ctx: PageContext,
+  load: () => Promise<T>,
+  names: readonly (keyof T & string)[],
+  warn: (...a: unknown[]) => void,
+): T {
+  let made: Promise<T> | null = null
+  const out: Routines = {}
+  for (const name of names)
+    out[name] = (...args: unknown[]) => {
+      const loading = (made ??= load())
+      loading.then(
+        (routines) => {
+          if (!ctx.closed) routines[name]?.(...args)
+        },
+        (err: unknown) => {
+          if (made === loading) made = null
+          warn('runtime routines', name, err)
+        },
+      )
+    }
+  return out as T
+}
 
 /** each page's runtime and its toasts, so that what a closing pop-up leaves goes on beneath it */
 const pageRuntimes = new WeakMap<PageContext, { rt: Runtime; toasts: Toasts }>()
@@ -399,6 +433,22 @@ export function createRuntime(ctx: PageContext, app: Container) {
     enterpriseAuthPage: fromBeneath('enterpriseAuthPage'),
     infoPage: fromBeneath('infoPage'),
   }
+  // uploads, the camera and the album load with the first page that uses them
+  const media = onFirstUse<Omit<MediaRoutines, 'generateUID' | 'openPhotoView'>>(
+    ctx,
+    async () => (await import('./media')).createMedia({ ctx, container, $app, getPrefs, ...toasts }),
+    [
+      'imgupload',
+      'fileupload',
+      'publicUpload',
+      'aliOssUpload',
+      'aliossDoUpload',
+      'getPic',
+      'digui',
+      'saveMediaToAlbum',
+    ],
+    (...a) => log.warn(...a),
+  )
   const rt = {
     ctx,
     container,
@@ -532,10 +582,29 @@ export function createRuntime(ctx: PageContext, app: Container) {
     ...links,
     ...session,
     ...createKitDialogs(ctx),
-    ...createMedia({ ctx, container, $app, getPrefs, ...toasts }),
+    ...media,
+    /** says at once whether the upload goes ahead; a refusal calls back false at once */
+    publicUpload(...a: Parameters<MediaRoutines['publicUpload']>): boolean {
+      const [path, callback, driver = 'aliOss', compress = false, kind = 'image', size] = a
+      if (uploadGoesAhead(driver, compress, kind, container.modules.files.get(path)?.size, size)) {
+        media.publicUpload(...a)
+        return true
+      }
+      if (driver !== 'aliOss') log.warn('upload: no driver', driver)
+      if (!ctx.closed) callback?.(false)
+      return false
+    },
+    openPhotoView: (images: string[] | string, activeIndex = 0, delBtn = false) =>
+      openPhotoView($app, images, activeIndex, delBtn),
+    generateUID,
     ...createPermissionRoutines({ container }),
     ...gate,
-    ...createPay({ ctx, modules: container.modules, log }),
+    ...onFirstUse<ReturnType<typeof createPay>>(
+      ctx,
+      async () => (await import('./pay')).createPay({ ctx, modules: container.modules, log }),
+      ['zfbPay', 'wxPay'],
+      (...a) => log.warn(...a),
+    ),
     ...createDeviceRoutines({ ctx, container, ajax, myToastSuccess: toasts.myToastSuccess }),
     ...createPhoneRoutines({ phone: () => container.modules.phone }),
     ...createUserRecord({ $http: { ajax }, setPrefs, sendEvent: $app.sendEvent }),
