@@ -14,7 +14,7 @@ import { createLoadMore } from './loadmore'
 import { createSession } from './session'
 import { createKitDialogs } from './dialog'
 import type { createPay } from './pay'
-import { createDeviceRoutines } from './device'
+import type { createDeviceRoutines } from './device'
 import { createPhoneRoutines } from './phone'
 import { createUserRecord } from './userRecord'
 import { latest } from './latest'
@@ -55,31 +55,38 @@ export type Runtime = ReturnType<typeof createRuntime>
 
 type Routines = Record<string, (...args: any[]) => unknown>
 type MediaRoutines = ReturnType<typeof createMedia>
+type DeviceRoutines = ReturnType<typeof createDeviceRoutines>
+
+/** code loaded on its first use and kept; a load that fails is tried again the next time */
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | null = null
+  return () => {
+    const loading = (made ??= load())
+    loading.catch(() => {
+      if (made === loading) made = null
+    })
+    return loading
+  }
+}
 
 /**
  * Routines whose code loads on their first call, so that start-up does not carry it: each
- * call runs once the code is in, and nothing runs for a page that has closed meanwhile. A
- * load that fails is tried again on the next call.
+ * call runs once the code is in, and nothing runs for a page that has closed meanwhile.
  */
 function onFirstUse<T extends Routines>(
   ctx: PageContext,
-  load: () => Promise<T>,
+  code: () => Promise<T>,
   names: readonly (keyof T & string)[],
   warn: (...a: unknown[]) => void,
 ): T {
-  let made: Promise<T> | null = null
   const out: Routines = {}
   for (const name of names)
     out[name] = (...args: unknown[]) => {
-      const loading = (made ??= load())
-      loading.then(
+      code().then(
         (routines) => {
           if (!ctx.closed) routines[name]?.(...args)
         },
-        (err: unknown) => {
-          if (made === loading) made = null
-          warn('runtime routines', name, err)
-        },
+        (err: unknown) => warn('runtime routines', name, err),
       )
     }
   return out as T
@@ -433,10 +440,21 @@ export function createRuntime(ctx: PageContext, app: Container) {
     enterpriseAuthPage: fromBeneath('enterpriseAuthPage'),
     infoPage: fromBeneath('infoPage'),
   }
+  // the map, the connection check and the update check load with the first page that uses them
+  const deviceCode = loadOnce(async () =>
+    (await import('./device')).createDeviceRoutines({
+      ctx,
+      container,
+      ajax,
+      myToastSuccess: toasts.myToastSuccess,
+    }),
+  )
   // uploads, the camera and the album load with the first page that uses them
   const media = onFirstUse<Omit<MediaRoutines, 'generateUID' | 'openPhotoView'>>(
     ctx,
-    async () => (await import('./media')).createMedia({ ctx, container, $app, getPrefs, ...toasts }),
+    loadOnce(async () =>
+      (await import('./media')).createMedia({ ctx, container, $app, getPrefs, ...toasts }),
+    ),
     [
       'imgupload',
       'fileupload',
@@ -601,11 +619,15 @@ export function createRuntime(ctx: PageContext, app: Container) {
     ...gate,
     ...onFirstUse<ReturnType<typeof createPay>>(
       ctx,
-      async () => (await import('./pay')).createPay({ ctx, modules: container.modules, log }),
+      loadOnce(async () => (await import('./pay')).createPay({ ctx, modules: container.modules, log })),
       ['zfbPay', 'wxPay'],
       (...a) => log.warn(...a),
     ),
-    ...createDeviceRoutines({ ctx, container, ajax, myToastSuccess: toasts.myToastSuccess }),
+    ...onFirstUse<Omit<DeviceRoutines, 'openMap'>>(ctx, deviceCode, ['line', 'checkUpdate'], (...a) =>
+      log.warn(...a),
+    ),
+    // a page that closed while the code came gets no answer, as it would during the fix
+    openMap: () => deviceCode().then((d) => (ctx.closed ? new Promise<never>(() => {}) : d.openMap())),
     ...createPhoneRoutines({ phone: () => container.modules.phone }),
     ...createUserRecord({ $http: { ajax }, setPrefs, sendEvent: $app.sendEvent }),
     latest,
