@@ -2,7 +2,7 @@ import type { ModuleDeps } from './deps'
 import type { Im, ImInterface, ImPage } from './im'
 import { createPush } from './push'
 import { createNotify } from './notify'
-import { createWechat } from './wechat'
+import type { WechatModule } from './wechat'
 import { createClipboard } from './clipboard'
 import { createPhone } from './phone'
 import { createFiles } from './files'
@@ -68,6 +68,18 @@ function onFirstUse<T>(make: () => Promise<T>): OnFirstUse<T> {
   }
 }
 
+/** WeChat answers only asynchronously, so its code is fetched with the first call */
+function lazyWechat(deps: ModuleDeps): WechatModule {
+  const code = onFirstUse(() => import('./wechat').then((m) => m.createWechat(deps)))
+  return {
+    isInstalled: () => code.load().then((w) => w.isInstalled()),
+    auth: (p) => code.load().then((w) => w.auth(p)),
+    getToken: (p) => code.load().then((w) => w.getToken(p)),
+    getUserInfo: (p) => code.load().then((w) => w.getUserInfo(p)),
+    share: (p) => code.load().then((w) => w.share(p)),
+  }
+}
+
 // The native modules of the app, one instance each for the whole app, created on first use.
 export function createModules(deps: ModuleDeps) {
   const cache = new Map<string, unknown>()
@@ -86,7 +98,7 @@ export function createModules(deps: ModuleDeps) {
       return once('notify', () => createNotify(deps))
     },
     get wechat() {
-      return once('wechat', () => createWechat(deps))
+      return once('wechat', () => lazyWechat(deps))
     },
     get clipboard() {
       return once('clipboard', () => createClipboard(deps))

@@ -7,17 +7,19 @@ import { createToasts, type ToastParams, type Toasts } from './toast'
 import type { ReplyEnvelope, UserInfo } from './types'
 import { createLinks } from './links'
 import { createGate } from './gate'
-import { createMedia } from './media'
+import type { createMedia } from './media'
 import { createPermissionRoutines } from './permissions'
 import { findElem, isEmptyValue, isNumber, locatePage, mask, remToPx } from './util'
 import { createLoadMore } from './loadmore'
 import { createSession } from './session'
 import { createKitDialogs } from './dialog'
-import { createPay } from './pay'
-import { createDeviceRoutines } from './device'
+import type { createPay } from './pay'
+import type { createDeviceRoutines } from './device'
 import { createPhoneRoutines } from './phone'
 import { createUserRecord } from './userRecord'
 import { latest } from './latest'
+import { generateUID } from './mediaKey'
+import { openPhotoView, uploadGoesAhead } from './mediaFront'
 import {
   bigNumberTransform,
   formatDate,
@@ -50,6 +52,45 @@ export interface DialogParams {
 }
 
 export type Runtime = ReturnType<typeof createRuntime>
+
+type Routines = Record<string, (...args: any[]) => unknown>
+type MediaRoutines = ReturnType<typeof createMedia>
+type DeviceRoutines = ReturnType<typeof createDeviceRoutines>
+
+/** code loaded on its first use and kept; a load that fails is tried again the next time */
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | null = null
+  return () => {
+    const loading = (made ??= load())
+    loading.catch(() => {
+      if (made === loading) made = null
+    })
+    return loading
+  }
+}
+
+/**
+ * Routines whose code loads on their first call, so that start-up does not carry it: each
+ * call runs once the code is in, and nothing runs for a page that has closed meanwhile.
+ */
+function onFirstUse<T extends Routines>(
+  ctx: PageContext,
+  code: () => Promise<T>,
+  names: readonly (keyof T & string)[],
+  warn: (...a: unknown[]) => void,
+): T {
+  const out: Routines = {}
+  for (const name of names)
+    out[name] = (...args: unknown[]) => {
+      code().then(
+        (routines) => {
+          if (!ctx.closed) routines[name]?.(...args)
+        },
+        (err: unknown) => warn('runtime routines', name, err),
+      )
+    }
+  return out as T
+}
 
 /** each page's runtime and its toasts, so that what a closing pop-up leaves goes on beneath it */
 const pageRuntimes = new WeakMap<PageContext, { rt: Runtime; toasts: Toasts }>()
@@ -399,6 +440,33 @@ export function createRuntime(ctx: PageContext, app: Container) {
     enterpriseAuthPage: fromBeneath('enterpriseAuthPage'),
     infoPage: fromBeneath('infoPage'),
   }
+  // the map, the connection check and the update check load with the first page that uses them
+  const deviceCode = loadOnce(async () =>
+    (await import('./device')).createDeviceRoutines({
+      ctx,
+      container,
+      ajax,
+      myToastSuccess: toasts.myToastSuccess,
+    }),
+  )
+  // uploads, the camera and the album load with the first page that uses them
+  const media = onFirstUse<Omit<MediaRoutines, 'generateUID' | 'openPhotoView'>>(
+    ctx,
+    loadOnce(async () =>
+      (await import('./media')).createMedia({ ctx, container, $app, getPrefs, ...toasts }),
+    ),
+    [
+      'imgupload',
+      'fileupload',
+      'publicUpload',
+      'aliOssUpload',
+      'aliossDoUpload',
+      'getPic',
+      'digui',
+      'saveMediaToAlbum',
+    ],
+    (...a) => log.warn(...a),
+  )
   const rt = {
     ctx,
     container,
@@ -532,11 +600,34 @@ export function createRuntime(ctx: PageContext, app: Container) {
     ...links,
     ...session,
     ...createKitDialogs(ctx),
-    ...createMedia({ ctx, container, $app, getPrefs, ...toasts }),
+    ...media,
+    /** says at once whether the upload goes ahead; a refusal calls back false at once */
+    publicUpload(...a: Parameters<MediaRoutines['publicUpload']>): boolean {
+      const [path, callback, driver = 'aliOss', compress = false, kind = 'image', size] = a
+      if (uploadGoesAhead(driver, compress, kind, container.modules.files.get(path)?.size, size)) {
+        media.publicUpload(...a)
+        return true
+      }
+      if (driver !== 'aliOss') log.warn('upload: no driver', driver)
+      if (!ctx.closed) callback?.(false)
+      return false
+    },
+    openPhotoView: (images: string[] | string, activeIndex = 0, delBtn = false) =>
+      openPhotoView($app, images, activeIndex, delBtn),
+    generateUID,
     ...createPermissionRoutines({ container }),
     ...gate,
-    ...createPay({ ctx, modules: container.modules, log }),
-    ...createDeviceRoutines({ ctx, container, ajax, myToastSuccess: toasts.myToastSuccess }),
+    ...onFirstUse<ReturnType<typeof createPay>>(
+      ctx,
+      loadOnce(async () => (await import('./pay')).createPay({ ctx, modules: container.modules, log })),
+      ['zfbPay', 'wxPay'],
+      (...a) => log.warn(...a),
+    ),
+    ...onFirstUse<Omit<DeviceRoutines, 'openMap'>>(ctx, deviceCode, ['line', 'checkUpdate'], (...a) =>
+      log.warn(...a),
+    ),
+    // a page that closed while the code came gets no answer, as it would during the fix
+    openMap: () => deviceCode().then((d) => (ctx.closed ? new Promise<never>(() => {}) : d.openMap())),
     ...createPhoneRoutines({ phone: () => container.modules.phone }),
     ...createUserRecord({ $http: { ajax }, setPrefs, sendEvent: $app.sendEvent }),
     latest,

@@ -1,4 +1,4 @@
-import { describe, it, expect, afterEach } from 'vitest'
+import { describe, it, expect, afterEach, vi } from 'vitest'
 import { harness } from '../../testing/harness'
 import { stubKeypad } from '../../testing/keypad'
 import { createRuntime, type Runtime } from '.'
@@ -85,10 +85,15 @@ const kinds: [
   ],
   [
     "a native module's sheet answer",
-    (rt, h, ran) => {
+    async (rt, h, ran) => {
       h.ui.hold = true
       void rt.container.modules.wechat.auth({ apiKey: 'wx' }).then(ran)
-      answer = h.ui.held.at(-1)!
+      // the module's code arrives on its first call, then its sheet shows
+      answer = await vi.waitFor(() => {
+        const sheet = h.ui.held.at(-1)
+        if (!sheet) throw new Error('no sheet yet')
+        return sheet
+      })
     },
     () => answer.reply(2),
   ],

@@ -256,6 +256,16 @@ describe('uploads', () => {
     expect(rt.publicUpload(big, (r) => got.push(r), 'aliOss', true, 'image')).toBe(false)
     expect(got).toEqual([expect.stringMatching(/^\/app\//), false, false])
   })
+  it('an upload asked for by a page that closes before the upload code is in does nothing', async () => {
+    const { h, rt } = await setup()
+    const path = h.container.modules.files.add('media', 's.jpg', new Blob([new Uint8Array(8)])).path
+    const got: (string | false)[] = []
+    rt.imgupload(path, (r) => got.push(r), -1, 'image')
+    h.container.close(rt.ctx)
+    await h.settle()
+    await new Promise((r) => setTimeout(r, 50))
+    expect({ got, stored: stored(h) }).toEqual({ got: [], stored: [] })
+  })
 })
 
 describe('album saving and the photo viewer', () => {

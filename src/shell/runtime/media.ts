@@ -1,8 +1,9 @@
 import type { Container } from '../../platform/container/container'
 import type { PageContext, WinOptions } from '../../platform/container/types'
-import { HOST, imgHOST, ossBucket, ossEndpoint } from '../../settings'
+import { HOST, ossBucket, ossEndpoint } from '../../settings'
 import { formatDate } from './format'
-import { keyBaseName } from './mediaKey'
+import { generateUID, keyBaseName } from './mediaKey'
+import { openPhotoView, PHOTO_VIEW, uploadGoesAhead } from './mediaFront'
 import type { OssHandle } from '../../platform/modules/oss'
 import type { PickedItem } from '../../platform/modules/media'
 
@@ -15,15 +16,7 @@ export type UploadResult = string | false
 export type UploadCallback = (result: UploadResult) => void
 export type UploadKind = 'image' | 'video' | 'file'
 
-/** where the photo viewer lives */
-export const PHOTO_VIEW = { name: 'photoview', url: 'photoview/photoview' } as const
-
-/** four random characters of 0-9 and a-z */
-export function generateUID(): string {
-  return Math.floor(Math.random() * 36 ** 4)
-    .toString(36)
-    .padStart(4, '0')
-}
+export { generateUID, PHOTO_VIEW }
 
 /** the extension of a file's own name, unchanged; '' for a name without one */
 export function fileExtension(path: string): string {
@@ -73,8 +66,6 @@ export interface MediaDeps {
   myToastSuccess: (text: string) => void
   myToastFail: (text: string) => void
 }
-
-const MB = 1024 * 1024
 
 export function createMedia(rt: MediaDeps) {
   const { ctx, container } = rt
@@ -177,19 +168,10 @@ export function createMedia(rt: MediaDeps) {
     index?: unknown,
   ): boolean {
     const cb = once(callback)
-    if (driver !== 'aliOss') {
-      log.warn('upload: no driver', driver)
+    if (driver !== 'aliOss') log.warn('upload: no driver', driver)
+    if (!uploadGoesAhead(driver, compress, kind, modules.files.get(path)?.size, size)) {
       cb(false)
       return false
-    }
-    if (compress) {
-      const bytes = modules.files.get(path)?.size ?? (Number(size) || 0)
-      const mb = Math.floor(bytes / MB)
-      const fits = (kind === 'image' && mb < 10) || (kind === 'video' && mb < 20)
-      if (!fits) {
-        cb(false)
-        return false
-      }
     }
     const name = kind === 'file' ? documentKey(path) : objectKey(path)
     aliOssUpload(path, name, kind, index, cb)
@@ -313,20 +295,6 @@ export function createMedia(rt: MediaDeps) {
     })
   }
 
-  /** opens the photo viewer on references or addresses (a list, or one text separated by commas) */
-  function openPhotoView(images: string[] | string, activeIndex = 0, delBtn = false) {
-    const list = typeof images === 'string' ? images.split(',') : Array.isArray(images) ? images : []
-    const absolute = list.map((entry) => {
-      const s = String(entry)
-      return s.includes(imgHOST) || /^https?:\/\//i.test(s) ? s : imgHOST + s
-    })
-    rt.$app.openWin(
-      PHOTO_VIEW.name,
-      { bounces: false, images: absolute, activeIndex, delBtn },
-      { url: PHOTO_VIEW.url },
-    )
-  }
-
   return {
     imgupload,
     fileupload,
@@ -337,6 +305,7 @@ export function createMedia(rt: MediaDeps) {
     getPic,
     digui,
     saveMediaToAlbum,
-    openPhotoView,
+    openPhotoView: (images: string[] | string, activeIndex = 0, delBtn = false) =>
+      openPhotoView(rt.$app, images, activeIndex, delBtn),
   }
 }

@@ -39,3 +39,10 @@ export function tileUrl(key: string): string {
   const url = mediaUrl(key)
   return isPictureKey(key) ? url : url + VIDEO_SNAPSHOT
 }
+
+/** four random characters of 0-9 and a-z */
+export function generateUID(): string {
+  return Math.floor(Math.random() * 36 ** 4)
+    .toString(36)
+    .padStart(4, '0')
+}
