@@ -11,9 +11,11 @@ import { newestFirst, reports, type ReportRow } from './reports'
 import { balanceChange, balanceOf, moneyLog, summary, withdrawals } from './wallet'
 import { collects } from './collections'
 import { workerCards } from './people'
-import { postTable } from '../routes/community'
-import { comments, drawTable, accounts } from '../routes/sheets'
-import { questions } from '../routes/forum'
+import { postTable } from './posts'
+import { comments } from './comments'
+import { drawTable } from './orders'
+import { payoutAccounts as accounts } from './payoutAccounts'
+import { questions } from './questions'
 
 /** every reference of the records to another record, as a list of what does not hold */
 function dangling(store: Store): string[] {
