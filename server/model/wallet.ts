@@ -11,6 +11,7 @@ import {
 } from '../seed/wallet'
 import { reports } from './reports'
 import { enrolments } from './enrolments'
+import { notify } from './notices'
 
 // The wallet: each user's balance, the money log ("余额变更明细") and the withdrawal requests.
 // Money moves only through here, and every move is a money log row: a balance is the sum of
@@ -133,6 +134,7 @@ export function withdraw(
     created: store.now(),
   }
   rows.push(row)
+  notify.withdrawal(store, user.id)
   return row
 }
 

@@ -10,6 +10,7 @@ import { comments } from '../model/comments'
 import { newQuestionId, questions } from '../model/questions'
 import { moneyOf } from './hiring'
 import { credit } from '../model/wallet'
+import { notify } from '../model/notices'
 import type { ForumRow } from '../seed/forum'
 
 // Reward questions: the public list with search, the asker's own questions and the ones a
@@ -251,6 +252,7 @@ export const forumRoutes: RouteModule = (app, store) => {
         field_txt: '悬赏奖金',
         pay_nickname: store.userById(q.user_id)?.nickname ?? '',
       })
+    if (amount.gt(0)) notify.bonusPaid(store, answer.user_id, q.id)
     return ok(c, null, '采纳成功')
   })
 }
