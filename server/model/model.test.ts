@@ -198,6 +198,74 @@ describe('the records of the demo server', () => {
     expect(dangling(d.store)).toEqual([])
   })
 
+  it('each step of the chain leaves the other side one notice, which the unread counter counts', async () => {
+    const d = await chain()
+    const unread = async (token: string) => Number((await d.call('/user/myTop', token)).data.msg_num)
+    /** what `act` left the user: his counter grows by one and the list's head row is new */
+    const left = async (token: string, list: 'systemList' | 'paytongz', act: () => Promise<unknown>) => {
+      const had = await unread(token)
+      await act()
+      expect(await unread(token)).toBe(had + 1)
+      return (await d.call(`/user/msg/${list}?page=1&size=20`, token)).data[0]
+    }
+    expect(await left(d.firm, 'systemList', () => d.call(`/idx/ef/apply/${d.post}`, d.worker))).toMatchObject(
+      { by_type: 'sign_up', title: '新的报名' },
+    )
+    const e = (await d.call(`/signup/recruitList/${d.post}`, d.firm)).data[0]
+    await d.call(`/company/approval/${e.id}?status=01`, d.firm)
+    let report = 0
+    expect(
+      await left(d.firm, 'paytongz', async () => {
+        const filed = await d.call('/finishwk/addUserWork', d.worker, 'POST', {
+          enterfor_id: String(e.id),
+          add_date: '2027-1-2',
+          clearing_form: '00',
+          wage: '80',
+          workpiece_num: '1',
+          workpiece_price: '80',
+        })
+        report = filed.data.id
+      }),
+    ).toMatchObject({ type: 'finish_work', relation_id: report })
+    const review = (status: string, pay_type = '') =>
+      d.call('/finishwk/approvalWork', d.firm, 'POST', {
+        finish_work_id: String(report),
+        status,
+        amount: '80',
+        pay_type,
+      })
+    expect(await left(d.worker, 'systemList', () => review('01'))).toMatchObject({
+      by_type: 'bg_check',
+      relation_id: d.post,
+    })
+    const pay = () =>
+      d.call('/finishwk/payWork', d.firm, 'POST', {
+        finish_work_id: String(report),
+        amount: '80',
+        status: '06',
+        pay_type: 'offline',
+      })
+    expect(await left(d.worker, 'paytongz', pay)).toMatchObject({ type: 'finish_work', relation_id: report })
+    expect(
+      await left(d.worker, 'paytongz', () =>
+        d.call('/user/tx/save', d.worker, 'POST', { amount: '10', account_id: '11' }),
+      ),
+    ).toMatchObject({ type: 'withdraw', title: '提现通知' })
+
+    const q = questions(d.store).find((x) => x.paid && x.xs_status === '00' && Number(x.bonus) > 0)!
+    const answer = comments(d.store).find(
+      (c) => c.types === 'forum' && c.relation_id === String(q.id) && !c.pid,
+    )!
+    const asker = d.store.issueToken(q.user_id)
+    const answerer = d.store.issueToken(answer.user_id)
+    expect(
+      await left(answerer, 'systemList', () =>
+        d.call('/forum/xs', asker, 'POST', { id: String(q.id), comment_id: String(answer.id) }),
+      ),
+    ).toMatchObject({ by_type: 'xs_payok', relation_id: q.id })
+    expect(dangling(d.store)).toEqual([])
+  })
+
   it("the sample worker's card, which firms see in the feed and among applicants, says what his résumé says", async () => {
     const { store, call, signIn } = demoServer()
     const worker = await signIn('13800000001')

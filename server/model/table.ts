@@ -5,4 +5,3 @@ export function seeded<T>(store: Store, name: string, make: () => T[]): T[] {
   if (!(name in store.state.tables)) store.state.tables[name] = make()
   return store.table<T>(name)
 }
-

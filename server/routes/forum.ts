@@ -24,7 +24,6 @@ const MAX_BONUS = new Decimal('9999999999999')
 /** the payment provider's fee on a paid-out bonus */
 const FEE_RATE = new Decimal('0.006')
 
-
 const answersOf = (s: Store, id: number) =>
   comments(s).filter((c) => c.types === FORUM && c.relation_id === String(id) && !c.pid)
 

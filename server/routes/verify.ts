@@ -51,8 +51,7 @@ function pictureKey(p: Params, key: string, label: string, store: Store): string
   const raw = need(p, key, label, 1024)
   const bare = raw.replace(/^\//, '')
   if (!validKey(bare)) throw new Refused(`图片地址不正确：${label}`)
-  const stored =
-    mediaObjects(store).some((o) => o.key === bare) || bare.startsWith('app/sample/')
+  const stored = mediaObjects(store).some((o) => o.key === bare) || bare.startsWith('app/sample/')
   if (!stored) throw new Refused('图片不存在，请重新上传')
   return raw
 }
