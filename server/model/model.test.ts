@@ -16,6 +16,7 @@ import { comments } from './comments'
 import { drawTable } from './orders'
 import { payoutAccounts as accounts } from './payoutAccounts'
 import { questions } from './questions'
+import { blocksOf } from '../routes/settings'
 
 /** every reference of the records to another record, as a list of what does not hold */
 function dangling(store: Store): string[] {
@@ -40,6 +41,16 @@ function dangling(store: Store): string[] {
     if (!e || e.worker_id !== r.worker_id || e.firm_id !== r.firm_id) bad.push(`report ${r.id}: enrolment`)
   }
   for (const r of moneyLog(store)) person(r.user_id, `money log ${r.id}`)
+  // every wage of a money log is one paid report of that worker, from that firm, of that amount
+  const paid = reports(store)
+    .filter((r) => r.pay_status === '01')
+    .map((r) => `${r.worker_id} ${store.userById(r.firm_id)?.nickname} ${r.pay_wage}`)
+  for (const r of moneyLog(store)) {
+    if (!r.memo.includes('支付工资')) continue
+    const at = paid.indexOf(`${r.user_id} ${r.pay_nickname} ${r.money}`)
+    if (at < 0) bad.push(`money log ${r.id}: no paid report`)
+    else paid.splice(at, 1)
+  }
   for (const w of withdrawals(store)) {
     person(w.user_id, `withdrawal ${w.id}`)
     if (!accounts(store).some((a) => a.id === w.account_id && a.user_id === w.user_id))
@@ -86,6 +97,22 @@ describe('the records of the demo server', () => {
   it('point at records that exist, from the start', () => {
     const { store } = demoServer()
     expect(dangling(store)).toEqual([])
+  })
+
+  it('tell one story: the sample worker blocks no firm he works for; a refund goes back as platform money', () => {
+    const { store } = demoServer()
+    const firms = new Set(
+      enrolments(store)
+        .filter((e) => e.worker_id === 1)
+        .map((e) => e.firm_id),
+    )
+    expect(blocksOf(store).filter((b) => b.userid === 1 && firms.has(b.by_userid))).toEqual([])
+    const refunds = moneyLog(store).filter((r) => r.memo === '提现退回')
+    expect(refunds.map((r) => [r.type, r.field])).toEqual([
+      ['add', 'money'],
+      ['add', 'money'],
+    ])
+    expect(summary(store, 1).total_money).toBe('3760.00')
   })
 
   it('the people the feeds, comments and applicants show are accounts with names', async () => {

@@ -3,6 +3,7 @@ import type { Store, User } from '../store'
 import { Refusal } from '../envelope'
 import {
   PAY_TXT,
+  REFUND,
   refused,
   seedMoneyLog,
   seedWithdrawals,
@@ -150,7 +151,7 @@ export function setBalance(store: Store, userId: number, money: string) {
 export function summary(store: Store, userId: number) {
   const mine = moneyLog(store).filter((r) => r.user_id === userId)
   const sum = (rows: MoneyLogRow[]) => rows.reduce((s, r) => s.plus(r.money), new Decimal(0))
-  const received = mine.filter((r) => r.type === 'add' && r.field !== 'refund')
+  const received = mine.filter((r) => r.type === 'add' && r.memo !== REFUND)
   const offline = received.filter((r) => r.field === OFFLINE)
   const drawn = withdrawals(store).filter((w) => w.user_id === userId && !refused(w))
   return {
@@ -163,7 +164,7 @@ export function summary(store: Store, userId: number) {
 
 /** all a user received so far, and today (China's day) */
 export function earnings(store: Store, userId: number, today: string, dayOf: (ms: number) => string) {
-  const got = moneyLog(store).filter((r) => r.user_id === userId && r.type === 'add' && r.field !== 'refund')
+  const got = moneyLog(store).filter((r) => r.user_id === userId && r.type === 'add' && r.memo !== REFUND)
   const sum = (rows: MoneyLogRow[]) => rows.reduce((s, r) => s.plus(r.money), new Decimal(0))
   return { total: sum(got).toFixed(2), today: sum(got.filter((r) => dayOf(r.created) === today)).toFixed(2) }
 }
