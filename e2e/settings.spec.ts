@@ -52,7 +52,7 @@ test('settings shows the block list and clears the cache after the kit dialog co
   const set = page.locator('[data-frame="set"]')
   await set.getByRole('button', { name: '黑名单' }).click()
   const blocks = page.locator('[data-frame="block_list"]')
-  await expect(blocks.getByText('恒达建设有限公司')).toBeVisible()
+  await expect(blocks.getByText('陈师傅')).toBeVisible()
   await expect(blocks.getByRole('button', { name: '解除' })).toHaveCount(2)
   await shot(page, info, 'block-list')
   await page.locator('[data-win="block_list"]').getByRole('button', { name: '返回' }).click()

@@ -2,6 +2,7 @@ import type { Store, User } from '../store'
 import { Refusal } from '../envelope'
 import { chinaTime } from '../time'
 import { jobPostById, jobPosts } from './jobPosts'
+import { notify } from './notices'
 import type { SamplePost } from '../seed/home'
 
 // Enrolments: a worker's sign-up on a job post, the firm's review of it and the order it
@@ -170,6 +171,7 @@ export function signUp(store: Store, user: User, recruitId: number): EnrolmentRo
   const e = row(post, newEnrolmentId(store), user.id, '00', chinaTime(store.now()))
   list.push(e)
   post.signup_people = String(signed + 1)
+  notify.signUp(store, post.user_id)
   return e
 }
 

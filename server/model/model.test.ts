@@ -11,9 +11,12 @@ import { newestFirst, reports, type ReportRow } from './reports'
 import { balanceChange, balanceOf, moneyLog, summary, withdrawals } from './wallet'
 import { collects } from './collections'
 import { workerCards } from './people'
-import { postTable } from '../routes/community'
-import { comments, drawTable, accounts } from '../routes/sheets'
-import { questions } from '../routes/forum'
+import { postTable } from './posts'
+import { comments } from './comments'
+import { drawTable } from './orders'
+import { payoutAccounts as accounts } from './payoutAccounts'
+import { questions } from './questions'
+import { blocksOf } from '../routes/settings'
 
 /** every reference of the records to another record, as a list of what does not hold */
 function dangling(store: Store): string[] {
@@ -38,6 +41,16 @@ function dangling(store: Store): string[] {
     if (!e || e.worker_id !== r.worker_id || e.firm_id !== r.firm_id) bad.push(`report ${r.id}: enrolment`)
   }
   for (const r of moneyLog(store)) person(r.user_id, `money log ${r.id}`)
+  // every wage of a money log is one paid report of that worker, from that firm, of that amount
+  const paid = reports(store)
+    .filter((r) => r.pay_status === '01')
+    .map((r) => `${r.worker_id} ${store.userById(r.firm_id)?.nickname} ${r.pay_wage}`)
+  for (const r of moneyLog(store)) {
+    if (!r.memo.includes('支付工资')) continue
+    const at = paid.indexOf(`${r.user_id} ${r.pay_nickname} ${r.money}`)
+    if (at < 0) bad.push(`money log ${r.id}: no paid report`)
+    else paid.splice(at, 1)
+  }
   for (const w of withdrawals(store)) {
     person(w.user_id, `withdrawal ${w.id}`)
     if (!accounts(store).some((a) => a.id === w.account_id && a.user_id === w.user_id))
@@ -84,6 +97,22 @@ describe('the records of the demo server', () => {
   it('point at records that exist, from the start', () => {
     const { store } = demoServer()
     expect(dangling(store)).toEqual([])
+  })
+
+  it('tell one story: the sample worker blocks no firm he works for; a refund goes back as platform money', () => {
+    const { store } = demoServer()
+    const firms = new Set(
+      enrolments(store)
+        .filter((e) => e.worker_id === 1)
+        .map((e) => e.firm_id),
+    )
+    expect(blocksOf(store).filter((b) => b.userid === 1 && firms.has(b.by_userid))).toEqual([])
+    const refunds = moneyLog(store).filter((r) => r.memo === '提现退回')
+    expect(refunds.map((r) => [r.type, r.field])).toEqual([
+      ['add', 'money'],
+      ['add', 'money'],
+    ])
+    expect(summary(store, 1).total_money).toBe('3760.00')
   })
 
   it('the people the feeds, comments and applicants show are accounts with names', async () => {
@@ -193,6 +222,74 @@ describe('the records of the demo server', () => {
     ).toBe(1)
     expect(balanceOf(d.store, answer.user_id).minus(had).toFixed(2)).toBe(share.amount)
     expect(new Decimal(share.amount).plus(share.free).eq(q.bonus)).toBe(true)
+    expect(dangling(d.store)).toEqual([])
+  })
+
+  it('each step of the chain leaves the other side one notice, which the unread counter counts', async () => {
+    const d = await chain()
+    const unread = async (token: string) => Number((await d.call('/user/myTop', token)).data.msg_num)
+    /** what `act` left the user: his counter grows by one and the list's head row is new */
+    const left = async (token: string, list: 'systemList' | 'paytongz', act: () => Promise<unknown>) => {
+      const had = await unread(token)
+      await act()
+      expect(await unread(token)).toBe(had + 1)
+      return (await d.call(`/user/msg/${list}?page=1&size=20`, token)).data[0]
+    }
+    expect(await left(d.firm, 'systemList', () => d.call(`/idx/ef/apply/${d.post}`, d.worker))).toMatchObject(
+      { by_type: 'sign_up', title: '新的报名' },
+    )
+    const e = (await d.call(`/signup/recruitList/${d.post}`, d.firm)).data[0]
+    await d.call(`/company/approval/${e.id}?status=01`, d.firm)
+    let report = 0
+    expect(
+      await left(d.firm, 'paytongz', async () => {
+        const filed = await d.call('/finishwk/addUserWork', d.worker, 'POST', {
+          enterfor_id: String(e.id),
+          add_date: '2027-1-2',
+          clearing_form: '00',
+          wage: '80',
+          workpiece_num: '1',
+          workpiece_price: '80',
+        })
+        report = filed.data.id
+      }),
+    ).toMatchObject({ type: 'finish_work', relation_id: report })
+    const review = (status: string, pay_type = '') =>
+      d.call('/finishwk/approvalWork', d.firm, 'POST', {
+        finish_work_id: String(report),
+        status,
+        amount: '80',
+        pay_type,
+      })
+    expect(await left(d.worker, 'systemList', () => review('01'))).toMatchObject({
+      by_type: 'bg_check',
+      relation_id: d.post,
+    })
+    const pay = () =>
+      d.call('/finishwk/payWork', d.firm, 'POST', {
+        finish_work_id: String(report),
+        amount: '80',
+        status: '06',
+        pay_type: 'offline',
+      })
+    expect(await left(d.worker, 'paytongz', pay)).toMatchObject({ type: 'finish_work', relation_id: report })
+    expect(
+      await left(d.worker, 'paytongz', () =>
+        d.call('/user/tx/save', d.worker, 'POST', { amount: '10', account_id: '11' }),
+      ),
+    ).toMatchObject({ type: 'withdraw', title: '提现通知' })
+
+    const q = questions(d.store).find((x) => x.paid && x.xs_status === '00' && Number(x.bonus) > 0)!
+    const answer = comments(d.store).find(
+      (c) => c.types === 'forum' && c.relation_id === String(q.id) && !c.pid,
+    )!
+    const asker = d.store.issueToken(q.user_id)
+    const answerer = d.store.issueToken(answer.user_id)
+    expect(
+      await left(answerer, 'systemList', () =>
+        d.call('/forum/xs', asker, 'POST', { id: String(q.id), comment_id: String(answer.id) }),
+      ),
+    ).toMatchObject({ by_type: 'xs_payok', relation_id: q.id })
     expect(dangling(d.store)).toEqual([])
   })
 

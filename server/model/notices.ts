@@ -193,3 +193,91 @@ export function unreadNotices(store: Store, user: User): number {
     .table<{ userId: number; read: boolean }>('notices')
     .filter((n) => n.userId === user.id && !n.read).length
 }
+
+/** what happened, as the receiver's notice list shows it */
+interface Event {
+  box: Notice['box']
+  title: string
+  content: string
+  /** the payment notice's kind (`type`) or the system notice's (`by_type`) */
+  kind: string
+  relation_id: number | string
+}
+
+/** a new unread notice at the head of the user's list */
+function tell(store: Store, userId: number, e: Event) {
+  const user = store.userById(userId)
+  if (!user) return
+  boxOf(store, user)
+  const rows = store.table<Notice>('notices')
+  rows.unshift({
+    id: store.nextId('notices', rows),
+    userId,
+    box: e.box,
+    title: e.title,
+    content: e.content,
+    createtime_txt: chinaTime(store.now()),
+    type: e.box === 'pay' ? e.kind : '',
+    by_type: e.box === 'pay' ? '' : e.kind,
+    relation_id: e.relation_id,
+    read: false,
+  })
+}
+
+/** the notices the marketplace's events leave the other side */
+export const notify = {
+  /** a worker signed up for the firm's job post */
+  signUp: (store: Store, firmId: number) =>
+    tell(store, firmId, {
+      box: 'system',
+      title: '新的报名',
+      content: '有师傅报名了您的招聘，请及时审核',
+      kind: 'sign_up',
+      relation_id: '',
+    }),
+  /** a worker filed a work report on the firm's enrolment */
+  reportFiled: (store: Store, firmId: number, reportId: number) =>
+    tell(store, firmId, {
+      box: 'pay',
+      title: '报工通知',
+      content: '您有一条新的报工记录',
+      kind: 'finish_work',
+      relation_id: reportId,
+    }),
+  /** the firm approved the worker's report on its job post */
+  reportApproved: (store: Store, workerId: number, recruitId: number) =>
+    tell(store, workerId, {
+      box: 'system',
+      title: '报工审核通过',
+      content: '您的报工已审核通过',
+      kind: 'bg_check',
+      relation_id: recruitId,
+    }),
+  /** the worker's report was paid */
+  wagePaid: (store: Store, workerId: number, reportId: number) =>
+    tell(store, workerId, {
+      box: 'pay',
+      title: '报工通知',
+      content: '报工款已结算',
+      kind: 'finish_work',
+      relation_id: reportId,
+    }),
+  /** the user asked for a withdrawal */
+  withdrawal: (store: Store, userId: number) =>
+    tell(store, userId, {
+      box: 'pay',
+      title: '提现通知',
+      content: '您的提现申请已提交',
+      kind: 'withdraw',
+      relation_id: '',
+    }),
+  /** the user's answer was adopted and the question's bonus paid to him */
+  bonusPaid: (store: Store, userId: number, questionId: number) =>
+    tell(store, userId, {
+      box: 'system',
+      title: '悬赏已支付',
+      content: '您的回答已被采纳，悬赏已到账',
+      kind: 'xs_payok',
+      relation_id: questionId,
+    }),
+}

@@ -10,3 +10,7 @@ export const postTable = (store: Store): SamplePost[] => {
 }
 
 export const newPostId = (store: Store) => store.nextId('posts', postTable(store))
+
+export function removePost(store: Store, post: SamplePost): void {
+  store.state.tables.posts = postTable(store).filter((r) => r !== post)
+}

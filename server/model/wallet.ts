@@ -3,6 +3,7 @@ import type { Store, User } from '../store'
 import { Refusal } from '../envelope'
 import {
   PAY_TXT,
+  REFUND,
   refused,
   seedMoneyLog,
   seedWithdrawals,
@@ -11,6 +12,7 @@ import {
 } from '../seed/wallet'
 import { reports } from './reports'
 import { enrolments } from './enrolments'
+import { notify } from './notices'
 
 // The wallet: each user's balance, the money log ("余额变更明细") and the withdrawal requests.
 // Money moves only through here, and every move is a money log row: a balance is the sum of
@@ -133,6 +135,7 @@ export function withdraw(
     created: store.now(),
   }
   rows.push(row)
+  notify.withdrawal(store, user.id)
   return row
 }
 
@@ -148,7 +151,7 @@ export function setBalance(store: Store, userId: number, money: string) {
 export function summary(store: Store, userId: number) {
   const mine = moneyLog(store).filter((r) => r.user_id === userId)
   const sum = (rows: MoneyLogRow[]) => rows.reduce((s, r) => s.plus(r.money), new Decimal(0))
-  const received = mine.filter((r) => r.type === 'add' && r.field !== 'refund')
+  const received = mine.filter((r) => r.type === 'add' && r.memo !== REFUND)
   const offline = received.filter((r) => r.field === OFFLINE)
   const drawn = withdrawals(store).filter((w) => w.user_id === userId && !refused(w))
   return {
@@ -161,7 +164,7 @@ export function summary(store: Store, userId: number) {
 
 /** all a user received so far, and today (China's day) */
 export function earnings(store: Store, userId: number, today: string, dayOf: (ms: number) => string) {
-  const got = moneyLog(store).filter((r) => r.user_id === userId && r.type === 'add' && r.field !== 'refund')
+  const got = moneyLog(store).filter((r) => r.user_id === userId && r.type === 'add' && r.memo !== REFUND)
   const sum = (rows: MoneyLogRow[]) => rows.reduce((s, r) => s.plus(r.money), new Decimal(0))
   return { total: sum(got).toFixed(2), today: sum(got.filter((r) => dayOf(r.created) === today)).toFixed(2) }
 }

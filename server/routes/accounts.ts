@@ -7,6 +7,7 @@ import { clientAddress } from '../guard'
 import { spend } from '../quota'
 import { checkPassword, hashPassword, type Store, type User } from '../store'
 import { revokeImAccess } from './im'
+import { pushBindings, type PushBinding } from '../model/devices'
 
 // Accounts: the WeChat switch, sign-in (password, WeChat, the older code sign-in), SMS
 // codes, registration, the choice of standing, password reset, change of phone, the
@@ -64,11 +65,7 @@ interface WxAccess {
   expiresAt: number
 }
 /** the last push token a user signed in with, so the server can address the device */
-export interface PushBinding {
-  userId: number
-  push_token: string
-  device: string
-}
+export type { PushBinding }
 
 const STANDINGS = new Set(['worker', 'firm'])
 
@@ -203,7 +200,7 @@ export const accountRoutes: RouteModule = (app, store) => {
   })
 
   function bindPush(user: User, device: { push_token: string; device: string }) {
-    const rows = store.table<PushBinding>('pushBindings')
+    const rows = pushBindings(store)
     const i = rows.findIndex((r) => r.userId === user.id)
     const row = { userId: user.id, ...device }
     if (i >= 0) rows[i] = row

@@ -3,10 +3,11 @@ import type { RouteModule } from '../types'
 import { need, ok, optional, params, Refusal, type Params } from '../envelope'
 import { currentUser, requireUser } from '../auth'
 import type { Store } from '../store'
-import { comments } from './sheets'
+import { comments } from '../model/comments'
+import { focusTable, marksOn } from '../model/focus'
 import { blocksOf } from './settings'
 import { sampleRanking, type SamplePost } from '../seed/community'
-import { newPostId, postTable } from '../model/posts'
+import { newPostId, postTable, removePost } from '../model/posts'
 import { held, spend } from '../quota'
 import { ALL_SUPPLY_SORT, COMMUNITY_SORT } from './popups'
 
@@ -17,7 +18,6 @@ import { ALL_SUPPLY_SORT, COMMUNITY_SORT } from './popups'
 
 const PAGE_MAX = 100
 
-export { postTable }
 
 function paging(p: Params) {
   const page = Math.max(1, Math.trunc(Number(p.page)) || 1)
@@ -33,12 +33,11 @@ function timeText(ms: number): string {
 
 /** a post as the client reads it, and the published posts a reader may see */
 export function postReader(store: Store) {
-  const focus = () => store.table<{ userId: number; table: string; id: string }>('focus')
   const blockedBy = (me: number | undefined) =>
     new Set(me === undefined ? [] : blocksOf(store).filter((b) => b.userid === me).map((b) => b.by_userid))
 
   const shape = (p: SamplePost, me: number | undefined) => {
-    const likes = focus().filter((f) => f.table === p.table && f.id === String(p.id))
+    const likes = marksOn(store, p.table, p.id)
     const u = store.userById(p.user_id)
     const cats = p.table === 'supply_demand' ? ALL_SUPPLY_SORT : COMMUNITY_SORT
     const cat = cats.find((c) => c.id === p.category_id)
@@ -71,7 +70,7 @@ export function postReader(store: Store) {
             : null
       return { ...base, see_num: p.see_num, company_baseinfo: company }
     }
-    const follows = me !== undefined && focus().some((f) => f.userId === me && f.table === 'user' && f.id === String(p.user_id))
+    const follows = me !== undefined && focusTable(store).some((f) => f.userId === me && f.table === 'user' && f.id === String(p.user_id))
     return { ...base, user_focus: follows ? 1 : 0 }
   }
 
@@ -191,7 +190,7 @@ export const communityRoutes: RouteModule = (app, store) => {
 
   app.delete('/publish/community/:id', (c) => {
     const post = ownPost(c)
-    store.state.tables.posts = postTable(store).filter((r) => r !== post)
+    removePost(store, post)
     return ok(c, null, '删除成功')
   })
 
@@ -209,7 +208,7 @@ export const communityRoutes: RouteModule = (app, store) => {
     const post = find(c, 'supply_demand')
     if (!post) throw new Refusal('信息不存在')
     if (post.user_id !== user.id) throw new Refusal('只能操作自己的信息')
-    store.state.tables.posts = postTable(store).filter((r) => r !== post)
+    removePost(store, post)
     return ok(c, null, '删除成功')
   })
 

@@ -5,10 +5,13 @@ import { Refusal, need, ok, optional, params, type Params } from '../envelope'
 import { currentUser, requireUser } from '../auth'
 import type { Store, User } from '../store'
 import { createPayOrder, onOrderPaid, type Settle } from './payments'
-import { comments, onRelationOwner } from './sheets'
+import { onRelationOwner } from './sheets'
+import { comments } from '../model/comments'
+import { newQuestionId, questions } from '../model/questions'
 import { moneyOf } from './hiring'
 import { credit } from '../model/wallet'
-import { sampleAnswers, sampleQuestions, type ForumRow } from '../seed/forum'
+import { notify } from '../model/notices'
+import type { ForumRow } from '../seed/forum'
 
 // Reward questions: the public list with search, the asker's own questions and the ones a
 // user answered, asking and editing (a bonus is paid through the payment service before the
@@ -20,18 +23,6 @@ const MAX_MEDIA = 9
 const MAX_BONUS = new Decimal('9999999999999')
 /** the payment provider's fee on a paid-out bonus */
 const FEE_RATE = new Decimal('0.006')
-
-/** the questions; their first use also adds the sample answers to the comments */
-export const questions = (s: Store): ForumRow[] => {
-  if (!(FORUM in s.state.tables)) {
-    s.state.tables[FORUM] = sampleQuestions()
-    const table = comments(s)
-    table.push(...sampleAnswers(s.nextId('comments', table)))
-    // the answers took the ids from there on
-    s.state.ids.delete('comments')
-  }
-  return s.table<ForumRow>(FORUM)
-}
 
 const answersOf = (s: Store, id: number) =>
   comments(s).filter((c) => c.types === FORUM && c.relation_id === String(id) && !c.pid)
@@ -199,7 +190,7 @@ export const forumRoutes: RouteModule = (app, store) => {
       held(table, (r) => r.user_id === user.id),
     )
     const q: ForumRow = {
-      id: store.nextId(FORUM, table),
+      id: newQuestionId(store),
       user_id: user.id,
       ...f,
       bonus: bonus ? bonus.toFixed(2) : '0.00',
@@ -260,6 +251,7 @@ export const forumRoutes: RouteModule = (app, store) => {
         field_txt: '悬赏奖金',
         pay_nickname: store.userById(q.user_id)?.nickname ?? '',
       })
+    if (amount.gt(0)) notify.bonusPaid(store, answer.user_id, q.id)
     return ok(c, null, '采纳成功')
   })
 }

@@ -6,6 +6,7 @@ import type { Store, User } from '../store'
 import { createPayOrder, newOrderNo, onOrderPaid, type Settle } from './payments'
 import { enrolments, KIND_TEXT, WORKER } from '../model/enrolments'
 import { payWage } from '../model/wallet'
+import { notify } from '../model/notices'
 import {
   firmReport,
   newestFirst,
@@ -91,6 +92,7 @@ function markPaid(store: Store, r: ReportRow, payType: string, orderNo: string) 
   r.pay_time_txt = stamp(store.now())
   const job = enrolments(store).find((e) => e.id === r.enterfor_id)?.info.job_skill ?? ''
   payWage(store, store.userById(r.firm_id), r.worker_id, new Decimal(r.pay_wage || 0), payType, job)
+  notify.wagePaid(store, r.worker_id, r.id)
 }
 
 const wageOrder = (store: Store, user: User, payType: string, amount: Decimal, refs: number[]) =>
@@ -103,6 +105,11 @@ export function page(p: Params) {
 }
 
 export const hiringRoutes: RouteModule = (app, store, opts) => {
+  /** the worker hears of the approval of his report, named by its job post */
+  const approved = (r: ReportRow) => {
+    const e = enrolments(store).find((x) => x.id === r.enterfor_id)
+    if (e) notify.reportApproved(store, r.worker_id, e.recruit_id)
+  }
   onOrderPaid(WAGES, settleWages)
   app.get('/finishwk/finishWorkerInfo/:id', (c) => {
     const user = requireUser(c, store)
@@ -171,6 +178,7 @@ export const hiringRoutes: RouteModule = (app, store, opts) => {
       if (r.status !== '00') throw new Refusal('该报工已审核')
       r.status = '01'
       r.pay_wage = amount.toFixed(2)
+      approved(r)
       return ok(c, null, '操作成功')
     }
     // approve and pay: the approval stands once the order is made; a repeated request for
@@ -178,6 +186,7 @@ export const hiringRoutes: RouteModule = (app, store, opts) => {
     const repeat = r.status === '01' && r.pay_status === '00' && new Decimal(r.pay_wage || 0).eq(amount)
     if (r.status !== '00' && !repeat) throw new Refusal('该报工已审核')
     const data = wageOrder(store, user, p.pay_type ?? '', amount, [r.id])
+    if (!repeat) approved(r)
     r.status = '01'
     r.pay_wage = amount.toFixed(2)
     return ok(c, data)

@@ -2,7 +2,6 @@ import type { Context } from 'hono'
 import type { RouteModule } from '../types'
 import { ok, pageParams, params, Refusal, type Params } from '../envelope'
 import { currentUser } from '../auth'
-import type { Store } from '../store'
 import { POSITIONS, workTypes } from '../seed/home'
 import { jobPosts, livePosts } from '../model/jobPosts'
 import { signedPosts } from '../model/enrolments'
@@ -11,12 +10,6 @@ import { workerCards } from '../model/people'
 // The home feed: job and contact posts for workers and guests, workers for firms, by
 // keyword, work type and distance from the query's place; and the position and work-type
 // dictionaries. Rows live in the store's tables so that later screens can add to them.
-
-/** the table of a family, filled with the sample rows the first time it is read */
-export function seeded<T>(store: Store, name: string, make: () => T[]): T[] {
-  if (!(name in store.state.tables)) store.state.tables[name] = make()
-  return store.table<T>(name)
-}
 
 export const recruitTable = jobPosts
 export const workerTable = workerCards

@@ -7,7 +7,7 @@ import { requireUser } from '../auth'
 import type { Store } from '../store'
 import { solidPng } from '../png'
 import { page } from './hiring'
-import { seeded } from './sheets'
+import { seeded } from '../model/table'
 
 // Feedback and reports, and invitations: the poster per background, the people who
 // registered with the user's invitation code, and the QR and poster pictures themselves.

@@ -8,6 +8,7 @@ import { solidPng } from '../png'
 import { allowBody, bodyBytes } from '../guard'
 import { SAMPLE_DRAWINGS } from '../seed/home'
 import { ORDER_DRAWING } from '../seed/orders'
+import { mediaObjects, type MediaObject } from '../model/media'
 
 // Object storage of the demo: the signing address the upload module asks before each
 // upload, the upload target it posts to (a browser form post with the signed policy), and
@@ -25,12 +26,7 @@ export const UPLOAD_LIMIT = 32 * 1024 * 1024
 export const POLICY_MS = 5 * 60 * 1000
 const ACCESS_ID = 'demo-access-id'
 
-export interface MediaObject {
-  key: string
-  bytes: Uint8Array
-  /** the user whose signed policy stored it */
-  owner?: number
-}
+export type { MediaObject }
 
 /** the conditions of a policy this server signed that the upload target checks itself */
 interface PolicyDocument {
@@ -160,7 +156,7 @@ export function formParts(body: Uint8Array | undefined, type: string) {
 
 export const mediaRoutes: RouteModule = (app, store) => {
   const secret = process.env.DEMO_OSS_SECRET || randomBytes(32).toString('hex')
-  const objects = () => store.table<MediaObject>('media')
+  const objects = () => mediaObjects(store)
   const sign = (policy: string) => createHmac('sha1', secret).update(policy).digest('base64')
   /** the bytes a user keeps stored, but for the object under `except` */
   const storedBy = (owner: number, except = '') => {

@@ -3,7 +3,17 @@ import type { RouteModule } from '../types'
 import { MOBILE_RE, need, needInt, ok, optional, params, Refusal, type Params } from '../envelope'
 import { currentUser, requireUser } from '../auth'
 import type { User } from '../store'
-import { drawTable, placedTable, publishedTable, stepTable } from '../model/orders'
+import {
+  drawTable,
+  newDrawId,
+  newPlacedId,
+  newPublishedId,
+  newStepId,
+  placedTable,
+  publishedTable,
+  removeDraw,
+  stepTable,
+} from '../model/orders'
 import type { SampleDraw, SampleStep } from '../seed/sheets'
 import {
   sampleTemplates,
@@ -198,7 +208,7 @@ export const ordersRoutes: RouteModule = (app, store) => {
     if (o.user_id === user.id) throw new Refusal('不能接自己的工程')
     if (liveDraws().some((d) => d.publish_order_id === o.id && d.taker_id === user.id))
       throw new Refusal('您已接过此工程')
-    const id = store.nextId('draws', liveDraws())
+    const id = newDrawId(store)
     liveDraws().push({
       id,
       user_id: o.user_id,
@@ -214,7 +224,7 @@ export const ordersRoutes: RouteModule = (app, store) => {
     const steps = stepTable(store)
     for (const s of o.craft)
       steps.push({
-        id: store.nextId('todp', steps),
+        id: newStepId(store),
         take_orders_draw_id: id,
         title: s.content,
         ratio: s.ratio,
@@ -332,8 +342,7 @@ export const ordersRoutes: RouteModule = (app, store) => {
     'either',
     ['04'],
     (d) => {
-      store.state.tables.draws = liveDraws().filter((r) => r.id !== d.id)
-      store.state.tables.todp = stepTable(store).filter((s) => s.take_orders_draw_id !== d.id)
+      removeDraw(store, d.id)
     },
     '删除订单成功',
   )
@@ -370,7 +379,7 @@ export const ordersRoutes: RouteModule = (app, store) => {
     const fields = readOrder(await params(c))
     const table = placedTable(store)
     table.push({
-      id: store.nextId('take_orders', table),
+      id: newPlacedId(store),
       user_id: user.id,
       ...fields,
       status: '00',
@@ -408,7 +417,7 @@ export const ordersTestRoutes: RouteModule = (app, store) => {
     o.status = pass ? '01' : '02'
     if (!pass) return ok(c)
     const table = publishedTable(store)
-    const id = store.nextId('publish_orders', table)
+    const id = newPublishedId(store)
     table.push({
       id,
       take_order_id: o.id,

@@ -6,6 +6,7 @@ import type { Store, User } from '../store'
 import { jobPostById } from '../model/jobPosts'
 import { countingEnrolments, ownEnrolment, type EnrolmentRow } from '../model/enrolments'
 import { newReportId, workerReport } from '../model/reports'
+import { notify } from '../model/notices'
 import { KIND_TEXT, newestFirst, page, reportView, stamp, tables, type ReportRow } from './hiring'
 
 // The worker's side of hiring: the posts he applied to, his enrolments on one post, the
@@ -270,6 +271,7 @@ export const reportRoutes: RouteModule = (app, store) => {
     }
     reports.push(row)
     if (row.plan_status === '02') e.plan_status = '02'
+    notify.reportFiled(store, e.firm_id, row.id)
     return ok(c, { id: row.id }, '提交成功')
   })
 

@@ -28,8 +28,8 @@ describe('block list', () => {
     const d = demo()
     const worker = await d.signIn('13800000001')
     const firstPage = await d.call('/bk/blacklist?page=1&size=20', worker)
-    expect(firstPage.data.map((r: any) => r.by_nickname)).toEqual(['李新人', '恒达建设有限公司'])
-    expect(firstPage.data[1]).toMatchObject({ id: 1, avatar: '/app/2026/12/1/firm2.jpg' })
+    expect(firstPage.data.map((r: any) => r.by_nickname)).toEqual(['李新人', '陈师傅'])
+    expect(firstPage.data[1]).toMatchObject({ id: 1, avatar: '/app/sample/2.png' })
     expect((await d.call('/bk/blacklist?page=2&size=1', worker)).data.map((r: any) => r.id)).toEqual([1])
     expect((await d.call('/bk/blacklist?page=2&size=20', worker)).data).toEqual([])
     const firm = await d.signIn('13800000002')
@@ -63,14 +63,14 @@ describe('leaving an account', () => {
   it("/api/user/signOut deletes the account: every sign-in, its blocks either way, its number's sign-in", async () => {
     const d = demo()
     const [a, b] = [await d.signIn('13800000003'), await d.signIn('13800000003')]
-    expect(blocksOf(d.store).map((x) => x.by_userid)).toEqual([2, 3])
+    expect(blocksOf(d.store).map((x) => x.by_userid)).toEqual([2010, 3])
     expect((await d.call('/api/user/signOut', a, 'POST')).code).toBe(1)
     expect(d.store.userById(3)).toBeUndefined()
     expect((await d.call('/user/getUserInfo', b)).code).toBe(401)
     expect(
       (await d.call('/user/login', '', 'POST', { account: '13800000003', password: 'abc12345' })).msg,
     ).toBe('账户不正确')
-    expect(blocksOf(d.store).map((x) => x.by_userid)).toEqual([2])
+    expect(blocksOf(d.store).map((x) => x.by_userid)).toEqual([2010])
     expect(d.store.userById(1)).toBeDefined()
   })
 

@@ -18,7 +18,7 @@ export interface Block {
 /** the demo's blocks, by user: the worker has blocked the firm and the newcomer */
 function seedBlocks(now: number): Block[] {
   return [
-    { id: 1, userid: 1, by_userid: 2, createtime: now - 2 * 86400_000 },
+    { id: 1, userid: 1, by_userid: 2010, createtime: now - 2 * 86400_000 },
     { id: 2, userid: 1, by_userid: 3, createtime: now - 86400_000 },
   ]
 }

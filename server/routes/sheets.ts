@@ -12,16 +12,11 @@ import { tellAuthor } from '../model/notices'
 import { contactFor } from '../model/contacts'
 import { held, spend } from '../quota'
 
-export { drawTable, stepTable }
 import { page } from './hiring'
-import {
-  BANKS,
-  sampleAccounts,
-  sampleComments,
-  type SampleAccount,
-  type SampleComment,
-  type SampleStep,
-} from '../seed/sheets'
+import { BANKS, type SampleComment, type SampleStep } from '../seed/sheets'
+import { comments, newCommentId, removeComment } from '../model/comments'
+import { marksOn } from '../model/focus'
+import { newPayoutAccountId, ownAccount, payoutAccounts } from '../model/payoutAccounts'
 
 // What the business sheets read and change: a post's comments, a job post's applicants and
 // their approval, another user's contact details, a service order's progress steps and
@@ -40,19 +35,11 @@ function mediaKeys(v: string | undefined): string {
   return keys.join(',')
 }
 
-/** a table made from its samples on first use */
-export function seeded<T>(store: Store, name: string, make: () => T[]): T[] {
-  if (!(name in store.state.tables)) store.state.tables[name] = make()
-  return store.table<T>(name)
-}
-
-export const comments = (s: Store) => seeded<SampleComment>(s, 'comments', () => sampleComments())
 
 /** who wrote the record a family's comments hang under, so its author's comments are marked */
 const relationOwners = new Map<string, (store: Store, relationId: string) => number | undefined>()
 export const onRelationOwner = (types: string, owner: (store: Store, relationId: string) => number | undefined) =>
   void relationOwners.set(types, owner)
-export const accounts = (s: Store) => seeded<SampleAccount>(s, 'accounts', sampleAccounts)
 export { reviewedPosts }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -75,13 +62,6 @@ export function drawSchedule(store: Store, drawId: number): string {
   return String(cents / 100)
 }
 
-/** the signed-in user's payout account of that id, else a refusal */
-export function ownAccount(store: Store, userId: number, id: unknown): SampleAccount {
-  const row = accounts(store).find((a) => String(a.id) === String(id))
-  if (!row || row.user_id !== userId) throw new Refusal('账户不存在')
-  return row
-}
-
 /** the checked fields of a payout account save; the bank's name comes from its code */
 function accountFields(p: Params) {
   const bankCode = need(p, 'bankCode', '银行', 20)
@@ -95,10 +75,7 @@ function accountFields(p: Params) {
 }
 
 export const sheetRoutes: RouteModule = (app, store) => {
-  const likes = (commentId: number) =>
-    store
-      .table<{ userId: number; table: string; id: string }>('focus')
-      .filter((f) => f.table === 'comment' && f.id === String(commentId))
+  const likes = (commentId: number) => marksOn(store, 'comment', commentId)
   const shape = (c: SampleComment, me: number | undefined) => {
     const liked = likes(c.id)
     return {
@@ -171,7 +148,7 @@ export const sheetRoutes: RouteModule = (app, store) => {
       user.id,
       held(table, (r) => r.user_id === user.id && (r.types === 'forum' && !r.pid) === answer),
     )
-    const id = store.nextId('comments', table)
+    const id = newCommentId(store)
     const row: SampleComment = { id, relation_id: relation, types, pid, user_id: user.id, content, created: store.now() }
     if (media !== undefined) row.video_images = media
     table.push(row)
@@ -215,7 +192,7 @@ export const sheetRoutes: RouteModule = (app, store) => {
     const row = table.find((r) => r.id === id)
     if (!row) throw new Refusal('评论不存在')
     if (row.user_id !== user.id) throw new Refusal('只能删除自己的评论')
-    store.state.tables.comments = table.filter((r) => r.id !== id && r.pid !== id)
+    removeComment(store, id)
     return ok(c, null, '删除成功')
   })
 
@@ -323,7 +300,7 @@ export const sheetRoutes: RouteModule = (app, store) => {
   app.get('/user/account', async (c) => {
     const user = requireUser(c, store)
     const p = await params(c)
-    const own = accounts(store).filter((a) => a.user_id === user.id)
+    const own = payoutAccounts(store).filter((a) => a.user_id === user.id)
     return ok(c, p.page === undefined ? own : page(p)(own))
   })
 
@@ -335,8 +312,8 @@ export const sheetRoutes: RouteModule = (app, store) => {
   app.post('/user/account', async (c) => {
     const user = requireUser(c, store)
     const fields = accountFields(await params(c))
-    const rows = accounts(store)
-    const id = store.nextId('accounts', rows, 100)
+    const rows = payoutAccounts(store)
+    const id = newPayoutAccountId(store)
     rows.push({ id, user_id: user.id, ...fields })
     return ok(c, { id }, '添加成功')
   })
@@ -351,7 +328,7 @@ export const sheetRoutes: RouteModule = (app, store) => {
   app.delete('/user/account/:id', (c) => {
     const user = requireUser(c, store)
     const row = ownAccount(store, user.id, c.req.param('id'))
-    const rows = accounts(store)
+    const rows = payoutAccounts(store)
     rows.splice(rows.indexOf(row), 1)
     return ok(c, null, '删除成功')
   })

@@ -9,17 +9,12 @@ import { collectedKind, collects } from '../model/collections'
 import { earnings } from '../model/wallet'
 import { tellAuthor, unreadNotices } from '../model/notices'
 import { postTable } from '../model/posts'
-import { comments } from './sheets'
+import { comments } from '../model/comments'
+import { focusTable } from '../model/focus'
 
 // Likes and follows, listing refreshes and the personal counters.
 const FOCUS_TABLES = new Set(['community', 'supply_demand', 'comment', 'user'])
 const REFRESH_TYPES = new Set(['recruit', 'supply_demand', 'user'])
-
-interface Focus {
-  userId: number
-  table: string
-  id: string
-}
 
 /** the record a refresh names, when it is the user's own */
 function ownListing(store: Store, user: User, type: string, id: number): boolean {
@@ -47,7 +42,7 @@ export const shortcutRoutes: RouteModule = (app, store) => {
     const table = need(p, 'table_name')
     if (!FOCUS_TABLES.has(table)) throw new Refusal('不支持的类型')
     const id = String(needInt(p, 'table_id'))
-    const focus = store.table<Focus>('focus')
+    const focus = focusTable(store)
     const at = focus.findIndex((f) => f.userId === user.id && f.table === table && f.id === id)
     if (at >= 0) focus.splice(at, 1)
     else {
@@ -89,7 +84,7 @@ export const shortcutRoutes: RouteModule = (app, store) => {
       msg_num: String(unreadNotices(store, user)),
       collect_num: sc,
       publish_num: postTable(store).filter((p) => p.user_id === user.id).length,
-      focus_num: store.table<Focus>('focus').filter((f) => f.userId === user.id && f.table === 'user').length,
+      focus_num: focusTable(store).filter((f) => f.userId === user.id && f.table === 'user').length,
       recruit_num: posts.length,
       total_p_num: user.standing === 'firm' ? hired : got.total,
       sc_num: sc,

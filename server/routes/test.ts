@@ -1,7 +1,7 @@
 import type { RouteModule } from '../types'
 import { ok, params, refuse } from '../envelope'
 import { pushHubOf, TOKEN_RE } from '../push'
-import type { PushBinding } from './accounts'
+import { pushBindingOf } from '../model/devices'
 import { kickImSessions } from './im'
 
 // Test-only routes: reset the store, expire a token, read the last sms code of a number.
@@ -31,7 +31,7 @@ export const testRoutes: RouteModule = (app, store) => {
   // given); with `click` set the device shows it as tapped
   app.post('/__test/push', async (c) => {
     const p = await params(c)
-    const bound = store.table<PushBinding>('pushBindings').find((r) => String(r.userId) === p.user_id)
+    const bound = pushBindingOf(store, Number(p.user_id))
     const token = p.push_token || bound?.push_token || ''
     if (!TOKEN_RE.test(token)) return refuse(c, '没有推送绑定')
     const custom: Record<string, unknown> = {}

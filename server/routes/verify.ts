@@ -4,7 +4,8 @@ import type { RouteModule } from '../types'
 import { ok, optional, params, refuse, need, type Params } from '../envelope'
 import { requireUser } from '../auth'
 import type { Store, User } from '../store'
-import { validKey, type MediaObject } from './media'
+import { validKey } from './media'
+import { mediaObjects } from '../model/media'
 
 // Real-name and enterprise verification of the demo: the ID-card and licence readers
 // (they "read" a stored picture as sample text), the real-name application with its
@@ -50,8 +51,7 @@ function pictureKey(p: Params, key: string, label: string, store: Store): string
   const raw = need(p, key, label, 1024)
   const bare = raw.replace(/^\//, '')
   if (!validKey(bare)) throw new Refused(`图片地址不正确：${label}`)
-  const stored =
-    store.table<MediaObject>('media').some((o) => o.key === bare) || bare.startsWith('app/sample/')
+  const stored = mediaObjects(store).some((o) => o.key === bare) || bare.startsWith('app/sample/')
   if (!stored) throw new Refused('图片不存在，请重新上传')
   return raw
 }

@@ -65,10 +65,10 @@ describe('wallet routes', () => {
   })
 
   it('pages the money log newest first with a time text', async () => {
-    const first = (await call('GET', '/user/money_log', { page: '1', size: '20' })).data
-    const second = (await call('GET', '/user/money_log', { page: '2', size: '20' })).data
-    expect([first.length, second.length]).toEqual([20, 3])
-    expect(first[0]).toMatchObject({ createtime_txt: '2026-12-31 09:00:00', type: 'add' })
+    const first = (await call('GET', '/user/money_log', { page: '1', size: '10' })).data
+    const second = (await call('GET', '/user/money_log', { page: '2', size: '10' })).data
+    expect([first.length, second.length]).toEqual([10, 4])
+    expect(first[0]).toMatchObject({ createtime_txt: '2026-12-28 09:00:00', type: 'sub' })
     expect(first[0].user_id).toBeUndefined()
   })
 })

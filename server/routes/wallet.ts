@@ -4,7 +4,7 @@ import { chinaTime } from '../time'
 import { need, needInt, ok, params, refuse, Refusal } from '../envelope'
 import { requireUser } from '../auth'
 import { page } from './hiring'
-import { ownAccount } from './sheets'
+import { ownAccount } from '../model/payoutAccounts'
 import { moneyLog, setBalance, withdraw, withdrawals } from '../model/wallet'
 
 // The wallet: the balance changes, withdrawal requests and their list. A request lowers

@@ -43,14 +43,16 @@ export interface PaidWage {
   firm: string
 }
 
+/** the memo of the row that gives a refused withdrawal's amount back to the balance */
+export const REFUND = '提现退回'
+
 /** a withdrawal that was refused, at review or at payout: its amount went back to the balance */
 export const refused = (w: WithdrawalRow) => w.status === '02' || w.remit_status === '02'
 
 /**
  * The balance changes of the sample accounts, made from their records: the sample worker's
  * paid reports (an offline payment is logged but leaves the balance), his withdrawals and
- * the refunds of refused ones, and the wages of earlier jobs with two sample firms; the
- * sample firm's top-up.
+ * the refunds of refused ones; the sample firm's top-up.
  */
 export function seedMoneyLog(paid: PaidWage[], withdrawals: WithdrawalRow[]): MoneyLogRow[] {
   const rows: Omit<MoneyLogRow, 'id'>[] = []
@@ -78,30 +80,14 @@ export function seedMoneyLog(paid: PaidWage[], withdrawals: WithdrawalRow[]): Mo
     if (refused(w))
       rows.push({
         user_id: w.user_id,
-        memo: '提现退回',
+        memo: REFUND,
         type: 'add',
         money: w.amount,
-        field: 'refund',
-        field_txt: '提现退回',
+        // the amount goes back to the platform balance it left
+        field: 'money',
+        field_txt: REFUND,
         created: w.created + DAY,
       })
-  }
-  const earlier = [
-    ['华安装饰工程有限公司', '吊顶工'],
-    ['宏图劳务分包有限公司', '木工'],
-  ] as const
-  for (let k = 0; k < 9; k++) {
-    const [firm, job] = earlier[k % 2]!
-    rows.push({
-      user_id: 1,
-      memo: `${firm}支付工资：${job}`,
-      type: 'add',
-      money: k === 8 ? '200.50' : '400.00',
-      field: 'money',
-      field_txt: k % 2 ? '微信支付' : '支付宝',
-      pay_nickname: firm,
-      created: LAST - k * 3 * DAY,
-    })
   }
   rows.push(
     {
@@ -141,6 +127,6 @@ export function seedWithdrawals(): WithdrawalRow[] {
     rec(1, '500.00', '01', '01', 3),
     rec(2, '2000.00', '02', '', 8),
     rec(3, '300.00', '01', '02', 13),
-    rec(4, '4670.00', '01', '01', 18),
+    rec(4, '1269.50', '01', '01', 18),
   ]
 }

@@ -76,7 +76,7 @@ describe('the personal tab by standing', () => {
       mark: { text: '实名认证', on: true },
       counters: [
         ['今日收益', '0.00'],
-        ['累计收益', '7160.50'],
+        ['累计收益', '3760.00'],
         ['收藏', 5],
       ],
       wallet: '1280.50',

@@ -16,8 +16,13 @@ beforeEach(() => {
 
 const REF = { win: 'my_wallet' }
 
-async function openWallet(): Promise<{ app: HiringApp; vm: WalletVm }> {
+/** opens the wallet; `padRows` balance changes (up a yuan and back) first lengthen the money log */
+async function openWallet(padRows = 0): Promise<{ app: HiringApp; vm: WalletVm }> {
   const app = await hiringApp(WORKER)
+  if (padRows) {
+    const { setBalance } = await import('../../../server/model/wallet')
+    for (let i = 0; i < padRows; i++) setBalance(app.h.store, WORKER, i % 2 ? '1280.50' : '1281.50')
+  }
   app.h.container.openWin('my_wallet', 'my/my_wallet', {})
   await app.h.settle()
   await turns()
@@ -75,8 +80,8 @@ describe('wallet rows, labels and totals', () => {
 
 describe('wallet page', () => {
   it('loads the summary and 20 rows; the next page adds the last 3 and ends the paging', async () => {
-    const { app, vm } = await openWallet()
-    expect(vm.info).toMatchObject({ money: '1280.50', total_money: '7160.50', tx_money: '5170.00' })
+    const { app, vm } = await openWallet(9)
+    expect(vm.info).toMatchObject({ money: '1281.50', total_money: '3765.00', tx_money: '1769.50' })
     expect([vm.log.list.length, vm.log.loaded]).toEqual([20, true])
     const rt = createRuntime(app.h.container.page(REF)!.ctx, app.h.container)
     expect(rt.is_scroll).toBe(true)
@@ -105,7 +110,7 @@ describe('wallet page', () => {
   })
 
   it('a page reply on its way when a pull goes back to page 1 is dropped', async () => {
-    const { app, vm } = await openWallet()
+    const { app, vm } = await openWallet(9)
     const rt = createRuntime(app.h.container.page(REF)!.ctx, app.h.container)
     const release = app.h.hold('/user/money_log')
     rt.page = 2
@@ -118,7 +123,7 @@ describe('wallet page', () => {
   })
 
   it('updateTxList reloads the summary and the list from page 1; the rows open their detail', async () => {
-    const { app, vm } = await openWallet()
+    const { app, vm } = await openWallet(10)
     const rt = createRuntime(app.h.container.page(REF)!.ctx, app.h.container)
     rt.page = 2
     await vm.getList()
@@ -153,7 +158,7 @@ describe('withdrawal records', () => {
       ['500.00', '已通过'],
       ['2000.00', '已拒绝'],
       ['300.00', '已拒绝'],
-      ['4670.00', '已通过'],
+      ['1269.50', '已通过'],
     ])
     expect(vm.records.list[0]!.payee_account).toBe('中国工商银行(尾号1234)')
   })
