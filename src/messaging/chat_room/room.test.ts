@@ -373,7 +373,10 @@ describe('pictures, places and files', () => {
     await flush(worker.h)
     expect(vm.list).toHaveLength(1)
     vm.selectMapSendMessage()
-    await flush(worker.h)
+    // the picker's code loads with its first use: wait until its window is open
+    await vi.waitFor(() => expect(worker.h.container.page({ win: 'location' })).toBeTruthy(), {
+      timeout: 14000,
+    })
     const asked = worker.h.container.page({ win: 'location' })?.ctx.pageParam
     expect(asked).toMatchObject({ title: '发送位置', frameName: 'location' })
     worker.h.container.sendEvent('location', { address: place, askId: 'someone-else' })
@@ -381,12 +384,15 @@ describe('pictures, places and files', () => {
     await flush(worker.h)
     expect(vm.list).toHaveLength(1)
     worker.h.container.sendEvent('location', { address: place, askId: asked!.askId })
-    await flush(firm.h)
-    expect(vm.list.at(-1)?.locationElem).toMatchObject({
-      desc: '人民广场',
-      longitude: 121.47,
-      latitude: 31.23,
-    })
+    await vi.waitFor(
+      () =>
+        expect(vm.list.at(-1)?.locationElem).toMatchObject({
+          desc: '人民广场',
+          longitude: 121.47,
+          latitude: 31.23,
+        }),
+      { timeout: 14000 },
+    )
   })
 
   it.each([
