@@ -13,8 +13,8 @@ import { pageAddresses, startPages } from './pageIndex'
 const SRC = dirname(fileURLToPath(import.meta.url))
 const STATIC_IMPORT = /^\s*(?:import|export)\s+(?!type\b)(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]/gm
 
-function resolveFile(from: string, spec: string): string | null {
-  const base = resolve(dirname(from), spec)
+function resolveFile(from: string, specifier: string): string | null {
+  const base = resolve(dirname(from), specifier)
   for (const f of [base, `${base}.ts`, join(base, 'index.ts')])
     if (existsSync(f) && f.match(/\.(ts|vue)$/)) return f
   return null
@@ -30,15 +30,15 @@ function reached(entry: string) {
     let code = readFileSync(file, 'utf8')
     if (file.endsWith('.vue'))
       code = [...code.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
-    for (const [, spec] of code.matchAll(STATIC_IMPORT)) {
-      if (!spec!.startsWith('.'))
+    for (const [, specifier] of code.matchAll(STATIC_IMPORT)) {
+      if (!specifier!.startsWith('.'))
         libraries.add(
-          spec!.split('/')[0]!.startsWith('@')
-            ? spec!.split('/').slice(0, 2).join('/')
-            : spec!.split('/')[0]!,
+          specifier!.split('/')[0]!.startsWith('@')
+            ? specifier!.split('/').slice(0, 2).join('/')
+            : specifier!.split('/')[0]!,
         )
       else {
-        const next = resolveFile(file, spec!)
+        const next = resolveFile(file, specifier!)
         if (next) visit(next)
       }
     }
