@@ -2,7 +2,15 @@ import { describe, it, expect, vi } from 'vitest'
 import { harness } from '../../testing/harness'
 import { createRuntime } from '../../shell/runtime'
 import { toasts } from '../../testing/toasts'
-import { ARTICLE_EDITOR, firstFailure, INFO_EDITOR, placeFields, postEditor, type EditorKind, type PostEditorVm } from './editor'
+import {
+  ARTICLE_EDITOR,
+  firstFailure,
+  INFO_EDITOR,
+  placeFields,
+  postEditor,
+  type EditorKind,
+  type PostEditorVm,
+} from './editor'
 
 vi.mock('../../shell/runtime/toast', async (importOriginal) =>
   (await import('../../testing/toasts')).recordingToasts(importOriginal),
@@ -27,7 +35,13 @@ async function editor(kind: EditorKind, pageParam: Record<string, unknown> = {},
   return { h, rt, vm, win, events }
 }
 
-const filled = { category: { id: 22, name: '设备出租' }, title: 't', content: 'c', reasonType: 'image' as const, images: ['/a.png'] }
+const filled = {
+  category: { id: 22, name: '设备出租' },
+  title: 't',
+  content: 'c',
+  reasonType: 'image' as const,
+  images: ['/a.png'],
+}
 
 describe('post editor checks and form', () => {
   it.each([
@@ -44,28 +58,50 @@ describe('post editor checks and form', () => {
 
   it.each([
     [null, { address: '', lat: '', lon: '' }],
-    [{ name: '星湖街', province: '江苏省', city: '苏州市', district: '工业园区', lat: 31.2, lon: 120.5 }, { address: '江苏省苏州市工业园区星湖街', lat: 31.2, lon: 120.5 }],
-    [{ name: '上海市浦东新区张江镇', lat: 31.2, lon: 121.6 }, { address: '上海市浦东新区张江镇', lat: 31.2, lon: 121.6 }],
+    [
+      { name: '星湖街', province: '江苏省', city: '苏州市', district: '工业园区', lat: 31.2, lon: 120.5 },
+      { address: '江苏省苏州市工业园区星湖街', lat: 31.2, lon: 120.5 },
+    ],
+    [
+      { name: '上海市浦东新区张江镇', lat: 31.2, lon: 121.6 },
+      { address: '上海市浦东新区张江镇', lat: 31.2, lon: 121.6 },
+    ],
   ])('a place %o is sent as %o', (place, fields) => {
     expect(placeFields(place)).toEqual(fields)
   })
 
   it('publishes a supply post once per tap, after the confirmation, and announces it with updateGq', async () => {
-    const { h, rt, vm, win, events } = await editor(INFO_EDITOR, { categoryInfo: { id: 22, name: '设备出租' } })
+    const { h, rt, vm, win, events } = await editor(INFO_EDITOR, {
+      categoryInfo: { id: 22, name: '设备出租' },
+    })
     // the company line of a verified firm
     expect([vm.companyName, vm.auth]).toEqual(['恒达建设有限公司', 1])
-    Object.assign(vm, { title: '出租挖机', content: '按天计', reasonType: 'image', images: ['/app/x/1.png', '/app/x/2.JPG'] })
+    Object.assign(vm, {
+      title: '出租挖机',
+      content: '按天计',
+      reasonType: 'image',
+      images: ['/app/x/1.png', '/app/x/2.JPG'],
+    })
     vm.submit()
     vm.submit()
     await h.flush()
-    expect(rt.kitDialogs.map((d) => [d.title, d.message])).toEqual([['Velmora提示', '请禁止上传非制造行业内容，点击确认发布']])
+    expect(rt.kitDialogs.map((d) => [d.title, d.message])).toEqual([
+      ['Velmora提示', '请禁止上传非制造行业内容，点击确认发布'],
+    ])
     const before = h.store.table<{ table: string }>('posts').length
     rt.kitDialogs[0]!.answer(true)
     vm.submit()
     await h.flush()
-    const posts = h.store.table<{ table: string; title: string; images: string[]; category_id: number }>('posts')
+    const posts = h.store.table<{ table: string; title: string; images: string[]; category_id: number }>(
+      'posts',
+    )
     expect(posts.length).toBe(before + 1)
-    expect(posts.at(-1)).toMatchObject({ table: 'supply_demand', title: '出租挖机', images: ['/app/x/1.png', '/app/x/2.JPG'], category_id: 22 })
+    expect(posts.at(-1)).toMatchObject({
+      table: 'supply_demand',
+      title: '出租挖机',
+      images: ['/app/x/1.png', '/app/x/2.JPG'],
+      category_id: 22,
+    })
     expect([toasts, events]).toEqual([['发布成功'], ['updateGq']])
     await new Promise((r) => setTimeout(r, 1100))
     expect(h.container.page({ win })).toBeFalsy()
@@ -96,7 +132,13 @@ describe('post editor checks and form', () => {
       type: 'video',
     }
     const { h, rt, vm, events } = await editor(INFO_EDITOR, { info })
-    expect([vm.images, vm.reasonType, vm.disabledType, vm.max, vm.addShown]).toEqual([['/app/sample/demo.webm'], 'video', true, 1, false])
+    expect([vm.images, vm.reasonType, vm.disabledType, vm.max, vm.addShown]).toEqual([
+      ['/app/sample/demo.webm'],
+      'video',
+      true,
+      1,
+      false,
+    ])
     const sent: string[] = []
     const real = h.server.app.fetch.bind(h.server.app)
     h.server.app.fetch = async (req: Request) => {
@@ -131,7 +173,13 @@ describe('post editor checks and form', () => {
     expect([vm.reasonType, vm.disabledType, vm.images, vm.max]).toEqual(['video', true, [], 1])
     vm.images = ['/v.mp4']
     vm.selectCate({ id: 2, name: '技能分享' })
-    expect([vm.reasonType, vm.disabledType, vm.images, vm.max, vm.category]).toEqual(['', false, [], 9, { id: 2, name: '技能分享' }])
+    expect([vm.reasonType, vm.disabledType, vm.images, vm.max, vm.category]).toEqual([
+      '',
+      false,
+      [],
+      9,
+      { id: 2, name: '技能分享' },
+    ])
     // the supply editor takes a category as it is
     const supply = await editor(INFO_EDITOR)
     Object.assign(supply.vm, { reasonType: 'image', images: ['/a.png'] })
@@ -154,12 +202,20 @@ describe('post editor checks and form', () => {
     await h.flush()
     const vm = h.vm<PostEditorVm>({ win: 'publish_article', frame: 'publish_article' })
     h.container.modules.permissions.set('location', 'granted')
-    const place = { name: '星湖街', province: '江苏省', city: '苏州市', district: '工业园区', lat: 31.2, lon: 120.5 }
+    const place = {
+      name: '星湖街',
+      province: '江苏省',
+      city: '苏州市',
+      district: '工业园区',
+      lat: 31.2,
+      lon: 120.5,
+    }
     h.container.sendEvent('location', { address: place, askId: '' })
     await h.flush()
     expect(vm.address).toBeNull()
     vm.openPlace()
-    await h.flush()
+    // the picker's code loads with its first use: wait until its window is open
+    await vi.waitFor(() => expect(h.container.page({ win: 'location' })).toBeTruthy(), { timeout: 14000 })
     const asked = h.container.page({ win: 'location' })?.ctx.pageParam.askId
     expect(asked).toMatch(/^publish_article\/publish_article\//)
     h.container.sendEvent('location', { address: { ...place, name: '别处' }, askId: 'someone-else' })
@@ -176,7 +232,10 @@ describe('post editor checks and form', () => {
     vm.max = 1
     vm.upload()
     await h.flush()
-    const sheet = h.container.windows().find((w) => w.name === 'publish_info')?.frames.find((f) => f.name.startsWith('popup_'))
+    const sheet = h.container
+      .windows()
+      .find((w) => w.name === 'publish_info')
+      ?.frames.find((f) => f.name.startsWith('popup_'))
     expect(h.container.page({ win: 'publish_info', frame: sheet?.name })?.ctx.pageParam).toMatchObject({
       type: 'selPic',
       picType: 'video',
