@@ -109,6 +109,16 @@ describe('the feed by standing', () => {
     await t.flush()
     expect(t.vm.list).toHaveLength(20)
   })
+
+  it('a first page that does not land leaves the scroll paging off: no later page of it joins the rows before', async () => {
+    const t = await home()
+    expect(t.rt.is_scroll).toBe(true)
+    t.h.down.add('/idx/firmList')
+    void t.vm.onRefresh()
+    await t.flush()
+    expect(t.vm.list).toHaveLength(20)
+    expect(t.rt.is_scroll).toBe(false)
+  })
 })
 
 describe('position tabs and work types', () => {

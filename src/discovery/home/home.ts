@@ -20,6 +20,7 @@ import type { NoticeSource } from '../../messaging/notices'
 import type { MapModule } from '../../platform/modules/map'
 import { createHomePlace } from './place'
 import { messageBadge, type MessageBadge } from '../../community/badge'
+import { fieldsOf, pagedList } from '../../shell/runtime/pagedList'
 
 // The home tab (the frame `home` of the tab shell): the feed of job posts for workers
 // and guests, of workers for firms, by position tab, work type and keyword, with the row
@@ -62,14 +63,11 @@ const noCount: number | '' = ''
 const rowsOf = <T>(env: ReplyEnvelope): T[] => (Array.isArray(env.data) ? (env.data as T[]) : [])
 
 export function homeTab(rt: Runtime) {
-  const feed = rt.latest()
   const types = rt.latest()
   const typeSearch = rt.latest()
   let view: HomeView = noView
   /** the query of the rows shown, which load-more continues */
   let shownQuery: Query | null = null
-  /** the feed request on its way, if any: load-more waits for it */
-  let loading: Query | null = null
   let tapTimer: ReturnType<Runtime['ctx']['setTimeout']> | undefined
   /** the page's IM wrapper, made on the first chat */
   let chat: import('../../messaging/chat').Chat | undefined
@@ -167,7 +165,7 @@ export function homeTab(rt: Runtime) {
     /** the next page of the rows shown, with their query */
     loadMore() {
       // the next page waits for the page before it: a newer request would make that one stale
-      if (!shownQuery || loading) return
+      if (!shownQuery || feed.waiting) return
       rt.page += 1
       return send({ ...shownQuery, page: rt.page })
     },
@@ -435,27 +433,21 @@ export function homeTab(rt: Runtime) {
     vm.offsetTop = Math.max(0, h.header - 1)
   }
 
+  // the feed asks for the query of the rows shown (`size` is the feed's own); the path
+  // follows the standing at the time of asking
+  const feed = pagedList<FeedRow>(
+    rt,
+    () => ({ path: feedPath(vm.standing), params: shownQuery ?? {} }),
+    {
+      rows: (data) => (Array.isArray(data) ? (data as FeedRow[]) : []),
+      into: fieldsOf(vm, { list: 'list', refreshing: 'refreshing', loaded: 'loaded' }),
+    },
+  )
+
+  /** loads the feed with `query`, which load-more then continues */
   function send(query: Query) {
     shownQuery = query
-    loading = query
-    const first = Number(query.page) === 1
-    const path = feedPath(vm.standing)
-    // a failed load keeps the rows; the pull indicator stops either way
-    const stopPull = () => {
-      if (loading === query) loading = null
-      vm.refreshing = false
-    }
-    return feed
-      .run(() => rt.$http.ajax<FeedRow[]>(path, query, null, 'GET', true, false, stopPull), rt.ctx.paging)
-      .then((env) => {
-        if (loading === query) loading = null
-        const rows = rowsOf<FeedRow>(env)
-        if (first) vm.list = rows
-        else vm.list.push(...rows)
-        vm.refreshing = false
-        vm.loaded = true
-      })
-      .catch(stopPull)
+    return feed.getList().then(() => {})
   }
 
   function popupHeaderH() {
