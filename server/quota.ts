@@ -90,8 +90,7 @@ export const QUOTAS = {
 
 export type QuotaKind = keyof typeof QUOTAS
 
-/** sessions one account keeps; a new sign-in beyond it ends the account's oldest session */
-export const SESSIONS_PER_ACCOUNT = 20
+export { SESSIONS_PER_ACCOUNT } from './store'
 
 /**
  * Counts one new record of `kind` for `holder` (a user id, or a client address), who holds

@@ -2,10 +2,12 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { seedUsers, seedConfig, type SeedUser } from './seed/data'
 import { samplePeople } from './seed/people'
 import { Limiter, logLine } from './guard'
-import { SESSIONS_PER_ACCOUNT } from './quota'
 
 // The demo server's in-memory store. Every route module reads and writes it; tests
 // reset it to the seed between cases.
+
+/** sessions one account keeps; a new sign-in beyond it ends the account's oldest session */
+export const SESSIONS_PER_ACCOUNT = 20
 
 export interface User extends Omit<SeedUser, 'password'> {
   passwordHash: string

@@ -4,7 +4,7 @@ import type { PageRows } from '../shell/page'
 export const personalPages: PageRows = {
   'pages/my/my': () => import('./my/page'),
   'my/name_auth': () => import('./name_auth/page'),
-  'my/h5name': () => import('./h5name/h5name'),
+  'my/h5name': () => import('./h5name/page'),
   'my/enterprise_auth': () => import('./enterprise_auth/page'),
   'my/enterprise_auth[法人信息]': () => import('./enterprise_auth/legalPage'),
   // the wallet, withdrawals and payout accounts

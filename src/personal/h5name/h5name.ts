@@ -1,7 +1,5 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import { definePage } from '../../shell/page'
-import view from './H5name.vue'
 
 // The face-check window's content: the server's web page in a sandboxed frame. Only an
 // http(s) address is shown; the frame gets an origin of its own, so it cannot read the
@@ -25,5 +23,3 @@ export function h5name(rt: Runtime) {
 }
 
 export type H5nameVm = ReturnType<typeof h5name>
-
-export default definePage({ vm: h5name, view })

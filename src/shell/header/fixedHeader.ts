@@ -1,8 +1,6 @@
 import { reactive } from 'vue'
-import { definePage } from '../page'
 import type { Runtime } from '../runtime'
 import { TITLE_BAR_H } from './winHeader'
-import view from './FixedHeader.vue'
 
 // A template page with a fixed title bar under the status bar. No screen opens it.
 export function fixedHeader(rt: Runtime) {
@@ -15,5 +13,3 @@ export function fixedHeader(rt: Runtime) {
     },
   })
 }
-
-export default definePage({ vm: fixedHeader, view })

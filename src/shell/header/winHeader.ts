@@ -1,10 +1,8 @@
 import { reactive } from 'vue'
-import { definePage } from '../page'
 import type { Runtime } from '../runtime'
 import { resolveAddress } from '../runtime/util'
 import { toCommand } from './command'
 import { commandFault } from '../../platform/container/fault'
-import view from './WinHeader.vue'
 import { text } from '../runtime/util'
 
 // The generic header window `header/win_header`: a title bar with the back arrow, a
@@ -140,5 +138,3 @@ export function winHeader(rt: Runtime) {
 }
 
 export type WinHeaderVm = ReturnType<typeof winHeader>
-
-export default definePage({ vm: winHeader, view })

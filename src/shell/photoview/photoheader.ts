@@ -1,8 +1,6 @@
 import { reactive } from 'vue'
-import { definePage } from '../page'
 import type { Runtime } from '../runtime'
 import { BAR_H, readParams } from './photoview'
-import view from './PhotoHeader.vue'
 
 // The photo viewer's counter frame: a back arrow, "current/total" and, in delete mode,
 // "删除", which has the viewer delete the shown picture.
@@ -43,5 +41,3 @@ export function photoHeader(rt: Runtime) {
 }
 
 export type PhotoHeaderVm = ReturnType<typeof photoHeader>
-
-export default definePage({ vm: photoHeader, view })

@@ -1,8 +1,6 @@
 import { reactive } from 'vue'
-import { definePage } from '../page'
 import type { Runtime } from '../runtime'
 import type { PhotoViewer, PhotoViewerEvent } from '../../platform/modules/photo'
-import view from './PhotoView.vue'
 
 // The photo viewer window `photoview`: the container's photo viewer over the window, the
 // counter frame `photoheader` over its top edge once it shows. A tap closes the window; a
@@ -94,5 +92,3 @@ export function photoView(rt: Runtime) {
 }
 
 export type PhotoViewVm = ReturnType<typeof photoView>
-
-export default definePage({ vm: photoView, view })

@@ -1,10 +1,8 @@
 import { reactive } from 'vue'
-import { definePage } from '../page'
 import type { Runtime } from '../runtime'
 import { videoEnd } from '../../settings'
 import { mediaUrl } from '../runtime/mediaKey'
 import { HEADER_WIN } from '../runtime/gate'
-import view from './VideoView.vue'
 
 // The video preview: the content frame of a header window, playing one video inline. Its
 // cover (a still 1 ms into the video) lies over it until playback first starts; a tap
@@ -84,5 +82,3 @@ export function videoView(rt: Runtime) {
 }
 
 export type VideoViewVm = ReturnType<typeof videoView>
-
-export default definePage({ vm: videoView, view })

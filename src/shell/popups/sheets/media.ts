@@ -1,12 +1,10 @@
 import { registerPopupType } from '../popup'
 import Rows from './Rows.vue'
+import type { SourceRow } from './types'
+
+export type { SourceRow }
 
 // The photo-source rows and the choice of post kind. The opener does the picking.
-
-export interface SourceRow {
-  label: string
-  kind: string
-}
 
 /** the photo-source rows, top to bottom, for the opener's `picType` and `showVideo` */
 export function selPicRows(picType: unknown, showVideo: unknown): SourceRow[] {

@@ -2,28 +2,13 @@ import { HEADER_WIN } from '../../runtime/gate'
 import { registerPopupType, type Sheet } from '../popup'
 import { avatarUrl } from './comments'
 import Registrate from './Registrate.vue'
+import type { Applicant } from './types'
+
+export type { Applicant }
 
 // A firm's review of the workers who signed up for one of its job posts: the applicants by
 // filter, approving or refusing each pending sign-up at once, a chat with an applicant, and
 // after an approval the way to the firm's order management.
-
-export interface Applicant {
-  id: number | string
-  user_id?: unknown
-  avatar?: unknown
-  nickname?: unknown
-  work_age?: unknown
-  gender?: unknown
-  age?: unknown
-  wage?: unknown
-  skill_cert_images?: unknown
-  job_skill?: unknown
-  superiority?: unknown
-  reside_address?: unknown
-  distance_km?: unknown
-  status?: unknown
-  status_txt?: unknown
-}
 
 export const RECRUIT_MENU = [
   { name: '全部', status: 'all' },

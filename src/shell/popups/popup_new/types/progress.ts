@@ -5,20 +5,13 @@ import { registerPopupType } from '../popupNew'
 import ProcessPxamine from '../ProcessPxamine.vue'
 import OrderProcess from '../OrderProcess.vue'
 import ReasonBox from '../ReasonBox.vue'
+import type { ProgressStep } from './progressStep'
+
+export type { ProgressStep }
 
 // The progress steps of a taken service order: the reviewing side's sheet, which approves or
 // refuses each uploaded step (a refusal asks its reason in a small box over the sheet), and
 // the taker's sheet, which leads to the upload of each step.
-
-export interface ProgressStep {
-  id: number | string
-  title?: unknown
-  ratio?: unknown
-  schedule?: unknown
-  status?: unknown
-  images_text?: unknown
-  content?: unknown
-}
 
 export const ORDER_PRESS = { name: 'order_press', url: 'ordertaking/order_press' } as const
 /** the review sheets a reason may be for: over the order-progress list and over the order detail */
