@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { freshMobile, openApp, shot } from './helpers'
+import { freshMobile, openApp, register, shot, signIn } from './helpers'
 
 async function openSignIn(page: Page) {
   await openApp(page)
@@ -47,23 +47,8 @@ test('a new user registers with the SMS code, signs in, chooses a standing and g
 })
 
 test('back on the choice of standing signs out to the guest start screen', async ({ page }) => {
-  const mobile = freshMobile()
-  const login = await openSignIn(page)
-  await login.getByRole('button', { name: '注册账号' }).click()
-  const reg = page.locator('[data-win="register"]')
-  await reg.getByPlaceholder('请输入手机号').fill(mobile)
-  await reg.getByRole('button', { name: '获取验证码' }).click()
-  await expect(reg.getByText('已获取（60）')).toBeVisible()
-  const sms = await (await page.request.get(`/__test/sms?event=register&mobile=${mobile}`)).json()
-  await reg.getByPlaceholder('请输入验证码').fill(String(sms.data.code))
-  await reg.getByPlaceholder('请设置登录密码').fill('pass12345')
-  await reg.getByPlaceholder('请再次输入密码').fill('pass12345')
-  await reg.getByRole('button', { name: '确认' }).click()
-  await expect(reg).toHaveCount(0)
-  await login.getByPlaceholder('请输入账号').fill(mobile)
-  await login.getByPlaceholder('请输入8-16位密码').fill('pass12345')
-  await login.getByRole('checkbox').click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
+  const mobile = await register(page)
+  await signIn(page, mobile, 'pass12345')
   const role = page.locator('[data-win="role_select"]')
   await expect(role.getByText('我要招人')).toBeVisible()
 

@@ -87,8 +87,8 @@ export async function newWorker(page: Page) {
   await newAccount(page, 'worker')
 }
 
-/** a new account through registration, signed in, with the standing given */
-export async function newAccount(page: Page, standing: 'worker' | 'firm') {
+/** registers a new mobile from the sign-in window the publish slot opens; the sign-in window stays */
+export async function register(page: Page): Promise<string> {
   const mobile = freshMobile()
   await openApp(page)
   await page.locator('[data-slot="pulish"]').click()
@@ -104,6 +104,12 @@ export async function newAccount(page: Page, standing: 'worker' | 'firm') {
   await reg.getByPlaceholder('请再次输入密码').fill('pass12345')
   await reg.getByRole('button', { name: '确认' }).click()
   await expect(reg).toHaveCount(0)
+  return mobile
+}
+
+/** a new account through registration, signed in, with the standing given */
+export async function newAccount(page: Page, standing: 'worker' | 'firm') {
+  const mobile = await register(page)
   await signIn(page, mobile, 'pass12345')
   const role = page.locator('[data-win="role_select"]')
   await role.locator(`[data-standing="${standing}"]`).click()
