@@ -37,25 +37,26 @@ export interface ReportRow {
 
 const REPORTS = 'hiringReports'
 
+/** what a report holds as it is filed: not yet decided, unpaid, with no approval fields */
+export const blankReport = () => ({
+  title: '',
+  plan_ratio: '',
+  new_wage: '',
+  bg_total_amount: '',
+  remark: '',
+  images_txt: [] as string[],
+  plan_status: '',
+  status: '00',
+  reason: '',
+  pay_wage: '',
+  pay_status: '00',
+  pay_type: '',
+  order_no: '',
+  pay_time_txt: '',
+})
+
 export function seedReports(): ReportRow[] {
-  const base = {
-    worker_id: WORKER,
-    firm_id: FIRM,
-    title: '',
-    plan_ratio: '',
-    new_wage: '',
-    bg_total_amount: '',
-    remark: '',
-    images_txt: [] as string[],
-    plan_status: '',
-    status: '00',
-    reason: '',
-    pay_wage: '',
-    pay_status: '00',
-    pay_type: '',
-    order_no: '',
-    pay_time_txt: '',
-  }
+  const base = { worker_id: WORKER, firm_id: FIRM, ...blankReport() }
   const r = (
     id: number,
     enterfor_id: number,

@@ -5,7 +5,7 @@ import { requireStanding, requireUser } from '../auth'
 import type { Store, User } from '../store'
 import { jobPostById } from '../model/jobPosts'
 import { countingEnrolments, ownEnrolment, type EnrolmentRow } from '../model/enrolments'
-import { newReportId, workerReport } from '../model/reports'
+import { blankReport, newReportId, workerReport } from '../model/reports'
 import { notify } from '../model/notices'
 import { KIND_TEXT, newestFirst, page, reportView, stamp, tables, type ReportRow } from './hiring'
 
@@ -252,20 +252,7 @@ export const reportRoutes: RouteModule = (app, store) => {
       wage: '',
       workpiece_num: '',
       workpiece_price: '',
-      title: '',
-      plan_ratio: '',
-      new_wage: '',
-      bg_total_amount: '',
-      remark: '',
-      images_txt: [],
-      plan_status: '',
-      status: '00',
-      reason: '',
-      pay_wage: '',
-      pay_status: '00',
-      pay_type: '',
-      order_no: '',
-      pay_time_txt: '',
+      ...blankReport(),
       createtime_txt: now,
       ...fields,
     }
