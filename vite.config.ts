@@ -31,63 +31,11 @@ function iconFontFile(): Plugin {
   }
 }
 
-/** the page modules the app opens first: the start screen and its first tab */
-const START_CHAIN = ['src/shell/start/page.ts', 'src/discovery/home/page.ts']
-
-/**
- * The start chain's chunks and stylesheets are named in the page itself, so that the
- * browser fetches them together with the entry instead of one after another.
- */
-function preloadStartChain(): Plugin {
-  let base = '/'
-  return {
-    name: 'preload-start-chain',
-    configResolved(c) {
-      base = c.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const js = new Set<string>()
-        const css = new Set<string>()
-        const visit = (file: string) => {
-          const c = byFile.get(file)
-          if (!c || c.isEntry || js.has(file)) return
-          js.add(file)
-          c.viteMetadata?.importedCss.forEach((f) => css.add(f))
-          c.imports.forEach(visit)
-        }
-        for (const c of chunks) {
-          const id = c.facadeModuleId?.replace(/\\/g, '/') ?? ''
-          if (START_CHAIN.some((m) => id.endsWith(`/${m}`))) visit(c.fileName)
-        }
-        const href = (f: string) => `${base}${f}`
-        return [
-          ...[...css].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: href(f) },
-            injectTo: 'head' as const,
-          })),
-          ...[...js].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: href(f) },
-            injectTo: 'head' as const,
-          })),
-        ]
-      },
-    },
-  }
-}
-
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     iconFontFile(),
-    preloadStartChain(),
   ],
   // Vue's options API stays on: the back key's hold on the control kit's overlays is an
   // app-wide mixin (src/shell/backKey.ts), which Vue drops in a build without it

@@ -14,6 +14,19 @@ export interface BootOptions extends Omit<ContainerDeps, 'createPage' | 'hasPage
   mountView?: MountView
 }
 
+/** how long a page's first frame waits for the reply to its first request, already under way */
+export const FIRST_REPLY_WAIT_MS = 300
+
+/** settles when `p` does or after `ms`, whichever comes first */
+const within = (p: Promise<void>, ms: number) =>
+  new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms)
+    void p.then(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+
 /** the whole page table, loaded once, when a page outside the start chain first opens */
 let table: Promise<PageRows> | undefined
 const pageTable = () => (table ??= import('./pages').then((m) => m.pages))
@@ -31,9 +44,15 @@ export function boot(opts: BootOptions) {
       // what a page asks for first may be under way while its code loads; it is kept for the
       // page until a little after its code has come, however long that takes
       let came = () => {}
-      pageStarts[ctx.address]?.(rt, new Promise<void>((r) => (came = r)))
-      // a page checks permissions from its first moment: it starts once their grants are read
-      const [loaded] = await Promise.all([load(), container.modules.permissions.ready]).finally(came)
+      const first = pageStarts[ctx.address]?.(rt, new Promise<void>((r) => (came = r)))
+      // a page checks permissions from its first moment: it starts once their grants are read.
+      // When its first request is under way, it waits a little for the reply too, so that its
+      // first frame is drawn with its rows instead of empty and then again with them
+      const [loaded] = await Promise.all([
+        load(),
+        container.modules.permissions.ready,
+        first && within(first, FIRST_REPLY_WAIT_MS),
+      ]).finally(came)
       const mod = loaded.default
       const vm = mod.vm(rt)
       if (typeof vm.apiready === 'function') queueMicrotask(() => !ctx.closed && vm.apiready())

@@ -1,3 +1,5 @@
+// first, so that the start screen's first requests leave before the app's code is evaluated
+import './startRequests'
 import './platform/container/host.css'
 import { boot } from './boot'
 import { mountHost } from './platform/container/dom'

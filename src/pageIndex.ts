@@ -1,5 +1,7 @@
 import type { PageRows, PageStarts } from './shell/page'
 import { discoveryStarts } from './discovery/starts'
+import * as startScreen from './shell/start/page'
+import * as homeTab from './discovery/home/page'
 
 // What start-up needs of the page table, without the table itself: the addresses it holds
 // (so that opening a page can be checked at once), the rows of the start screen and its
@@ -153,8 +155,8 @@ export const pageAddresses: ReadonlySet<string> = new Set([
 
 /** the start chain's rows, the same loaders as the table's */
 export const startPages: PageRows = {
-  'main/main': () => import('./shell/start/page'),
-  'pages/home/home': () => import('./discovery/home/page'),
+  'main/main': () => Promise.resolve(startScreen),
+  'pages/home/home': () => Promise.resolve(homeTab),
 }
 
 /** what a page's first load asks for, started while the page's code loads */

@@ -1,4 +1,4 @@
-import type { Runtime } from '../../shell/runtime'
+import type { StartDeps } from '../../shell/page'
 import type { AddressInfo } from '../../shell/runtime/types'
 
 // The home feed's request, shared by the home tab and by what starts it early: the tab's
@@ -27,8 +27,8 @@ export function storedPlace(raw: string): AddressInfo | null {
 }
 
 /** starts the request of the feed's first page as the tab will make it when it opens */
-export function startFeed(rt: Runtime, loaded?: PromiseLike<unknown>) {
+export function startFeed(rt: StartDeps, loaded?: Promise<unknown>) {
   const standing = rt.hasToken() ? rt.getPrefs('standing') || '' : ''
   const query = feedQuery(1, '', storedPlace(rt.getPrefs('addressInfo')))
-  rt.$http.early(feedPath(standing), query, 'GET', loaded)
+  return rt.$http.early(feedPath(standing), query, 'GET', loaded)
 }

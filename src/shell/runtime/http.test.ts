@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { harness } from '../../testing/harness'
 import { createRuntime } from '.'
-import { createAjax, EARLY_KEEP_MS, EXPIRED_TEXT, TIMEOUT_MS } from './http'
+import { createAjax, EARLY_KEEP_MS, EXPIRED_TEXT, startEarly, TIMEOUT_MS } from './http'
 import { createHttp, type FetchLike } from '../../platform/http'
 import { createPrefs } from '../../platform/prefs'
 import { headlessUi } from '../../platform/ui'
@@ -385,6 +385,25 @@ describe('request client: exchanges started early', () => {
     await vi.waitFor(() => expect(hook).toHaveBeenCalledOnce())
     expect(req.state).toBe('pending')
     expect(down.urls).toHaveLength(1)
+  })
+
+  it('one started at start-up, before any page, is taken over by the page that starts it and used once', async () => {
+    const c = counted()
+    const http = createHttp((input) => {
+      c.urls.push(String(input))
+      return Promise.resolve(Response.json({ code: 1, data: rows(20) }))
+    })
+    const shared = { http, prefs: createPrefs(), host: 'http://demo.test' }
+    const first = startEarly(shared, '/idx/firmList', query, 'GET')
+    // the page starts the same request: it takes the one under way, and both settle with its reply
+    const own = c.ajax.early('/idx/firmList', query, 'GET')
+    await Promise.all([first, own])
+    const env = await c.ajax('/idx/firmList', { ...query }, null, 'GET')
+    expect(env.data).toHaveLength(20)
+    expect(c.urls).toEqual(['http://demo.test/idx/firmList?page=1&size=20&keyword='])
+    // what a start settles with never rejects, whatever the exchange did
+    const down = createHttp(() => Promise.reject(new TypeError('Failed to fetch')))
+    await expect(startEarly({ ...shared, http: down }, '/test/down', query, 'GET')).resolves.toBeUndefined()
   })
 
   it('one started for a page whose code comes slowly is kept until a little after it came', async () => {

@@ -24,6 +24,7 @@ export interface RequestDeps {
 }
 
 const isSuccess = (code: unknown) => code === 1 || code === '1'
+const noop = () => {}
 
 /** a parsed JSON object is an envelope; anything else is a failed exchange */
 function parseEnvelope(text: string): ReplyEnvelope | null {
@@ -55,7 +56,7 @@ async function buildBody(
 
 /** one exchange: address, Token header, encoding and time-out shared by both clients */
 async function exchange(
-  deps: RequestDeps,
+  deps: Pick<RequestDeps, 'http' | 'prefs' | 'host'>,
   path: string,
   params: Record<string, unknown> | null | undefined,
   files: Attachments | null | undefined,
@@ -79,6 +80,39 @@ async function exchange(
   return env
 }
 
+const keyOf = (
+  prefs: Prefs,
+  path: string,
+  params: Record<string, unknown> | null | undefined,
+  method: Method,
+) => JSON.stringify([method, path, formEncode(params), prefs.get('token') ?? ''])
+
+/** exchanges started at start-up, before the page that makes them exists, by request */
+const startedEarly = new Map<string, Promise<ReplyEnvelope>>()
+
+/**
+ * Starts at start-up the exchange a page of the start chain will make first: the page's
+ * client takes it over when the page starts it early itself (`ajax.early`). One that no
+ * page takes is dropped after `EARLY_KEEP_MS`.
+ */
+export function startEarly(
+  deps: Pick<RequestDeps, 'http' | 'prefs' | 'host'>,
+  path: string,
+  params?: Record<string, unknown> | null,
+  method: Method = 'GET',
+): Promise<void> {
+  const key = keyOf(deps.prefs, path, params, method)
+  const running = startedEarly.get(key)
+  if (running) return running.then(noop, noop)
+  const started = exchange(deps, path, params, null, method)
+  started.catch(() => {})
+  startedEarly.set(key, started)
+  setTimeout(() => {
+    if (startedEarly.get(key) === started) startedEarly.delete(key)
+  }, EARLY_KEEP_MS)
+  return started.then(noop, noop)
+}
+
 /** the lifetime of the page a client belongs to */
 export type PageLife = Pick<PageContext, 'closed' | 'live' | 'guard'>
 
@@ -100,8 +134,6 @@ export interface AjaxHooks {
 export function createAjax(deps: RequestDeps, hooks: AjaxHooks) {
   /** exchanges started ahead of the call that will make them, by request; each is taken once */
   const ahead = new Map<string, Promise<ReplyEnvelope>>()
-  const keyOf = (path: string, params: Record<string, unknown> | null | undefined, method: Method) =>
-    JSON.stringify([method, path, formEncode(params), deps.prefs.get('token') ?? ''])
 
   function ajax<T = any>(
     path: string,
@@ -116,7 +148,8 @@ export function createAjax(deps: RequestDeps, hooks: AjaxHooks) {
     const page = hooks.page
     const open = () => !page?.closed
     const failed = onFailure && page ? page.guard(onFailure) : onFailure
-    const key = ahead.size && !(files && Object.keys(files).length) ? keyOf(path, params, method) : ''
+    const key =
+      ahead.size && !(files && Object.keys(files).length) ? keyOf(deps.prefs, path, params, method) : ''
     const started = key ? ahead.get(key) : undefined
     if (started) ahead.delete(key)
     const pending = new Promise<ReplyEnvelope<T>>((resolve, reject) => {
@@ -159,7 +192,8 @@ export function createAjax(deps: RequestDeps, hooks: AjaxHooks) {
    * while the page's code still loads): the call that makes it takes the exchange under
    * way instead of sending its own, and handles the reply as always. One not taken soon
    * is dropped: soon after `keepFrom` settles (the page's code has come, however long that
-   * took on a slow phone), or after it is started when none is given.
+   * took on a slow phone), or after it is started when none is given. What it returns
+   * settles when the reply has come or the exchange failed, and never rejects.
    */
   ajax.early = (
     path: string,
@@ -167,9 +201,13 @@ export function createAjax(deps: RequestDeps, hooks: AjaxHooks) {
     method: Method = 'GET',
     keepFrom?: PromiseLike<unknown>,
   ) => {
-    const key = keyOf(path, params, method)
-    if (ahead.has(key)) return
-    const started = exchange(deps, path, params, null, method)
+    const key = keyOf(deps.prefs, path, params, method)
+    const already = ahead.get(key)
+    if (already) return already.then(noop, noop)
+    // one started at start-up becomes this client's, to be taken by its first call
+    const early = startedEarly.get(key)
+    if (early) startedEarly.delete(key)
+    const started = early ?? exchange(deps, path, params, null, method)
     // a failure is the taker's to handle, and nobody's when none takes it
     started.catch(() => {})
     ahead.set(key, started)
@@ -179,6 +217,7 @@ export function createAjax(deps: RequestDeps, hooks: AjaxHooks) {
       }, EARLY_KEEP_MS)
     if (keepFrom) keepFrom.then(keep, keep)
     else keep()
+    return started.then(noop, noop)
   }
   return ajax
 }

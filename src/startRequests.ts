@@ -1,0 +1,33 @@
+import { createHttp } from './platform/http'
+import { createPrefs } from './platform/prefs'
+import { PRIVACY_KEY } from './platform/container/state'
+import { startEarly, type Method } from './shell/runtime/http'
+import { discoveryStarts } from './discovery/starts'
+import type { StartDeps } from './shell/page'
+
+// The start screen's first tab asks for its feed as soon as the app's code begins to run,
+// ahead of Vue and the rest of the app, whose evaluation takes longer than the reply: the
+// tab takes the exchange over when it is built, and its first frame is drawn with the rows.
+// src/main.ts imports this module first, so that it runs first. Nothing is asked for before
+// the user has agreed to the privacy terms.
+
+/** the start screen's first tab */
+const FIRST_TAB = 'pages/home/home'
+
+export function startFirstRequests(storage: Storage, fetchImpl: typeof fetch) {
+  const prefs = createPrefs(storage)
+  if (prefs.get(PRIVACY_KEY) !== '1') return
+  const http = createHttp((input, init) => fetchImpl(input, init))
+  const deps: StartDeps = {
+    hasToken: () => !!prefs.get('token'),
+    getPrefs: (key) => prefs.get(key) ?? '',
+    $http: {
+      early: (path: string, params?: Record<string, unknown> | null, method: Method = 'GET') =>
+        startEarly({ http, prefs }, path, params, method),
+    },
+  }
+  void discoveryStarts[FIRST_TAB]?.(deps)
+}
+
+if (typeof window !== 'undefined' && window.localStorage)
+  startFirstRequests(window.localStorage, fetch.bind(window))
