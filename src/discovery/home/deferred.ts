@@ -8,7 +8,8 @@ import { followAppEvents } from './appEvents'
 // (user record, IM sign-in, push binding, notification routing) and the place offer. Their
 // code is fetched, and their work starts, once the app is idle after the first screen is
 // up. A call made before then waits for the code and runs when it has come, in the order
-// of the calls; the app events they follow are heard from the first moment and handed on.
+// of the calls; the push and app events they follow are heard from the first moment and
+// handed on.
 
 /** code loaded after the first frame, for the page's life; a failed load is tried again */
 function afterFirstFrame<T>(rt: Runtime, load: () => Promise<T>) {
@@ -57,12 +58,13 @@ export function deferredServices(rt: Runtime, host: ServiceHost) {
     chat: () => run((s) => s.chat()),
     beforeMount: () => quiet(run((s) => s.beforeMount())),
     afterMount() {
-      quiet(run((s) => s.listen()))
+      quiet(run((s) => s.listenIm()))
       followAppEvents(rt, {
         resume: () => quiet(run((s) => s.resume())),
         pause: () => quiet(run((s) => s.pause())),
         setPush: (on) => quiet(run((s) => s.setPush(on))),
         getBadge: () => host.getBadge(),
+        onPush: (e) => quiet(run((s) => s.onPush(e))),
       })
     },
     getInfo: () => run((s) => s.getInfo()).catch(() => {}),

@@ -153,17 +153,18 @@ export function homeServices(
 
     /** after the mount: the IM listeners of a signed-in user, push events, container events */
     afterMount() {
-      services.listen()
+      services.listenIm()
       followAppEvents(rt, {
         resume: () => services.resume(),
         pause: () => services.pause(),
         setPush: (on) => services.setPush(on),
         getBadge: () => host.getBadge(),
+        onPush: variant ? undefined : (e) => services.onPush(e),
       })
     },
 
-    /** the IM listeners of a signed-in user and the push event listener */
-    listen() {
+    /** the IM listeners of a signed-in user */
+    listenIm() {
       if (token) {
         void im()
           .then((c) =>
@@ -178,10 +179,6 @@ export function homeServices(
             ]),
           )
           .catch(() => {})
-      }
-      if (!variant) {
-        const stop = push.setListener(rt.ctx.guard((e: PushClientEvent) => services.onPush(e)))
-        rt.ctx.onClose(stop)
       }
     },
 

@@ -6,9 +6,9 @@ export * from './types'
 // The push module. What it answers at once (the notification permission, the badge) it
 // answers itself; the client (registration, token, listeners, the push socket) is code of
 // its own, fetched with the first call that needs it, which no start screen makes before
-// its first frame. Calls made while that code is on its way run once it has come, in the
-// order they were made, so no listener, registration or notification handed over early
-// is lost.
+// its first frame; adding a listener waits for it without fetching it. Calls made while
+// that code is on its way run once it has come, in the order they were made, so no
+// listener, registration or notification handed over early is lost.
 
 export function createPush(
   deps: ModuleDeps,
@@ -39,10 +39,10 @@ export function createPush(
       },
     ))
   /** runs a call on the client: at once when it is there, else once it has come */
-  const use = (fn: (c: PushClient) => void) => {
+  const use = (fn: (c: PushClient) => void, fetch = true) => {
     if (client) return fn(client)
     waiting.push(fn)
-    void load()
+    if (fetch) void load()
   }
 
   const push: PushModule = {
@@ -58,16 +58,16 @@ export function createPush(
     getBadge: () => badge,
     clearNotifications: () => use((c) => c.clearNotifications()),
     addEventListener(name, fn) {
-      use((c) => void c.addEventListener(name, fn))
+      use((c) => void c.addEventListener(name, fn), false)
       return () => push.removeEventListener(name, fn)
     },
-    removeEventListener: (name, fn) => use((c) => c.removeEventListener(name, fn)),
+    removeEventListener: (name, fn) => use((c) => c.removeEventListener(name, fn), false),
     setListener(fn) {
       let stop: (() => void) | null = null
       let removed = false
       use((c) => {
         if (!removed) stop = c.setListener(fn)
-      })
+      }, false)
       return () => {
         removed = true
         stop?.()
