@@ -25,8 +25,12 @@ function afterFirstFrame<T>(rt: Runtime, load: () => Promise<T>) {
   let ready: T | null = null
   /** calls made before the code came that have not run yet: later calls wait behind them */
   let waiting = 0
-  /** runs `fn` on the code once it is there, at once when it is; never once the page has closed */
-  return <R>(fn: (m: T) => R | Promise<R>): Promise<R> => {
+  /**
+   * Runs `fn` on the code once it is there, at once when it is; never once the page has
+   * closed. A call the user made (`now`) does not wait for the app to be idle.
+   */
+  return <R>(fn: (m: T) => R | Promise<R>, now = false): Promise<R> => {
+    if (now) open()
     if (ready && !waiting) {
       if (rt.ctx.closed) return new Promise<R>(() => {})
       try {
@@ -80,7 +84,7 @@ export function deferredServices(rt: Runtime, host: ServiceHost) {
 export function deferredPlace(rt: Runtime, host: PlaceHost) {
   const run = afterFirstFrame(rt, () => import('./place').then((m) => m.createHomePlace(rt, host)))
   return {
-    openPos: () => run((p) => p.openPos()),
+    openPos: () => run((p) => p.openPos(), true),
     getLocationPermission: () => run((p) => p.getLocationPermission()),
     getLocate: () => run((p) => p.getLocate()),
     // a pick answers only a picker the loaded code opened, so nothing can come before it
