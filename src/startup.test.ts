@@ -60,6 +60,16 @@ describe('start-up', () => {
     expect(libraries.has('dayjs')).toBe(false)
   })
 
+  it("leaves the push client, and the home tab's app-wide services and place offer, until after the first frame", () => {
+    const start = reached(join(SRC, 'main.ts')).files
+    const socket = [...start].filter((f) => readFileSync(f, 'utf8').includes('WebSocket'))
+    expect(socket.map((f) => f.slice(SRC.length + 1))).toEqual([])
+    const home = reached(join(SRC, 'discovery/home/page.ts')).files
+    expect(home.has(join(SRC, 'discovery/home/home.ts'))).toBe(true)
+    for (const later of ['discovery/home/services.ts', 'discovery/home/place.ts', 'shell/runtime/places.ts'])
+      expect(home.has(join(SRC, later))).toBe(false)
+  })
+
   it('knows every address of the page table, and loads the start chain as the table does', async () => {
     expect([...pageAddresses].sort()).toEqual(Object.keys(pages).sort())
     for (const [address, load] of Object.entries(startPages))

@@ -13,12 +13,11 @@ import {
   type WorkerCard,
   type WorkType,
 } from '../records'
-import { homeServices, type HomeServices } from './services'
+import { deferredPlace, deferredServices } from './deferred'
 import { FEED_SIZE, feedPath, feedQuery, storedPlace, type FeedQuery } from './feedQuery'
 import { homeItems, itemHandlers, itemState, type HomeItems, type ItemState } from './items'
 import type { NoticeSource } from '../../messaging/notices'
 import type { MapModule } from '../../platform/modules/map'
-import { createHomePlace } from './place'
 import { messageBadge, type MessageBadge } from '../../community/badge'
 import { fieldsOf, pagedList } from '../../shell/runtime/pagedList'
 
@@ -419,12 +418,13 @@ export function homeTab(rt: Runtime) {
     isJobPost,
   })
 
-  const services: HomeServices = homeServices(rt, vm)
+  // the app-wide services and the place offer come after the first frame
+  const services = deferredServices(rt, vm)
   // the badge counts through the frame's own IM wrapper; its conversation listener is the
   // services' one, which recounts through `getBadge`
   const badge: MessageBadge = messageBadge(rt, vm, { chat: () => services.chat() })
   const items: HomeItems = homeItems(rt, vm)
-  const place = createHomePlace(rt, vm)
+  const place = deferredPlace(rt, vm)
 
   /** where the position bar sticks, and how tall the list area must be under it */
   function measureBar() {

@@ -2,7 +2,8 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { harness } from '../../testing/harness'
 import { createRuntime } from '../../shell/runtime'
 import type { Chat } from '../../messaging/chat'
-import type { PushClientEvent } from '../../platform/modules/push'
+import { PUSH_TOKEN_KEY, type PushClientEvent } from '../../platform/modules/push'
+import type { HomeVm } from './home'
 import { businessIdFor, homeServices, KICKED_TEXT, SOUND } from './services'
 
 
@@ -181,6 +182,34 @@ describe('offline-push business ID', () => {
     ['nokia', 22],
   ])('%s binds with %i', (brand, id) => {
     expect(businessIdFor(brand, { huawei: 11, ios: 22, xiaomi: '', oppo: '', vivo: '' })).toBe(id)
+  })
+})
+
+describe('the home frame at start', () => {
+  it('starts its services once the app is idle after the first frame; a tap that came before is routed then', async () => {
+    const h = harness({ start: false })
+    h.signIn(2)
+    const idle: (() => void)[] = []
+    h.container.whenIdle = (fn) => void idle.push(fn)
+    const paths: string[] = []
+    const real = h.server.app.fetch.bind(h.server.app)
+    h.server.app.fetch = (req: Request, ...rest: unknown[]) => {
+      paths.push(new URL(req.url).pathname)
+      return (real as (...a: unknown[]) => Promise<Response>)(req, ...rest)
+    }
+    h.container.start()
+    await h.flush()
+    // the first frame has its feed, and nothing of the user record, IM or push yet
+    expect(h.vm<HomeVm>({ win: 'root', frame: 'home' }).list.length).toBeGreaterThan(0)
+    expect(paths).not.toContain('/user/getUserInfo')
+    expect(h.prefs.get(PUSH_TOKEN_KEY)).toBeUndefined()
+    h.container.modules.push.deliver('click', { title: 'x', custom: { by_type: 'sign_up' } })
+    await h.flush()
+    expect(h.container.windows().map((w) => w.name)).toEqual(['root'])
+    idle.splice(0).forEach((fn) => fn())
+    await vi.waitFor(() => expect(h.container.windows().map((w) => w.name)).toContain('recruitInfo'))
+    await vi.waitFor(() => expect(h.prefs.get(PUSH_TOKEN_KEY)).toBeTruthy())
+    expect(paths).toContain('/user/getUserInfo')
   })
 })
 

@@ -5,6 +5,7 @@ import type { PushClientEvent } from '../../platform/modules/push'
 import type { NoticeSource, Standing } from '../../messaging/notices'
 import { keys } from '../../settings'
 import { prepareMap } from '../../shell/runtime/places'
+import { followAppEvents } from './appEvents'
 
 // The services the whole app needs while the home frame runs: the user record and the IM
 // start, offline push and its binding, the local notification and sound for IM messages
@@ -152,6 +153,18 @@ export function homeServices(
 
     /** after the mount: the IM listeners of a signed-in user, push events, container events */
     afterMount() {
+      services.listenIm()
+      followAppEvents(rt, {
+        resume: () => services.resume(),
+        pause: () => services.pause(),
+        setPush: (on) => services.setPush(on),
+        getBadge: () => host.getBadge(),
+        onPush: variant ? undefined : (e) => services.onPush(e),
+      })
+    },
+
+    /** the IM listeners of a signed-in user */
+    listenIm() {
       if (token) {
         void im()
           .then((c) =>
@@ -167,14 +180,6 @@ export function homeServices(
           )
           .catch(() => {})
       }
-      if (!variant) {
-        const stop = push.setListener(rt.ctx.guard((e: PushClientEvent) => services.onPush(e)))
-        rt.ctx.onClose(stop)
-      }
-      rt.$app.addEventListener('resume', () => services.resume())
-      rt.$app.addEventListener('pause', () => services.pause())
-      rt.$app.addEventListener('logout', () => void services.setPush(false))
-      rt.$app.addEventListener('updateMessage', () => host.getBadge())
     },
 
     /** the user record, then the IM start; guests send nothing */

@@ -1,8 +1,8 @@
 import { createEvents, type AppEvents } from '../events'
 import { createPrefs, type Prefs } from '../prefs'
 import { createLogger, type Logger } from '../log'
-import { headlessDevice, type Device } from '../device'
-import { headlessUi, type ContainerUi, type UiOwner } from '../ui'
+import type { Device } from '../device'
+import type { ContainerUi, UiOwner } from '../ui'
 import { createHttp, type FetchLike, type Http } from '../http'
 import { memoryCache, type AppCache } from '../cache'
 import type {
@@ -98,8 +98,10 @@ export interface ContainerDeps {
   hasPage: (address: PageAddress) => boolean
   fetch: FetchLike
   prefs?: Prefs
-  device?: Device
-  ui?: ContainerUi
+  /** the phone the app runs on: the browser's, or a headless one in Node (platform/device.ts) */
+  device: Device
+  /** the container's own feedback: drawn (ui/dom.ts), or headless in Node (ui/index.ts) */
+  ui: ContainerUi
   logger?: Logger
   /** the container's cache of downloads (memory when not given) */
   cache?: AppCache
@@ -139,8 +141,7 @@ export type ContainerState = ReturnType<typeof createState>
 
 export function createState(config: ContainerConfig, deps: ContainerDeps) {
   const prefs = deps.prefs ?? createPrefs()
-  const device = deps.device ?? headlessDevice()
-  const ui = deps.ui ?? headlessUi()
+  const { device, ui } = deps
   const log = deps.logger ?? createLogger()
   const http: Http = createHttp(deps.fetch)
   const cache = deps.cache ?? memoryCache()

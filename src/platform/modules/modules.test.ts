@@ -4,6 +4,7 @@ import { createRuntime } from '../../shell/runtime'
 import { createChat } from '../../messaging/chat'
 import { createLogger } from '../log'
 import { lazyIm } from '.'
+import { createPush } from './push'
 
 describe('the app-wide IM module', () => {
   it('loads on first use, once for every page, and keeps one page’s calls in order', async () => {
@@ -53,5 +54,31 @@ describe('loading the IM module', () => {
     // a later page shares the module that loaded, no third load
     await lazy.bind({ id: 2, onClose: () => {} }).call('getLoginStatus', {})
     expect(attempts).toBe(2)
+  })
+})
+
+describe('the push module before its client has come', () => {
+  it('keeps listeners without fetching the client, and hands early calls over in order, also after a failed fetch', async () => {
+    const h = harness()
+    const deps = { prefs: h.prefs, device: h.container.device, log: createLogger() } as never
+    let fetches = 0
+    const push = createPush(deps, async () => {
+      if (++fetches === 1) throw new Error('chunk failed to load')
+      return import('./push/client')
+    })
+    const heard: string[] = []
+    const stop = push.setListener((e) => heard.push(`all:${e.result.title}`))
+    push.addEventListener('click', (e) => heard.push(`click:${e.value.title}`))
+    push.setBadge(3)
+    expect([fetches, push.getBadge()]).toEqual([0, 3])
+    push.deliver('click', { title: 'a' })
+    await h.flush()
+    push.deliver('click', { title: 'b' })
+    await h.flush()
+    expect(fetches).toBe(2)
+    expect(heard).toEqual(['click:a', 'all:a', 'click:b', 'all:b'])
+    stop()
+    push.deliver('click', { title: 'c' })
+    expect(heard.at(-1)).toBe('click:c')
   })
 })

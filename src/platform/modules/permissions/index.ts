@@ -41,27 +41,6 @@ const status = (name: string, state: PermissionState): PermissionStatus => ({
 
 type Nav = Navigator & { permissions?: Permissions }
 
-async function browserRequest(name: string, nav: Nav): Promise<boolean> {
-  try {
-    if (name === 'location') {
-      return await new Promise<boolean>((resolve) => {
-        if (!nav.geolocation) return resolve(false)
-        nav.geolocation.getCurrentPosition(
-          () => resolve(true),
-          (err) => resolve(err.code !== err.PERMISSION_DENIED),
-          { timeout: 10_000 },
-        )
-      })
-    }
-    if (!nav.mediaDevices?.getUserMedia) return false
-    const stream = await nav.mediaDevices.getUserMedia(name === 'camera' ? { video: true } : { audio: true })
-    stream.getTracks().forEach((t) => t.stop())
-    return true
-  } catch {
-    return false
-  }
-}
-
 /** how long pages wait at most for the browser's grants */
 export const READ_WAIT_MS = 1000
 
@@ -114,7 +93,15 @@ export function createPermissions(_deps: ModuleDeps): PermissionsModule {
       for (const name of names) {
         const scripted = answers.get(name)?.shift()
         const granted =
-          scripted ?? (inBrowser && name in BROWSER_NAMES ? await browserRequest(name, nav) : true)
+          scripted ??
+          (inBrowser && name in BROWSER_NAMES
+            ? // the browser's own prompt, fetched with the first request that needs it; code
+              // that does not arrive is a request that failed, as a failed prompt is
+              await import('./request').then(
+                (m) => m.browserRequest(name, nav),
+                () => false,
+              )
+            : true)
         states.set(name, granted ? 'granted' : 'denied')
         out.push(status(name, granted ? 'granted' : 'denied'))
       }

@@ -1,232 +1,80 @@
 import type { ModuleDeps } from '../deps'
+import { PUSH_PERMISSION_KEY, pushAllowed, type PushClient, type PushModule } from './types'
 
-// The push client stand-in. It keeps one device token per install in the preferences,
-// answers the notification permission from its own setting (granted unless turned off),
-// and fans notifications it is handed out to every registered listener.
+export * from './types'
 
-export interface PushReply {
-  status: boolean
-  code?: number
-  msg?: string
-}
+// The push module. What it answers at once (the notification permission, the badge) it
+// answers itself; the client (registration, token, listeners, the push socket) is code of
+// its own, fetched with the first call that needs it, which no start screen makes before
+// its first frame; adding a listener waits for it without fetching it. Calls made while
+// that code is on its way run once it has come, in the order they were made, so no
+// listener, registration or notification handed over early is lost.
 
-export interface PushTokenReply extends PushReply {
-  token?: string
-  /** the phone maker's channel token, which the app binds for offline push */
-  otherPushtoken?: string
-}
-
-export interface PushInitParams {
-  accessId?: string
-  accessKey?: string
-  [key: string]: unknown
-}
-
-/** what a notification carries for the app (PushCustom) */
-export interface PushCustom {
-  type?: string
-  by_type?: string
-  relation_id?: string | number
-  relation_tabale?: string
-  [key: string]: unknown
-}
-
-export interface PushNotification {
-  title?: string
-  content?: string
-  custom?: PushCustom
-  /** the PushCustom as the service sent it, when it is not a record (bad payloads) */
-  customText?: string
-}
-
-/** the client's events as its one event listener gets them */
-export type PushClientEventType =
-  'onNotificationShowedResult' | 'onNotificationClickedResult' | 'onTextMessage'
-
-export interface PushClientEvent {
-  status: boolean
-  type: PushClientEventType
-  /** Android carries the PushCustom as JSON text in `customContent`, iOS in `data.custom` */
-  result: { title?: string; content?: string; customContent?: string; data?: { custom?: string } }
-}
-
-const CLIENT_EVENT: Record<PushEventName, PushClientEventType> = {
-  notification: 'onNotificationShowedResult',
-  click: 'onNotificationClickedResult',
-  message: 'onTextMessage',
-}
-
-export type PushEventName = 'notification' | 'click' | 'message'
-
-export interface PushEvent {
-  name: PushEventName
-  value: PushNotification
-}
-
-export interface PushModule {
-  /** whether the user lets the app show notifications */
-  hasPermission(): boolean
-  /** the stand-in's own permission switch (the phone's settings) */
-  setPermission(granted: boolean): void
-  init(params: PushInitParams, cb: (r: PushReply) => void): void
-  register(params: { account?: string }, cb: (r: PushReply) => void): void
-  unregister(cb?: (r: PushReply) => void): void
-  getToken(cb: (r: PushTokenReply) => void): void
-  setBadge(count: number): void
-  getBadge(): number
-  clearNotifications(): void
-  addEventListener(name: PushEventName, fn: (e: PushEvent) => void): () => void
-  removeEventListener(name: PushEventName, fn: (e: PushEvent) => void): void
-  /** the one listener for every event, in the client's own shape; gives its removal */
-  setListener(fn: (e: PushClientEvent) => void): () => void
-  /** hands a notification to the client as the push service would (relay and tests) */
-  deliver(name: PushEventName, n: PushNotification): void
-  /** keeps a socket to the demo server's push service for this token (browser only) */
-  connect(token: string): void
-}
-
-interface WebSocketLike {
-  close(): void
-  onmessage: ((ev: { data: unknown }) => void) | null
-  onclose: (() => void) | null
-}
-
-export const PUSH_TOKEN_KEY = '__pushToken'
-export const PUSH_PERMISSION_KEY = '__pushPermission'
-
-function randomToken(): string {
-  const bytes = new Uint8Array(16)
-  globalThis.crypto.getRandomValues(bytes)
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
-
-export function createPush(deps: ModuleDeps): PushModule {
-  let initialised = false
-  let registered = false
+export function createPush(
+  deps: ModuleDeps,
+  importClient: () => Promise<typeof import('./client')> = () => import('./client'),
+): PushModule {
+  let client: PushClient | null = null
+  let loading: Promise<void> | null = null
+  const waiting: ((c: PushClient) => void)[] = []
   let badge = 0
-  const listeners = new Map<PushEventName, Set<(e: PushEvent) => void>>()
-  const clientListeners = new Set<(e: PushClientEvent) => void>()
-  let socket: { close(): void } | null = null
-  /** the module answers later, as a native module does */
-  const later = (fn: () => void) => void Promise.resolve().then(fn)
 
-  function installToken(): string {
-    let t = deps.prefs.get(PUSH_TOKEN_KEY)
-    if (!t) {
-      t = deps.device.deviceToken || randomToken()
-      deps.prefs.set(PUSH_TOKEN_KEY, t)
-    }
-    return t
+  const load = () =>
+    (loading ??= importClient().then(
+      (m) => {
+        const c = m.createPushClient(deps)
+        client = c
+        for (const fn of waiting.splice(0)) {
+          try {
+            fn(c)
+          } catch (err) {
+            deps.log.error('push', err)
+          }
+        }
+      },
+      (err: unknown) => {
+        // the calls keep waiting; the next one fetches the code again
+        loading = null
+        deps.log.warn('push: client code did not load', err)
+      },
+    ))
+  /** runs a call on the client: at once when it is there, else once it has come */
+  const use = (fn: (c: PushClient) => void, fetch = true) => {
+    if (client) return fn(client)
+    waiting.push(fn)
+    if (fetch) void load()
   }
 
   const push: PushModule = {
-    hasPermission: () => deps.prefs.get(PUSH_PERMISSION_KEY) !== '0',
+    hasPermission: () => pushAllowed(deps.prefs),
     setPermission: (granted) => deps.prefs.set(PUSH_PERMISSION_KEY, granted ? '1' : '0'),
-    init(_params, cb) {
-      later(() => {
-        initialised = true
-        cb({ status: true, code: 0 })
-      })
-    },
-    register(_params, cb) {
-      later(() => {
-        if (!initialised) return cb({ status: false, code: -1, msg: 'not initialised' })
-        registered = push.hasPermission()
-        cb(registered ? { status: true, code: 0 } : { status: false, code: -2, msg: 'permission denied' })
-      })
-    },
-    unregister(cb) {
-      later(() => {
-        registered = false
-        cb?.({ status: true, code: 0 })
-      })
-    },
-    getToken(cb) {
-      later(() => {
-        if (!initialised) return cb({ status: false, code: -1, msg: 'not initialised' })
-        const token = installToken()
-        cb({ status: true, code: 0, token, otherPushtoken: token })
-      })
-    },
+    init: (params, cb) => use((c) => c.init(params, cb)),
+    register: (params, cb) => use((c) => c.register(params, cb)),
+    unregister: (cb) => use((c) => c.unregister(cb)),
+    getToken: (cb) => use((c) => c.getToken(cb)),
     setBadge(count) {
       badge = Math.max(0, Math.floor(Number(count) || 0))
     },
     getBadge: () => badge,
-    clearNotifications() {
-      deps.log.info('push: notifications cleared')
-    },
+    clearNotifications: () => use((c) => c.clearNotifications()),
     addEventListener(name, fn) {
-      const set = listeners.get(name) ?? new Set()
-      set.add(fn)
-      listeners.set(name, set)
+      use((c) => void c.addEventListener(name, fn), false)
       return () => push.removeEventListener(name, fn)
     },
-    removeEventListener(name, fn) {
-      listeners.get(name)?.delete(fn)
-    },
+    removeEventListener: (name, fn) => use((c) => c.removeEventListener(name, fn), false),
     setListener(fn) {
-      clientListeners.add(fn)
-      return () => clientListeners.delete(fn)
-    },
-    deliver(name, n) {
-      if (!registered && name !== 'click') return
-      for (const fn of [...(listeners.get(name) ?? [])]) {
-        try {
-          fn({ name, value: structuredClone(n) })
-        } catch (err) {
-          deps.log.error('push listener', name, err)
-        }
-      }
-      const text = n.customText ?? (n.custom ? JSON.stringify(n.custom) : undefined)
-      const ios = deps.device.systemType === 'ios'
-      const event: PushClientEvent = {
-        status: true,
-        type: CLIENT_EVENT[name],
-        result: {
-          title: n.title,
-          content: n.content,
-          ...(ios ? { data: { custom: text } } : { customContent: text }),
-        },
-      }
-      for (const fn of [...clientListeners]) {
-        try {
-          fn(structuredClone(event))
-        } catch (err) {
-          deps.log.error('push listener', event.type, err)
-        }
+      let stop: (() => void) | null = null
+      let removed = false
+      use((c) => {
+        if (!removed) stop = c.setListener(fn)
+      }, false)
+      return () => {
+        removed = true
+        stop?.()
       }
     },
-    connect(token) {
-      const WS = (globalThis as { WebSocket?: new (url: string) => WebSocketLike }).WebSocket
-      if (socket || !WS || typeof location === 'undefined' || !token) return
-      const base = deps.serviceBase || location.origin
-      // only a web origin has a push socket (a test page's origin is "null")
-      if (!/^https?:\/\//.test(base)) return
-      const url = `${base.replace(/^http/, 'ws')}/push/socket?token=${encodeURIComponent(token)}`
-      let ws: WebSocketLike
-      try {
-        ws = new WS(url)
-      } catch (err) {
-        deps.log.warn('push socket', err)
-        return
-      }
-      socket = ws
-      ws.onmessage = (ev) => {
-        let msg: unknown
-        try {
-          msg = typeof ev.data === 'string' ? JSON.parse(ev.data) : null
-        } catch {
-          return
-        }
-        const m = msg as { event?: unknown; notification?: PushNotification } | null
-        if (!m || (m.event !== 'notification' && m.event !== 'click') || !m.notification) return
-        // a notification arrives; a tap on it is the user's, which the host shows as a click
-        push.deliver(m.event, m.notification)
-      }
-      ws.onclose = () => {
-        if (socket === ws) socket = null
-      }
-    },
+    deliver: (name, n) => use((c) => c.deliver(name, n)),
+    connect: (token) => use((c) => c.connect(token)),
   }
   return push
 }
