@@ -190,26 +190,46 @@ async function main() {
       // it; the tab's own loading of further pages is off meanwhile
       const scroller = frame.querySelector('.page-root')
       window.__velmora.page({ win: 'root', frame: 'home' }).ctx.paging.is_scroll = false
-      // the draw alone, and the draw with the browser's own work up to the next task's turn (a
-      // message, not a timer: no clamped delay), kept in `settled`
+      // the draw alone, and in `settled` the draw with the browser's own work to show it: up
+      // to the next task's turn (a message, not a timer: no clamped delay), then the next
+      // frame's rendering, from its animation-frame callback to the task after it (the wait
+      // for that frame is left out: it is idle time). Each change is made right after a
+      // frame, with nothing of the change before still to draw, so that page 1 and page 100
+      // stand alike against the display's frames: without that, whether a frame fell inside
+      // a window of a few milliseconds depended on the loop's own rhythm, and the loop of
+      // page 100 (remove, then append in the same task) fell into step with the frames and
+      // counted one nearly every time, while the loop of page 1 mostly did not
       const channel = new MessageChannel()
       const nextTask = () =>
         new Promise((r) => {
           channel.port1.onmessage = r
           channel.port2.postMessage(0)
         })
+      /** resolves after the next frame is drawn, with the time its callbacks began */
+      const nextFrame = () =>
+        new Promise((r) =>
+          requestAnimationFrame(() => {
+            const t = performance.now()
+            nextTask().then(() => r(t))
+          }),
+        )
       const settled = { first: [], last: [] }
       let into = null
       const timed = async (change, count) => {
         scroller.scrollTop = scroller.scrollHeight
         void frame.offsetHeight
+        await nextFrame()
         const t0 = performance.now()
         change()
         await drawn(count)
         const ms = performance.now() - t0
         await nextTask()
         void frame.offsetHeight
-        into?.push(performance.now() - t0)
+        let busy = performance.now() - t0
+        const tf = await nextFrame()
+        void frame.offsetHeight
+        busy += performance.now() - tf
+        into?.push(busy)
         return ms
       }
       const first = []
@@ -313,7 +333,7 @@ async function main() {
     const [s1, s100] = [median(settled.first), median(settled.last)]
     const settledRatio = Number((s100 / s1).toFixed(2))
     console.log(
-      `  with the browser's work up to the next task: page 1 ${s1.toFixed(1)} ms, page 100 ${s100.toFixed(1)} ms (${settledRatio}x)${goal('appending page 100 against page 1, up to the next task', settledRatio, GOALS.appendLastVsFirst, 'x')}`,
+      `  with the browser's work to show them (to the next task, and the next frame): page 1 ${s1.toFixed(1)} ms, page 100 ${s100.toFixed(1)} ms (${settledRatio}x)${goal('appending page 100 against page 1, with the next frame', settledRatio, GOALS.appendLastVsFirst, 'x')}`,
     )
     console.log(
       `  pages 2-5 ${median(costs.slice(1, 5)).toFixed(1)} ms, pages 95-99 ${median(costs.slice(-5)).toFixed(1)} ms (median)`,
