@@ -66,10 +66,10 @@ export function roomList(
         return
       }
       if (refresh) {
-        // older rows go above the shown ones; what the user sees stays where it is. Only the
-        // new rows are worked on, so that a page costs the same however many are shown: the
-        // shown ones are only looked through, unwrapped, for the page's own (the shown rows
-        // are unticked already, as multi-select unticks them when it closes)
+        // older rows go above the shown ones; what the user sees stays where it is. The work
+        // is on the page's own rows, so that a page costs the same however many are shown:
+        // the shown rows are only scanned, unwrapped, for the page's ids, and they are
+        // unticked already (multi-select unticks them when it closes)
         const restore = room.view.holdPosition()
         const shown = toRaw(vm.list)
         const ids = new Set(page.map((m) => m.msgID))
