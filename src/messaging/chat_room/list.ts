@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import type { PreparedMessage, V2TIMMessage, IMReply } from '../../platform/modules/im'
 import type { ChatCustomData } from '../chat'
 import {
@@ -64,23 +65,30 @@ export function roomList(
         if (!vm.list.length) vm.sendGreeting()
         return
       }
-      const seen = new Set(page.map((m) => m.msgID))
       if (refresh) {
-        // older rows go above the shown ones; what the user sees stays where it is
+        // older rows go above the shown ones; what the user sees stays where it is. The work
+        // is on the page's own rows, so that a page costs the same however many are shown:
+        // the shown rows are only scanned, unwrapped, for the page's ids, and they are
+        // unticked already (multi-select unticks them when it closes)
         const restore = room.view.holdPosition()
-        const shown = new Set(vm.list.map((m) => m.msgID))
-        vm.list = [...page.filter((m) => !shown.has(m.msgID)), ...vm.list]
+        const shown = toRaw(vm.list)
+        const ids = new Set(page.map((m) => m.msgID))
+        for (const m of shown) ids.delete(toRaw(m).msgID)
+        const older = page.filter((m) => ids.has(m.msgID))
+        vm.list = [...older, ...shown]
+        vm.imageList = [...imageListOf(older), ...vm.imageList]
         restore()
-      } else {
-        // live and sent messages that came while the page was read stay after it, once
-        vm.list = [
-          ...page,
-          ...vm.list.filter((m) => !seen.has(m.msgID) && m.timestamp >= (page.at(-1)?.timestamp ?? 0)),
-        ]
+        return
       }
+      // live and sent messages that came while the page was read stay after it, once
+      const seen = new Set(page.map((m) => m.msgID))
+      vm.list = [
+        ...page,
+        ...vm.list.filter((m) => !seen.has(m.msgID) && m.timestamp >= (page.at(-1)?.timestamp ?? 0)),
+      ]
       vm.imageList = imageListOf(vm.list)
       if (!vm.mergeFalg) vm.list.forEach((m) => (m.is_check = false))
-      if (!refresh) ctx.setTimeout(() => room.view.afterDraw(() => vm.scrollBottom()), 100)
+      ctx.setTimeout(() => room.view.afterDraw(() => vm.scrollBottom()), 100)
     },
     onRefresh() {
       vm.refreshing = true
@@ -121,8 +129,10 @@ export function roomList(
       const at = vm.list.findIndex((x) => x.msgID === m?.msgID)
       if (at < 0) return
       const rec = prepare(m, vm.label)
-      rec.is_check = vm.list[at]!.is_check
+      const was = vm.list[at]!
+      rec.is_check = was.is_check
       vm.list.splice(at, 1, rec)
+      if (rowKind(rec) === 'picture' || rowKind(was) === 'picture') vm.imageList = imageListOf(vm.list)
       if (isAgreedExchange(rec)) opts.agreed()
     },
     setC2CMessageRead() {

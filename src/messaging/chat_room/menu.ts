@@ -128,6 +128,7 @@ export function roomMenu(room: Room) {
     },
     closeMerge() {
       vm.mergeFalg = false
+      vm.list.forEach((x) => (x.is_check = false))
     },
     async deleteMessages() {
       const chosen = [...vm.forwordChatList]
