@@ -2,7 +2,8 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import type { ComponentResolver } from 'unplugin-vue-components/types'
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -31,16 +32,39 @@ function iconFontFile(): Plugin {
   }
 }
 
+/**
+ * The control kit's overlays (those built on its popup) in the versions that hold the page's
+ * back key while they show: one module per overlay in src/shell/overlays, named as the kit
+ * names it (src/shell/backKey.ts). A template's `<van-action-sheet>` and the like resolve to
+ * these; every other kit component to the kit.
+ */
+function kitOverlays(): ComponentResolver {
+  const dir = fileURLToPath(new URL('./src/shell/overlays/', import.meta.url))
+  const names = new Set(
+    readdirSync(dir)
+      .filter((f) => /^[A-Z]\w*\.ts$/.test(f))
+      .map((f) => f.slice(0, -3)),
+  )
+  const kebab = (name: string) => name.replace(/[A-Z]/g, (c, at: number) => (at ? '-' : '') + c.toLowerCase())
+  return {
+    type: 'component',
+    resolve(name) {
+      const kit = name.startsWith('Van') ? name.slice(3) : ''
+      if (!names.has(kit)) return undefined
+      return { name: kit, from: `${dir}${kit}`, sideEffects: `vant/es/${kebab(kit)}/style/index` }
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    Components({ resolvers: [kitOverlays(), VantResolver()], dts: 'src/components.d.ts' }),
     iconFontFile(),
   ],
-  // Vue's options API stays on: the back key's hold on the control kit's overlays is an
-  // app-wide mixin (src/shell/backKey.ts), which Vue drops in a build without it
+  // no screen, and none of the kit's components, uses Vue's options API
   define: {
-    __VUE_OPTIONS_API__: 'true',
+    __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },

@@ -70,6 +70,25 @@ describe('start-up', () => {
       expect(home.has(join(SRC, later))).toBe(false)
   })
 
+  it('leaves out the runtime routines that no start screen runs before its first frame', () => {
+    // what a cold start runs: the entry, the start screen and the home tab
+    const start = [
+      reached(join(SRC, 'main.ts')),
+      reached(join(SRC, 'shell/start/page.ts')),
+      reached(join(SRC, 'discovery/home/page.ts')),
+    ]
+    const later = [
+      'later.ts',
+      'links.ts',
+      'identityGate.ts',
+      'userSave.ts',
+      'permissions.ts',
+      'format.ts',
+      'cityPicker.ts',
+    ].map((f) => join(SRC, 'shell/runtime', f))
+    for (const { files } of start) for (const f of later) expect(files.has(f), f).toBe(false)
+  })
+
   it('knows every address of the page table, and loads the start chain as the table does', async () => {
     expect([...pageAddresses].sort()).toEqual(Object.keys(pages).sort())
     for (const [address, load] of Object.entries(startPages))

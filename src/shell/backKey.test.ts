@@ -1,5 +1,9 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { reactive, type Component } from 'vue'
+import { BACK_KEY } from './backKey'
+import ReportMenu from './components/ReportMenu.vue'
+import RangeCalendar from './popups/sheets/RangeCalendar.vue'
 import { harness } from '../testing/harness'
 import { createRuntime } from './runtime'
 import { mountView } from './mount'
@@ -84,5 +88,38 @@ describe('the back key over the control kit’s overlays', () => {
     h.container.keyback()
     await expect(answer).resolves.toBe(false)
     expect(h.container.windows().map((w) => w.name)).toEqual(['root', 'swatch'])
+  })
+})
+
+describe('the back key’s hold on an overlay while it shows', () => {
+  it.each([
+    ['the title bar’s menu (a popover)', ReportMenu],
+    ['the date-range calendar', RangeCalendar],
+  ])('%s', async (_n, view) => {
+    const holds: (() => void)[] = []
+    const register = (close: () => void) => {
+      holds.push(close)
+      return () => void holds.splice(holds.indexOf(close), 1)
+    }
+    const vm = reactive({
+      popShow: true,
+      minDate: new Date(2024, 0, 1),
+      maxDate: new Date(2024, 1, 1),
+      lower: () => (vm.popShow = false),
+    })
+    const wrapper = mount(view as Component, {
+      props: { show: true, 'onUpdate:show': (v: boolean) => v || vm.lower(), vm },
+      global: { provide: { [BACK_KEY as symbol]: register } },
+      attachTo: document.body,
+    })
+    // the calendar measures itself on the next frame
+    await new Promise((r) => setTimeout(r, 20))
+    expect(holds).toHaveLength(1)
+    // the back key dismisses it as the kit does; hidden, it holds the key no more
+    holds[0]!()
+    expect(vm.popShow).toBe(false)
+    await wrapper.setProps({ show: false })
+    expect(holds).toHaveLength(0)
+    wrapper.unmount()
   })
 })

@@ -8,6 +8,11 @@ import { createLogger } from '../platform/log'
 import type { PageRef } from '../platform/container/types'
 import { PRIVACY_KEY } from '../platform/container/container'
 import { HOST } from '../settings'
+import { preloadRoutines } from '../shell/runtime'
+
+// The runtime's routines that the app loads with their first call are in before a test
+// starts, so that they run at once, as they do once a first call has brought them.
+await preloadRoutines()
 
 // A whole app in Node: the container with the real page table, its HTTP going through
 // the demo server's app.fetch in-process.

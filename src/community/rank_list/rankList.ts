@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { pagedList } from '../../shell/runtime/pagedList'
+import { bigNumberTransform } from '../../shell/runtime/format'
 
 // The works ranking: the community's works in the server's order, a page at a time, with
 // views, likes, comments and reward written short (1.50k).
@@ -16,10 +17,10 @@ export interface RankingEntry {
 export function rankList(rt: Runtime) {
   const short = (e: RankingEntry): RankingEntry => ({
     ...e,
-    see_num: rt.bigNumberTransform(e.see_num),
-    zan_num: rt.bigNumberTransform(e.zan_num),
-    msg_num: rt.bigNumberTransform(e.msg_num),
-    amount: rt.bigNumberTransform(e.amount),
+    see_num: bigNumberTransform(e.see_num),
+    zan_num: bigNumberTransform(e.zan_num),
+    msg_num: bigNumberTransform(e.msg_num),
+    amount: bigNumberTransform(e.amount),
   })
   const vm = reactive({
     list: [] as RankingEntry[],

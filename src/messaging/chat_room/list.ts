@@ -1,6 +1,7 @@
 import { toRaw } from 'vue'
 import type { PreparedMessage, V2TIMMessage, IMReply } from '../../platform/modules/im'
 import type { ChatCustomData } from '../chat'
+import { sj } from '../../shell/runtime/format'
 import {
   createLike,
   FAILED,
@@ -47,7 +48,7 @@ export function roomList(
     mergeFalg: false,
     forwordChatList: [] as RoomMessage[],
 
-    label: (ms: number) => rt.sj(ms),
+    label: (ms: number) => sj(ms),
     /** one page of history: the newest (first read, reload) or the next older (pull-down) */
     async IMGetHistoryMessage(refresh = false) {
       const anchor = refresh && vm.list.length ? vm.list[0]!.msgID : ''

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { createCityPicker, SELECTOR_STYLE, type CityNode } from '../runtime/format'
+import { createCityPicker, SELECTOR_STYLE, type CityNode } from '../runtime/cityPicker'
 import { browserSelectorHost, resourceUrl } from './citySelector'
 
 const table: CityNode[] = [

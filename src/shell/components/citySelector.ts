@@ -1,5 +1,5 @@
 import { createApp, h } from 'vue'
-import type { SelectorHost } from '../runtime/format'
+import type { SelectorHost } from '../runtime/cityPicker'
 import CitySelector from './CitySelector.vue'
 
 // The browser's side of the city picker: app resources are read relative to the app's

@@ -2,22 +2,17 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive, watch } from 'vue'
+import { bigNumberTransform, CITY_TABLE, formatDate, getfilesize, sj } from './format'
+import { isMoneyEntry, moneyCheck } from './money'
 import {
-  bigNumberTransform,
-  CITY_TABLE,
   createCityPicker,
-  formatDate,
-  getfilesize,
-  isMoneyEntry,
-  moneyCheck,
   readCityTable,
   selector,
-  sj,
   type CityNode,
   type CityPicker,
   type SelectorAnswer,
   type SelectorHost,
-} from './format'
+} from './cityPicker'
 
 // local times, so the cases hold in any time zone
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>

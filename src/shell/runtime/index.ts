@@ -4,11 +4,8 @@ import type { PageContext, WinOptions, FrameOptions } from '../../platform/conta
 import { copyValue } from '../../platform/copy'
 import { createAjax, createNativeAjax, expireSession } from './http'
 import { createToasts, type ToastParams, type Toasts } from './toast'
-import type { ReplyEnvelope, UserInfo } from './types'
-import { createLinks } from './links'
-import { createGate } from './gate'
+import type { UserInfo } from './types'
 import type { createMedia } from './media'
-import { createPermissionRoutines } from './permissions'
 import { findElem, isEmptyValue, isNumber, locatePage, mask, remToPx } from './util'
 import { createLoadMore } from './loadmore'
 import { createSession } from './session'
@@ -16,20 +13,14 @@ import { createKitDialogs } from './dialog'
 import type { createPay } from './pay'
 import type { createDeviceRoutines } from './device'
 import { createPhoneRoutines } from './phone'
-import { createUserRecord } from './userRecord'
 import { latest } from './latest'
 import { generateUID } from './mediaKey'
 import { openPhotoView, uploadGoesAhead } from './mediaFront'
-import {
-  bigNumberTransform,
-  formatDate,
-  getfilesize,
-  moneyCheck,
-  selector,
-  sj,
-  type SelectorAnswer,
-  type SelectorHost,
-} from './format'
+import { moneyCheck } from './money'
+import type { SelectorAnswer, SelectorHost } from './cityPicker'
+import type { LaterRoutines } from './later'
+
+export type { DialogParams } from './later'
 
 // The shared runtime `common` of one page: every routine a screen calls, bound to its
 // page context. Created by the container's page factory for each page instance.
@@ -41,15 +32,6 @@ const OPEN_TO_GUESTS = new Set(['main/register', 'my/reset_password'])
 /** an element, a measured height, or nothing */
 export type Measurable = { offsetHeight: number } | number | null | undefined
 const heightOf = (m: Measurable) => (typeof m === 'number' ? m : (m?.offsetHeight ?? 0))
-
-export interface DialogParams {
-  title?: string
-  content?: string
-  left?: string
-  right?: string
-  cnacel_closewin?: boolean
-  sendFinish?: boolean
-}
 
 export type Runtime = ReturnType<typeof createRuntime>
 
@@ -71,26 +53,58 @@ function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
 
 /**
  * Routines whose code loads on their first call, so that start-up does not carry it: each
- * call runs once the code is in, and nothing runs for a page that has closed meanwhile.
+ * call runs once the code is in, in the order the calls came, and nothing runs for a page
+ * that has closed meanwhile. The routines named in `asks` answer with a promise: it settles
+ * with the routine's own answer, rejects when the code cannot load, and never settles for a
+ * page that closed meanwhile; the others answer nothing. Once the code is in (`now` gives
+ * it) and no earlier call is still waiting, a call runs at once, as a routine of its own.
  */
-function onFirstUse<T extends Routines>(
+function onFirstUse<T extends Routines, K extends keyof T & string = keyof T & string>(
   ctx: PageContext,
   code: () => Promise<T>,
-  names: readonly (keyof T & string)[],
+  names: readonly K[],
   warn: (...a: unknown[]) => void,
-): T {
+  asks: readonly K[] = [],
+  now: () => T | undefined = () => undefined,
+): Pick<T, K> {
   const out: Routines = {}
-  for (const name of names)
+  let waiting = 0
+  for (const name of names) {
+    const ask = asks.includes(name)
     out[name] = (...args: unknown[]) => {
-      code().then(
+      const ready = waiting === 0 ? now() : undefined
+      if (ready) {
+        if (ctx.closed) return ask ? new Promise<never>(() => {}) : undefined
+        return ready[name]!(...args)
+      }
+      waiting++
+      const answer = code().then(
         (routines) => {
-          if (!ctx.closed) routines[name]?.(...args)
+          waiting--
+          return ctx.closed ? new Promise<never>(() => {}) : routines[name]!(...args)
         },
-        (err: unknown) => warn('runtime routines', name, err),
+        (err: unknown) => {
+          waiting--
+          throw err
+        },
       )
+      if (ask) return answer
+      answer.catch((err: unknown) => warn('runtime routines', name, err))
+      return undefined
     }
-  return out as T
+  }
+  return out as Pick<T, K>
 }
+
+/** the module of the routines no start screen runs, once it has come (all pages share it) */
+let laterModule: typeof import('./later') | undefined
+const loadLater = loadOnce(async () => (laterModule = await import('./later')))
+
+/**
+ * Loads the code of the runtime's routines that load on their first call (the links, the
+ * gate, the profile save, the alerts) now; from then on each such call runs at once.
+ */
+export const preloadRoutines = (): Promise<unknown> => loadLater()
 
 /** each page's runtime and its toasts, so that what a closing pop-up leaves goes on beneath it */
 const pageRuntimes = new WeakMap<PageContext, { rt: Runtime; toasts: Toasts }>()
@@ -359,61 +373,96 @@ export function createRuntime(ctx: PageContext, app: Container) {
     return true
   }
 
-  async function dialogAlert(params: DialogParams, onRight?: () => void, onLeft?: () => void) {
-    const left = params.left ?? '取消'
-    const right = params.right ?? '确定'
-    const index = await ui.confirm({ title: params.title, msg: params.content, buttons: [left, right] })
-    // dismissed by the back key: neither button was chosen
-    if (index === 0) return
-    if (index === 2) {
-      onRight?.()
-      return
-    }
-    if (params.cnacel_closewin) closeWin(undefined, 0)
-    if (params.sendFinish) $app.sendEvent('sendFinish')
-    onLeft?.()
-  }
-
-  let exitArmedAt = 0
-  function ExitApp() {
-    $app.addEventListener('keyback', () => {
-      const now = Date.now()
-      if (exitArmedAt && now - exitArmedAt <= 3000) {
-        container.quit()
-        return
-      }
-      exitArmedAt = now
-      ui.toast('再按一次返回键退出', 2000)
-    })
-  }
-
   const session = createSession({
     app,
     prefs,
     sendEvent: $app.sendEvent,
     restartSoon: (ms) => container.restartSoon(ms),
   })
-  const links = createLinks({
-    $http: { ajax },
-    $app,
-    openFramePop,
-    setPrefs,
-    myToastSuccess: toasts.myToastSuccess,
-    myToastFail: toasts.myToastFail,
-    modules: container.modules,
-    pageId: ctx.id,
-    imAllowed: session.imAllowed,
-  })
-  const ownGate = createGate({
-    $http: { ajax },
-    $app,
-    openFramePop,
-    openSignIn,
-    hasToken,
-    setPrefs,
-    closed: () => ctx.closed,
-  })
-
+  // the links, the gate, the profile save, the permission explanations and the alerts load
+  // with the first call of any of them (no start screen runs one before its first frame)
+  let laterMade: LaterRoutines | undefined
+  const laterNow = () =>
+    (laterMade ??= laterModule?.createLaterRoutines({
+      container,
+      ajax,
+      links: {
+        $http: { ajax },
+        $app,
+        openFramePop,
+        setPrefs,
+        myToastSuccess: toasts.myToastSuccess,
+        myToastFail: toasts.myToastFail,
+        modules: container.modules,
+        pageId: ctx.id,
+        imAllowed: session.imAllowed,
+      },
+      gate: { $http: { ajax }, $app, openFramePop, openSignIn, hasToken, setPrefs, closed: () => ctx.closed },
+      user: { $http: { ajax }, setPrefs, sendEvent: $app.sendEvent },
+      addEventListener: $app.addEventListener,
+      sendEvent: $app.sendEvent,
+      closeOwnWin: () => closeWin(undefined, 0),
+    }))
+  const later = async () => {
+    await loadLater()
+    return laterNow()!
+  }
+  const warn = (...a: unknown[]) => log.warn(...a)
+  const laterRoutines = onFirstUse<LaterRoutines>(
+    ctx,
+    later,
+    [
+      'openWin',
+      'wxShare',
+      'clipBoardLink',
+      'utilFocus',
+      'exposureRefresh',
+      'getNewUserSign',
+      'openInputKey',
+      'openInputKeyBack',
+      'frontMethod',
+      'gateDialog',
+      'realNameAuthPage',
+      'infoPage',
+      'enterpriseInfoPage',
+      'enterpriseAuthPage',
+      'saveProfile',
+      'refreshUserInfo',
+      'hasPermission',
+      'hasPermissionPromise',
+      'dialogPermission',
+      'requestPermission',
+      'dialogAlert',
+      'ExitApp',
+      'getUserInfo',
+    ],
+    warn,
+    [
+      'clipBoardLink',
+      'openInputKey',
+      'saveProfile',
+      'refreshUserInfo',
+      'hasPermissionPromise',
+      'dialogPermission',
+      'requestPermission',
+      'dialogAlert',
+    ],
+    laterNow,
+  )
+  const {
+    hasPermission: askPermission,
+    hasPermissionPromise: askPermissionPromise,
+    ...laterRest
+  } = laterRoutines
+  const permissions = () => container.modules.permissions
+  const ownGate = {
+    frontMethod: laterRest.frontMethod,
+    gateDialog: laterRest.gateDialog,
+    realNameAuthPage: laterRest.realNameAuthPage,
+    infoPage: laterRest.infoPage,
+    enterpriseInfoPage: laterRest.enterpriseInfoPage,
+    enterpriseAuthPage: laterRest.enterpriseAuthPage,
+  }
   /** the page a pop-up was opened over, or `root` once that has gone */
   function beneath() {
     if (!isPopupFrame(ctx)) return undefined
@@ -511,7 +560,6 @@ export function createRuntime(ctx: PageContext, app: Container) {
     hideProgress() {
       ui.hideProgress()
     },
-    dialogAlert,
     required,
     openFramePop,
     openSignIn,
@@ -519,7 +567,6 @@ export function createRuntime(ctx: PageContext, app: Container) {
     closeFrame,
     closeToWin,
     refreshListPage,
-    ExitApp,
     /** the back key closes this first while it is open (see the container's keyback) */
     onBack: (run: () => void, priority: number = BACK_PRIORITY.overlay) =>
       container.onBack(ctx, run, priority),
@@ -556,10 +603,6 @@ export function createRuntime(ctx: PageContext, app: Container) {
     WRemToPx: (rem: number, unit = false, reference = 750, multiple = 100) =>
       remToPx(device.winWidth, rem, unit, reference, multiple),
     findElem,
-    formatDate,
-    sj,
-    bigNumberTransform,
-    getfilesize,
     /** the amount guard a watcher calls: an invalid entry goes back to the old value */
     moneyCheck(newValue: unknown, oldValue: unknown, path: string, max?: number | string) {
       return moneyCheck(container.instance(ctx)?.vm, newValue, oldValue, path, max)
@@ -573,6 +616,7 @@ export function createRuntime(ctx: PageContext, app: Container) {
           el: () => rootEl?.parentElement ?? null,
           onClose: (fn) => ctx.onClose(fn),
         })
+      const { selector } = await import('./cityPicker')
       if (!ctx.closed) await selector(h, dataFile, columns, ctx.guard(cb))
     },
     isNumber,
@@ -590,14 +634,7 @@ export function createRuntime(ctx: PageContext, app: Container) {
       if (!path) return false
       return undefined
     },
-    /** refreshes the signed-in user's record; no screen calls it */
-    getUserInfo(cb: (data: unknown) => void) {
-      ajax('/api/user/refresh').then(
-        (env: ReplyEnvelope) => cb(env.data),
-        () => {},
-      )
-    },
-    ...links,
+    ...laterRest,
     ...session,
     ...createKitDialogs(ctx),
     ...media,
@@ -615,7 +652,17 @@ export function createRuntime(ctx: PageContext, app: Container) {
     openPhotoView: (images: string[] | string, activeIndex = 0, delBtn = false) =>
       openPhotoView($app, images, activeIndex, delBtn),
     generateUID,
-    ...createPermissionRoutines({ container }),
+    /** true when granted; otherwise starts the asking and answers false at once */
+    hasPermission(identifier: string, label: string): boolean {
+      if (permissions().query(identifier).granted) return true
+      askPermission(identifier, label)
+      return false
+    },
+    /** resolves with whether the permission is granted, after asking when it is not; never rejects */
+    hasPermissionPromise(identifier: string, label: string): Promise<boolean> {
+      if (permissions().query(identifier).granted) return Promise.resolve(true)
+      return askPermissionPromise(identifier, label).catch(() => false)
+    },
     ...gate,
     ...onFirstUse<ReturnType<typeof createPay>>(
       ctx,
@@ -629,7 +676,6 @@ export function createRuntime(ctx: PageContext, app: Container) {
     // a page that closed while the code came gets no answer, as it would during the fix
     openMap: () => deviceCode().then((d) => (ctx.closed ? new Promise<never>(() => {}) : d.openMap())),
     ...createPhoneRoutines({ phone: () => container.modules.phone }),
-    ...createUserRecord({ $http: { ajax }, setPrefs, sendEvent: $app.sendEvent }),
     latest,
     /** the view tells the runtime its root element once mounted */
     attach(el: HTMLElement | null) {

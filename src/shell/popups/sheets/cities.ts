@@ -1,4 +1,5 @@
-import { CITY_TABLE, type SelectorPicked } from '../../runtime/format'
+import { CITY_TABLE } from '../../runtime/format'
+import type { SelectorPicked } from '../../runtime/cityPicker'
 import { registerPopupType } from '../popup'
 
 // The city types: the runtime's province-city-district picker over the app's city table
