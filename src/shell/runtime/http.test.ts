@@ -359,7 +359,7 @@ describe('request client: exchanges started early', () => {
 
   it('the call that makes the request takes the exchange under way and handles its reply as always', async () => {
     const c = counted()
-    c.ajax.early('/idx/firmList', query, 'GET')
+    void c.ajax.early('/idx/firmList', query, 'GET')
     const env = await c.ajax('/idx/firmList', { ...query }, null, 'GET', true, true)
     expect(env.data).toHaveLength(20)
     expect(c.paging.is_scroll).toBe(true)
@@ -372,14 +372,14 @@ describe('request client: exchanges started early', () => {
   it('one not taken in time is dropped; a failed one reaches only the caller that takes it', async () => {
     fakeClock()
     const c = counted()
-    c.ajax.early('/idx/firmList', query, 'GET')
+    void c.ajax.early('/idx/firmList', query, 'GET')
     vi.advanceTimersByTime(EARLY_KEEP_MS + 1)
     vi.useRealTimers()
     await c.ajax('/idx/firmList', query, null, 'GET')
     expect(c.urls).toHaveLength(2)
 
     const down = counted(() => Promise.reject(new TypeError('Failed to fetch')))
-    down.ajax.early('/idx/firmList', query, 'GET')
+    void down.ajax.early('/idx/firmList', query, 'GET')
     const hook = vi.fn()
     const req = track(down.ajax('/idx/firmList', query, null, 'GET', true, false, hook))
     await vi.waitFor(() => expect(hook).toHaveBeenCalledOnce())
@@ -410,8 +410,8 @@ describe('request client: exchanges started early', () => {
     fakeClock()
     const c = counted()
     let came = () => {}
-    c.ajax.early('/idx/firmList', query, 'GET', new Promise<void>((r) => (came = r)))
-    c.ajax.early('/idx/firmList', { ...query, page: 2 }, 'GET')
+    void c.ajax.early('/idx/firmList', query, 'GET', new Promise<void>((r) => (came = r)))
+    void c.ajax.early('/idx/firmList', { ...query, page: 2 }, 'GET')
     vi.advanceTimersByTime(EARLY_KEEP_MS * 3)
     came()
     await vi.advanceTimersByTimeAsync(EARLY_KEEP_MS - 1)
