@@ -89,6 +89,26 @@ describe('start-up', () => {
     for (const { files } of start) for (const f of later) expect(files.has(f), f).toBe(false)
   })
 
+  it("draws the home tab's first frame from the start code, and leaves its taps, items and badge until later", () => {
+    const start = reached(join(SRC, 'main.ts')).files
+    for (const first of [
+      'discovery/home/home.ts',
+      'discovery/home/Home.vue',
+      'discovery/home/FeedPage.vue',
+      'discovery/home/cards/JobCard.vue',
+      'discovery/home/cards/WorkerCard.vue',
+      'community/MessageIcon.vue',
+    ])
+      expect(start.has(join(SRC, first)), first).toBe(true)
+    for (const later of [
+      'discovery/home/actions.ts',
+      'discovery/home/items.ts',
+      'discovery/home/HomeItems.vue',
+      'community/badge.ts',
+    ])
+      expect(start.has(join(SRC, later)), later).toBe(false)
+  })
+
   it('knows every address of the page table, and loads the start chain as the table does', async () => {
     expect([...pageAddresses].sort()).toEqual(Object.keys(pages).sort())
     for (const [address, load] of Object.entries(startPages))

@@ -4,15 +4,16 @@ import type { PlaceHost } from './place'
 import type { NoticeSource } from '../../messaging/notices'
 import { followAppEvents } from './appEvents'
 
-// The parts of the home frame that its first frame does not need: the app-wide services
-// (user record, IM sign-in, push binding, notification routing) and the place offer. Their
+// The parts of the home frame that its first frame does not need, among them the app-wide
+// services (user record, IM sign-in, push binding, notification routing) and the place
+// offer. Their
 // code is fetched, and their work starts, once the app is idle after the first screen is
 // up. A call made before then waits for the code and runs when it has come, in the order
 // of the calls; the push and app events they follow are heard from the first moment and
 // handed on.
 
 /** code loaded after the first frame, for the page's life; a failed load is tried again */
-function afterFirstFrame<T>(rt: Runtime, load: () => Promise<T>) {
+export function afterFirstFrame<T>(rt: Runtime, load: () => Promise<T>) {
   let open = () => {}
   const idle = new Promise<void>((r) => (open = r))
   rt.container.whenIdle(() => open())
@@ -25,16 +26,26 @@ function afterFirstFrame<T>(rt: Runtime, load: () => Promise<T>) {
   let ready: T | null = null
   /** calls made before the code came that have not run yet: later calls wait behind them */
   let waiting = 0
+  /** a call is running: what it calls in turn is part of it and waits for nothing */
+  let running = 0
+  const call = <R>(fn: (m: T) => R, m: T): R => {
+    running++
+    try {
+      return fn(m)
+    } finally {
+      running--
+    }
+  }
   /**
    * Runs `fn` on the code once it is there, at once when it is; never once the page has
    * closed. A call the user made (`now`) does not wait for the app to be idle.
    */
-  return <R>(fn: (m: T) => R | Promise<R>, now = false): Promise<R> => {
+  const run = <R>(fn: (m: T) => R | Promise<R>, now = false): Promise<R> => {
     if (now) open()
     if (ready && !waiting) {
       if (rt.ctx.closed) return new Promise<R>(() => {})
       try {
-        return Promise.resolve(fn(ready))
+        return Promise.resolve(call(fn, ready))
       } catch (err) {
         return Promise.reject(err as Error)
       }
@@ -44,7 +55,7 @@ function afterFirstFrame<T>(rt: Runtime, load: () => Promise<T>) {
       (m) => {
         ready = m
         waiting--
-        return fn(m)
+        return call(fn, m)
       },
       (err: unknown) => {
         waiting--
@@ -52,6 +63,15 @@ function afterFirstFrame<T>(rt: Runtime, load: () => Promise<T>) {
       },
     )
   }
+  /** calls wait for the code: work that must come after them has to wait behind them */
+  const pending = () => waiting > 0 && running === 0
+  /** fetches the code once the app is idle, so that the first call finds it there */
+  const preload = () =>
+    void rt.ctx.live(get()).then(
+      (m) => void (ready ??= m),
+      () => {},
+    )
+  return Object.assign(run, { pending, preload })
 }
 
 /** the home frame's services, started after the first frame */

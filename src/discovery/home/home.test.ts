@@ -447,3 +447,36 @@ describe('row actions', () => {
     expect(t.wins()).not.toContain('chat_room_win')
   })
 })
+
+describe('the home tab before its later code has come', () => {
+  it('asks for the banners once idle; taps made before the code came run, in the order made', async () => {
+    const h = harness({ start: false })
+    h.container.modules.permissions.set('location', 'granted')
+    const idle: (() => void)[] = []
+    h.container.whenIdle = (fn) => void idle.push(fn)
+    const paths: string[] = []
+    const real = h.server.app.fetch.bind(h.server.app)
+    h.server.app.fetch = (req: Request, ...rest: unknown[]) => {
+      paths.push(new URL(req.url).pathname)
+      return (real as (...a: unknown[]) => Promise<Response>)(req, ...rest)
+    }
+    h.container.start()
+    await h.flush()
+    const vm = h.vm<HomeVm>({ win: 'root', frame: 'home' })
+    expect(vm.list).toHaveLength(20)
+    expect(paths).not.toContain('/txt/column')
+    const job = vm.list.find((r) => vm.isJobPost(r as RecruitPost))!
+    // a card tap, then "搜索", then a position tab: the tab is where the screen ends up
+    vm.goDetail('2', job)
+    void vm.searchShop()
+    const tab = position(vm, '建筑工程')
+    vm.selectPosition(tab)
+    await vi.waitFor(() => expect(vm.workListEr.length).toBeGreaterThan(1))
+    await h.flush()
+    expect(h.container.windows().map((w) => w.name)).toContain('recruitment')
+    expect(vm.selected).toBe(tab)
+    expect(paths).not.toContain('/txt/column')
+    idle.splice(0).forEach((fn) => fn())
+    await vi.waitFor(() => expect(vm.bannerList.length).toBeGreaterThan(0))
+  })
+})

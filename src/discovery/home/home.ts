@@ -2,29 +2,32 @@ import { reactive, watch } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { AddressInfo, ReplyEnvelope, UserInfo } from '../../shell/runtime/types'
 import {
-  ALL_WORK_TYPES,
   DETAIL_WIN,
   WORKER_WIN,
   firstPosition,
   isJobPost,
-  wantsCall,
   type JobPosition,
   type RecruitPost,
   type WorkerCard,
   type WorkType,
 } from '../records'
-import { deferredPlace, deferredServices } from './deferred'
+import { afterFirstFrame, deferredPlace, deferredServices } from './deferred'
 import { FEED_SIZE, feedPath, feedQuery, storedPlace, type FeedQuery } from './feedQuery'
-import { homeItems, itemHandlers, itemState, type HomeItems, type ItemState } from './items'
+import { itemState, type ItemState } from './itemFields'
+import type { ActivityKind, Banner, HomeColumn, HomeItems, NoticeRow } from './items'
+import type { HomeActions, HomeCore } from './actions'
 import type { NoticeSource } from '../../messaging/notices'
 import type { MapModule } from '../../platform/modules/map'
-import { messageBadge, type MessageBadge } from '../../community/badge'
 import { fieldsOf, pagedList } from '../../shell/runtime/pagedList'
 
 // The home tab (the frame `home` of the tab shell): the feed of job posts for workers
 // and guests, of workers for firms, by position tab, work type and keyword, with the row
-// actions. The place, banners, app-wide services and notification routing of the same
-// frame fill the hooks below (`getNotice`, `getBadge`, `refreshUser`, `loadHomeItems`).
+// actions. The place, banners, message badge, app-wide services and notification routing
+// of the same frame fill the hooks below (`getNotice`, `getBadge`, `refreshUser`,
+// `loadHomeItems`). What the first frame does not draw comes after it: the actions on taps
+// and scrolls (./actions), the items above the feed (./items) and the badge, each loaded
+// once the app is idle or with the first call that needs it; calls made before then wait
+// for the code and run in order.
 
 export { FEED_SIZE }
 export const POPUP_FRAME = 'popup_home'
@@ -62,14 +65,10 @@ const noCount: number | '' = ''
 const rowsOf = <T>(env: ReplyEnvelope): T[] => (Array.isArray(env.data) ? (env.data as T[]) : [])
 
 export function homeTab(rt: Runtime) {
-  const types = rt.latest()
-  const typeSearch = rt.latest()
   let view: HomeView = noView
   /** the query of the rows shown, which load-more continues */
   let shownQuery: Query | null = null
   let tapTimer: ReturnType<Runtime['ctx']['setTimeout']> | undefined
-  /** the page's IM wrapper, made on the first chat */
-  let chat: import('../../messaging/chat').Chat | undefined
   /** the position tabs have come: the bar can be measured */
   let tabsDrawn = false
 
@@ -151,7 +150,9 @@ export function homeTab(rt: Runtime) {
     // ---- the feed ------------------------------------------------------------------
 
     /** loads page `page` of the feed; callers hand over only `job_skill` */
-    getList(filter?: { job_skill?: unknown } | null) {
+    getList(filter?: { job_skill?: unknown } | null): Promise<void> {
+      // after the taps that are still waiting for their code, as they were made
+      if (later.pending()) return later(() => vm.getList(filter))
       const query: Query = feedQuery(rt.page, vm.keywords, vm.address)
       const skill = filter?.job_skill
       if (typeof skill === 'string') {
@@ -162,58 +163,23 @@ export function homeTab(rt: Runtime) {
     },
 
     /** the next page of the rows shown, with their query */
-    loadMore() {
-      // the next page waits for the page before it: a newer request would make that one stale
-      if (!shownQuery || feed.waiting) return
-      rt.page += 1
-      return send({ ...shownQuery, page: rt.page })
-    },
+    loadMore: (): Promise<void> => later((a) => a.loadMore(), true),
 
     /** the loads of the chosen position tab */
-    updateList() {
+    updateList(): Promise<void> {
+      if (later.pending()) return later(() => vm.updateList())
       const tab = vm.workList[vm.selected]
       if (vm.selected === 0 || !tab) return vm.getList()
       // rows of the tab before are no longer wanted, whatever this tab brings
       feed.drop()
-      return types
-        .run(() => rt.$http.ajax<WorkType[]>('/util/sort/work_type', { type_id: tab.id }, null, 'GET'))
-        .then((env) => {
-          // a later search or tab change has taken the screen elsewhere
-          if (vm.workList[vm.selected]?.id !== tab.id) return
-          const rows = rowsOf<WorkType>(env)
-          if (rows.length) {
-            vm.workListEr = [{ ...ALL_WORK_TYPES }, ...rows]
-            vm.indRr = 0
-            vm.selected2 = 0
-            return vm.getList({ job_skill: ALL_WORK_TYPES.name })
-          }
-          vm.workListEr = []
-          vm.list = []
-          vm.refreshing = false
-          vm.loaded = true
-          shownQuery = null
-          rt.is_scroll = false
-        })
-        .catch(() => {})
+      return later((a) => a.loadTab(tab), true)
     },
 
     /** chooses entry `i` of the sub-type list, or "全部" when it is chosen already or not there */
-    changeArr(i: unknown) {
-      let n = Number(i)
-      if (!Number.isInteger(n) || n < 0 || n >= vm.workListEr.length || n === vm.indRr) n = 0
-      vm.indRr = n
-      vm.selected2 = n
-      rt.page = 1
-      return vm.getList({ job_skill: vm.workListEr[n]?.name ?? ALL_WORK_TYPES.name })
-    },
+    changeArr: (i: unknown) => later((a) => a.changeArr(i), true),
 
     /** a tap on the sub-tab of entry `n`; the chosen one tapped again means "全部" */
-    workTypeClick(n: number) {
-      vm.indRr = n === vm.indRr ? 0 : n
-      vm.selected2 = vm.indRr
-      rt.page = 1
-      return vm.getList({ job_skill: vm.workListEr[vm.indRr]?.name ?? ALL_WORK_TYPES.name })
-    },
+    workTypeClick: (n: number) => later((a) => a.workTypeClick(n), true),
 
     /** keeps the sub-tab bar on the work type whose rows are asked for */
     markChosenType(name: string) {
@@ -226,17 +192,11 @@ export function homeTab(rt: Runtime) {
     },
 
     /** a tap on a position tab */
-    selectPosition(i: number) {
-      vm.selected = i
-      void vm.onChange()
+    selectPosition(i: number): void {
+      quiet(later((a) => a.selectPosition(i), true))
     },
 
-    onChange() {
-      closePopup()
-      vm.showMore = false
-      rt.page = 1
-      return vm.updateList()
-    },
+    onChange: () => later((a) => a.onChange(), true),
 
     onRefresh() {
       rt.page = 1
@@ -271,43 +231,12 @@ export function homeTab(rt: Runtime) {
 
     // ---- keyword search and the more-work-types mode ---------------------------------
 
-    searchShop() {
-      if (vm.showMore && vm.keywords) return searchTypes(false)
-      if (vm.showMore) {
-        closePopup()
-        vm.showMore = false
-      }
-      rt.page = 1
-      vm.selected = 0
-      return vm.getList()
-    },
+    searchShop: () => later((a) => a.searchShop(), true),
 
     /** every input in the search box: an emptied box loads (or refills the pop-up) */
-    inputs() {
-      if (vm.keywords !== '') return
-      if (vm.showMore) {
-        setPopupRows(vm.workListEr)
-        return
-      }
-      rt.page = 1
-      return vm.getList()
-    },
+    inputs: () => later((a) => a.inputs(), true),
 
-    moreWorkType() {
-      if (!rt.hasToken()) {
-        rt.openSignIn()
-        return
-      }
-      vm.showMore = true
-      view.afterDraw(() => {
-        if (view.scrollTop() < vm.scrollTopHeight) view.scrollTo(vm.scrollTopHeight)
-      })
-      if (!vm.keywords) {
-        openPopup(vm.workListEr, vm.indRr)
-        return
-      }
-      return searchTypes(true)
-    },
+    moreWorkType: () => later((a) => a.moreWorkType(), true),
 
     // ---- home items and the hooks of the frame's services ---------------------------
 
@@ -338,23 +267,39 @@ export function homeTab(rt: Runtime) {
     },
     /** banners, icon grid and activity images */
     loadHomeItems(): void {
-      void items.load()
+      quiet(items((i) => i.load()))
     },
     /** the notice bar */
     getNotice(): void {
-      void items.getNotice()
+      quiet(items((i) => i.getNotice()))
     },
-    ...itemHandlers(() => items),
+    /** a notice bar line; the bar has lines only once the items' code has come */
+    noticeText: (row: NoticeRow): string => shownItems?.noticeText(row) ?? '',
+    bannerFn(b: Banner): void {
+      quiet(items((i) => i.bannerFn(b), true))
+    },
+    onchangeCate(col: HomeColumn, index: number): void {
+      quiet(items((i) => i.onchangeCate(col, index), true))
+    },
+    gotoActivePage(kind: ActivityKind): void {
+      quiet(items((i) => i.gotoActivePage(kind), true))
+    },
+    goxd(): void {
+      quiet(items((i) => i.goxd(), true))
+    },
+    gojd(): void {
+      quiet(items((i) => i.gojd(), true))
+    },
     /** the message badge: the server's unread notices plus the IM unread messages */
     getBadge(): void {
-      void badge.getTopNumber()
+      quiet(badge((b) => b.getTopNumber()))
     },
     getTopNumber(): Promise<void> {
-      return badge.getTopNumber()
+      return badge((b) => b.getTopNumber())
     },
     /** the message icon: the message centre, once the identity gate lets the user through */
     messageFn(): void {
-      badge.messageFn()
+      quiet(badge((b) => b.messageFn(), true))
     },
     /** the user record and the IM start */
     refreshUser(): void {
@@ -379,52 +324,49 @@ export function homeTab(rt: Runtime) {
     // ---- rows --------------------------------------------------------------------
 
     /** a tap on a card: kind "1" a worker card, "2" a job post or contact post card */
-    goDetail(kind: string, row: FeedRow) {
-      if (rt.hasToken()) rt.frontMethod((ok) => ok && vm.goin(kind, row))
-      else vm.goin(kind, row)
+    goDetail(kind: string, row: FeedRow): void {
+      quiet(later((a) => a.goDetail(kind, row), true))
     },
-    goin(kind: string, row: FeedRow) {
-      if (!rt.hasPermission('location', '定位')) return
-      if (String(kind) === '1') {
-        const worker = row as WorkerCard
-        if (wantsCall(worker)) {
-          const phone = String(worker.phone ?? '')
-          void rt.dialogAlert({ title: '立即联系', content: `联系电话: ${phone}` }, () => rt.callPhone(phone))
-          return
-        }
-        rt.$app.openWin(WORKER_WIN.name, { info: row }, { url: WORKER_WIN.url }, false)
-        return
-      }
-      if (Number((row as RecruitPost).type) === 2) return
-      rt.$app.openWin(
-        DETAIL_WIN.name,
-        { frameName: DETAIL_WIN.frame, url: DETAIL_WIN.frameUrl, bounces: false, info: row },
-        { url: DETAIL_WIN.url },
-        false,
-      )
+    goin(kind: string, row: FeedRow): void {
+      quiet(later((a) => a.goin(kind, row), true))
     },
     /** the phone line of a contact post: calls at once */
     nowConnect(tel: unknown) {
       rt.callPhone(tel)
     },
     /** "即刻聊" on a job post card */
-    go_chat(row: RecruitPost) {
-      return chatWith(row.user_id, row.id, 'job')
-    },
+    go_chat: (row: RecruitPost): Promise<boolean> => later((a) => a.go_chat(row), true),
     /** "即刻聊" on a worker card */
-    chatUser(row: WorkerCard) {
-      return chatWith(row.user_id, row.user_id, 'worker')
-    },
+    chatUser: (row: WorkerCard): Promise<boolean> => later((a) => a.chatUser(row), true),
     isJobPost,
   })
 
+  const quiet = (p: Promise<unknown>) => void p.catch(() => {})
   // the app-wide services and the place offer come after the first frame
   const services = deferredServices(rt, vm)
+  const place = deferredPlace(rt, vm)
+  const core: HomeCore = {
+    view: () => view,
+    shown: () => shownQuery,
+    clearShown: () => void (shownQuery = null),
+    feedWaiting: () => feed.waiting,
+    send,
+  }
+  const later = afterFirstFrame<HomeActions>(rt, () =>
+    import('./actions').then((m) => m.homeActions(rt, vm, core)),
+  )
+  /** the items' code once it has come */
+  let shownItems: HomeItems | null = null
+  const items = afterFirstFrame(rt, () =>
+    import('./items').then((m) => (shownItems = m.homeItems(rt, vm))),
+  )
   // the badge counts through the frame's own IM wrapper; its conversation listener is the
   // services' one, which recounts through `getBadge`
-  const badge: MessageBadge = messageBadge(rt, vm, { chat: () => services.chat() })
-  const items: HomeItems = homeItems(rt, vm)
-  const place = deferredPlace(rt, vm)
+  const badge = afterFirstFrame(rt, () =>
+    import('../../community/badge').then((m) => m.messageBadge(rt, vm, { chat: () => services.chat() })),
+  )
+  // the actions' code comes once the app is idle, so that the first tap finds it there
+  later.preload()
 
   /** where the position bar sticks, and how tall the list area must be under it */
   function measureBar() {
@@ -450,72 +392,6 @@ export function homeTab(rt: Runtime) {
     return feed.getList().then(() => {})
   }
 
-  function popupHeaderH() {
-    const h = view.heights()
-    return h.header + h.bar
-  }
-
-  function openPopup(list: WorkType[], indRr: number) {
-    rt.openFramePop(
-      {
-        type: 'selectWorkType',
-        title: '',
-        closeable: false,
-        position: 'top',
-        list,
-        prevList: vm.workListEr,
-        indRr,
-        headerH: popupHeaderH(),
-      },
-      'popup',
-      'popup_new',
-    )
-  }
-
-  function setPopupRows(list: WorkType[]) {
-    rt.container.exec({ win: rt.ctx.win, frame: POPUP_FRAME }, { set: { indRr: 0, list } })
-  }
-
-  function closePopup() {
-    if (rt.container.page({ win: rt.ctx.win, frame: POPUP_FRAME })) rt.closeFrame(POPUP_FRAME, 0)
-  }
-
-  /** the work types of the chosen tab whose names hold the search text */
-  function searchTypes(open: boolean) {
-    const tab = vm.workList[vm.selected]
-    return typeSearch
-      .run(() =>
-        rt.$http.ajax<WorkType[]>(
-          '/util/sort/work_type',
-          { type_id: tab?.id ?? 0, name: vm.keywords },
-          null,
-          'GET',
-        ),
-      )
-      .then((env) => {
-        const rows = rowsOf<WorkType>(env)
-        if (!rows.length) {
-          rt.myToastFail(NO_TYPE_FOUND)
-          // no pop-up opened, so none will end the mode
-          if (open) vm.showMore = false
-          return
-        }
-        const list = [{ ...ALL_WORK_TYPES }, ...rows]
-        if (open) openPopup(list, 0)
-        else setPopupRows(list)
-      })
-      .catch(() => {})
-  }
-
-  async function chatWith(peer: unknown, id: unknown, kind: 'job' | 'worker') {
-    if (!rt.hasToken()) {
-      rt.openSignIn()
-      return false
-    }
-    const { createChat, openChatRoom } = await import('../../messaging/chat')
-    chat ??= createChat(rt)
-    return openChatRoom(rt, chat, { peer, id, kind, self: vm.userInfo?.id })
-  }
 
   return vm
 }

@@ -2,6 +2,7 @@ import type { Runtime } from '../../shell/runtime'
 import type { PageLink } from '../../shell/runtime/links'
 import type { ReplyEnvelope, UserInfo } from '../../shell/runtime/types'
 import { HEADER_WIN } from '../../shell/runtime/gate'
+import { itemState, type ItemState } from './itemFields'
 
 // What the back office configures above the home feed: the banner carousel, the icon grid,
 // the notice bar and the activity pictures; and the firm's two order entries.
@@ -59,35 +60,7 @@ export function goinpage(col: HomeColumn, index: number): unknown {
   return { category_id: after(first), selected: Number(after(second)) }
 }
 
-/** the fields these items add to the home frame's view model */
-export interface ItemState {
-  bannerList: Banner[]
-  active: number
-  cateList: HomeColumn[]
-  newUserList: NoticeRow[]
-  noticeList: NoticeRow[]
-  invite_id: unknown
-  invite_img: string
-  video_id: unknown
-  video_img: string
-  car_id: unknown
-  car_img: string
-}
-export function itemState(): ItemState {
-  return {
-    bannerList: [] as Banner[],
-    active: 0,
-    cateList: [] as HomeColumn[],
-    newUserList: [] as NoticeRow[],
-    noticeList: [] as NoticeRow[],
-    invite_id: '',
-    invite_img: '',
-    video_id: '',
-    video_img: '',
-    car_id: '',
-    car_img: '',
-  }
-}
+export { itemState, type ItemState }
 
 type ItemHost = ItemState & { standing: string; userInfo: UserInfo | null }
 
