@@ -131,3 +131,25 @@ describe('start screen', () => {
     expect(h.container.page({ win: 'root', frame: 'popup_root' })).toBeNull()
   })
 })
+
+describe('the tab bar icons', () => {
+  it('are files the app serves, and the ones first shown are fetched with the page', async () => {
+    const { readFileSync, existsSync } = await import('node:fs')
+    const { SLOTS } = await import('./main')
+    const { join } = await import('node:path')
+    // the tests run from the project's root
+    const root = process.cwd()
+    const names = SLOTS.flatMap((s) => [s.icon, s.active])
+    for (const n of names) expect(existsSync(join(root, `public/image/${n}.svg`)), n).toBe(true)
+    const html = readFileSync(join(root, 'index.html'), 'utf8')
+    // what the bar draws names those files
+    const { mount } = await import('@vue/test-utils')
+    const { default: StartScreen } = await import('./StartScreen.vue')
+    const vm = { slots: SLOTS, selectedIndex: 0, footerH: 60, fnSetFrameGroupIndex: () => {} }
+    const drawn = mount(StartScreen, { props: { vm: vm as never } })
+      .findAll('img')
+      .map((img) => img.attributes('src'))
+    expect(drawn).toEqual(SLOTS.map((s, i) => `/image/${i === 0 ? s.active : s.icon}.svg`))
+    for (const src of drawn) expect(html, src).toContain(`href="${src}"`)
+  })
+})
