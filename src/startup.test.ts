@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
@@ -107,6 +107,20 @@ describe('start-up', () => {
       'community/badge.ts',
     ])
       expect(start.has(join(SRC, later)), later).toBe(false)
+  })
+
+  it('leaves the amount guard and the publish editors to the screens that use them', () => {
+    const start = reached(join(SRC, 'main.ts')).files
+    for (const later of ['shell/runtime/money.ts', 'shell/popups/publishTargets.ts'])
+      expect(start.has(join(SRC, later)), later).toBe(false)
+    // a screen that runs `rt.moneyCheck` brings the guard's code with it
+    const sources = (readdirSync(SRC, { recursive: true }) as string[]).filter(
+      (f) => /\.(ts|vue)$/.test(f) && !f.endsWith('.test.ts'),
+    )
+    const checking = sources.filter((f) => readFileSync(join(SRC, f), 'utf8').includes('.moneyCheck('))
+    expect(checking.length).toBeGreaterThan(0)
+    for (const f of checking)
+      expect(reached(join(SRC, f)).files.has(join(SRC, 'shell/runtime/money.ts')), f).toBe(true)
   })
 
   it('knows every address of the page table, and loads the start chain as the table does', async () => {

@@ -1,6 +1,8 @@
 import { effectScope, reactive, shallowRef, watch } from 'vue'
 import dayjs from 'dayjs'
 import type { Runtime } from '../../shell/runtime'
+// the amount guard `rt.moneyCheck` runs
+import '../../shell/runtime/money'
 import type { Command, PageRef } from '../../platform/container/types'
 import { copyValue } from '../../platform/copy'
 import { closeSoon, openerRef, popupParams } from '../../shell/popups/frame'

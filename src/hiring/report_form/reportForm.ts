@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
+// the amount guard `rt.moneyCheck` runs
+import '../../shell/runtime/money'
 import { reportUnit, type WorkReport } from '../records'
 import { MY_ORDER, MY_REPORT_INFO, HEADER_WIN, PROJECT_LIST } from '../windows'
 import { countPrice, countRatio, countWage, sendable, MIN_AMOUNT, type Change } from './amounts'

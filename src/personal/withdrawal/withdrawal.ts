@@ -1,6 +1,8 @@
 import { reactive, watch } from 'vue'
 import { Decimal } from 'decimal.js'
 import type { Runtime } from '../../shell/runtime'
+// the amount guard `rt.moneyCheck` runs
+import '../../shell/runtime/money'
 import { TITLE_BAR_H } from '../../shell/header/winHeader'
 import { closingForm } from '../../shell/runtime/request'
 import type { PayoutAccount } from '../withdrawal_account/withdrawalAccount'

@@ -2,6 +2,8 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { harness } from '../../testing/harness'
 import type { Runtime } from '../../shell/runtime'
 import { createRuntime } from '../../shell/runtime'
+// the amount guard `rt.moneyCheck` runs
+import '../../shell/runtime/money'
 import { closingForm } from '../../shell/runtime/request'
 
 const flush = async () => {

@@ -16,7 +16,7 @@ import { createPhoneRoutines } from './phone'
 import { latest } from './latest'
 import { generateUID } from './mediaKey'
 import { openPhotoView, uploadGoesAhead } from './mediaFront'
-import { moneyCheck } from './money'
+import { amountGuard } from './amountGuard'
 import type { SelectorAnswer, SelectorHost } from './cityPicker'
 import type { LaterRoutines } from './later'
 
@@ -605,7 +605,7 @@ export function createRuntime(ctx: PageContext, app: Container) {
     findElem,
     /** the amount guard a watcher calls: an invalid entry goes back to the old value */
     moneyCheck(newValue: unknown, oldValue: unknown, path: string, max?: number | string) {
-      return moneyCheck(container.instance(ctx)?.vm, newValue, oldValue, path, max)
+      return amountGuard()(container.instance(ctx)?.vm, newValue, oldValue, path, max)
     },
     /** the province-city-district picker over an app resource; the browser draws it */
     async selector(dataFile: string, columns: number, cb: (a: SelectorAnswer) => void, host?: SelectorHost) {

@@ -1,4 +1,5 @@
 import { setByPath } from '../../platform/path'
+import { provideAmountGuard } from './amountGuard'
 
 // The amount guard of money fields and the exact decimal steps it shares with the count and
 // size formatting (format.ts): dividing by a power of ten, rounding to two places and
@@ -95,3 +96,6 @@ export function moneyCheck(
   setByPath(vm, path, oldValue)
   return false
 }
+
+// the guard `rt.moneyCheck` runs, known from the moment this module has loaded
+provideAmountGuard(moneyCheck)

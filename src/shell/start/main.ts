@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../runtime'
-import { openPublishWindow } from '../popups/publishTargets'
 
 // The start screen of the window `root`: a group of five frames above a bar of five
 // slots. It works through the container directly, as the container's own native page.
@@ -111,7 +110,8 @@ export function startScreen(rt: Runtime) {
     /** the publish chooser's choice: the gate runs here, in a page that outlives the chooser */
     publishChoice(choice: number) {
       rt.frontMethod((ok) => {
-        if (ok) openPublishWindow(rt, choice)
+        // the editors' table comes with the first choice, not with the start screen
+        if (ok) void import('../popups/publishTargets').then((m) => m.openPublishWindow(rt, choice))
       })
     },
     onchange(index: number) {
