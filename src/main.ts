@@ -13,12 +13,24 @@ import { appConfig } from './app.config'
 
 // Boot: app configuration -> container -> start page.
 
-/** work the first screen does not wait for: after the page has loaded, when the browser is idle */
+/** how long after the page has loaded the first screen has the browser to itself */
+const FIRST_SCREEN_MS = 200
+let settled: Promise<void> | undefined
+const firstScreenDrawn = () =>
+  (settled ??= new Promise<void>((resolve) => {
+    const wait = () => setTimeout(resolve, FIRST_SCREEN_MS)
+    if (document.readyState === 'complete') wait()
+    else window.addEventListener('load', wait, { once: true })
+  }))
+/**
+ * Work the first screen does not wait for (the other tabs, the home frame's services, the
+ * code of taps): once the page has loaded and the first screen has had a moment to draw
+ * itself and its pictures, when the browser is idle.
+ */
 function whenIdle(fn: () => void) {
-  const idle = () =>
-    'requestIdleCallback' in window ? requestIdleCallback(() => fn(), { timeout: 2000 }) : setTimeout(fn, 50)
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
+  void firstScreenDrawn().then(() =>
+    'requestIdleCallback' in window ? requestIdleCallback(() => fn(), { timeout: 2000 }) : setTimeout(fn, 50),
+  )
 }
 const screen = document.getElementById('screen')!
 const device = browserDevice(window, appConfig.version)
