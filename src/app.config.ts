@@ -1,14 +1,12 @@
 import type { ContainerConfig } from './platform/container/container'
 import { keys } from './settings'
+import { startConfig } from './app.start'
 
 // What the container reads when it installs and starts the app. Keys, IDs and secrets
 // of outside services are settings of the build (src/settings.ts).
 export const appConfig = {
-  name: 'Velmora',
-  version: '0.0.1',
+  ...startConfig,
   appId: keys.appId,
-  startPage: 'main/main',
-  privacyPage: 'main/privacy',
   nativeRenderer: true,
   access: '*',
   permissions: ['readPhoneState', 'camera', 'record', 'location', 'fileSystem', 'internet'],
@@ -33,7 +31,6 @@ export const appConfig = {
     adEnabled: 'true',
     debug: 'false',
   },
-  privacyPromptMode: 'custom',
   pushDeepLink: { scheme: 'quendral', host: keys.operatorDomain, path: '/tpnspushplus' },
   modules: {
     amap: { androidKey: keys.amapAndroidKey, iosKey: keys.amapIosKey },

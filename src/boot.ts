@@ -1,6 +1,6 @@
 import { createContainer, type ContainerDeps } from './platform/container/container'
 import type { PageContext } from './platform/container/types'
-import { appConfig } from './app.config'
+import { startConfig } from './app.start'
 import { hasPage, loadedTable, pageStarts, startPages } from './pageIndex'
 import { createRuntime, type Runtime } from './shell/runtime'
 import type { PageModule, PageRows } from './shell/page'
@@ -33,7 +33,7 @@ const pageTable = () => (table ??= import('./pages').then((m) => m.pages))
 
 export function boot(opts: BootOptions) {
   const { mountView, ...deps } = opts
-  const container = createContainer(appConfig, {
+  const container = createContainer(startConfig, {
     ...deps,
     hasPage,
     async createPage(ctx: PageContext) {

@@ -9,7 +9,7 @@ import { createPrefs } from './platform/prefs'
 import { createLogger } from './platform/log'
 import { browserCache } from './platform/cache'
 import { mountView } from './shell/mount'
-import { appConfig } from './app.config'
+import { startConfig } from './app.start'
 
 // Boot: app configuration -> container -> start page.
 
@@ -33,7 +33,7 @@ function whenIdle(fn: () => void) {
   )
 }
 const screen = document.getElementById('screen')!
-const device = browserDevice(window, appConfig.version)
+const device = browserDevice(window, startConfig.version)
 device.winWidth = screen.clientWidth
 device.winHeight = screen.clientHeight
 device.debug = new URLSearchParams(location.search).has('debug')

@@ -109,9 +109,9 @@ describe('start-up', () => {
       expect(start.has(join(SRC, later)), later).toBe(false)
   })
 
-  it('leaves the amount guard and the publish editors to the screens that use them', () => {
+  it('leaves the amount guard, the publish editors and the package description to what uses them', () => {
     const start = reached(join(SRC, 'main.ts')).files
-    for (const later of ['shell/runtime/money.ts', 'shell/popups/publishTargets.ts'])
+    for (const later of ['shell/runtime/money.ts', 'shell/popups/publishTargets.ts', 'app.config.ts'])
       expect(start.has(join(SRC, later)), later).toBe(false)
     // a screen that runs `rt.moneyCheck` brings the guard's code with it
     const sources = (readdirSync(SRC, { recursive: true }) as string[]).filter(
