@@ -479,4 +479,19 @@ describe('the home tab before its later code has come', () => {
     idle.splice(0).forEach((fn) => fn())
     await vi.waitFor(() => expect(vm.bannerList.length).toBeGreaterThan(0))
   })
+
+  it("a signed-in firm's first tap on the order hall finds its stored right, before the user record is asked for again", async () => {
+    const h = harness({ start: false })
+    const idle: (() => void)[] = []
+    h.container.whenIdle = (fn) => void idle.push(fn)
+    h.signIn(1001)
+    h.prefs.set('standing', 'firm')
+    h.prefs.set('userInfo', JSON.stringify({ id: 1001, standing: 'firm', order_taking: 1 }))
+    h.container.start()
+    await h.flush()
+    const vm = h.vm<HomeVm>({ win: 'root', frame: 'home' })
+    expect(vm.userInfo?.order_taking).toBe(1)
+    vm.gojd()
+    await vi.waitFor(() => expect(h.container.windows().map((w) => w.name)).toContain('takingOrder'))
+  })
 })

@@ -122,6 +122,10 @@ export function homeTab(rt: Runtime) {
       if (rt.hasToken()) {
         vm.standing = rt.getPrefs('standing') || ''
         vm.address = storedPlace(rt.getPrefs('addressInfo'))
+        // the record stored at the last sign-in answers the first taps (the order hall's
+        // right, the chat's own id); the server's comes with the services, after the first frame
+        const stored = rt.getPrefs('userInfo')
+        if (Object.keys(stored).length) vm.userInfo = stored
         vm.refreshUser()
         vm.getBadge()
         void vm.getAvatar()
@@ -357,9 +361,7 @@ export function homeTab(rt: Runtime) {
   )
   /** the items' code once it has come */
   let shownItems: HomeItems | null = null
-  const items = afterFirstFrame(rt, () =>
-    import('./items').then((m) => (shownItems = m.homeItems(rt, vm))),
-  )
+  const items = afterFirstFrame(rt, () => import('./items').then((m) => (shownItems = m.homeItems(rt, vm))))
   // the badge counts through the frame's own IM wrapper; its conversation listener is the
   // services' one, which recounts through `getBadge`
   const badge = afterFirstFrame(rt, () =>
@@ -377,21 +379,16 @@ export function homeTab(rt: Runtime) {
 
   // the feed asks for the query of the rows shown (`size` is the feed's own); the path
   // follows the standing at the time of asking
-  const feed = pagedList<FeedRow>(
-    rt,
-    () => ({ path: feedPath(vm.standing), params: shownQuery ?? {} }),
-    {
-      rows: (data) => (Array.isArray(data) ? (data as FeedRow[]) : []),
-      into: fieldsOf(vm, { list: 'list', refreshing: 'refreshing', loaded: 'loaded' }),
-    },
-  )
+  const feed = pagedList<FeedRow>(rt, () => ({ path: feedPath(vm.standing), params: shownQuery ?? {} }), {
+    rows: (data) => (Array.isArray(data) ? (data as FeedRow[]) : []),
+    into: fieldsOf(vm, { list: 'list', refreshing: 'refreshing', loaded: 'loaded' }),
+  })
 
   /** loads the feed with `query`, which load-more then continues */
   function send(query: Query) {
     shownQuery = query
     return feed.getList().then(() => {})
   }
-
 
   return vm
 }
