@@ -71,6 +71,22 @@ export function harness(opts: { device?: Partial<Device>; start?: boolean; fresh
       return p.vm as T
     },
     settle: () => container.settle(),
+    /** idle work waits from now on until the returned call lets what waits run */
+    holdIdle() {
+      const idle: (() => void)[] = []
+      container.whenIdle = (fn) => void idle.push(fn)
+      return () => idle.splice(0).forEach((fn) => fn())
+    },
+    /** the path of every request the demo server gets from now on */
+    recordPaths() {
+      const paths: string[] = []
+      const real = server.app.fetch.bind(server.app)
+      server.app.fetch = (req: Request, ...rest: unknown[]) => {
+        paths.push(new URL(req.url).pathname)
+        return (real as (...a: unknown[]) => Promise<Response>)(req, ...rest)
+      }
+      return paths
+    },
     /**
      * Lets pages settle, then timers of 0 ms run, `rounds` times over: enough for a reply, the
      * page it opens and that page's own first request to arrive.

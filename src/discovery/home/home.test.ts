@@ -452,14 +452,8 @@ describe('the home tab before its later code has come', () => {
   it('asks for the banners once idle; taps made before the code came run, in the order made', async () => {
     const h = harness({ start: false })
     h.container.modules.permissions.set('location', 'granted')
-    const idle: (() => void)[] = []
-    h.container.whenIdle = (fn) => void idle.push(fn)
-    const paths: string[] = []
-    const real = h.server.app.fetch.bind(h.server.app)
-    h.server.app.fetch = (req: Request, ...rest: unknown[]) => {
-      paths.push(new URL(req.url).pathname)
-      return (real as (...a: unknown[]) => Promise<Response>)(req, ...rest)
-    }
+    const letIdle = h.holdIdle()
+    const paths = h.recordPaths()
     h.container.start()
     await h.flush()
     const vm = h.vm<HomeVm>({ win: 'root', frame: 'home' })
@@ -476,14 +470,13 @@ describe('the home tab before its later code has come', () => {
     expect(h.container.windows().map((w) => w.name)).toContain('recruitment')
     expect(vm.selected).toBe(tab)
     expect(paths).not.toContain('/txt/column')
-    idle.splice(0).forEach((fn) => fn())
+    letIdle()
     await vi.waitFor(() => expect(vm.bannerList.length).toBeGreaterThan(0))
   })
 
   it("a signed-in firm's first tap on the order hall finds its stored right, before the user record is asked for again", async () => {
     const h = harness({ start: false })
-    const idle: (() => void)[] = []
-    h.container.whenIdle = (fn) => void idle.push(fn)
+    h.holdIdle()
     h.signIn(1001)
     h.prefs.set('standing', 'firm')
     h.prefs.set('userInfo', JSON.stringify({ id: 1001, standing: 'firm', order_taking: 1 }))

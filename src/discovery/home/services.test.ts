@@ -6,7 +6,6 @@ import { PUSH_TOKEN_KEY, type PushClientEvent } from '../../platform/modules/pus
 import type { HomeVm } from './home'
 import { businessIdFor, homeServices, KICKED_TEXT, SOUND } from './services'
 
-
 /** an IM wrapper that records the calls and keeps the listeners it is given */
 function fakeChat() {
   const calls: string[] = []
@@ -189,14 +188,8 @@ describe('the home frame at start', () => {
   it('starts its services once the app is idle after the first frame; a tap that came before is routed then', async () => {
     const h = harness({ start: false })
     h.signIn(2)
-    const idle: (() => void)[] = []
-    h.container.whenIdle = (fn) => void idle.push(fn)
-    const paths: string[] = []
-    const real = h.server.app.fetch.bind(h.server.app)
-    h.server.app.fetch = (req: Request, ...rest: unknown[]) => {
-      paths.push(new URL(req.url).pathname)
-      return (real as (...a: unknown[]) => Promise<Response>)(req, ...rest)
-    }
+    const letIdle = h.holdIdle()
+    const paths = h.recordPaths()
     h.container.start()
     await h.flush()
     // the first frame has its feed, and nothing of the user record, IM or push yet
@@ -206,7 +199,7 @@ describe('the home frame at start', () => {
     h.container.modules.push.deliver('click', { title: 'x', custom: { by_type: 'sign_up' } })
     await h.flush()
     expect(h.container.windows().map((w) => w.name)).toEqual(['root'])
-    idle.splice(0).forEach((fn) => fn())
+    letIdle()
     await vi.waitFor(() => expect(h.container.windows().map((w) => w.name)).toContain('recruitInfo'))
     await vi.waitFor(() => expect(h.prefs.get(PUSH_TOKEN_KEY)).toBeTruthy())
     expect(paths).toContain('/user/getUserInfo')
@@ -216,12 +209,7 @@ describe('the home frame at start', () => {
 describe('guests', () => {
   it('a guest pull asks for no user record and no unread count', async () => {
     const h = harness({ start: false })
-    const paths: string[] = []
-    const real = h.server.app.fetch.bind(h.server.app)
-    h.server.app.fetch = (req: Request, ...rest: unknown[]) => {
-      paths.push(new URL(req.url).pathname)
-      return (real as (...a: unknown[]) => Promise<Response>)(req, ...rest)
-    }
+    const paths = h.recordPaths()
     h.container.start()
     await h.flush()
     const vm = h.vm<{ onRefresh(): Promise<void> }>({ win: 'root', frame: 'home' })
@@ -231,7 +219,7 @@ describe('guests', () => {
   })
 })
 
-describe('the home tab variant\'s services', () => {
+describe("the home tab variant's services", () => {
   it.each([
     [false, false],
     [true, true],
