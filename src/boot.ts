@@ -2,7 +2,7 @@ import { createContainer, type ContainerDeps } from './platform/container/contai
 import type { PageContext } from './platform/container/types'
 import { startConfig } from './app.start'
 import { hasPage, loadedTable, pageStarts, startPages } from './pageIndex'
-import { createRuntime, type Runtime } from './shell/runtime'
+import { createRuntime, preloadRoutines, type Runtime } from './shell/runtime'
 import type { PageModule, PageRows } from './shell/page'
 
 // Builds the container for the app: the page factory looks an address up in the page
@@ -62,5 +62,8 @@ export function boot(opts: BootOptions) {
       }
     },
   })
+  // the runtime's routines that load on their first call come once the app is idle, so that
+  // a later tap finds them there
+  opts.whenIdle?.(() => void preloadRoutines().catch(() => {}))
   return container
 }
