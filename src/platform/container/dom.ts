@@ -17,6 +17,9 @@ export function mountHost(container: Container, screen: HTMLElement) {
       n = { el, mounted: false }
       nodes.set(id, n)
     }
+    // An element is put in place once: one moved in the document loses the scroll offsets
+    // of everything inside it (a frame's list would jump to its top), so the stacking of
+    // frames and pages follows their z-index alone.
     if (n.el.parentElement !== parent) parent.appendChild(n.el)
     return n
   }
@@ -69,15 +72,6 @@ export function mountHost(container: Container, screen: HTMLElement) {
       n.el.remove()
       nodes.delete(id)
     }
-    // order frames after the window's page within each window
-    s.windows.forEach((w) => {
-      const win = nodes.get(w.id)
-      if (!win) return
-      w.frames.forEach((f) => {
-        const fr = nodes.get(f.id)
-        if (fr) win.el.appendChild(fr.el)
-      })
-    })
     screen.classList.toggle('quit', s.quit)
     quitScreen(s.quit)
     doc.documentElement.dataset.statusBar = s.statusBarStyle
