@@ -24,6 +24,10 @@ test('a guest pages through the feed, narrows it by position, work type and keyw
   const home = page.locator('[data-frame="home"]')
   const cards = home.locator('.card')
   await expect(cards).toHaveCount(20)
+  // the app's own font stack, not the control kit's longer one
+  expect(await cards.first().evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(
+    /^-apple-system, "PingFang SC"/,
+  )
   await expect(home.getByRole('tab', { name: '找人才' })).toHaveAttribute('aria-selected', 'true')
   await shot(page, info, 'home-feed')
 
