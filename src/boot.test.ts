@@ -33,3 +33,27 @@ describe('the first request of a start-chain page', () => {
     await expect.poll(() => listOf(h)?.length, { timeout: 5000 }).toBe(20)
   })
 })
+
+describe('the start screen', () => {
+  it('is built once the start-up exchanges have their replies, and its first tab with it', async () => {
+    const { startFirstRequests } = await import('./startRequests')
+    const rows = Array.from({ length: 20 }, (_, k) => ({ id: 9000 + k, job_skill: '木工', type: 1 }))
+    let reply = () => {}
+    const came = new Promise<void>((r) => (reply = r))
+    const fetchImpl = (() =>
+      came.then(() => Response.json({ code: 1, data: rows }))) as unknown as typeof fetch
+    const agreed = new Map([['velmora:__privacyAgreed', '1']])
+    startFirstRequests({ getItem: (k: string) => agreed.get(k) ?? null } as Storage, fetchImpl)
+
+    const h = harness({ start: false })
+    h.container.start()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(h.container.page({ win: 'root' })?.vm ?? null).toBeNull()
+    reply()
+    await expect.poll(() => !!h.container.page({ win: 'root' })?.vm, { timeout: 5000 }).toBe(true)
+    // the tab took the start-up exchange over: its rows are those of that reply
+    await expect
+      .poll(() => (listOf(h) as { id: number }[] | undefined)?.[0]?.id, { timeout: 5000 })
+      .toBe(9000)
+  })
+})

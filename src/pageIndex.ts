@@ -2,6 +2,7 @@ import type { PageRows, PageStarts } from './shell/page'
 import { discoveryStarts } from './discovery/starts'
 import * as startScreen from './shell/start/page'
 import * as homeTab from './discovery/home/page'
+import { startedReplies } from './shell/runtime/http'
 
 // What start-up needs of the page table, without the table itself: the addresses it holds
 // (so that opening a page can be checked at once), the rows of the start screen and its
@@ -159,8 +160,12 @@ export const startPages: PageRows = {
   'pages/home/home': () => Promise.resolve(homeTab),
 }
 
-/** what a page's first load asks for, started while the page's code loads */
-export const pageStarts: PageStarts = { ...discoveryStarts }
+/**
+ * What a page's first load asks for, started while the page's code loads. The start screen
+ * asks for nothing itself: it waits for the replies its first tab asked for at start-up, so
+ * that the bar and the tab's rows are drawn in one frame, never the bar over an empty tab.
+ */
+export const pageStarts: PageStarts = { ...discoveryStarts, 'main/main': () => startedReplies() }
 
 let table: PageRows | undefined
 /** the whole table, once its module has loaded: from then on it answers for itself */

@@ -113,6 +113,11 @@ export function startEarly(
   return started.then(noop, noop)
 }
 
+/** settles once every exchange started at start-up and not yet taken over has settled */
+export function startedReplies(): Promise<void> {
+  return Promise.all([...startedEarly.values()].map((p) => p.then(noop, noop))).then(noop)
+}
+
 /** the lifetime of the page a client belongs to */
 export type PageLife = Pick<PageContext, 'closed' | 'live' | 'guard'>
 
