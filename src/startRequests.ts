@@ -3,6 +3,7 @@ import { createPrefs } from './platform/prefs'
 import { PRIVACY_KEY } from './platform/container/state'
 import { startEarly, type Method } from './shell/runtime/http'
 import { discoveryStarts } from './discovery/starts'
+import { readBrowserGrants } from './platform/modules/permissions'
 import type { StartDeps } from './shell/page'
 
 // The start screen's first tab asks for its feed as soon as the app's code begins to run,
@@ -29,5 +30,7 @@ export function startFirstRequests(storage: Storage, fetchImpl: typeof fetch) {
   void discoveryStarts[FIRST_TAB]?.(deps)
 }
 
+// the browser's permission grants, which the first page waits for, are read from here too
+void readBrowserGrants()
 if (typeof window !== 'undefined' && window.localStorage)
   startFirstRequests(window.localStorage, fetch.bind(window))

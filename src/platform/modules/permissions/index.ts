@@ -53,32 +53,57 @@ const readOrGiveUp = (reading: Promise<unknown>) =>
     })
   })
 
+/** a real browser; a test DOM has no media devices and its permissions API answers anything */
+const browserOf = (nav: Nav | undefined): nav is Nav & { permissions: Permissions } =>
+  typeof window !== 'undefined' && !!nav?.permissions?.query && !!nav.mediaDevices
+
+type Grant = [name: string, status: globalThis.PermissionStatus]
+/** the reading, and the browser it was read from (another browser, as in tests, is read anew) */
+let grants: Promise<Grant[]> | undefined
+let readFrom: Nav | undefined
+
+/**
+ * The browser's grants, read once per page load. The browser answers only asynchronously,
+ * so src/startRequests.ts begins the reading as the app's code starts to run: the answers
+ * are in by the time the first page is built, which waits for them.
+ */
+export function readBrowserGrants(nav = (globalThis as { navigator?: Nav }).navigator): Promise<Grant[]> {
+  if (!browserOf(nav)) return Promise.resolve([])
+  if (readFrom !== nav) grants = undefined
+  readFrom = nav
+  return (grants ??= Promise.all(
+    Object.entries(BROWSER_NAMES).map(([name, browserName]) => {
+      try {
+        return nav.permissions.query({ name: browserName as PermissionName }).then(
+          (p): Grant => [name, p],
+          () => null,
+        )
+      } catch {
+        return Promise.resolve(null)
+      }
+    }),
+  ).then((read) => read.filter((g): g is Grant => !!g)))
+}
+
 export function createPermissions(_deps: ModuleDeps): PermissionsModule {
   const states = new Map<string, PermissionState>()
   const answers = new Map<string, boolean[]>()
   const nav = (globalThis as { navigator?: Nav }).navigator
-  // a real browser; a test DOM has no media devices and its permissions API answers anything
-  const inBrowser = typeof window !== 'undefined' && !!nav?.permissions?.query && !!nav.mediaDevices
-  // the browser tells its grants only asynchronously: they are read once, at creation, and
-  // no page is built before they are known, so a first check is the real one (a browser
-  // that never answers holds the pages back no longer than READ_WAIT_MS)
+  const inBrowser = browserOf(nav)
+  // no page is built before the grants are known, so a first check is the real one (a
+  // browser that never answers holds the pages back no longer than READ_WAIT_MS)
   const ready: Promise<void> = inBrowser
     ? readOrGiveUp(
-        Promise.all(
-          Object.entries(BROWSER_NAMES).map(([name, browserName]) =>
-            Promise.resolve()
-              .then(() => nav.permissions.query({ name: browserName as PermissionName }))
-              .then((p) => {
-                const read = () =>
-                  states.set(
-                    name,
-                    p.state === 'granted' ? 'granted' : p.state === 'denied' ? 'denied' : 'undetermined',
-                  )
-                read()
-                p.onchange = read
-              })
-              .catch(() => {}),
-          ),
+        readBrowserGrants(nav).then((read) =>
+          read.forEach(([name, p]) => {
+            const take = () =>
+              states.set(
+                name,
+                p.state === 'granted' ? 'granted' : p.state === 'denied' ? 'denied' : 'undetermined',
+              )
+            take()
+            p.onchange = take
+          }),
         ),
       )
     : Promise.resolve()
