@@ -3,6 +3,7 @@ import type { HomeServices, ServiceHost } from './services'
 import type { PlaceHost } from './place'
 import type { NoticeSource } from '../../messaging/notices'
 import { followAppEvents } from './appEvents'
+import { loadOnce } from '../../platform/loadOnce'
 
 // The parts of the home frame that its first frame does not need, among them the app-wide
 // services (user record, IM sign-in, push binding, notification routing) and the place
@@ -17,12 +18,7 @@ export function afterFirstFrame<T>(rt: Runtime, load: () => Promise<T>) {
   let open = () => {}
   const idle = new Promise<void>((r) => (open = r))
   rt.container.whenIdle(() => open())
-  let code: Promise<T> | null = null
-  const get = () =>
-    (code ??= idle.then(load).catch((err: unknown) => {
-      code = null
-      throw err
-    }))
+  const get = loadOnce(() => idle.then(load))
   let ready: T | null = null
   /** calls made before the code came that have not run yet: later calls wait behind them */
   let waiting = 0

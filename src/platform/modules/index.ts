@@ -1,4 +1,5 @@
 import type { ModuleDeps } from './deps'
+import { loadOnce } from '../loadOnce'
 import type { Im, ImInterface, ImPage } from './im'
 import { createPush } from './push'
 import { createNotify } from './notify'
@@ -57,15 +58,7 @@ export interface OnFirstUse<T> {
   load(): Promise<T>
 }
 function onFirstUse<T>(make: () => Promise<T>): OnFirstUse<T> {
-  let loading: Promise<T> | null = null
-  return {
-    load: () =>
-      (loading ??= make().catch((err: unknown) => {
-        // code that failed to arrive is fetched again on the next use
-        loading = null
-        throw err
-      })),
-  }
+  return { load: loadOnce(make) }
 }
 
 /** WeChat answers only asynchronously, so its code is fetched with the first call */

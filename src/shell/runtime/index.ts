@@ -2,6 +2,7 @@ import { watch } from 'vue'
 import { BACK_PRIORITY, forPage, type Container } from '../../platform/container/container'
 import type { PageContext, WinOptions, FrameOptions } from '../../platform/container/types'
 import { copyValue } from '../../platform/copy'
+import { loadOnce } from '../../platform/loadOnce'
 import { createAjax, createNativeAjax, expireSession } from './http'
 import { createToasts, type ToastParams, type Toasts } from './toast'
 import type { UserInfo } from './types'
@@ -38,18 +39,6 @@ export type Runtime = ReturnType<typeof createRuntime>
 type Routines = Record<string, (...args: any[]) => unknown>
 type MediaRoutines = ReturnType<typeof createMedia>
 type DeviceRoutines = ReturnType<typeof createDeviceRoutines>
-
-/** code loaded on its first use and kept; a load that fails is tried again the next time */
-function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let made: Promise<T> | null = null
-  return () => {
-    const loading = (made ??= load())
-    loading.catch(() => {
-      if (made === loading) made = null
-    })
-    return loading
-  }
-}
 
 /**
  * Routines whose code loads on their first call, so that start-up does not carry it: each
@@ -499,11 +488,9 @@ export function createRuntime(ctx: PageContext, app: Container) {
     }),
   )
   // uploads, the camera and the album load with the first page that uses them
-  const media = onFirstUse<Omit<MediaRoutines, 'generateUID' | 'openPhotoView'>>(
+  const media = onFirstUse<MediaRoutines>(
     ctx,
-    loadOnce(async () =>
-      (await import('./media')).createMedia({ ctx, container, $app, getPrefs, ...toasts }),
-    ),
+    loadOnce(async () => (await import('./media')).createMedia({ ctx, container, getPrefs, ...toasts })),
     [
       'imgupload',
       'fileupload',

@@ -1,9 +1,9 @@
 import type { Container } from '../../platform/container/container'
-import type { PageContext, WinOptions } from '../../platform/container/types'
+import type { PageContext } from '../../platform/container/types'
 import { HOST, ossBucket, ossEndpoint } from '../../settings'
 import { formatDate } from './format'
 import { generateUID, keyBaseName } from './mediaKey'
-import { openPhotoView, PHOTO_VIEW, uploadGoesAhead } from './mediaFront'
+import { uploadGoesAhead } from './mediaFront'
 import type { OssHandle } from '../../platform/modules/oss'
 import type { PickedItem } from '../../platform/modules/media'
 
@@ -16,7 +16,7 @@ export type UploadResult = string | false
 export type UploadCallback = (result: UploadResult) => void
 export type UploadKind = 'image' | 'video' | 'file'
 
-export { generateUID, PHOTO_VIEW }
+export { generateUID }
 
 /** the extension of a file's own name, unchanged; '' for a name without one */
 export function fileExtension(path: string): string {
@@ -61,7 +61,6 @@ export function documentKey(path: string, now = new Date(), uid = generateUID())
 export interface MediaDeps {
   ctx: PageContext
   container: Container
-  $app: { openWin(name: string, pageParam?: Record<string, unknown>, options?: WinOptions): void }
   getPrefs: (key: string) => string
   myToastSuccess: (text: string) => void
   myToastFail: (text: string) => void
@@ -301,11 +300,8 @@ export function createMedia(rt: MediaDeps) {
     publicUpload,
     aliOssUpload,
     aliossDoUpload,
-    generateUID,
     getPic,
     digui,
     saveMediaToAlbum,
-    openPhotoView: (images: string[] | string, activeIndex = 0, delBtn = false) =>
-      openPhotoView(rt.$app, images, activeIndex, delBtn),
   }
 }

@@ -1,4 +1,5 @@
 import type { ModuleDeps } from '../deps'
+import { loadOnce } from '../../loadOnce'
 import { PUSH_PERMISSION_KEY, pushAllowed, type PushClient, type PushModule } from './types'
 
 export * from './types'
@@ -15,34 +16,28 @@ export function createPush(
   importClient: () => Promise<typeof import('./client')> = () => import('./client'),
 ): PushModule {
   let client: PushClient | null = null
-  let loading: Promise<void> | null = null
   const waiting: ((c: PushClient) => void)[] = []
   let badge = 0
 
-  const load = () =>
-    (loading ??= importClient().then(
-      (m) => {
-        const c = m.createPushClient(deps)
-        client = c
-        for (const fn of waiting.splice(0)) {
-          try {
-            fn(c)
-          } catch (err) {
-            deps.log.error('push', err)
-          }
+  const load = loadOnce(() =>
+    importClient().then((m) => {
+      const c = m.createPushClient(deps)
+      client = c
+      for (const fn of waiting.splice(0)) {
+        try {
+          fn(c)
+        } catch (err) {
+          deps.log.error('push', err)
         }
-      },
-      (err: unknown) => {
-        // the calls keep waiting; the next one fetches the code again
-        loading = null
-        deps.log.warn('push: client code did not load', err)
-      },
-    ))
+      }
+    }),
+  )
   /** runs a call on the client: at once when it is there, else once it has come */
   const use = (fn: (c: PushClient) => void, fetch = true) => {
     if (client) return fn(client)
     waiting.push(fn)
-    if (fetch) void load()
+    // the calls keep waiting when the code does not come; the next one fetches it again
+    if (fetch) load().catch((err: unknown) => deps.log.warn('push: client code did not load', err))
   }
 
   const push: PushModule = {
