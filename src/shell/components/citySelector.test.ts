@@ -71,4 +71,26 @@ describe('the picker over its frame', () => {
     expect(document.querySelector('.city-selector')).toBeNull()
     expect(answered).toBe(false)
   })
+
+  it("holds the calling page's back key while it shows: the key cancels it, and is let go", async () => {
+    const frame = document.createElement('div')
+    document.body.append(frame)
+    const held: (() => void)[] = []
+    let released = 0
+    const host = browserSelectorHost(undefined, {
+      el: () => frame,
+      onClose: () => {},
+      onBack: (close) => {
+        held.push(close)
+        return () => void released++
+      },
+    })
+    const outcome = host.showPicker(createCityPicker(table, 3), { ...SELECTOR_STYLE, animation: false })
+    await nextTick()
+    expect(held).toHaveLength(1)
+    held[0]!()
+    expect(await outcome).toBe('cancel')
+    expect(released).toBe(1)
+    expect(document.querySelector('.city-selector')).toBeNull()
+  })
 })

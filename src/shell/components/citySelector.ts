@@ -1,6 +1,7 @@
 import { createApp, h } from 'vue'
 import type { SelectorHost } from '../runtime/cityPicker'
 import CitySelector from './CitySelector.vue'
+import { BACK_KEY, type Register } from '../backKey'
 
 // The browser's side of the city picker: app resources are read relative to the app's
 // base address, and the picker is drawn over the page until it is confirmed or cancelled.
@@ -14,6 +15,8 @@ export function resourceUrl(path: string, base = import.meta.env.BASE_URL, page 
 export interface SelectorPlace {
   el(): HTMLElement | null
   onClose(fn: () => void): void
+  /** the calling page's back key, which dismisses the picker first while it shows */
+  onBack?: Register
 }
 
 export function browserSelectorHost(log?: (...args: unknown[]) => void, place?: SelectorPlace): SelectorHost {
@@ -43,6 +46,8 @@ export function browserSelectorHost(log?: (...args: unknown[]) => void, place?: 
               },
             }),
         })
+        // the picker is an app of its own: it holds the calling page's back key as the page's overlays do
+        if (place?.onBack) app.provide(BACK_KEY, place.onBack)
         app.mount(el)
         // the picker goes with its page, and gives no answer then
         place?.onClose(() => {

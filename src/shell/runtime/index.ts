@@ -602,6 +602,7 @@ export function createRuntime(ctx: PageContext, app: Container) {
         (await import('../components/citySelector')).browserSelectorHost((...a) => log.warn(...a), {
           el: () => rootEl?.parentElement ?? null,
           onClose: (fn) => ctx.onClose(fn),
+          onBack: (close) => container.onBack(ctx, close, BACK_PRIORITY.overlay),
         })
       const { selector } = await import('./cityPicker')
       if (!ctx.closed) await selector(h, dataFile, columns, ctx.guard(cb))
