@@ -85,7 +85,7 @@ describe('the picker over its frame', () => {
         return () => void released++
       },
     })
-    const outcome = host.showPicker(createCityPicker(table, 3), { ...SELECTOR_STYLE, animation: false })
+    const outcome = host.showPicker(createCityPicker(table, 3), SELECTOR_STYLE)
     await nextTick()
     expect(held).toHaveLength(1)
     held[0]!()
