@@ -111,7 +111,12 @@ export function startScreen(rt: Runtime) {
     publishChoice(choice: number) {
       rt.frontMethod((ok) => {
         // the editors' table comes with the first choice, not with the start screen
-        if (ok) void import('../popups/publishTargets').then((m) => m.openPublishWindow(rt, choice))
+        if (!ok) return
+        import('../popups/publishTargets').then(
+          (m) => m.openPublishWindow(rt, choice),
+          // code that did not arrive: the choice opens nothing, and the next one fetches it again
+          (err: unknown) => container.log.warn('publish editors did not load', err),
+        )
       })
     },
     onchange(index: number) {
