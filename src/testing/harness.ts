@@ -71,7 +71,7 @@ export function harness(opts: { device?: Partial<Device>; start?: boolean; fresh
       return p.vm as T
     },
     settle: () => container.settle(),
-    /** idle work waits from now on until the returned call lets what waits run */
+    /** work queued through `container.whenIdle` waits from now on, until the returned call lets it run */
     holdIdle() {
       const idle: (() => void)[] = []
       container.whenIdle = (fn) => void idle.push(fn)

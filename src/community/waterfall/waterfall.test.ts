@@ -25,12 +25,7 @@ async function open<T>(address: string, user?: number) {
     await own.call('login', { userID: String(user), userSig: 'sig' })
   }
   await flush(h)
-  const paths: string[] = []
-  const real = h.server.app.fetch.bind(h.server.app)
-  h.server.app.fetch = (req: Request, ...rest: unknown[]) => {
-    paths.push(new URL(req.url).pathname)
-    return (real as (...a: unknown[]) => Promise<Response>)(req, ...rest)
-  }
+  const paths = h.recordPaths()
   h.container.openWin('tab', address, {})
   await flush(h)
   return { h, paths, vm: h.vm<T>({ win: 'tab' }) }

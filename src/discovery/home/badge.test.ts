@@ -7,12 +7,7 @@ import { IMappId } from '../../settings'
 async function home(user?: number) {
   const h = harness({ start: false })
   if (user) h.signIn(user)
-  const paths: string[] = []
-  const real = h.server.app.fetch.bind(h.server.app)
-  h.server.app.fetch = (req: Request, ...rest: unknown[]) => {
-    paths.push(new URL(req.url).pathname)
-    return (real as (...a: unknown[]) => Promise<Response>)(req, ...rest)
-  }
+  const paths = h.recordPaths()
   if (user) {
     // the IM login as the home frame's own start would leave it
     const im = h.container.modules.im

@@ -108,12 +108,7 @@ describe('notice bar', () => {
     expect(host.noticeList.length).toBeGreaterThan(host.newUserList.length)
     const before = [...host.noticeList]
     h.store.state.users.forEach((u) => (u.nickname = ''))
-    const paths: string[] = []
-    const real = h.server.app.fetch.bind(h.server.app)
-    h.server.app.fetch = (req: Request, ...rest: unknown[]) => {
-      paths.push(new URL(req.url).pathname)
-      return (real as (...a: unknown[]) => Promise<Response>)(req, ...rest)
-    }
+    const paths = h.recordPaths()
     await items.getNotice()
     expect(paths.filter((p) => p === '/idx/todayuser' || p === '/idx/news')).toEqual(['/idx/todayuser'])
     expect(host.noticeList).toEqual(before)

@@ -404,12 +404,7 @@ describe('loading a post', () => {
 
   it('names the post by its id as one path segment', async () => {
     const app = await hiringApp(FIRM)
-    const asked: string[] = []
-    const fetch = app.h.server.app.fetch
-    app.h.server.app.fetch = (req: Request, ...rest: unknown[]) => {
-      asked.push(new URL(req.url).pathname)
-      return (fetch as (r: Request, ...x: unknown[]) => Response | Promise<Response>)(req, ...rest)
-    }
+    const asked = app.h.recordPaths()
     await openEditor({ id: '5/../../user/info' }, app)
     expect(asked.filter((p) => p.startsWith('/company/'))).toEqual([
       '/company/recruit/5%2F..%2F..%2Fuser%2Finfo',
