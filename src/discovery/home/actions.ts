@@ -1,5 +1,4 @@
 import type { Runtime } from '../../shell/runtime'
-import type { ReplyEnvelope } from '../../shell/runtime/types'
 import {
   ALL_WORK_TYPES,
   DETAIL_WIN,
@@ -12,6 +11,7 @@ import {
 } from '../records'
 import type { FeedQuery } from './feedQuery'
 import { NO_TYPE_FOUND, POPUP_FRAME, type FeedRow, type HomeView, type HomeVm } from './home'
+import { rowsOf } from '../records'
 
 // What the home tab does on a tap, a scroll to the end or a command after its first frame:
 // tab and work-type changes, load-more, the search box and the more-work-types drop-down,
@@ -30,8 +30,6 @@ export interface HomeCore {
   /** loads the feed with `query`, which load-more then continues */
   send(query: FeedQuery): Promise<void>
 }
-
-const rowsOf = <T>(env: ReplyEnvelope): T[] => (Array.isArray(env.data) ? (env.data as T[]) : [])
 
 export function homeActions(rt: Runtime, vm: HomeVm, core: HomeCore) {
   const types = rt.latest()

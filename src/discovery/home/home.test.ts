@@ -487,4 +487,18 @@ describe('the home tab before its later code has come', () => {
     vm.gojd()
     await vi.waitFor(() => expect(h.container.windows().map((w) => w.name)).toContain('takingOrder'))
   })
+
+  it('a pull made while an earlier load-more waits for the code reloads page 1, not the next page', async () => {
+    const h = harness({ start: false })
+    h.holdIdle()
+    h.container.start()
+    await h.flush()
+    const vm = h.vm<HomeVm>({ win: 'root', frame: 'home' })
+    const first = vm.list.map((r) => r.id)
+    expect(first).toHaveLength(20)
+    void vm.loadMore()
+    void vm.onRefresh()
+    await h.flush()
+    expect(vm.list.map((r) => r.id)).toEqual(first)
+  })
 })

@@ -1,6 +1,6 @@
 import { reactive, watch } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import type { AddressInfo, ReplyEnvelope, UserInfo } from '../../shell/runtime/types'
+import type { AddressInfo, UserInfo } from '../../shell/runtime/types'
 import {
   DETAIL_WIN,
   WORKER_WIN,
@@ -19,6 +19,7 @@ import type { HomeActions, HomeCore } from './actions'
 import type { NoticeSource } from '../../messaging/notices'
 import type { MapModule } from '../../platform/modules/map'
 import { fieldsOf, pagedList } from '../../shell/runtime/pagedList'
+import { rowsOf } from '../records'
 
 // The home tab (the frame `home` of the tab shell): the feed of job posts for workers
 // and guests, of workers for firms, by position tab, work type and keyword, with the row
@@ -61,8 +62,6 @@ const noView: HomeView = {
 }
 
 const noCount: number | '' = ''
-
-const rowsOf = <T>(env: ReplyEnvelope): T[] => (Array.isArray(env.data) ? (env.data as T[]) : [])
 
 export function homeTab(rt: Runtime) {
   let view: HomeView = noView
@@ -155,8 +154,9 @@ export function homeTab(rt: Runtime) {
 
     /** loads page `page` of the feed; callers hand over only `job_skill` */
     getList(filter?: { job_skill?: unknown } | null): Promise<void> {
-      // after the taps that are still waiting for their code, as they were made
-      if (later.pending()) return later(() => vm.getList(filter))
+      // after the taps that are still waiting for their code, as they were made, and for the
+      // page asked for now: a load-more among them moves the page on before this runs
+      if (later.pending()) return later(atPage(rt.page, () => vm.getList(filter)))
       const query: Query = feedQuery(rt.page, vm.keywords, vm.address)
       const skill = filter?.job_skill
       if (typeof skill === 'string') {
@@ -171,7 +171,7 @@ export function homeTab(rt: Runtime) {
 
     /** the loads of the chosen position tab */
     updateList(): Promise<void> {
-      if (later.pending()) return later(() => vm.updateList())
+      if (later.pending()) return later(atPage(rt.page, () => vm.updateList()))
       const tab = vm.workList[vm.selected]
       if (vm.selected === 0 || !tab) return vm.getList()
       // rows of the tab before are no longer wanted, whatever this tab brings
@@ -356,6 +356,13 @@ export function homeTab(rt: Runtime) {
     feedWaiting: () => feed.waiting,
     send,
   }
+  /** a load that runs later, for the page that was asked for when it was called */
+  const atPage =
+    <R>(page: number, load: () => R) =>
+    () => {
+      rt.page = page
+      return load()
+    }
   const later = afterFirstFrame<HomeActions>(rt, () =>
     import('./actions').then((m) => m.homeActions(rt, vm, core)),
   )
@@ -380,6 +387,7 @@ export function homeTab(rt: Runtime) {
   // the feed asks for the query of the rows shown (`size` is the feed's own); the path
   // follows the standing at the time of asking
   const feed = pagedList<FeedRow>(rt, () => ({ path: feedPath(vm.standing), params: shownQuery ?? {} }), {
+    size: FEED_SIZE,
     rows: (data) => (Array.isArray(data) ? (data as FeedRow[]) : []),
     into: fieldsOf(vm, { list: 'list', refreshing: 'refreshing', loaded: 'loaded' }),
   })

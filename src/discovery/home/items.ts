@@ -1,8 +1,9 @@
 import type { Runtime } from '../../shell/runtime'
 import type { PageLink } from '../../shell/runtime/links'
-import type { ReplyEnvelope, UserInfo } from '../../shell/runtime/types'
+import type { UserInfo } from '../../shell/runtime/types'
 import { HEADER_WIN } from '../../shell/runtime/gate'
 import { itemState, type ItemState } from './itemFields'
+import { rowsOf } from '../records'
 
 // What the back office configures above the home feed: the banner carousel, the icon grid,
 // the notice bar and the activity pictures; and the firm's two order entries.
@@ -82,8 +83,6 @@ export interface ItemsVm extends ItemState {
 export interface ItemOptions {
   variant?: boolean
 }
-
-const rowsOf = <T>(env: ReplyEnvelope): T[] => (Array.isArray(env.data) ? (env.data as T[]) : [])
 
 export function homeItems(rt: Runtime, host: ItemHost, opts: ItemOptions = {}) {
   const variant = !!opts.variant

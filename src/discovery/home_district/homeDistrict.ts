@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import type { ReplyEnvelope, UserInfo } from '../../shell/runtime/types'
+import type { UserInfo } from '../../shell/runtime/types'
 import type { MapModule } from '../../platform/modules/map'
 import { HEADER_WIN } from '../../shell/runtime/gate'
 import { pagedList } from '../../shell/runtime/pagedList'
@@ -16,6 +16,7 @@ import { FEED_SIZE } from '../home/home'
 import { homeServices } from '../home/services'
 import { homeItems, itemHandlers, itemState } from '../home/items'
 import { messageBadge } from '../../community/badge'
+import { rowsOf } from '../records'
 
 // The home tab variant: a second home page for the frame `home` that works with a city
 // and district found from the device position, or a city picked from the server's list,
@@ -34,7 +35,6 @@ type Query = Record<string, string | number>
 const noCoord = (): number | string => ''
 const noUser = (): UserInfo => ({})
 const noCount: number | '' = ''
-const rowsOf = <T>(env: ReplyEnvelope): T[] => (Array.isArray(env.data) ? (env.data as T[]) : [])
 
 /** city and district of the reverse lookup: under `addressComponent`, or at the top */
 export function namesOf(data: unknown): { city: string; district: string } {
