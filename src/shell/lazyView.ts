@@ -1,4 +1,5 @@
 import { h, shallowRef, type Component } from 'vue'
+import { loadOnce } from '../platform/loadOnce'
 
 // A component whose code loads when it is first drawn: until it has come it draws nothing,
 // then it draws the loaded component with the attributes, listeners and slots it was given.
@@ -6,15 +7,7 @@ import { h, shallowRef, type Component } from 'vue'
 // async components, whose loading, error and time-out states no screen here uses.
 export function lazyView(load: () => Promise<{ default: Component }>): Component {
   let loaded: Component | null = null
-  let loading: Promise<Component> | null = null
-  const start = () =>
-    (loading ??= load().then(
-      (m) => (loaded = m.default),
-      (err: unknown) => {
-        loading = null
-        throw err
-      },
-    ))
+  const start = loadOnce(() => load().then((m) => (loaded = m.default)))
   return {
     name: 'LazyView',
     inheritAttrs: false,
