@@ -13,8 +13,8 @@ import {
 } from '../records'
 import { afterFirstFrame, deferredPlace, deferredServices } from './deferred'
 import { FEED_SIZE, feedPath, feedQuery, storedPlace, type FeedQuery } from './feedQuery'
-import { itemState, type ItemState } from './itemFields'
-import type { ActivityKind, Banner, HomeColumn, HomeItems, NoticeRow } from './items'
+import { itemHandlers, itemState, type ItemState } from './itemFields'
+import type { HomeItems, NoticeRow } from './items'
 import type { HomeActions, HomeCore } from './actions'
 import type { NoticeSource } from '../../messaging/notices'
 import type { MapModule } from '../../platform/modules/map'
@@ -279,21 +279,8 @@ export function homeTab(rt: Runtime) {
     },
     /** a notice bar line; the bar has lines only once the items' code has come */
     noticeText: (row: NoticeRow): string => shownItems?.noticeText(row) ?? '',
-    bannerFn(b: Banner): void {
-      quiet(items((i) => i.bannerFn(b), true))
-    },
-    onchangeCate(col: HomeColumn, index: number): void {
-      quiet(items((i) => i.onchangeCate(col, index), true))
-    },
-    gotoActivePage(kind: ActivityKind): void {
-      quiet(items((i) => i.gotoActivePage(kind), true))
-    },
-    goxd(): void {
-      quiet(items((i) => i.goxd(), true))
-    },
-    gojd(): void {
-      quiet(items((i) => i.gojd(), true))
-    },
+    // a tap waits for the items' code when it has not come yet
+    ...itemHandlers((tap) => quiet(items(tap, true))),
     /** the message badge: the server's unread notices plus the IM unread messages */
     getBadge(): void {
       quiet(badge((b) => b.getTopNumber()))

@@ -1,4 +1,4 @@
-import type { Banner, HomeColumn, NoticeRow } from './items'
+import type { ActivityKind, Banner, HomeColumn, HomeItems, NoticeRow } from './items'
 
 // The fields the items above the home feed add to a home screen's view model, empty until
 // the items load. Apart from the items' own code, which comes with their data.
@@ -31,5 +31,19 @@ export function itemState(): ItemState {
     video_img: '',
     car_id: '',
     car_img: '',
+  }
+}
+
+/**
+ * The taps on the items that a home screen carries itself, each passed on to its items by
+ * `run`: at once where the items are there, or once their code has come.
+ */
+export function itemHandlers(run: (tap: (items: HomeItems) => void) => void) {
+  return {
+    bannerFn: (b: Banner): void => run((i) => i.bannerFn(b)),
+    onchangeCate: (col: HomeColumn, index: number): void => run((i) => i.onchangeCate(col, index)),
+    gotoActivePage: (kind: ActivityKind): void => run((i) => i.gotoActivePage(kind)),
+    goxd: (): void => run((i) => i.goxd()),
+    gojd: (): void => run((i) => i.gojd()),
   }
 }

@@ -3,8 +3,8 @@ import { reactive } from 'vue'
 import { harness } from '../../testing/harness'
 import { createRuntime } from '../../shell/runtime'
 import { locatePage } from '../../shell/runtime/util'
-import { goinpage, hideName, homeItems, itemState, NO_BANNER_PAGE, NOT_OPEN, type HomeColumn } from './items'
-
+import { goinpage, hideName, homeItems, NO_BANNER_PAGE, NOT_OPEN, type HomeColumn } from './items'
+import { itemState } from './itemFields'
 
 function setup(standing = '', user?: number) {
   const h = harness()

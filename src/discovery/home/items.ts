@@ -2,7 +2,7 @@ import type { Runtime } from '../../shell/runtime'
 import type { PageLink } from '../../shell/runtime/links'
 import type { UserInfo } from '../../shell/runtime/types'
 import { HEADER_WIN } from '../../shell/runtime/gate'
-import { itemState, type ItemState } from './itemFields'
+import type { ItemState } from './itemFields'
 import { rowsOf } from '../records'
 
 // What the back office configures above the home feed: the banner carousel, the icon grid,
@@ -60,8 +60,6 @@ export function goinpage(col: HomeColumn, index: number): unknown {
   const after = (s: string) => (s.includes('=') ? s.slice(s.indexOf('=') + 1) : '')
   return { category_id: after(first), selected: Number(after(second)) }
 }
-
-export { itemState, type ItemState }
 
 type ItemHost = ItemState & { standing: string; userInfo: UserInfo | null }
 
@@ -204,25 +202,3 @@ export function homeItems(rt: Runtime, host: ItemHost, opts: ItemOptions = {}) {
 }
 
 export type HomeItems = ReturnType<typeof homeItems>
-
-/** the item handlers a home screen carries itself, each passed to its items once they exist */
-export function itemHandlers(items: () => HomeItems) {
-  return {
-    noticeText: (row: NoticeRow): string => items().noticeText(row),
-    bannerFn(b: Banner): void {
-      items().bannerFn(b)
-    },
-    onchangeCate(col: HomeColumn, index: number): void {
-      items().onchangeCate(col, index)
-    },
-    gotoActivePage(kind: ActivityKind): void {
-      items().gotoActivePage(kind)
-    },
-    goxd(): void {
-      items().goxd()
-    },
-    gojd(): void {
-      items().gojd()
-    },
-  }
-}

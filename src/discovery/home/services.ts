@@ -173,9 +173,7 @@ export function homeServices(
                 onNewConversation: () => host.getBadge(),
                 onConversationChanged: () => host.getBadge(),
               }),
-              variant
-                ? null
-                : c.addAdvancedMsgListener({ onRecvNewMessage: (e) => services.onImMessage(e) }),
+              variant ? null : c.addAdvancedMsgListener({ onRecvNewMessage: (e) => services.onImMessage(e) }),
             ]),
           )
           .catch(() => {})

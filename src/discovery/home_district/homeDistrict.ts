@@ -14,7 +14,8 @@ import {
 } from '../records'
 import { FEED_SIZE } from '../home/home'
 import { homeServices } from '../home/services'
-import { homeItems, itemHandlers, itemState } from '../home/items'
+import { homeItems, type NoticeRow } from '../home/items'
+import { itemHandlers, itemState } from '../home/itemFields'
 import { messageBadge } from '../../community/badge'
 import { rowsOf } from '../records'
 
@@ -106,7 +107,8 @@ export function homeDistrict(rt: Runtime) {
     // ---- banners, icon grid, notices and the message badge (the home tab's modules) ----
 
     // the variant's items show no activity pictures
-    ...itemHandlers(() => items),
+    noticeText: (row: NoticeRow): string => items.noticeText(row),
+    ...itemHandlers((tap) => tap(items)),
     getBadge(): void {
       void badge.getTopNumber()
     },
