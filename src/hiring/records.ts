@@ -165,6 +165,20 @@ export const hasAmount = (v: unknown): boolean => {
   return /^\d+(\.\d+)?$/.test(s) && Number(s) > 0
 }
 
+/**
+ * The quantity and unit-price lines of a report card, in `unit`: each only when the report
+ * gives that number (a report without one draws no bare unit).
+ */
+export function quantityLines(
+  r: Pick<WorkReport, 'workpiece_num' | 'workpiece_price'>,
+  unit: string,
+): string[] {
+  const lines: string[] = []
+  if (hasAmount(r.workpiece_num)) lines.push(`工程量：${asNumberText(r.workpiece_num)}${unit}`)
+  if (hasAmount(r.workpiece_price)) lines.push(`报工单价：${asNumberText(r.workpiece_price)}元/${unit}`)
+  return lines
+}
+
 /** why a report cannot be paid, for the merged-payment mode's rows; null when it can */
 export function unpayableReason(r: Pick<WorkReport, 'status' | 'pay_status'>): string | null {
   if (r.pay_status === '01') return '已结算，无需支付'

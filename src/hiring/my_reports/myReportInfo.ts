@@ -1,13 +1,14 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import { pagedList } from '../../shell/runtime/pagedList'
-import { reportUnit, type Enrolment, type WorkReport } from '../records'
+import type { Enrolment, WorkReport } from '../records'
+import { withUnit, type UnitRow } from '../salary/lists'
 import { ADD_REPORT_WORK, HEADER_WIN } from '../windows'
 
 // The worker's reports under one enrolment, frame `myReportInfo`; each opens in the
 // work-report form, and the header's footer button starts a new one.
 
-export type ReportRow = WorkReport & { unit: string }
+export type ReportRow = UnitRow
 
 export function myReportInfo(rt: Runtime) {
   const p = rt.ctx.pageParam
@@ -69,7 +70,7 @@ export function myReportInfo(rt: Runtime) {
     }),
     {
       into: vm,
-      shape: (r: WorkReport) => ({ ...r, unit: reportUnit(r.clearing_form, r.enterfor_recruitinfo?.way) }),
+      shape: (r: WorkReport) => withUnit(r, r.enterfor_recruitinfo?.way),
     },
   )
   return vm

@@ -54,7 +54,7 @@ export function openPicker(
 }
 
 /** the worker's enrolments, all at once */
-export const fetchEnrolments = (rt: Runtime) =>
+const fetchEnrolments = (rt: Runtime) =>
   rt.$http.ajax('/signup/workerList', { page: 1, size: ALL_ROWS, keywords: '' }, null, 'GET')
 
 /** the report detail window over a list */
