@@ -16,7 +16,7 @@ import { comments } from './comments'
 import { drawTable } from './orders'
 import { payoutAccounts as accounts } from './payoutAccounts'
 import { questions } from './questions'
-import { blocksOf } from '../routes/settings'
+import { blocksOf } from './blocks'
 
 /** every reference of the records to another record, as a list of what does not hold */
 function dangling(store: Store): string[] {

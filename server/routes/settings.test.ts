@@ -2,7 +2,7 @@
 import { describe, it, expect } from 'vitest'
 import { createApp } from '../app'
 import { createStore } from '../store'
-import { blocksOf } from './settings'
+import { blocksOf } from '../model/blocks'
 import { imSignerOf } from './im'
 
 function demo() {

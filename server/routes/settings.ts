@@ -3,31 +3,10 @@ import { Refusal, ok, params } from '../envelope'
 import { requireUser } from '../auth'
 import type { Store } from '../store'
 import { revokeImAccess } from './im'
+import { blocksOf } from '../model/blocks'
 
 // Settings: the block list (listing and unblocking), signing out and deleting the account;
 // both ways out end the user's IM access.
-
-/** a block: `userid` blocked `by_userid` */
-export interface Block {
-  id: number
-  userid: number
-  by_userid: number
-  createtime: number
-}
-
-/** the demo's blocks, by user: the worker has blocked the firm and the newcomer */
-function seedBlocks(now: number): Block[] {
-  return [
-    { id: 1, userid: 1, by_userid: 2010, createtime: now - 2 * 86400_000 },
-    { id: 2, userid: 1, by_userid: 3, createtime: now - 86400_000 },
-  ]
-}
-
-/** the block table, seeded on first use after each reset of the store */
-export function blocksOf(store: Store): Block[] {
-  if (!store.state.tables.blacklist) store.state.tables.blacklist = seedBlocks(store.now())
-  return store.table<Block>('blacklist')
-}
 
 const PAGE_SIZE_MAX = 100
 

@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import BlockList from './BlockList.vue'
 import { harness } from '../../testing/harness'
 import { screenOf } from '../testing'
-import { blocksOf } from '../../../server/routes/settings'
+import { blocksOf } from '../../../server/model/blocks'
 import { blockList } from './blockList'
 
 const screen = screenOf(() => harness())
