@@ -175,9 +175,13 @@ export function signUp(store: Store, user: User, recruitId: number): EnrolmentRo
   return e
 }
 
+/** the enrolment of this id, if there is one */
+export const enrolmentById = (store: Store, id: number): EnrolmentRow | undefined =>
+  enrolments(store).find((x) => x.id === id)
+
 /** the firm's review of an enrolment on one of its posts */
 export function review(store: Store, user: User, id: number, status: '01' | '02'): EnrolmentRow {
-  const e = enrolments(store).find((x) => x.id === id)
+  const e = enrolmentById(store, id)
   if (!e) throw new Refusal('报名不存在')
   const post = jobPostById(store, e.recruit_id)
   if (!post || post.user_id !== user.id) throw new Refusal('无权审核此报名')
@@ -189,7 +193,7 @@ export function review(store: Store, user: User, id: number, status: '01' | '02'
 
 /** the enrolment of this worker, else a refusal */
 export function ownEnrolment(store: Store, user: User, id: unknown): EnrolmentRow {
-  const e = enrolments(store).find((x) => x.id === Number(id))
+  const e = enrolmentById(store, Number(id))
   if (!e || e.worker_id !== user.id) throw new Refusal('项目不存在')
   return e
 }

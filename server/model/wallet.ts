@@ -147,11 +147,15 @@ export function setBalance(store: Store, userId: number, money: string) {
   post(store, userId, diff.gt(0) ? 'add' : 'sub', diff.abs(), entry)
 }
 
+const sum = (rows: MoneyLogRow[]) => rows.reduce((s, r) => s.plus(r.money), new Decimal(0))
+
+/** the money a user received: every credit but a refused withdrawal's refund */
+const receivedBy = (store: Store, userId: number) =>
+  moneyLog(store).filter((r) => r.user_id === userId && r.type === 'add' && r.memo !== REFUND)
+
 /** the wallet summary: the balance, all money received, what of it came offline, all withdrawn */
 export function summary(store: Store, userId: number) {
-  const mine = moneyLog(store).filter((r) => r.user_id === userId)
-  const sum = (rows: MoneyLogRow[]) => rows.reduce((s, r) => s.plus(r.money), new Decimal(0))
-  const received = mine.filter((r) => r.type === 'add' && r.memo !== REFUND)
+  const received = receivedBy(store, userId)
   const offline = received.filter((r) => r.field === OFFLINE)
   const drawn = withdrawals(store).filter((w) => w.user_id === userId && !refused(w))
   return {
@@ -164,7 +168,6 @@ export function summary(store: Store, userId: number) {
 
 /** all a user received so far, and today (China's day) */
 export function earnings(store: Store, userId: number, today: string, dayOf: (ms: number) => string) {
-  const got = moneyLog(store).filter((r) => r.user_id === userId && r.type === 'add' && r.memo !== REFUND)
-  const sum = (rows: MoneyLogRow[]) => rows.reduce((s, r) => s.plus(r.money), new Decimal(0))
+  const got = receivedBy(store, userId)
   return { total: sum(got).toFixed(2), today: sum(got.filter((r) => dayOf(r.created) === today)).toFixed(2) }
 }

@@ -244,14 +244,15 @@ export const forumRoutes: RouteModule = (app, store) => {
     answer.forum_status = 1
     // the bonus less the payment provider's fee reaches the answerer's wallet
     const { amount } = bonusShares(q)
-    if (amount.gt(0))
+    if (amount.gt(0)) {
       credit(store, answer.user_id, amount, {
         memo: `悬赏奖金：${q.title}`,
         field: 'money',
         field_txt: '悬赏奖金',
         pay_nickname: store.userById(q.user_id)?.nickname ?? '',
       })
-    if (amount.gt(0)) notify.bonusPaid(store, answer.user_id, q.id)
+      notify.bonusPaid(store, answer.user_id, q.id)
+    }
     return ok(c, null, '采纳成功')
   })
 }

@@ -4,7 +4,7 @@ import { Refusal, need, ok, params, type Params } from '../envelope'
 import { requireUser } from '../auth'
 import type { Store, User } from '../store'
 import { createPayOrder, newOrderNo, onOrderPaid, type Settle } from './payments'
-import { enrolments, KIND_TEXT, WORKER } from '../model/enrolments'
+import { enrolmentById, KIND_TEXT, WORKER } from '../model/enrolments'
 import { payWage } from '../model/wallet'
 import { notify } from '../model/notices'
 import {
@@ -90,7 +90,7 @@ function markPaid(store: Store, r: ReportRow, payType: string, orderNo: string) 
   r.pay_type = payType
   r.order_no = orderNo
   r.pay_time_txt = stamp(store.now())
-  const job = enrolments(store).find((e) => e.id === r.enterfor_id)?.info.job_skill ?? ''
+  const job = enrolmentById(store, r.enterfor_id)?.info.job_skill ?? ''
   payWage(store, store.userById(r.firm_id), r.worker_id, new Decimal(r.pay_wage || 0), payType, job)
   notify.wagePaid(store, r.worker_id, r.id)
 }
@@ -107,7 +107,7 @@ export function page(p: Params) {
 export const hiringRoutes: RouteModule = (app, store, opts) => {
   /** the worker hears of the approval of his report, named by its job post */
   const approved = (r: ReportRow) => {
-    const e = enrolments(store).find((x) => x.id === r.enterfor_id)
+    const e = enrolmentById(store, r.enterfor_id)
     if (e) notify.reportApproved(store, r.worker_id, e.recruit_id)
   }
   onOrderPaid(WAGES, settleWages)
