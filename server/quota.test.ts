@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, it, expect } from 'vitest'
 import { demoServer, formCall } from './testing'
-import { QUOTAS, SESSIONS_PER_ACCOUNT, type QuotaKind } from './quota'
+import { QUOTAS, type QuotaKind } from './quota'
+import { SESSIONS_PER_ACCOUNT } from './store'
 import { createApp } from './app'
 import type { Store } from './store'
 import { comments } from './model/comments'

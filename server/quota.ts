@@ -90,7 +90,6 @@ export const QUOTAS = {
 
 export type QuotaKind = keyof typeof QUOTAS
 
-export { SESSIONS_PER_ACCOUNT } from './store'
 
 /**
  * Counts one new record of `kind` for `holder` (a user id, or a client address), who holds

@@ -7,7 +7,7 @@ import { clientAddress } from '../guard'
 import { spend } from '../quota'
 import { checkPassword, hashPassword, type Store, type User } from '../store'
 import { revokeImAccess } from './im'
-import { pushBindings, type PushBinding } from '../model/devices'
+import { pushBindings } from '../model/devices'
 
 // Accounts: the WeChat switch, sign-in (password, WeChat, the older code sign-in), SMS
 // codes, registration, the choice of standing, password reset, change of phone, the
@@ -64,8 +64,6 @@ interface WxAccess {
   openid: string
   expiresAt: number
 }
-/** the last push token a user signed in with, so the server can address the device */
-export type { PushBinding }
 
 const STANDINGS = new Set(['worker', 'firm'])
 

@@ -26,8 +26,6 @@ export const UPLOAD_LIMIT = 32 * 1024 * 1024
 export const POLICY_MS = 5 * 60 * 1000
 const ACCESS_ID = 'demo-access-id'
 
-export type { MediaObject }
-
 /** the conditions of a policy this server signed that the upload target checks itself */
 interface PolicyDocument {
   expiration: string

@@ -2,7 +2,7 @@
 import { describe, it, expect } from 'vitest'
 import { createApp } from '../app'
 import { createStore } from '../store'
-import type { MediaObject } from './media'
+import type { MediaObject } from '../model/media'
 
 const PIC = '/app/2027101/1798000000000abcd.jpg'
 

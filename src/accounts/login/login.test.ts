@@ -2,7 +2,7 @@ import { describe, it, expect, vi } from 'vitest'
 import { harness } from '../../testing/harness'
 import { createRuntime } from '../../shell/runtime'
 import { PUSH_TOKEN_KEY } from '../../platform/modules/push'
-import type { PushBinding } from '../../../server/routes/accounts'
+import type { PushBinding } from '../../../server/model/devices'
 import { consentWithdrawn, mobileLogin, SIGN_IN_FAILED } from './login'
 import { GETTING_IN_CLOSE_MS } from '../shared'
 

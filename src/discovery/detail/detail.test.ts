@@ -5,7 +5,7 @@ import RecruitmentContent from './RecruitmentContent.vue'
 import { toastLog } from '../../testing/toasts'
 import { imgHOST } from '../../settings'
 import { recruitTable } from '../../../server/routes/home'
-import type { MediaObject } from '../../../server/routes/media'
+import type { MediaObject } from '../../../server/model/media'
 import { bd_encrypt, mapUris, type RecruitmentContentVm } from './content'
 import { signUpButton, type RecruitmentWinVm } from './recruitment'
 
