@@ -1,4 +1,5 @@
 import type { Store } from '../store'
+import { seeded } from './table'
 
 // Collections ("收藏"): a worker collects job posts, a firm collects workers. Held once here.
 
@@ -11,12 +12,10 @@ export interface Collect {
 const COLLECTS = 'collects'
 
 export function collects(store: Store): Collect[] {
-  if (!(COLLECTS in store.state.tables))
-    store.state.tables[COLLECTS] = [
-      ...[2, 3, 5, 356, 358].map((id) => ({ userId: 1, table: 'recruit', id: String(id) })),
-      ...[2004, 2005, 2007].map((id) => ({ userId: 2, table: 'user', id: String(id) })),
-    ]
-  return store.table<Collect>(COLLECTS)
+  return seeded<Collect>(store, COLLECTS, () => [
+    ...[2, 3, 5, 356, 358].map((id) => ({ userId: 1, table: 'recruit', id: String(id) })),
+    ...[2004, 2005, 2007].map((id) => ({ userId: 2, table: 'user', id: String(id) })),
+  ])
 }
 
 /** what a user of this standing collects: workers for a firm, job posts for anyone else */

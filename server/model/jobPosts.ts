@@ -1,6 +1,7 @@
 import type { Store, User } from '../store'
 import { Refusal } from '../envelope'
 import { samplePosts, type SamplePost } from '../seed/home'
+import { seeded } from './table'
 
 // Job posts and contact posts ("recruit"): held once here. A firm changes only its own
 // posts; `signup_people` is kept by the enrolments (server/model/enrolments.ts).
@@ -108,8 +109,7 @@ function seedPosts(): SamplePost[] {
 }
 
 export function jobPosts(store: Store): SamplePost[] {
-  if (!(RECRUIT in store.state.tables)) store.state.tables[RECRUIT] = seedPosts()
-  return store.table<SamplePost>(RECRUIT)
+  return seeded(store, RECRUIT, seedPosts)
 }
 
 export const jobPostById = (store: Store, id: number) => jobPosts(store).find((r) => r.id === id)

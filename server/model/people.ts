@@ -1,5 +1,6 @@
 import type { Store } from '../store'
 import { sampleWorkers, type SampleWorker } from '../seed/home'
+import { seeded } from './table'
 
 // People: the accounts live in the store (store.userById answers the IM stand-in's profile
 // lookup and the relay); the sample people among them are made in server/seed/people.ts.
@@ -12,6 +13,5 @@ const WORKERS = 'workers'
  * lets a few sample cards carry a full picture address, as the real server sometimes sends.
  */
 export function workerCards(store: Store, mediaBase = ''): SampleWorker[] {
-  if (!(WORKERS in store.state.tables)) store.state.tables[WORKERS] = sampleWorkers(240, mediaBase, store.now())
-  return store.table<SampleWorker>(WORKERS)
+  return seeded(store, WORKERS, () => sampleWorkers(240, mediaBase, store.now()))
 }

@@ -3,6 +3,7 @@ import type { Store, User } from '../store'
 import { Refusal } from '../envelope'
 import { dayKey } from '../time'
 import { enrolments, KIND_TEXT, FIRM, WORKER, type EnrolmentRow } from './enrolments'
+import { seeded } from './table'
 
 // Work reports: what a worker reports on an approved enrolment, the firm's review and the
 // payment of it. Held once here; the report days are kept as "YYYY-MM-DD".
@@ -236,8 +237,7 @@ function paid(pay_wage: string, pay_type: string, pay_time_txt: string, id: numb
 }
 
 export function reports(store: Store): ReportRow[] {
-  if (!(REPORTS in store.state.tables)) store.state.tables[REPORTS] = seedReports()
-  return store.table<ReportRow>(REPORTS)
+  return seeded(store, REPORTS, seedReports)
 }
 
 export const newReportId = (store: Store) => store.nextId(REPORTS, reports(store))

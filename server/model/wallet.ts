@@ -13,6 +13,7 @@ import {
 import { reports } from './reports'
 import { enrolments } from './enrolments'
 import { notify } from './notices'
+import { seeded } from './table'
 
 // The wallet: each user's balance, the money log ("余额变更明细") and the withdrawal requests.
 // Money moves only through here, and every move is a money log row: a balance is the sum of
@@ -27,8 +28,7 @@ const BALANCES = 'balances'
 export const OFFLINE = 'offline'
 
 export function withdrawals(store: Store): WithdrawalRow[] {
-  if (!(WITHDRAWALS in store.state.tables)) store.state.tables[WITHDRAWALS] = seedWithdrawals()
-  return store.table<WithdrawalRow>(WITHDRAWALS)
+  return seeded(store, WITHDRAWALS, seedWithdrawals)
 }
 
 export function moneyLog(store: Store): MoneyLogRow[] {
