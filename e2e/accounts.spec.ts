@@ -29,10 +29,7 @@ test('a new user registers with the SMS code, signs in, chooses a standing and g
   await expect(reg.getByText('注册成功')).toBeVisible()
   await expect(reg).toHaveCount(0)
 
-  await login.getByPlaceholder('请输入账号').fill(mobile)
-  await login.getByPlaceholder('请输入8-16位密码').fill('pass12345')
-  await login.getByRole('checkbox').click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await signIn(page, mobile, 'pass12345')
 
   const role = page.locator('[data-win="role_select"]')
   await expect(role.getByText('我要招人')).toBeVisible()
@@ -64,10 +61,7 @@ test('back on the choice of standing signs out to the guest start screen', async
 
 test('a wrong password highlights the password field and keeps what was typed', async ({ page }, info) => {
   const login = await openSignIn(page)
-  await login.getByPlaceholder('请输入账号').fill('13800000001')
-  await login.getByPlaceholder('请输入8-16位密码').fill('not-the-password')
-  await login.getByRole('checkbox').click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await signIn(page, '13800000001', 'not-the-password')
   await expect(login.getByText('密码不正确')).toBeVisible()
   await expect(login.locator('[data-field="password"]')).toHaveClass(/focus/)
   await expect(login.locator('[data-field="account"]')).not.toHaveClass(/focus/)
