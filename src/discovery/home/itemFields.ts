@@ -18,6 +18,12 @@ export interface ItemState {
   car_img: string
 }
 
+/** whether an item above the feed has something to draw: a firm always has its order entries */
+export const hasItems = (s: ItemState & { isFirm: boolean }): boolean =>
+  s.isFirm ||
+  !!(s.bannerList.length || s.cateList.length || s.noticeList.length) ||
+  !!(s.invite_img || s.video_img || s.car_img)
+
 export function itemState(): ItemState {
   return {
     bannerList: [] as Banner[],
