@@ -25,6 +25,12 @@ test('a new worker completes the profile from the prompt, and the publish gate a
   await shot(page, info, 'city-picker')
   await page.locator('.city-selector .van-picker__confirm').click()
   await expect(editor.getByRole('button', { name: '现居住城市' })).toContainText('北京市 北京市 东城区')
+  // the back key closes an open picker first, not the editor under it
+  await editor.getByRole('button', { name: '现居住城市' }).click()
+  await expect(page.locator('.city-selector')).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(page.locator('.city-selector')).toHaveCount(0)
+  await expect(editor).toBeVisible()
   await editor.getByRole('button', { name: '出生年月' }).click()
   await expect(page.getByText('出生日期').last()).toBeVisible()
   await page.locator('div[data-frame="popup_info"] .van-picker__confirm').click()
