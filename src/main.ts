@@ -1,4 +1,4 @@
-// first, so that the start screen's first requests leave before the app's code is evaluated
+// first, so that the start screen's first requests are the first to leave
 import './startRequests'
 import './platform/container/host.css'
 import { boot } from './boot'

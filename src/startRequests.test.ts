@@ -28,7 +28,7 @@ describe('the first requests of start-up', () => {
       '/idx/firmList?page=1&size=20&keyword=&lon=120.1&lat=31.2',
       't2',
     ],
-  ])('%s: the feed the tab will ask for first, with the token', (_, prefs, url, token) => {
+  ])('%s: the feed the tab will ask for first, with the token', async (_, prefs, url, token) => {
     const sent: { url: string; token: string }[] = []
     const fetchImpl = ((input: string, init?: RequestInit) => {
       sent.push({
@@ -38,15 +38,19 @@ describe('the first requests of start-up', () => {
       return Promise.resolve(Response.json({ code: 1, data: [] }))
     }) as typeof fetch
     startFirstRequests(storage({ __privacyAgreed: '1', ...prefs }), fetchImpl)
+    // not from inside the code that starts it (the app's top-level code), but right after it
+    expect(sent).toEqual([])
+    await Promise.resolve()
     expect(sent).toEqual([{ url, token }])
   })
 
-  it('asks for nothing before the privacy terms are agreed to', () => {
+  it('asks for nothing before the privacy terms are agreed to', async () => {
     const sent: string[] = []
     startFirstRequests(
       storage({}),
       ((u: string) => (sent.push(u), Promise.reject(new Error('no')))) as typeof fetch,
     )
+    await new Promise((r) => setTimeout(r, 0))
     expect(sent).toEqual([])
   })
 })
