@@ -32,26 +32,32 @@ function whenIdle(fn: () => void) {
     'requestIdleCallback' in window ? requestIdleCallback(() => fn(), { timeout: 2000 }) : setTimeout(fn, 50),
   )
 }
-const screen = document.getElementById('screen')!
-const device = browserDevice(window, startConfig.version)
-device.winWidth = screen.clientWidth
-device.winHeight = screen.clientHeight
-device.debug = new URLSearchParams(location.search).has('debug')
-document.documentElement.style.fontSize = `${device.winWidth / 7.5}px`
+/** builds the container and opens the start screen */
+function start() {
+  const screen = document.getElementById('screen')!
+  const device = browserDevice(window, startConfig.version)
+  device.winWidth = screen.clientWidth
+  device.winHeight = screen.clientHeight
+  device.debug = new URLSearchParams(location.search).has('debug')
+  document.documentElement.style.fontSize = `${device.winWidth / 7.5}px`
 
-const container = boot({
-  fetch: (input, init) => fetch(input, init),
-  prefs: createPrefs(window.localStorage),
-  device,
-  ui: domUi(screen),
-  logger: createLogger(device.debug),
-  cache: browserCache('caches' in window ? window.caches : undefined),
-  mountView,
-  whenIdle,
-})
-mountHost(container, screen)
-container.start()
-// The container's handle for debugging: only with the debug flag (`?debug`) or under the
-// test harness (the browser journeys set `__velmoraHarness` before the app loads).
-const handles = window as unknown as { __velmora?: unknown; __velmoraHarness?: unknown }
-if (device.debug || handles.__velmoraHarness === true) handles.__velmora = container
+  const container = boot({
+    fetch: (input, init) => fetch(input, init),
+    prefs: createPrefs(window.localStorage),
+    device,
+    ui: domUi(screen),
+    logger: createLogger(device.debug),
+    cache: browserCache('caches' in window ? window.caches : undefined),
+    mountView,
+    whenIdle,
+  })
+  mountHost(container, screen)
+  container.start()
+  // The container's handle for debugging: only with the debug flag (`?debug`) or under the
+  // test harness (the browser journeys set `__velmoraHarness` before the app loads).
+  const handles = window as unknown as { __velmora?: unknown; __velmoraHarness?: unknown }
+  if (device.debug || handles.__velmoraHarness === true) handles.__velmora = container
+}
+// The app starts in a microtask queued behind the one the start-up requests leave from
+// (src/startRequests.ts): they leave as soon as the app's code is in, ahead of this work.
+queueMicrotask(start)
