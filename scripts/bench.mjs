@@ -11,7 +11,7 @@ import { ensureDeps, ensureChromium } from './ensure.mjs'
 import browserSettings from '../e2e/browser.json' with { type: 'json' }
 
 const RUNS = 7
-const APPEND_RUNS = 15
+const APPEND_RUNS = 21
 const PORT = Number(process.env.BENCH_PORT ?? 4391)
 const BASE = `http://127.0.0.1:${PORT}`
 /** the goals: gzip sizes at start, and ratios against a baseline of the same run */
@@ -159,12 +159,17 @@ async function main() {
 
   // appending to a long feed: the cost of drawing page 100 against page 1, each taken
   // APPEND_RUNS times (page 1 drawn into an empty feed, page 100 appended to 99 pages and
-  // taken off again): single draws of 20 cards vary a lot, so more than RUNS
+  // taken off again): single draws of 20 cards vary a lot, so more than RUNS. Page 1 is
+  // taken half before page 100 and half after, so that a drift of the machine over the run
+  // weighs on both alike, and only once the work the app does after its first screen (the
+  // other tabs, the tab's deferred parts) is done
   let append = null
   {
     const { ctx, page } = await newPage()
     await page.goto(BASE)
     await page.locator('[data-frame="home"] .card').nth(19).waitFor()
+    await page.waitForTimeout(1000)
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(r)))
     append = await page.evaluate(async (runs) => {
       const vm = window.__velmora.page({ win: 'root', frame: 'home' }).vm
       const frame = document.querySelector('[data-frame="home"]')
@@ -234,13 +239,16 @@ async function main() {
       }
       const first = []
       // page 1 is drawn into an empty feed, as when the feed opens
-      into = settled.first
-      for (let i = 0; i < runs; i++) {
-        vm.list = []
-        while (rows.querySelector('.card')) await new Promise((r) => setTimeout(r, 0))
-        first.push(await timed(() => (vm.list = batch()), 20))
+      const firstPages = async (n) => {
+        into = settled.first
+        for (let i = 0; i < n; i++) {
+          vm.list = []
+          while (rows.querySelector('.card')) await new Promise((r) => setTimeout(r, 0))
+          first.push(await timed(() => (vm.list = batch()), 20))
+        }
+        into = null
       }
-      into = null
+      await firstPages(Math.ceil(runs / 2))
       const costs = [first.at(-1)]
       for (let n = 2; n <= 99; n++) costs.push(await timed(() => vm.list.push(...batch()), n * 20))
       const last = []
@@ -252,6 +260,8 @@ async function main() {
         await drawn(1980)
         into = settled.last
       }
+      into = null
+      await firstPages(Math.floor(runs / 2))
       return { costs, first, last, settled }
     }, APPEND_RUNS)
     await ctx.close()
