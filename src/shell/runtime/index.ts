@@ -444,14 +444,6 @@ export function createRuntime(ctx: PageContext, app: Container) {
     ...laterRest
   } = laterRoutines
   const permissions = () => container.modules.permissions
-  const ownGate = {
-    frontMethod: laterRest.frontMethod,
-    gateDialog: laterRest.gateDialog,
-    realNameAuthPage: laterRest.realNameAuthPage,
-    infoPage: laterRest.infoPage,
-    enterpriseInfoPage: laterRest.enterpriseInfoPage,
-    enterpriseAuthPage: laterRest.enterpriseAuthPage,
-  }
   /** the page a pop-up was opened over, or `root` once that has gone */
   function beneath() {
     if (!isPopupFrame(ctx)) return undefined
@@ -469,10 +461,9 @@ export function createRuntime(ctx: PageContext, app: Container) {
     (k: 'realNameAuthPage' | 'enterpriseInfoPage' | 'enterpriseAuthPage' | 'infoPage') => () => {
       const below = beneath()
       if (below) below.rt[k]()
-      else ownGate[k]()
+      else laterRest[k]()
     }
   const gate = {
-    ...ownGate,
     realNameAuthPage: fromBeneath('realNameAuthPage'),
     enterpriseInfoPage: fromBeneath('enterpriseInfoPage'),
     enterpriseAuthPage: fromBeneath('enterpriseAuthPage'),
@@ -623,6 +614,10 @@ export function createRuntime(ctx: PageContext, app: Container) {
       return undefined
     },
     ...laterRest,
+    // they answer false when the exchange fails; so they do when their code did not come
+    saveProfile: (...a: Parameters<typeof laterRest.saveProfile>) =>
+      laterRest.saveProfile(...a).catch(() => false as const),
+    refreshUserInfo: () => laterRest.refreshUserInfo().catch(() => false as const),
     ...session,
     ...createKitDialogs(ctx),
     ...media,

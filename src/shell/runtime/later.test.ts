@@ -36,4 +36,22 @@ describe('routines loaded on their first call', () => {
     rt.openWin(link('third', 'my/about'))
     expect(names()).toEqual(['root', 'first', 'second', 'third'])
   })
+
+  it('a profile save or refresh whose code does not come answers false, as a failed exchange does', async () => {
+    const h = harness()
+    await h.settle()
+    h.signIn(1)
+    vi.resetModules()
+    vi.doMock('./later', () => {
+      throw new Error('the code did not arrive')
+    })
+    try {
+      const fresh = await import('.')
+      const rt = fresh.createRuntime(h.container.page({ win: 'root' })!.ctx, h.container)
+      await expect(rt.saveProfile({ nickname: '新名字' })).resolves.toBe(false)
+      await expect(rt.refreshUserInfo()).resolves.toBe(false)
+    } finally {
+      vi.doUnmock('./later')
+    }
+  })
 })
