@@ -501,4 +501,26 @@ describe('the home tab before its later code has come', () => {
     await h.flush()
     expect(vm.list.map((r) => r.id)).toEqual(first)
   })
+
+  it("a pull made while a load-more waits for the taps' code, which does not come, ends its spinner", async () => {
+    vi.resetModules()
+    vi.doMock('./actions', () => {
+      throw new Error('the code did not arrive')
+    })
+    try {
+      const fresh = await import('../../testing/harness')
+      const h = fresh.harness({ start: false })
+      h.container.start()
+      await h.flush()
+      const vm = h.vm<HomeVm>({ win: 'root', frame: 'home' })
+      const more = vm.loadMore()
+      vm.refreshing = true
+      const pull = vm.onRefresh()
+      await expect(more).rejects.toThrow()
+      await pull
+      expect(vm.refreshing).toBe(false)
+    } finally {
+      vi.doUnmock('./actions')
+    }
+  })
 })

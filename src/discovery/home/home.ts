@@ -137,7 +137,7 @@ export function homeTab(rt: Runtime) {
       void vm.getDate()
       rt.page = 1
       void vm.updateList()
-      rt.moreJz(() => void vm.loadMore())
+      rt.moreJz(() => quiet(vm.loadMore()))
       rt.$app.addEventListener('refreshList', () => {
         rt.page = 1
         void vm.onRefresh()
@@ -204,7 +204,10 @@ export function homeTab(rt: Runtime) {
 
     onRefresh() {
       rt.page = 1
-      const loading = vm.updateList()
+      // a pull that waited for the taps' code, which did not come, ends its spinner
+      const loading = vm.updateList().catch(() => {
+        vm.refreshing = false
+      })
       vm.getNotice()
       // a guest has no user record and no unread count to ask for
       if (rt.hasToken()) vm.getBadge()
