@@ -1,16 +1,12 @@
 import { isPictureKey, mediaUrl, previewUrl } from '../shell/runtime/mediaKey'
 import { kindTag } from '../shell/runtime/jobKind'
 import { genderText, truthy as isSet } from '../shell/runtime/userRecord'
-import type { ReplyEnvelope } from '../shell/runtime/types'
 
 export { isPictureKey, mediaUrl, previewUrl }
 
 // The records of job discovery as the server sends them (job posts, contact posts, worker
 // cards, positions, work types, cities) and the display rules the screens share. Every
 // screen that shows a job post or a worker reads them through this module.
-
-/** the rows of a reply whose data is a list; none when it is anything else */
-export const rowsOf = <T>(env: ReplyEnvelope): T[] => (Array.isArray(env.data) ? (env.data as T[]) : [])
 
 /** the job post window and the worker page, as every feed opens them */
 export const DETAIL_WIN = {

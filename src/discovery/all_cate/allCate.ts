@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import type { ReplyEnvelope } from '../../shell/runtime/types'
+import { rowsOf } from '../../shell/runtime/latest'
 import type { WorkType } from '../records'
 import { linkedFeed, type LinkedRow } from '../feeds/feed'
 
@@ -10,8 +10,6 @@ import { linkedFeed, type LinkedRow } from '../feeds/feed'
 export function firstTab(standing: string): WorkType {
   return { id: 0, name: standing === 'worker' ? '找职位' : '找人才' }
 }
-
-const typeRows = (env: ReplyEnvelope): WorkType[] => (Array.isArray(env.data) ? (env.data as WorkType[]) : [])
 
 export function allCate(rt: Runtime) {
   const feed = linkedFeed(rt, { firm: '/idx/workerList', other: '/idx/firmList' })
@@ -33,7 +31,7 @@ export function allCate(rt: Runtime) {
       return types
         .run(() => rt.$http.ajax<WorkType[]>('/util/sort/work_type', null, null, 'GET'))
         .then((env) => {
-          vm.tabs = [firstTab(feed.state.standing), ...typeRows(env)]
+          vm.tabs = [firstTab(feed.state.standing), ...rowsOf<WorkType>(env)]
           if (vm.selected >= vm.tabs.length) vm.selected = 0
           rt.page = 1
           return vm.getList()

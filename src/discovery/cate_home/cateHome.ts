@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import type { ReplyEnvelope } from '../../shell/runtime/types'
+import { rowsOf } from '../../shell/runtime/latest'
 import type { WorkType } from '../records'
 import { linkedFeed, type LinkedRow } from '../feeds/feed'
 
@@ -19,8 +19,6 @@ export function parentId(param: unknown): string {
   return (end < 0 ? rest : rest.slice(0, end)).trim()
 }
 
-const typeRows = (env: ReplyEnvelope): WorkType[] => (Array.isArray(env.data) ? (env.data as WorkType[]) : [])
-
 export function cateHome(rt: Runtime) {
   const feed = linkedFeed(rt, { firm: '/idx/workerList', other: '/idx/firmList' })
   const pid = parentId(rt.ctx.pageParam.param)
@@ -36,7 +34,7 @@ export function cateHome(rt: Runtime) {
       if (!pid) return Promise.resolve()
       return rt.$http.ajax<WorkType[]>('/util/sort/work_type', { pid, type: 'work_type' }, null, 'GET').then(
         (env) => {
-          vm.tabs = typeRows(env)
+          vm.tabs = rowsOf<WorkType>(env)
           // a parent without sub-types has no list to ask for
           if (vm.tabs.length) return vm.getList()
         },

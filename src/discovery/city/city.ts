@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Runtime } from '../../shell/runtime'
 import type { City } from '../records'
+import { rowsOf } from '../../shell/runtime/latest'
 
 // The city picker: the server's cities in A to Z groups with a side index and a search,
 // handing the chosen name back to the screen that opened it (the frame named by `type`).
@@ -25,8 +26,6 @@ export function groupCities(rows: readonly City[]): CityGroup[] {
   })).filter((g) => g.rows.length > 0)
 }
 
-const rowsOf = (data: unknown): City[] => (Array.isArray(data) ? (data as City[]) : [])
-
 export function cityPicker(rt: Runtime) {
   const search = rt.latest()
   const type = String(rt.ctx.pageParam.type ?? '')
@@ -45,7 +44,7 @@ export function cityPicker(rt: Runtime) {
       rt.$app.addEventListener('keyboardhide', () => (vm.keyboard = false))
       return rt.$http.ajax<City[]>('/idx/cityList', null, null, 'GET').then(
         (env) => {
-          vm.groups = groupCities(rowsOf(env.data))
+          vm.groups = groupCities(rowsOf<City>(env))
         },
         () => {},
       )
@@ -66,7 +65,7 @@ export function cityPicker(rt: Runtime) {
         )
         .then(
           (env) => {
-            vm.results = rowsOf(env.data)
+            vm.results = rowsOf<City>(env)
           },
           () => {},
         )

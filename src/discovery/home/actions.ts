@@ -11,7 +11,7 @@ import {
 } from '../records'
 import type { FeedQuery } from './feedQuery'
 import { NO_TYPE_FOUND, POPUP_FRAME, type FeedRow, type HomeView, type HomeVm } from './home'
-import { rowsOf } from '../records'
+import { rowsOf } from '../../shell/runtime/latest'
 
 // What the home tab does on a tap, a scroll to the end or a command after its first frame:
 // tab and work-type changes, load-more, the search box and the more-work-types drop-down,

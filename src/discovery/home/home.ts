@@ -19,7 +19,7 @@ import type { HomeActions, HomeCore } from './actions'
 import type { NoticeSource } from '../../messaging/notices'
 import type { MapModule } from '../../platform/modules/map'
 import { fieldsOf, pagedList } from '../../shell/runtime/pagedList'
-import { rowsOf } from '../records'
+import { rowsOf } from '../../shell/runtime/latest'
 
 // The home tab (the frame `home` of the tab shell): the feed of job posts for workers
 // and guests, of workers for firms, by position tab, work type and keyword, with the row

@@ -3,7 +3,7 @@ import type { PageLink } from '../../shell/runtime/links'
 import type { UserInfo } from '../../shell/runtime/types'
 import { HEADER_WIN } from '../../shell/runtime/gate'
 import type { ItemState } from './itemFields'
-import { rowsOf } from '../records'
+import { rowsOf } from '../../shell/runtime/latest'
 
 // What the back office configures above the home feed: the banner carousel, the icon grid,
 // the notice bar and the activity pictures; and the firm's two order entries.

@@ -17,7 +17,7 @@ import { homeServices } from '../home/services'
 import { homeItems, type NoticeRow } from '../home/items'
 import { itemHandlers, itemState } from '../home/itemFields'
 import { messageBadge } from '../../community/badge'
-import { rowsOf } from '../records'
+import { rowsOf } from '../../shell/runtime/latest'
 
 // The home tab variant: a second home page for the frame `home` that works with a city
 // and district found from the device position, or a city picked from the server's list,

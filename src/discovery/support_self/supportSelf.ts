@@ -1,6 +1,6 @@
 import { reactive, watch } from 'vue'
 import type { Runtime } from '../../shell/runtime'
-import type { ReplyEnvelope } from '../../shell/runtime/types'
+import { rowsOf } from '../../shell/runtime/latest'
 import type { City, WorkType } from '../records'
 import { linkedFeed, type LinkedRow } from '../feeds/feed'
 
@@ -30,7 +30,6 @@ const isEmpty = (c: Choice | null | undefined) =>
   !c || (c.name === undefined && c.id === undefined) || !c.name
 const blank = (): Choice => ({})
 const shown = (key: FilterKey): string => FILTERS[key].dflt
-const optionRows = (env: ReplyEnvelope): Option[] => (Array.isArray(env.data) ? (env.data as Option[]) : [])
 
 export function supportSelf(rt: Runtime) {
   const feed = linkedFeed(rt, { firm: '/idx/zyWorkList', other: '/idx/zyFirmList' })
@@ -86,7 +85,7 @@ export function supportSelf(rt: Runtime) {
     getOptions() {
       const ask = <T extends Option>(path: string, q: Record<string, unknown> | null, key: FilterKey) =>
         rt.$http.ajax<T[]>(path, q, null, 'GET').then(
-          (env) => vm.setOptions(key, optionRows(env)),
+          (env) => vm.setOptions(key, rowsOf<Option>(env)),
           () => {},
         )
       void ask('/idx/cityList', null, 'cityInfo')

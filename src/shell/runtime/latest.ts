@@ -14,6 +14,9 @@ export function replyRows(data: unknown): unknown[] | null {
   return null
 }
 
+/** the rows of a list reply, none when its data holds no list */
+export const rowsOf = <T>(env: ReplyEnvelope): T[] => (replyRows(env.data) ?? []) as T[]
+
 export interface Latest {
   /**
    * Runs one request of this list. Its promise settles only when no newer request of
