@@ -38,7 +38,7 @@ export function afterFirstFrame<T>(rt: Runtime, load: () => Promise<T>) {
    */
   const run = <R>(fn: (m: T) => R | Promise<R>, now = false): Promise<R> => {
     if (now) open()
-    if (ready && !waiting) {
+    if (ready && (!waiting || running)) {
       if (rt.ctx.closed) return new Promise<R>(() => {})
       try {
         return Promise.resolve(call(fn, ready))
