@@ -13,7 +13,7 @@ import {
 } from '../records'
 import { afterFirstFrame, deferredPlace, deferredServices } from './deferred'
 import { FEED_SIZE, feedPath, feedQuery, storedPlace, type FeedQuery } from './feedQuery'
-import { itemHandlers, itemState, type ItemState } from './itemFields'
+import { itemHandlers, itemState, type ItemState, hasItems } from './itemFields'
 import type { HomeItems, NoticeRow } from './items'
 import type { HomeActions, HomeCore } from './actions'
 import type { NoticeSource } from '../../messaging/notices'
@@ -102,6 +102,10 @@ export function homeTab(rt: Runtime) {
 
     get isFirm(): boolean {
       return vm.standing === 'firm'
+    },
+    /** whether the items above the feed have anything to draw */
+    get hasItems(): boolean {
+      return hasItems(vm)
     },
     get showMoreButton(): boolean {
       return vm.selected > 0 && vm.workListEr.length >= MORE_FROM
