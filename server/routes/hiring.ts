@@ -32,7 +32,7 @@ const WAY_TEXT: Record<string, string> = { '00': '按件', '01': '按吨' }
 
 /** the report as the client reads it: the job of its enrolment and the worker's name beside it */
 export function reportView(store: Store, r: ReportRow) {
-  const e = tables(store).enrolments.find((x) => x.id === r.enterfor_id)
+  const e = enrolmentById(store, r.enterfor_id)
   const way = e?.info.way ?? ''
   const { worker_id: _w, firm_id: _f, ...rest } = r
   return {

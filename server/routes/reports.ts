@@ -4,7 +4,7 @@ import { Refusal, need, ok, params, type Params } from '../envelope'
 import { requireStanding, requireUser } from '../auth'
 import type { Store, User } from '../store'
 import { jobPostById } from '../model/jobPosts'
-import { countingEnrolments, ownEnrolment, type EnrolmentRow } from '../model/enrolments'
+import { countingEnrolments, enrolmentById, ownEnrolment, type EnrolmentRow } from '../model/enrolments'
 import { blankReport, newReportId, workerReport } from '../model/reports'
 import { notify } from '../model/notices'
 import { KIND_TEXT, newestFirst, page, reportView, stamp, tables, type ReportRow } from './hiring'
@@ -213,7 +213,7 @@ export const reportRoutes: RouteModule = (app, store) => {
   app.get('/finishwk/workItemInfo/:id', (c) => {
     const user = requireUser(c, store)
     const r = ownReport(store, user, c.req.param('id'))
-    const e = tables(store).enrolments.find((x) => x.id === r.enterfor_id)
+    const e = enrolmentById(store, r.enterfor_id)
     return ok(c, {
       ...reportView(store, r),
       recruit_title: e?.info.job_skill ?? '',

@@ -5,7 +5,7 @@ import { requireUser } from '../auth'
 import type { Store, User } from '../store'
 import { KIND_TEXT, newestFirst, page, reportView, stamp, tables, WORKER, type ReportRow } from './hiring'
 import { balanceOf } from '../model/wallet'
-import { newEnrolmentId } from '../model/enrolments'
+import { enrolmentById, newEnrolmentId } from '../model/enrolments'
 import { jobPostById, jobPosts, newJobPostId } from '../model/jobPosts'
 import { newReportId } from '../model/reports'
 import { dayKey } from '../time'
@@ -50,7 +50,7 @@ function tallied(store: Store, user: User, p: Params) {
 
 /** one kind's sums over some reports of one job, or of several (the first one's job speaks) */
 function kindTally(store: Store, kind: string, rows: ReportRow[]) {
-  const e = tables(store).enrolments.find((x) => x.id === rows[0]!.enterfor_id)
+  const e = enrolmentById(store, rows[0]!.enterfor_id)
   const way = e?.info.way ?? ''
   return {
     clearing_form: kind,
