@@ -32,7 +32,7 @@ export function withdrawals(store: Store): WithdrawalRow[] {
 }
 
 export function moneyLog(store: Store): MoneyLogRow[] {
-  if (!(LOG in store.state.tables)) {
+  return seeded(store, LOG, () => {
     const jobs = new Map(enrolments(store).map((e) => [e.id, e.info.job_skill]))
     const paid = reports(store)
       .filter((r) => r.pay_status === '01' && r.worker_id === 1)
@@ -43,9 +43,8 @@ export function moneyLog(store: Store): MoneyLogRow[] {
         job_skill: jobs.get(r.enterfor_id) ?? '',
         firm: store.userById(r.firm_id)?.nickname ?? '',
       }))
-    store.state.tables[LOG] = seedMoneyLog(paid, withdrawals(store))
-  }
-  return store.table<MoneyLogRow>(LOG)
+    return seedMoneyLog(paid, withdrawals(store))
+  })
 }
 
 /** what a row does to its owner's balance */
@@ -59,13 +58,12 @@ interface Balance {
 
 /** the balances, made from the money log on first use and moved with every row after */
 function balances(store: Store): Balance[] {
-  if (!(BALANCES in store.state.tables)) {
+  return seeded(store, BALANCES, () => {
     const m = new Map<number, Decimal>()
     for (const r of moneyLog(store))
       m.set(r.user_id, (m.get(r.user_id) ?? new Decimal(0)).plus(balanceChange(r)))
-    store.state.tables[BALANCES] = [...m].map(([user_id, d]) => ({ user_id, money: d.toFixed(2) }))
-  }
-  return store.table<Balance>(BALANCES)
+    return [...m].map(([user_id, d]) => ({ user_id, money: d.toFixed(2) }))
+  })
 }
 
 export const balanceOf = (store: Store, userId: number): Decimal =>
