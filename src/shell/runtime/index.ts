@@ -455,19 +455,30 @@ export function createRuntime(ctx: PageContext, app: Container) {
     }
     return undefined
   }
-  // A gate dialog closes right after its "确认": the screen it leads to (and the request
-  // before it) is opened from the page beneath, which outlives the dialog.
+  // A gate dialog closes right after its "确认", a share sheet as its option is tapped: the
+  // screen the dialog leads to (and the request before it), the share and the copied link's
+  // toast go on from the page beneath, which outlives the pop-up. So they are not lost when
+  // their code is still coming as the pop-up closes.
+  type FromBeneath =
+    | 'realNameAuthPage'
+    | 'enterpriseInfoPage'
+    | 'enterpriseAuthPage'
+    | 'infoPage'
+    | 'wxShare'
+    | 'clipBoardLink'
   const fromBeneath =
-    (k: 'realNameAuthPage' | 'enterpriseInfoPage' | 'enterpriseAuthPage' | 'infoPage') => () => {
-      const below = beneath()
-      if (below) below.rt[k]()
-      else laterRest[k]()
+    <K extends FromBeneath>(k: K) =>
+    (...a: Parameters<(typeof laterRest)[K]>): ReturnType<(typeof laterRest)[K]> => {
+      const run = (beneath()?.rt ?? laterRest)[k] as (...args: typeof a) => ReturnType<(typeof laterRest)[K]>
+      return run(...a)
     }
   const gate = {
     realNameAuthPage: fromBeneath('realNameAuthPage'),
     enterpriseInfoPage: fromBeneath('enterpriseInfoPage'),
     enterpriseAuthPage: fromBeneath('enterpriseAuthPage'),
     infoPage: fromBeneath('infoPage'),
+    wxShare: fromBeneath('wxShare'),
+    clipBoardLink: fromBeneath('clipBoardLink'),
   }
   // the map, the connection check and the update check load with the first page that uses them
   const deviceCode = loadOnce(async () =>

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
 import { harness } from '../../testing/harness'
+import { HOST } from '../../settings'
 
 // The routines that load with their first call: what a page asks of them before their code
 // has come is not lost.
@@ -50,6 +51,43 @@ describe('routines loaded on their first call', () => {
       const rt = fresh.createRuntime(h.container.page({ win: 'root' })!.ctx, h.container)
       await expect(rt.saveProfile({ nickname: '新名字' })).resolves.toBe(false)
       await expect(rt.refreshUserInfo()).resolves.toBe(false)
+    } finally {
+      vi.doUnmock('./later')
+    }
+  })
+
+  it('a share or a link copy asked for by a pop-up that closes before their code has come goes on beneath it', async () => {
+    const h = harness()
+    await h.settle()
+    vi.resetModules()
+    // the code comes only once the share sheet has closed
+    let arrive!: () => void
+    const arrived = new Promise<void>((r) => (arrive = r))
+    vi.doMock('./later', async (importOriginal) => {
+      await arrived
+      return importOriginal()
+    })
+    try {
+      const fresh = await import('.')
+      const root = h.container.page({ win: 'root' })!.ctx
+      fresh.createRuntime(root, h.container)
+      h.container.openFrame(root, 'popup_', 'shell/meiqia')
+      await h.settle()
+      const sheet = h.container.page({ win: 'root', frame: 'popup_' })!.ctx
+      const rt = fresh.createRuntime(sheet, h.container)
+      const share = vi.spyOn(h.container.modules.wechat, 'share')
+      rt.wxShare('session', '钢筋工 日结', '/h5/pages/recruitment_details.html?id=25')
+      void rt.clipBoardLink('/h5/pages/recruitment_details.html?id=26')
+      h.container.close(sheet)
+      arrive()
+      await fresh.preloadRoutines()
+      await h.settle()
+      expect(share.mock.calls.map(([p]) => p.contentUrl)).toEqual([
+        `${HOST}/h5/pages/recruitment_details.html?id=25`,
+      ])
+      expect(await h.container.modules.clipboard.get()).toBe(
+        `${HOST}/h5/pages/recruitment_details.html?id=26`,
+      )
     } finally {
       vi.doUnmock('./later')
     }
