@@ -7,7 +7,7 @@ import { domUi } from './platform/ui/dom'
 import { browserDevice } from './platform/device'
 import { createPrefs } from './platform/prefs'
 import { createLogger } from './platform/log'
-import { browserCache } from './platform/cache'
+import { laterCache } from './platform/appCache'
 import { mountView } from './shell/mount'
 import { startConfig } from './app.start'
 
@@ -47,7 +47,13 @@ function start() {
     device,
     ui: domUi(screen),
     logger: createLogger(device.debug),
-    cache: browserCache('caches' in window ? window.caches : undefined),
+    cache: laterCache(
+      () =>
+        import('./platform/cache').then((m) =>
+          m.browserCache('caches' in window ? window.caches : undefined),
+        ),
+      whenIdle,
+    ),
     mountView,
     whenIdle,
   })

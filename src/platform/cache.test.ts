@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { browserCache, memoryCache, type CacheStorageLike } from './cache'
+import { laterCache } from './appCache'
 
 /** the Cache Storage API as far as the cache uses it, in memory */
 function fakeStorage(): CacheStorageLike {
@@ -41,4 +42,31 @@ describe('the app cache', () => {
       expect([cache.size(), await cache.get(a)]).toEqual([0, undefined])
     },
   )
+})
+
+describe('the cache whose code comes later', () => {
+  it('reads 0 until its code has come, starts it when asked or on first use, and tries a failed load again', async () => {
+    let start: (() => void) | undefined
+    const real = memoryCache()
+    await real.put('a', 'xyz')
+    let fail = true
+    let loads = 0
+    const cache = laterCache(
+      () => {
+        loads++
+        return fail ? Promise.reject(new Error('the code did not arrive')) : Promise.resolve(real)
+      },
+      (fn) => (start = fn),
+    )
+    expect([cache.size(), loads]).toEqual([0, 0])
+    start!()
+    await Promise.resolve()
+    expect([cache.size(), loads]).toEqual([0, 1])
+    await expect(cache.get('a')).rejects.toThrow('the code did not arrive')
+    fail = false
+    expect(await (await cache.get('a'))!.text()).toBe('xyz')
+    expect([cache.size(), loads]).toEqual([3, 2])
+    await cache.put('b', 'pq')
+    expect([cache.size(), loads]).toEqual([5, 2])
+  })
 })

@@ -1,36 +1,8 @@
-// The container's cache: the one place that keeps the copies of what the app downloads
-// (pictures, documents, any file the download module fetches), by the whole address. Its
-// size is known at once, as the phone's container answers it; clearing empties it. In Node
-// tests the cache lives in memory; in the browser in the Cache Storage API.
+// The container's cache in the browser, in the Cache Storage API; what every form of the
+// cache answers is in appCache.ts.
+import { blobOf, memoryCache, type AppCache } from './appCache'
 
-export interface AppCache {
-  /** the bytes the cache holds now */
-  size(): number
-  /** empties the cache; the size reads 0 once it settles */
-  clear(): Promise<void>
-  /** keeps a copy under a key (a later copy under the same key replaces it) */
-  put(key: string, data: Blob | string): Promise<void>
-  /** the copy kept under a key, if any */
-  get(key: string): Promise<Blob | undefined>
-}
-
-const blobOf = (data: Blob | string) => (typeof data === 'string' ? new Blob([data]) : data)
-
-export function memoryCache(): AppCache {
-  const entries = new Map<string, Blob>()
-  return {
-    size: () => [...entries.values()].reduce((a, b) => a + b.size, 0),
-    clear() {
-      entries.clear()
-      return Promise.resolve()
-    },
-    put(key, data) {
-      entries.set(key, blobOf(data))
-      return Promise.resolve()
-    },
-    get: (key) => Promise.resolve(entries.get(key)),
-  }
-}
+export { memoryCache, type AppCache }
 
 /** what the browser cache uses of the Cache Storage API */
 export interface CacheStorageLike {

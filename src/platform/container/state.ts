@@ -4,7 +4,7 @@ import { createLogger, type Logger } from '../log'
 import type { Device } from '../device'
 import type { ContainerUi, UiOwner } from '../ui'
 import { createHttp, type FetchLike, type Http } from '../http'
-import { memoryCache, type AppCache } from '../cache'
+import { memoryCache, type AppCache } from '../appCache'
 import type {
   BuiltPage,
   FrameGroupDef,

@@ -4,7 +4,7 @@ import type { ContainerUi } from '../ui'
 import type { Device } from '../device'
 import type { Logger } from '../log'
 import type { AppEvents } from '../events'
-import type { AppCache } from '../cache'
+import type { AppCache } from '../appCache'
 
 /** what a native-module stand-in may use of the container */
 export interface ModuleDeps {
