@@ -180,13 +180,15 @@ async function main() {
         return template.map((r, k) => ({ ...r, id: fresh * 1000 + k }))
       }
       const rows = frame.querySelector('.rows')
-      // the list draws one element per page of 20 cards; the layout is read once all are there.
+      // the list draws one element per page of 20 cards, numbered from 0 (only the pages near
+      // the sight are in the document); the layout is read once the last page is there.
       // Vue draws in a microtask after the change, so the check follows microtasks first: a
       // timer's turn would add the browser's timer delay (clamped to 4 ms when nested) to a
       // draw of a few milliseconds, and its jitter would be most of the figure
       const drawn = async (count) => {
         const done = () =>
-          rows.childElementCount === count / 20 && rows.lastElementChild?.childElementCount === 20
+          rows.lastElementChild?.dataset.page === String(count / 20 - 1) &&
+          rows.lastElementChild.childElementCount === 20
         for (let i = 0; i < 100 && !done(); i++) await Promise.resolve()
         while (!done()) await new Promise((r) => setTimeout(r, 0))
         return frame.offsetHeight
