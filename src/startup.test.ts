@@ -104,7 +104,9 @@ describe('start-up', () => {
       'discovery/home/actions.ts',
       'discovery/home/items.ts',
       'discovery/home/HomeItems.vue',
+      'discovery/home/feedWindow.ts',
       'community/badge.ts',
+      'platform/cache.ts',
     ])
       expect(start.has(join(SRC, later)), later).toBe(false)
   })

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { browserCache, memoryCache, type CacheStorageLike } from './cache'
-import { laterCache } from './appCache'
+import { browserCache, type CacheStorageLike } from './cache'
+import { laterCache, memoryCache } from './appCache'
 
 /** the Cache Storage API as far as the cache uses it, in memory */
 function fakeStorage(): CacheStorageLike {
@@ -45,7 +45,7 @@ describe('the app cache', () => {
 })
 
 describe('the cache whose code comes later', () => {
-  it('reads 0 until its code has come, starts it when asked or on first use, and tries a failed load again', async () => {
+  it('reads 0 until its code has come, loads it when asked or on a first use or reading, and loads again after a failure', async () => {
     let start: (() => void) | undefined
     const real = memoryCache()
     await real.put('a', 'xyz')
@@ -58,14 +58,15 @@ describe('the cache whose code comes later', () => {
       },
       (fn) => (start = fn),
     )
-    expect([cache.size(), loads]).toEqual([0, 0])
+    expect(loads).toBe(0)
     start!()
-    await Promise.resolve()
-    expect([cache.size(), loads]).toEqual([0, 1])
     await expect(cache.get('a')).rejects.toThrow('the code did not arrive')
     fail = false
-    expect(await (await cache.get('a'))!.text()).toBe('xyz')
+    // a reading of the size starts the load again
+    expect(cache.size()).toBe(0)
+    await cache.ready()
     expect([cache.size(), loads]).toEqual([3, 2])
+    expect(await (await cache.get('a'))!.text()).toBe('xyz')
     await cache.put('b', 'pq')
     expect([cache.size(), loads]).toEqual([5, 2])
   })

@@ -2,8 +2,6 @@
 // cache answers is in appCache.ts.
 import { blobOf, memoryCache, type AppCache } from './appCache'
 
-export { memoryCache, type AppCache }
-
 /** what the browser cache uses of the Cache Storage API */
 export interface CacheStorageLike {
   open(name: string): Promise<{
@@ -34,6 +32,7 @@ export function browserCache(storage: CacheStorageLike | undefined): AppCache {
   })().catch(() => {})
   return {
     size: () => [...sizes.values()].reduce((a, b) => a + b, 0),
+    ready: () => measured,
     async clear() {
       await measured
       sizes.clear()

@@ -31,6 +31,21 @@ describe('settings', () => {
     expect([vm.cacheSize, h.container.cache.size()]).toEqual(['0.00', 0])
   })
 
+  it('a cache still measuring what it holds shows its size once it has', async () => {
+    const { h, vm } = await screen('set', 'my/set', settings)
+    let measured!: () => void
+    const real = h.container.cache
+    vi.spyOn(real, 'size').mockReturnValue(0)
+    vi.spyOn(real, 'ready').mockReturnValue(new Promise<void>((r) => (measured = r)))
+    await real.put('/media/a.jpg', 'x'.repeat(1572864))
+    vm.apiready()
+    expect(vm.cacheSize).toBe('0.00')
+    vi.mocked(real.size).mockRestore()
+    measured()
+    await h.flush()
+    expect(vm.cacheSize).toBe('1.50')
+  })
+
   it('what the app downloads and opens counts: a 40 KB drawing reads 0.04M, is fetched once, and again after a clearing', async () => {
     const { h, vm, rt } = await screen('set', 'my/set', settings)
     h.store.table<{ key: string; bytes: Uint8Array }>('media').push({

@@ -30,6 +30,11 @@ export function settings(rt: Runtime) {
 
     apiready() {
       vm.readCache()
+      // the cache measures what it holds after start-up: the size is read again once it has
+      void container.cache.ready().then(
+        rt.ctx.guard(() => vm.readCache()),
+        () => {},
+      )
     },
     readCache() {
       vm.cacheSize = megabytes(container.cache.size())

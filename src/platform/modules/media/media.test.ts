@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { memoryCache } from '../../cache'
+import { memoryCache } from '../../appCache'
 import { describe, it, expect } from 'vitest'
 import { createMedia, type ScriptedFile } from '.'
 import { createFiles } from '../files'

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { memoryCache } from '../../cache'
+import { memoryCache } from '../../appCache'
 import { describe, it, expect } from 'vitest'
 import { createOss, type OssEvent } from '.'
 import { createFiles } from '../files'

@@ -1,4 +1,4 @@
-import { memoryCache } from '../../cache'
+import { memoryCache } from '../../appCache'
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { createPhotoViewer, type PhotoViewerEvent } from '.'
 import { headlessUi } from '../../ui'
