@@ -117,6 +117,10 @@ describe('the home feed drawn page by page', () => {
       // back at the top, and a list of other rows starts the feed afresh
       await scrollTo(0)
       expect(pages()).toEqual(range(0, 3))
+      // a page drawn again keeps the height it had while it was left out
+      expect((w.find('[data-page="0"]').element as HTMLElement).style.containIntrinsicSize).toBe(
+        'auto 1000px',
+      )
       vm.list = rows(5_000, 60)
       await t.flush()
       expect(pages()).toEqual(range(0, 2))
