@@ -16,8 +16,9 @@ const CACHE_NAME = 'velmora-cache'
 const KEY_BASE = 'https://cache.velmora.invalid/'
 
 /**
- * The browser's form: entries in one named Cache Storage cache. The sizes are measured once
- * at start (until then the size reads what has been put since) and kept up to date after.
+ * The browser's form: entries in one named Cache Storage cache. The sizes are measured once,
+ * when the cache is made (until then the size reads what has been put since; `ready` settles
+ * once they are), and kept up to date after.
  */
 export function browserCache(storage: CacheStorageLike | undefined): AppCache {
   if (!storage) return memoryCache()
