@@ -3,9 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { ComponentResolver } from 'unplugin-vue-components/types'
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { iconSprite } from './src/shell/start/iconSprite.ts'
 
 /**
  * Vant's icon stylesheet carries its font inline, as base64 (some 34 KB in the first
@@ -28,6 +29,26 @@ function iconFontFile(): Plugin {
       writeFileSync(file, Buffer.from(m[1]!, 'base64'))
       const url = relative(dirname(id), file).replace(/\\/g, '/')
       return { code: code.replace(m[0], `url(${url}) format("woff2")`), map: null }
+    },
+  }
+}
+
+/**
+ * The tab bar's pictures go into the page as one sprite (src/shell/start/iconSprite.ts), so
+ * that the bar's first frame waits for no picture.
+ */
+function tabIconSprite(): Plugin {
+  const dir = fileURLToPath(new URL('./public/image/tab/', import.meta.url))
+  return {
+    name: 'tab-icon-sprite',
+    transformIndexHtml(html) {
+      const pictures = Object.fromEntries(
+        readdirSync(dir)
+          .filter((f) => f.endsWith('.svg'))
+          .sort()
+          .map((f) => [`tab/${f.slice(0, -4)}`, readFileSync(`${dir}${f}`, 'utf8')]),
+      )
+      return html.replace('<body>', `<body>\n    ${iconSprite(pictures)}`)
     },
   }
 }
@@ -61,6 +82,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [kitOverlays(), VantResolver()], dts: 'src/components.d.ts' }),
     iconFontFile(),
+    tabIconSprite(),
   ],
   // no screen, and none of the kit's components, uses Vue's options API
   define: {

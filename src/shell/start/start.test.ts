@@ -133,23 +133,38 @@ describe('start screen', () => {
 })
 
 describe('the tab bar icons', () => {
-  it('are files the app serves, and the ones first shown are fetched with the page', async () => {
-    const { readFileSync, existsSync } = await import('node:fs')
-    const { SLOTS } = await import('./main')
+  it("are the app's pictures, drawn from the page's own sprite with nothing to fetch", async () => {
+    const { readFileSync, readdirSync } = await import('node:fs')
     const { join } = await import('node:path')
+    const { SLOTS } = await import('./main')
+    const { iconSprite } = await import('./iconSprite')
     // the tests run from the project's root
-    const root = process.cwd()
-    const names = SLOTS.flatMap((s) => [s.icon, s.active])
-    for (const n of names) expect(existsSync(join(root, `public/image/${n}.svg`)), n).toBe(true)
-    const html = readFileSync(join(root, 'index.html'), 'utf8')
-    // what the bar draws names those files
+    const dir = join(process.cwd(), 'public/image/tab')
+    const files = Object.fromEntries(
+      readdirSync(dir)
+        .filter((f) => f.endsWith('.svg'))
+        .map((f) => [`tab/${f.slice(0, -4)}`, readFileSync(join(dir, f), 'utf8')]),
+    )
+    const sprite = new DOMParser().parseFromString(`<body>${iconSprite(files)}</body>`, 'text/html')
+    // every slot's icon and highlighted icon is a symbol with its picture's frame and drawing
+    for (const name of SLOTS.flatMap((s) => [s.icon, s.active])) {
+      const picture = new DOMParser().parseFromString(files[name]!, 'image/svg+xml').documentElement
+      const symbol = sprite.getElementById(name)
+      expect(symbol?.tagName.toLowerCase(), name).toBe('symbol')
+      expect(symbol!.getAttribute('viewBox')).toBe(picture.getAttribute('viewBox'))
+      expect(symbol!.getAttribute('stroke')).toBe(picture.getAttribute('stroke'))
+      expect(symbol!.children.length).toBe(picture.children.length)
+    }
+    // the bar draws the chosen slot's highlighted icon and the others' own, and loads no picture
     const { mount } = await import('@vue/test-utils')
     const { default: StartScreen } = await import('./StartScreen.vue')
     const vm = { slots: SLOTS, selectedIndex: 0, footerH: 60, fnSetFrameGroupIndex: () => {} }
-    const drawn = mount(StartScreen, { props: { vm: vm as never } })
-      .findAll('img')
-      .map((img) => img.attributes('src'))
-    expect(drawn).toEqual(SLOTS.map((s, i) => `/image/${i === 0 ? s.active : s.icon}.svg`))
-    for (const src of drawn) expect(html, src).toContain(`href="${src}"`)
+    const bar = mount(StartScreen, { props: { vm: vm as never } })
+    expect(bar.findAll('img')).toHaveLength(0)
+    expect(bar.findAll('use').map((u) => u.attributes('href'))).toEqual(
+      SLOTS.map((s, i) => `#${i === 0 ? s.active : s.icon}`),
+    )
+    // and the page fetches none of them at start
+    expect(readFileSync(join(process.cwd(), 'index.html'), 'utf8')).not.toContain('image/tab/')
   })
 })
