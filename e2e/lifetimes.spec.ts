@@ -45,11 +45,11 @@ test('the back key closes a pop-up over the start screen first, and the start sc
 test('the start screen does not scroll and draws the publish circle whole', async ({ page }, info) => {
   await openApp(page)
   const root = page.locator('[data-win="root"] > .vm-page .page-root')
-  await expect(page.locator('[data-slot="pulish"] img')).toBeVisible()
+  await expect(page.locator('[data-slot="pulish"] .icon')).toBeVisible()
   const { scroll, circleBottom, circleTop, barTop, screenBottom } = await page.evaluate(() => {
     const el = document.querySelector<HTMLElement>('[data-win="root"] > .vm-page .page-root')!
     el.scrollTop = 100
-    const circle = document.querySelector('[data-slot="pulish"] img')!.getBoundingClientRect()
+    const circle = document.querySelector('[data-slot="pulish"] .icon')!.getBoundingClientRect()
     const bar = document.querySelector('nav.bar')!.getBoundingClientRect()
     const screen = document.getElementById('screen')!.getBoundingClientRect()
     return {
