@@ -48,6 +48,7 @@ function tabIconSprite(): Plugin {
           .sort()
           .map((f) => [`tab/${f.slice(0, -4)}`, readFileSync(`${dir}${f}`, 'utf8')]),
       )
+      if (!html.includes('<body>')) throw new Error('index.html: no <body> for the tab icons')
       return html.replace('<body>', `<body>\n    ${iconSprite(pictures)}`)
     },
   }
