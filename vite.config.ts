@@ -7,6 +7,7 @@ import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { iconSprite } from './src/shell/start/iconSprite.ts'
+import { faceWarmup, fontStackOf } from './src/shell/start/faceWarmup.ts'
 
 /**
  * Vant's icon stylesheet carries its font inline, as base64 (some 34 KB in the first
@@ -55,6 +56,23 @@ function tabIconSprite(): Plugin {
 }
 
 /**
+ * The text faces of the first frame are set up while the page waits for its code
+ * (src/shell/start/faceWarmup.ts): the script comes first in the page's head, ahead of the
+ * stylesheet, which it would otherwise wait for.
+ */
+function firstFaces(): Plugin {
+  const css = fileURLToPath(new URL('./src/platform/container/host.css', import.meta.url))
+  return {
+    name: 'first-faces',
+    transformIndexHtml(html) {
+      if (!html.includes('</title>')) throw new Error('index.html: no <title> for the faces script')
+      const script = faceWarmup(fontStackOf(readFileSync(css, 'utf8')))
+      return html.replace('</title>', `</title>\n    <script>${script}</script>`)
+    },
+  }
+}
+
+/**
  * The control kit's overlays (those built on its popup) in the versions that hold the page's
  * back key while they show: one module per overlay in src/shell/overlays, named as the kit
  * names it (src/shell/backKey.ts). A template's `<van-action-sheet>` and the like resolve to
@@ -84,6 +102,7 @@ export default defineConfig({
     Components({ resolvers: [kitOverlays(), VantResolver()], dts: 'src/components.d.ts' }),
     iconFontFile(),
     tabIconSprite(),
+    firstFaces(),
   ],
   // no screen, and none of the kit's components, uses Vue's options API
   define: {

@@ -1,5 +1,7 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
 import { openApp, openJobPost, shot, signInFromPublish } from './helpers'
+import { FIRST_FACES, fontStackOf } from '../src/shell/start/faceWarmup'
 
 // a tap on a row checks the location permission first: the browser grants it, and the
 // permissions stand-in is asked once ahead so that it has read the browser's answer
@@ -101,4 +103,50 @@ test('a signed-in firm sees workers: one who wants a call is offered it, another
   await expect(worker).toContainText(rows[plain]!.nickname)
   await page.keyboard.press('Escape')
   await expect(worker).toHaveCount(0)
+})
+
+test("the home tab's first frame draws only faces the page set up while it waited for its code", async ({
+  page,
+}) => {
+  // the faces of every piece of text drawn when the twentieth card comes in: the first frame
+  await page.addInitScript(() => {
+    const seen = new Set<string>()
+    const observer = new MutationObserver(() => {
+      if (document.querySelectorAll('[data-frame="home"] .card').length < 20) return
+      observer.disconnect()
+      const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+      for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+        const el = n.parentElement
+        if (!n.textContent?.trim() || !el?.getClientRects().length) continue
+        const style = getComputedStyle(el)
+        if (style.visibility === 'hidden') continue
+        seen.add(JSON.stringify([Number(style.fontWeight), parseFloat(style.fontSize), style.fontFamily]))
+      }
+      ;(window as unknown as { __faces: string[] }).__faces = [...seen]
+    })
+    document.addEventListener('DOMContentLoaded', () =>
+      observer.observe(document.body, { childList: true, subtree: true }),
+    )
+  })
+  await openApp(page)
+  await expect(page.locator('[data-frame="home"] .card')).toHaveCount(20)
+  const drawn = (await page.evaluate(() => (window as unknown as { __faces: string[] }).__faces)).map(
+    (f) => JSON.parse(f) as [number, number, string],
+  )
+  expect(drawn.length).toBeGreaterThan(3)
+  const stack = fontStackOf(readFileSync('src/platform/container/host.css', 'utf8'))
+  const setUp = new Set(FIRST_FACES.map(([weight, px]) => `${weight} ${px}`))
+  for (const [weight, px, family] of drawn) {
+    expect(setUp, `${weight} ${px}px`).toContain(`${weight} ${px}`)
+    // the computed family quotes names its own way
+    expect(family.replace(/"/g, "'")).toBe(stack)
+  }
+  // the script runs ahead of the stylesheet, which it would otherwise wait for
+  const head = await page.evaluate(() =>
+    [...document.head.children].map((el) =>
+      el.matches('script:not([src])') ? 'faces' : el.matches('link[rel="stylesheet"]') ? 'css' : '',
+    ),
+  )
+  expect(head.indexOf('faces')).toBeGreaterThanOrEqual(0)
+  expect(head.indexOf('faces')).toBeLessThan(head.indexOf('css'))
 })

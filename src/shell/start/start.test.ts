@@ -168,3 +168,40 @@ describe('the tab bar icons', () => {
     expect(readFileSync(join(process.cwd(), 'index.html'), 'utf8')).not.toContain('image/tab/')
   })
 })
+
+describe("the first frame's faces", () => {
+  it("are laid out once, in the app's font stack, by the page's script, which leaves nothing behind", async () => {
+    const { readFileSync } = await import('node:fs')
+    const { join } = await import('node:path')
+    const { FIRST_FACES, faceWarmup, fontStackOf } = await import('./faceWarmup')
+    const stack = fontStackOf(readFileSync(join(process.cwd(), 'src/platform/container/host.css'), 'utf8'))
+    expect(stack).toMatch(/^-apple-system, 'PingFang SC'/)
+    const root = document.documentElement
+    const added: HTMLElement[] = []
+    const append = root.append.bind(root)
+    const spy = vi.spyOn(root, 'append').mockImplementation((...nodes) => {
+      added.push(...(nodes as HTMLElement[]))
+      append(...nodes)
+    })
+    try {
+      // the text of the page's own inline script, run as the page runs it
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval
+      new Function(faceWarmup(stack))()
+    } finally {
+      spy.mockRestore()
+    }
+    expect(added).toHaveLength(1)
+    const [box] = added
+    expect(box!.style.fontFamily.replace(/"/g, "'")).toBe(stack)
+    expect(box!.style.visibility).toBe('hidden')
+    expect(
+      [...box!.children].map((s) => [
+        Number((s as HTMLElement).style.fontWeight),
+        (s as HTMLElement).style.fontSize,
+      ]),
+    ).toEqual(FIRST_FACES.map(([weight, px]) => [weight, `${px}px`]))
+    expect(box!.isConnected).toBe(false)
+    // a stack that would close the page's script is refused
+    expect(() => faceWarmup('</script><script>alert(1)</script>')).toThrow()
+  })
+})
