@@ -6,7 +6,6 @@
 import { execSync, spawn, spawnSync } from 'node:child_process'
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { chromium } from '@playwright/test'
 import { ensureDeps, ensureChromium } from './ensure.mjs'
 import browserSettings from '../e2e/browser.json' with { type: 'json' }
 
@@ -32,6 +31,8 @@ function goal(name, value, limit, unit = '') {
 
 ensureDeps()
 const executablePath = ensureChromium()
+// loaded once the dependencies are in: on a fresh clone they are installed just above
+const { chromium } = await import('@playwright/test')
 execSync('npx vite build', { stdio: 'ignore' })
 // the bare Vue + Vant page the home feed is compared with
 execSync('npx vite build --config scripts/bench-feed/vite.config.mjs', { stdio: 'ignore' })
@@ -371,7 +372,9 @@ async function main() {
   )
 
   if (chat) {
-    console.log(`open a chat of 2,000 stored messages, first page drawn (median of ${chat.open.length}): ${median(chat.open).toFixed(1)} ms`)
+    console.log(
+      `open a chat of 2,000 stored messages, first page drawn (median of ${chat.open.length}): ${median(chat.open).toFixed(1)} ms`,
+    )
     const pages = chat.pages
     const third = Math.floor(pages.length / 3)
     const [a, b] = [median(pages.slice(0, third)), median(pages.slice(-third))]
@@ -417,7 +420,7 @@ async function imUser(newPage, mobile) {
   await page.locator('[data-slot="home"]').waitFor()
   // the home tab signs the user in to IM itself; the bench's own sign-in comes after it, once
   // offline push is bound (page.evaluate awaits the page's promise; waitForFunction would not)
-  for (let t0 = Date.now(); ; ) {
+  for (let t0 = Date.now(); ;) {
     const done = await page.evaluate(async (id) => {
       const s = (await window.__velmora?.modules.im.load())?.inspect()
       return s?.user === id && s.loginStatus === 1 && !!s.push
@@ -480,7 +483,8 @@ async function benchChatRoom(newPage) {
         { reload: true },
       )
       while (performance.now() - t0 < 10000) {
-        if (document.querySelectorAll('[data-frame="chat_room_frm"] .bubble').length >= 20) return performance.now() - t0
+        if (document.querySelectorAll('[data-frame="chat_room_frm"] .bubble').length >= 20)
+          return performance.now() - t0
         await new Promise((r) => requestAnimationFrame(r))
       }
       return null
@@ -494,7 +498,8 @@ async function benchChatRoom(newPage) {
       const before = vm.list.length
       const t0 = performance.now()
       vm.onRefresh()
-      while (vm.list.length === before && performance.now() - t0 < 5000) await new Promise((r) => setTimeout(r, 0))
+      while (vm.list.length === before && performance.now() - t0 < 5000)
+        await new Promise((r) => setTimeout(r, 0))
       await new Promise((r) => requestAnimationFrame(r))
       if (vm.list.length === before) break
       costs.push(performance.now() - t0)
