@@ -5,8 +5,8 @@
 // a script in index.html (put there by the build, vite.config.ts) lays out one line in each
 // face, out of sight, and takes it away again, so that the first frame finds them ready.
 // It runs ahead of the stylesheet, so it names the family itself: the app's own stack, read
-// from the stylesheet that sets it. The journeys check that the home tab's first frame
-// draws no face missing here (e2e/home.spec.ts).
+// from the stylesheet that sets it. The home tab's browser journeys check that its first
+// frame draws no face missing here.
 
 /** a face of the app's font stack: its weight and its size in px */
 export type Face = readonly [weight: number, px: number]
